@@ -1,0 +1,11 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './ChangeNotifier';
+
+/** Re-renders the component whenever the store notifies, and returns the store. */
+export function useStore<T extends ChangeNotifier>(store: T): T {
+  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+  const version = useCallback(() => store.version, [store]);
+  useSyncExternalStore(subscribe, version, version);
+  return store;
+}
