@@ -1,0 +1,3 @@
+import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
+
+export default DashboardScreen;

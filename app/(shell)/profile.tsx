@@ -1,0 +1,3 @@
+import { ProfileScreen } from '@/features/profile/screens/ProfileScreen';
+
+export default ProfileScreen;

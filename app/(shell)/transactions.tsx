@@ -1,0 +1,3 @@
+import { TransactionsScreen } from '@/features/transactions/screens/TransactionsScreen';
+
+export default TransactionsScreen;

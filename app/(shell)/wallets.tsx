@@ -1,0 +1,3 @@
+import { WalletsListScreen } from '@/features/wallet/screens/WalletsListScreen';
+
+export default WalletsListScreen;

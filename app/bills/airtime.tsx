@@ -1,0 +1,3 @@
+import { AirtimeScreen } from '@/features/bills/screens/AirtimeScreen';
+
+export default AirtimeScreen;

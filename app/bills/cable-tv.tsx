@@ -1,0 +1,3 @@
+import { CableTvScreen } from '@/features/bills/screens/CableTvScreen';
+
+export default CableTvScreen;

@@ -1,0 +1,3 @@
+import { DataScreen } from '@/features/bills/screens/DataScreen';
+
+export default DataScreen;

@@ -1,0 +1,3 @@
+import { ElectricityScreen } from '@/features/bills/screens/ElectricityScreen';
+
+export default ElectricityScreen;

@@ -1,0 +1,3 @@
+import { BillsHubScreen } from '@/features/bills/screens/BillsHubScreen';
+
+export default BillsHubScreen;

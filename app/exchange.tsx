@@ -1,0 +1,3 @@
+import { ExchangeScreen } from '@/features/exchange/screens/ExchangeScreen';
+
+export default ExchangeScreen;

@@ -1,0 +1,3 @@
+import { GoogleCompleteProfileScreen } from '@/features/auth/screens/GoogleCompleteProfileScreen';
+
+export default GoogleCompleteProfileScreen;

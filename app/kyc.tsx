@@ -1,0 +1,3 @@
+import { KycScreen } from '@/features/kyc/screens/KycScreen';
+
+export default KycScreen;

@@ -1,0 +1,3 @@
+import { RemittanceAmountScreen } from '@/features/remittance/screens/RemittanceAmountScreen';
+
+export default RemittanceAmountScreen;

@@ -1,0 +1,3 @@
+import { TransactionPinScreen } from '@/features/profile/screens/TransactionPinScreen';
+
+export default TransactionPinScreen;

@@ -1,0 +1,37 @@
+import { AuthState } from '@/features/auth/state/AuthState';
+import { NotificationState } from '@/features/notifications/state/NotificationState';
+import { WalletState } from '@/features/wallet/state/WalletState';
+
+import { useStore } from './useStore';
+
+// The three shared stores. The session store exists from start; the other two only from their first read.
+let auth: AuthState | null = null;
+let wallets: WalletState | null = null;
+let notifications: NotificationState | null = null;
+
+export function authState(): AuthState {
+  return (auth ??= new AuthState());
+}
+
+export function walletState(): WalletState {
+  return (wallets ??= new WalletState());
+}
+
+export function notificationState(): NotificationState {
+  return (notifications ??= new NotificationState());
+}
+
+/** Which of the lazy stores exist now (start-up creates neither). */
+export function createdStores(): { wallets: boolean; notifications: boolean } {
+  return { wallets: wallets !== null, notifications: notifications !== null };
+}
+
+export function resetStoresForTests(): void {
+  auth = null;
+  wallets = null;
+  notifications = null;
+}
+
+export const useAuthState = (): AuthState => useStore(authState());
+export const useWalletState = (): WalletState => useStore(walletState());
+export const useNotificationState = (): NotificationState => useStore(notificationState());

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/core/controls/Placeholder';
+
+export function AirtimeScreen() {
+  return <Placeholder title="AirtimeScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/core/controls/Placeholder';
+
+export function DashboardScreen() {
+  return <Placeholder title="DashboardScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/core/controls/Placeholder';
+
+export function ExchangeScreen() {
+  return <Placeholder title="ExchangeScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/core/controls/Placeholder';
+
+export function NotificationsScreen() {
+  return <Placeholder title="NotificationsScreen" />;
+}
