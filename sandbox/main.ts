@@ -1,0 +1,45 @@
+import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
+
+// Password and PIN hashing run on libuv's pool; give it the machine's cores before first use.
+process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, Math.min(16, availableParallelism())));
+
+import { buildSandbox } from './app';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8787);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const dbFile = process.env.SANDBOX_DB ?? resolve('.sandbox', 'sandbox.db');
+  const sandbox = await buildSandbox({
+    db: dbFile,
+    webDir: process.env.SANDBOX_WEB_DIR || undefined,
+    demo: {
+      email: process.env.SANDBOX_DEMO_EMAIL,
+      password: process.env.SANDBOX_DEMO_PASSWORD,
+      pin: process.env.SANDBOX_DEMO_PIN,
+    },
+    logger: process.env.SANDBOX_LOG === '1',
+  });
+  const address = await sandbox.app.listen({ port, host });
+  const shown = host === '0.0.0.0' || host === '::' ? address.replace(/\/\/[^:/]+|\/\/\[[^\]]+\]/, '//<this machine>') : address;
+  const { email, password, pin } = sandbox.demo;
+  console.log(`Zumora sandbox listening on ${address}`);
+  if (process.env.SANDBOX_WEB_DIR) console.log(`Open the app:   ${address.replace('127.0.0.1', 'localhost')}/`);
+  console.log(`API base URL:   ${shown}/api/v1`);
+  console.log(`Database:       ${dbFile}`);
+  console.log(`Demo sign-in:   ${email} / ${password}   transaction PIN ${pin}`);
+  console.log(`Second user:    friend@zumora.test / ${password}`);
+  if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
+    console.log('Warning: the test hooks under /__sandbox/ can credit wallets; this sandbox is reachable from the network.');
+  }
+  const stop = () => {
+    sandbox.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
