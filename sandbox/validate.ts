@@ -15,6 +15,8 @@ function label(field: string): string {
 export class Input {
   private readonly errors: Record<string, string[]> = {};
   private readonly body: Body;
+  // Fields in the order they were read, so errors keep the form's order whatever check ran last.
+  private readonly order: string[] = [];
 
   constructor(body: unknown) {
     this.body = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
@@ -28,15 +30,20 @@ export class Input {
     return field in this.errors;
   }
 
+  private read(field: string): unknown {
+    if (!this.order.includes(field)) this.order.push(field);
+    return this.body[field];
+  }
+
   has(field: string): boolean {
-    const v = this.body[field];
+    const v = this.read(field);
     return v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
   }
 
   /** A text member; trimmed. Missing or blank gives '' (and a failure when required). */
   text(field: string, opts: { required?: boolean; max?: number; min?: number; trim?: boolean } = {}): string {
     const { required = true, max = 255, min = 0, trim = true } = opts;
-    const raw = this.body[field];
+    const raw = this.read(field);
     if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
       if (required) this.fail(field, `The ${label(field)} field is required.`);
       return '';
@@ -68,7 +75,7 @@ export class Input {
    * greater than zero, with no more decimal places than the currency has.
    */
   amount(field: string, decimals: number | null): Decimal {
-    const raw = this.body[field];
+    const raw = this.read(field);
     if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
       this.fail(field, `The ${label(field)} field is required.`);
       return new Decimal(0);
@@ -92,12 +99,17 @@ export class Input {
   }
 
   done(): void {
-    const fields = Object.keys(this.errors);
+    const rank = (f: string) => {
+      const i = this.order.indexOf(f.split('.')[0]);
+      return i < 0 ? this.order.length : i;
+    };
+    const fields = Object.keys(this.errors).sort((a, b) => rank(a) - rank(b));
     if (fields.length === 0) return;
-    const first = this.errors[fields[0]][0];
-    const others = fields.reduce((n, f) => n + this.errors[f].length, 0) - 1;
+    const errors = Object.fromEntries(fields.map((f) => [f, this.errors[f]]));
+    const first = errors[fields[0]][0];
+    const others = fields.reduce((n, f) => n + errors[f].length, 0) - 1;
     const message = others > 0 ? `${first} (and ${others} more error${others > 1 ? 's' : ''})` : first;
-    throw new HttpError(422, message, this.errors);
+    throw new HttpError(422, message, errors);
   }
 }
 
