@@ -94,6 +94,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
 
+  // JSON only (and multipart for uploads): a text body is refused, not read as a string.
+  app.removeContentTypeParser('text/plain');
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       reply.code(error.statusCode).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });

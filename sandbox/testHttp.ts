@@ -2,7 +2,6 @@ import type { TestSandbox } from './testing';
 
 export interface Answer {
   status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
   headers: Headers;
 }

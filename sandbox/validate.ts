@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js';
 
 import { HttpError } from './errors';
+import { currency, Currency } from './money';
 
 type Body = Record<string, unknown>;
 
@@ -56,6 +57,15 @@ export class Input {
     if (value.length > max) this.fail(field, `The ${label(field)} field must not be greater than ${max} characters.`);
     else if (value.length < min) this.fail(field, `The ${label(field)} field must be at least ${min} characters.`);
     return value;
+  }
+
+  /** A currency code member; unknown codes fail like any other bad value. */
+  currency(field: string): Currency | null {
+    const code = this.text(field, { max: 10 });
+    if (code === '') return null;
+    const c = currency(code);
+    if (!c) this.fail(field, `The selected ${label(field)} is invalid.`);
+    return c ?? null;
   }
 
   optionalText(field: string, max = 255): string | null {

@@ -24,7 +24,7 @@ import {
 } from '../context';
 import { now } from '../db';
 import { HttpError, invalid, notFound } from '../errors';
-import { amountText, Currency, dec, Decimal } from '../money';
+import { amountText, currency, Currency, dec, Decimal } from '../money';
 import { reference } from '../security';
 import { Input, readPin } from '../validate';
 
@@ -214,9 +214,9 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/deposits/provider', async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
-    const c = knownCurrency(input.text('code'));
-    if (c.code !== 'NGN') throw invalid('code', 'Card and instant bank deposits are available for NGN only.');
-    const amount = input.amount('amount', c.decimals);
+    const c = input.currency('code');
+    if (c && c.code !== 'NGN') input.fail('code', 'Card and instant bank deposits are available for NGN only.');
+    const amount = input.amount('amount', 2);
     if (!input.failed('amount') && amount.lt(100)) input.fail('amount', 'The minimum deposit is ₦100.');
     if (!input.failed('amount') && amount.gt(5_000_000)) input.fail('amount', 'The maximum deposit is ₦5,000,000.');
     const method = input.oneOf('method', GATEWAY_METHODS, 'The selected method is invalid.');
@@ -226,7 +226,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       `INSERT INTO deposits (reference, user_id, currency_code, amount, method, status, metadata, created_at)
        VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-    ).run(ref, user.id, c.code, amountText(amount), method, JSON.stringify(metadata), now());
+    ).run(ref, user.id, 'NGN', amountText(amount), method, JSON.stringify(metadata), now());
     reply.code(201);
     return ok(depositJson(db.prepare('SELECT * FROM deposits WHERE reference = ?').get(ref) as Record<string, unknown>));
   });
@@ -257,10 +257,11 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/deposits/bank-transfer', async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
-    const c = knownCurrency(input.text('code'));
-    fiat(c, 'A bank transfer deposit');
-    const amount = input.amount('amount', c.decimals);
+    const c = input.currency('code');
+    if (c && c.walletType !== 'fiat') input.fail('code', `A bank transfer deposit is not available for ${c.code}.`);
+    const amount = input.amount('amount', c?.decimals ?? null);
     input.done();
+    if (!c) return;
     const ref = reference('DEP');
     const narration = `ZUM-${ref.slice(-8)}`;
     const metadata =
@@ -324,20 +325,21 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/withdrawals', async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
-    const c = knownCurrency(input.text('code'));
-    if (c.walletType === 'crypto') throw invalid('code', `Use a crypto withdrawal for ${c.code}.`);
-    const amount = input.amount('amount', c.decimals);
+    const c = input.currency('code');
+    if (c && c.walletType === 'crypto') input.fail('code', `Use a crypto withdrawal for ${c.code}.`);
+    const amount = input.amount('amount', c?.decimals ?? null);
     const method = input.oneOf('method', PAYOUT_METHODS, 'The selected method is invalid.');
     const destination = new Input((request.body as Record<string, unknown> | undefined)?.destination);
     if (!input.has('destination')) input.fail('destination', 'The destination field is required.');
     const bankCode = destination.text('bank_name', { max: 20 });
     const number = destination.text('account_number', { max: 20 });
     const name = destination.text('account_name', { max: 100 });
-    if (bankCode && !bank(c.code, bankCode)) destination.fail('bank_name', 'The selected bank is invalid.');
-    if (number && !accountNumberOk(c.code, number)) destination.fail('account_number', accountNumberRule(c.code));
+    if (c && bankCode && !bank(c.code, bankCode)) destination.fail('bank_name', 'The selected bank is invalid.');
+    if (c && number && !accountNumberOk(c.code, number)) destination.fail('account_number', accountNumberRule(c.code));
     const pin = readPin(input);
     mergeNested(input, destination, 'destination');
     input.done();
+    if (!c) return;
     requireKyc(user, 'withdraw');
     await checkPin(user, pin);
     const fee = dec(c.withdrawalFee);
@@ -365,8 +367,8 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/withdrawals/crypto', async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
-    const c = knownCurrency(input.text('code'));
-    crypto(c, 'A crypto withdrawal');
+    const c = input.currency('code') ?? currency('XRP')!;
+    if (c.walletType !== 'crypto') input.fail('code', 'A crypto withdrawal is available for XRP and USDT only.');
     const amount = input.amount('amount', c.decimals);
     const address = input.text('destination_address', { max: 100 });
     if (address && !(c.code === 'XRP' ? XRP_ADDRESS : TRON_ADDRESS).test(address)) {
@@ -457,11 +459,12 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const recipientText = input.text('recipient', { max: 190 });
-    const c = knownCurrency(input.text('code'));
-    const amount = input.amount('amount', c.decimals);
+    const c = input.currency('code');
+    const amount = input.amount('amount', c?.decimals ?? null);
     const pin = readPin(input);
     const note = input.optionalText('note', 140);
     input.done();
+    if (!c) return;
     const recipient = findRecipient(ctx, user, recipientText);
     await checkPin(user, pin);
     const ref = reference('TRF');

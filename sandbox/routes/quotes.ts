@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bank } from '../catalog';
-import { authUser, checkPin, credit, Ctx, debit, fullName, knownCurrency, notify, ok, requireKyc, UserRow } from '../context';
+import { authUser, checkPin, credit, Ctx, debit, fullName, notify, ok, requireKyc, UserRow } from '../context';
 import { now } from '../db';
 import { invalid, notFound } from '../errors';
 import { amountText, Currency, dec, Decimal, rate } from '../money';
@@ -53,14 +53,16 @@ function available(ctx: Ctx, userId: number, code: string): Decimal {
 
 function makeQuote(ctx: Ctx, user: UserRow, kind: Kind, body: unknown): QuoteRow {
   const input = new Input(body);
-  const from = knownCurrency(input.text('source_code'));
-  const to = knownCurrency(input.text('destination_code'));
-  const amount = input.amount('amount', from.decimals);
-  if (from.code === to.code) input.fail('destination_code', 'Choose two different currencies.');
-  if (kind === 'remittance' && (from.walletType !== 'fiat' || to.walletType !== 'fiat')) {
+  const source = input.currency('source_code');
+  const target = input.currency('destination_code');
+  const amount = input.amount('amount', source?.decimals ?? null);
+  if (source && target && source.code === target.code) input.fail('destination_code', 'Choose two different currencies.');
+  if (kind === 'remittance' && (source?.walletType === 'crypto' || target?.walletType === 'crypto')) {
     input.fail('destination_code', 'Remittances go between NGN and CAD only.');
   }
   input.done();
+  const from = source!;
+  const to = target!;
 
   const fee = kind === 'exchange' ? amount.times(EXCHANGE_FEE).toDecimalPlaces(from.decimals, Decimal.ROUND_UP) : dec(REMITTANCE_FEE[from.code]);
   const platformRate = rate(from, to).times(SPREAD).toDecimalPlaces(10, Decimal.ROUND_DOWN);

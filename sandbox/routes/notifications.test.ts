@@ -1,0 +1,26 @@
+import { startTestSandbox, TestSandbox } from '../testing';
+import { signedIn } from '../testHttp';
+
+let sb: TestSandbox;
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+afterAll(() => sb.close());
+
+test('unread count follows marking one and then all as read; others cannot touch mine', async () => {
+  const api = await signedIn(sb);
+  const list = (await api.get('/notifications')).body.data;
+  expect(list.length).toBe(3);
+  expect(list[0]).toEqual({ id: expect.any(Number), title: expect.any(String), body: expect.any(String), created_at: expect.any(String), read_at: null });
+  expect((await api.get('/notifications/unread-count')).body.data).toEqual({ unread_count: 2 });
+
+  const friend = await signedIn(sb, sb.friend.email);
+  expect((await friend.post(`/notifications/${list[0].id}/read`)).status).toBe(404);
+  expect((await api.post('/notifications/abc/read')).status).toBe(404);
+
+  await api.post(`/notifications/${list[0].id}/read`);
+  expect((await api.get('/notifications/unread-count')).body.data.unread_count).toBe(1);
+  await api.post('/notifications/read-all');
+  expect((await api.get('/notifications/unread-count')).body.data.unread_count).toBe(0);
+  expect((await api.get('/notifications')).body.data.every((n: { read_at: unknown }) => typeof n.read_at === 'string')).toBe(true);
+});
