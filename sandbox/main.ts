@@ -1,10 +1,6 @@
-import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 import { buildSandbox } from './app';
-
-// Password and PIN hashing run on libuv's pool, which starts at the first async call below.
-process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, Math.min(16, availableParallelism())));
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
