@@ -1,3 +1,9 @@
+// undici reports resource timing through an API the test environment's performance object lacks;
+// it reads it when loaded, so this comes first.
+if (typeof globalThis.performance?.markResourceTiming !== 'function' && globalThis.performance) {
+  globalThis.performance.markResourceTiming = () => undefined;
+}
+
 // The preset's fetch never completes in Node; real HTTP to loopback servers needs undici's.
 const undici = require('undici');
 

@@ -57,12 +57,15 @@ export class ApiClient {
   }
 
   /** For tests that point the shared client at a server of their own. */
-  static resetForTests(baseUrl: string): ApiClient {
-    ApiClient._instance = new ApiClient(baseUrl);
+  static resetForTests(baseUrl: string, connectTimeoutMs = CONNECT_TIMEOUT_MS): ApiClient {
+    ApiClient._instance = new ApiClient(baseUrl, connectTimeoutMs);
     return ApiClient._instance;
   }
 
-  private constructor(readonly baseUrl: string) {}
+  private constructor(
+    readonly baseUrl: string,
+    private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
+  ) {}
 
   get(path: string, query?: Query): Promise<JsonRecord> {
     let url = this.baseUrl + path;
@@ -99,7 +102,7 @@ export class ApiClient {
     if (token !== null) headers.set('Authorization', `Bearer ${token}`);
 
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
     let response: Response;
     try {
       response = await fetch(url, { ...init, headers, signal: controller.signal });
