@@ -46,6 +46,7 @@ export const DEFAULT_DEMO: DemoLogin = { email: 'demo@zumora.test', password: 'z
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: 'The request is not valid.',
+  403: 'Forbidden.',
   404: 'Not found.',
   405: 'Method not allowed.',
   413: 'The request is too large.',

@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const shown = host === '0.0.0.0' || host === '::' ? address.replace(/\/\/[^:/]+|\/\/\[[^\]]+\]/, '//<this machine>') : address;
   const { email, password, pin } = sandbox.demo;
   console.log(`Zumora sandbox listening on ${address}`);
-  if (process.env.SANDBOX_WEB_DIR) console.log(`Open the app:   ${address.replace('127.0.0.1', 'localhost')}/`);
+  if (process.env.SANDBOX_WEB_DIR) console.log(`Open the app:   ${shown}/`);
   console.log(`API base URL:   ${shown}/api/v1`);
   console.log(`Database:       ${dbFile}`);
   console.log(`Demo sign-in:   ${email} / ${password}   transaction PIN ${pin}`);
