@@ -1,0 +1,65 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { isJsonRecord, JsonRecord, textOf } from '@/core/api/json';
+import { path } from '@/core/api/path';
+
+export type BillCategory = 'airtime' | 'data' | 'electricity' | 'cable_tv';
+
+export interface BillPaymentExtras {
+  /** Left out of the request when not given; never sent as null. */
+  itemCode?: string | null;
+  /** The name from customer validation; left out when not given. */
+  customerName?: string | null;
+}
+
+/** Bill items, customer validation and payment, all in naira. */
+export class BillsRepository {
+  constructor(private readonly api: ApiClient = ApiClient.instance) {}
+
+  /** The purchasable items of a category, in the order received. */
+  async listItems(category: BillCategory): Promise<JsonRecord[]> {
+    const body = await this.api.get(path`/bills/categories/${category}/items`);
+    const data = body.data;
+    if (!Array.isArray(data) || !data.every(isJsonRecord)) {
+      throw new TypeError('The bill item answer has no list of objects in "data".');
+    }
+    return data as JsonRecord[];
+  }
+
+  /** Yields the customer's name as text ("null" when the service sends none). */
+  async validateCustomer(category: BillCategory, billerCode: string, itemCode: string, customerIdentifier: string): Promise<string> {
+    const body = await this.api.post('/bills/validate-customer', {
+      category,
+      biller_code: billerCode,
+      item_code: itemCode,
+      customer_identifier: customerIdentifier,
+    });
+    return textOf(dataRecord(body, 'customer validation').customer_name);
+  }
+
+  async pay(
+    category: BillCategory,
+    billerCode: string,
+    providerType: string,
+    customerIdentifier: string,
+    amount: string,
+    pin: string,
+    { itemCode, customerName }: BillPaymentExtras = {},
+  ): Promise<JsonRecord> {
+    // Members are written in this order; the optional ones only when given.
+    const request: Record<string, string> = { category, biller_code: billerCode };
+    if (itemCode != null) request.item_code = itemCode;
+    request.provider_type = providerType;
+    request.customer_identifier = customerIdentifier;
+    if (customerName != null) request.customer_name = customerName;
+    request.amount = amount;
+    request.pin = pin;
+    const body = await this.api.post('/bills', request);
+    return dataRecord(body, 'bill payment');
+  }
+}
+
+function dataRecord(body: JsonRecord, what: string): JsonRecord {
+  const data = body.data;
+  if (!isJsonRecord(data)) throw new TypeError(`The ${what} answer has no object in "data".`);
+  return data;
+}

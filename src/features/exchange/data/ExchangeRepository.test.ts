@@ -1,0 +1,77 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { ApiException } from '@/core/api/ApiException';
+import { textOf } from '@/core/api/json';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { ExchangeRepository } from './ExchangeRepository';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  SecureStorage.useBackend(memoryBackend());
+  ApiClient.resetForTests(server.baseUrl);
+  server.handle((_req, res) => reply(res, 200, { status: 'success', data: { ok: true } }));
+});
+
+describe('request bodies', () => {
+  test.each([
+    [
+      'quote keeps the amount text as given',
+      (r: ExchangeRepository) => r.quote('NGN', 'CAD', '12.50'),
+      '/exchange/quote',
+      '{"source_code":"NGN","destination_code":"CAD","amount":"12.50"}',
+    ],
+    [
+      'quote with the same code on both sides',
+      (r: ExchangeRepository) => r.quote('USDT', 'USDT', '0.000000000000000001'),
+      '/exchange/quote',
+      '{"source_code":"USDT","destination_code":"USDT","amount":"0.000000000000000001"}',
+    ],
+    [
+      'execute',
+      (r: ExchangeRepository) => r.execute('EXQ-1/2', '1234'),
+      '/exchange/execute',
+      '{"quote_reference":"EXQ-1/2","pin":"1234"}',
+    ],
+  ])('%s', async (_name, call, url, body) => {
+    await call(new ExchangeRepository());
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url, body });
+  });
+});
+
+test('a quote comes back unchanged, numbers with every digit', async () => {
+  server.handle((_req, res) =>
+    reply(res, 200, '{"status":"success","data":{"quote_reference":"Q1","platform_rate":0.000765432109876543210,"source_amount":"1000.000000000000000000"}}'),
+  );
+  const quote = await new ExchangeRepository().quote('NGN', 'CAD', '1000');
+  expect(textOf(quote.platform_rate)).toBe('0.000765432109876543210');
+  expect(textOf(quote.source_amount)).toBe('1000.000000000000000000');
+  expect(textOf(quote.quote_reference)).toBe('Q1');
+});
+
+describe('failures', () => {
+  test.each([
+    ['quote', (r: ExchangeRepository) => r.quote('NGN', 'CAD', '1')],
+    ['execute', (r: ExchangeRepository) => r.execute('Q', '1234')],
+  ])('%s: a "data" that is not an object is a type error, not a service error', async (_name, call) => {
+    for (const data of [null, [], 'text', 5]) {
+      server.handle((_req, res) => reply(res, 200, { status: 'success', data }));
+      const failure = await call(new ExchangeRepository()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(TypeError);
+    }
+  });
+
+  test('service failures pass through as ApiException with the service text', async () => {
+    server.handle((_req, res) => reply(res, 422, { message: 'Quote expired.', errors: { quote_reference: ['Quote expired.'] } }));
+    const failure = await new ExchangeRepository().execute('Q', '1234').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).toBe('Quote expired.');
+  });
+});

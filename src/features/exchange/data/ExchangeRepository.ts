@@ -1,0 +1,29 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { isJsonRecord, JsonRecord } from '@/core/api/json';
+
+/** The two calls of a conversion between the user's own wallets: price it, then carry it out. */
+export class ExchangeRepository {
+  constructor(private readonly api: ApiClient = ApiClient.instance) {}
+
+  /** Prices a conversion; the amount goes out exactly as given. */
+  async quote(sourceCode: string, destinationCode: string, amount: string): Promise<JsonRecord> {
+    const body = await this.api.post('/exchange/quote', {
+      source_code: sourceCode,
+      destination_code: destinationCode,
+      amount,
+    });
+    return dataRecord(body, 'exchange quote');
+  }
+
+  /** Carries out a quote the service issued; the PIN is checked by the service. */
+  async execute(quoteReference: string, pin: string): Promise<JsonRecord> {
+    const body = await this.api.post('/exchange/execute', { quote_reference: quoteReference, pin });
+    return dataRecord(body, 'exchange execute');
+  }
+}
+
+function dataRecord(body: JsonRecord, what: string): JsonRecord {
+  const data = body.data;
+  if (!isJsonRecord(data)) throw new TypeError(`The ${what} answer has no object in "data".`);
+  return data;
+}

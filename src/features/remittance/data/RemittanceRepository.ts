@@ -1,0 +1,62 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { isJsonRecord, JsonRecord } from '@/core/api/json';
+
+/** Every remote call of remittances: quote, the two ways to send, and the history. */
+export class RemittanceRepository {
+  constructor(private readonly api: ApiClient = ApiClient.instance) {}
+
+  async quote(sourceCode: string, destinationCode: string, amount: string): Promise<JsonRecord> {
+    const body = await this.api.post('/remittances/quote', {
+      source_code: sourceCode,
+      destination_code: destinationCode,
+      amount,
+    });
+    return dataRecord(body, 'remittance quote');
+  }
+
+  /** To another user of the service, found by e-mail address or phone number. */
+  async sendInApp(quoteReference: string, recipientQuery: string, pin: string): Promise<JsonRecord> {
+    const body = await this.api.post('/remittances', {
+      quote_reference: quoteReference,
+      recipient_type: 'in_app',
+      recipient_query: recipientQuery,
+      pin,
+    });
+    return dataRecord(body, 'remittance');
+  }
+
+  /** To a bank account; the bank travels under "bank_name". */
+  async sendExternalBank(
+    quoteReference: string,
+    accountName: string,
+    accountNumber: string,
+    bankName: string,
+    pin: string,
+  ): Promise<JsonRecord> {
+    const body = await this.api.post('/remittances', {
+      quote_reference: quoteReference,
+      recipient_type: 'external_bank',
+      account_name: accountName,
+      bank_name: bankName,
+      account_number: accountNumber,
+      pin,
+    });
+    return dataRecord(body, 'remittance');
+  }
+
+  /** Past remittances, in the order the service sent them. */
+  async listRemittances(): Promise<JsonRecord[]> {
+    const body = await this.api.get('/remittances');
+    const data = body.data;
+    if (!Array.isArray(data) || !data.every(isJsonRecord)) {
+      throw new TypeError('The remittance list answer has no list of objects in "data".');
+    }
+    return data as JsonRecord[];
+  }
+}
+
+function dataRecord(body: JsonRecord, what: string): JsonRecord {
+  const data = body.data;
+  if (!isJsonRecord(data)) throw new TypeError(`The ${what} answer has no object in "data".`);
+  return data;
+}
