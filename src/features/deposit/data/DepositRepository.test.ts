@@ -1,0 +1,90 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { ApiException } from '@/core/api/ApiException';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { isDecimalAmount } from './amount';
+import { DepositRepository } from './DepositRepository';
+import { FormatError } from './envelope';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  SecureStorage.useBackend(memoryBackend());
+  ApiClient.resetForTests(server.baseUrl);
+});
+
+const repo = () => new DepositRepository();
+const answer = (data: unknown, status = 200) => server.handle((_req, res) => reply(res, status, { status: 'success', data }));
+
+describe('request shapes', () => {
+  test.each<[string, (r: DepositRepository) => Promise<unknown>, string, string, string]>([
+    ['listDeposits', (r) => r.listDeposits(), 'GET', '/deposits', ''],
+    ['initiateProvider', (r) => r.initiateProvider('12.50', 'NGN', 'flutterwave_card'), 'POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_card"}'],
+    ['verify', (r) => r.verify('DEP-1/x'), 'POST', '/deposits/DEP-1%2Fx/verify', ''],
+    ['initiateBankTransfer', (r) => r.initiateBankTransfer('250', 'NGN'), 'POST', '/deposits/bank-transfer', '{"code":"NGN","amount":"250"}'],
+    ['getDepositAddress', (r) => r.getDepositAddress('XRP'), 'GET', '/wallet/XRP/deposit-address', ''],
+    ['checkForNewDeposits', (r) => r.checkForNewDeposits('US.DT'), 'POST', '/wallet/US%2EDT/check-deposits', ''],
+  ])('%s', async (_name, call, method, url, body) => {
+    answer(url === '/deposits' ? [] : { new_deposits_credited: 0 });
+    await call(repo());
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.requests;
+    expect([req.method, req.url, req.body]).toEqual([method, url, body]);
+  });
+});
+
+describe('results', () => {
+  test('records keep every member and the exact digits of numbers', async () => {
+    server.handle((_req, res) => reply(res, 200, '{"data":{"reference":"DEP-9","amount":12345678901234567.891,"metadata":{"authorization_url":"https://pay"}}}'));
+    const data = await repo().initiateProvider('1', 'NGN', 'flutterwave_card');
+    expect(String(data.amount)).toBe('12345678901234567.891');
+    expect(data.metadata).toEqual({ authorization_url: 'https://pay' });
+  });
+
+  test.each([
+    [0, '{"data":{"new_deposits_credited":0}}'],
+    [3, '{"data":{"new_deposits_credited":3,"other":true}}'],
+  ])('scan credited %i', async (n, text) => {
+    server.handle((_req, res) => reply(res, 200, text));
+    expect(await repo().checkForNewDeposits('XRP')).toBe(n);
+  });
+
+  test('an empty list is a list', async () => {
+    answer([]);
+    expect(await repo().listDeposits()).toEqual([]);
+  });
+
+  test.each<[string, (r: DepositRepository) => Promise<unknown>, unknown]>([
+    ['a record where a list belongs', (r) => r.listDeposits(), { id: 1 }],
+    ['a list element that is not a record', (r) => r.listDeposits(), [{ id: 1 }, 'x']],
+    ['no data', (r) => r.verify('R'), null],
+    ['a missing count', (r) => r.checkForNewDeposits('XRP'), { credited: 1 }],
+    ['a count that is text', (r) => r.checkForNewDeposits('XRP'), { new_deposits_credited: '2' }],
+    ['a count with a fraction', (r) => r.checkForNewDeposits('XRP'), { new_deposits_credited: 1.5 }],
+  ])('%s is a format error, not an ApiException', async (_name, call, data) => {
+    answer(data);
+    await expect(call(repo())).rejects.toBeInstanceOf(FormatError);
+  });
+
+  test('service failures pass through as ApiException', async () => {
+    server.handle((_req, res) => reply(res, 422, { message: 'Amount too low', errors: { amount: ['Minimum is 100'] } }));
+    const e = await repo().initiateBankTransfer('1', 'NGN').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).firstValidationError).toBe('Minimum is 100');
+  });
+});
+
+describe('amount text', () => {
+  test.each(['250', ' 250 ', '12.5', '0', '-3', '+4', '.5', '5.', '1e3', '2.5E-2'])('%p is a number', (text) => {
+    expect(isDecimalAmount(text)).toBe(true);
+  });
+  test.each(['', '   ', '12a', 'NaN', 'Infinity', '-Infinity', '1,000', '0x10', '1e', '.', '1 000', '١٢'])('%p is refused', (text) => {
+    expect(isDecimalAmount(text)).toBe(false);
+  });
+});

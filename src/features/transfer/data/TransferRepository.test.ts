@@ -1,0 +1,38 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { FormatError } from '@/features/deposit/data/envelope';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { TransferRepository } from './TransferRepository';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  SecureStorage.useBackend(memoryBackend());
+  ApiClient.resetForTests(server.baseUrl);
+  server.handle((req, res) => reply(res, 200, { data: req.url === '/transfers' && req.method === 'GET' ? [] : { reference: 'TRF-1' } }));
+});
+
+const repo = () => new TransferRepository();
+const base = { recipient: 'friend@zumora.test', code: 'NGN', amount: '1500', pin: '1234' };
+
+test.each<[string, (r: TransferRepository) => Promise<unknown>, string, string, string]>([
+  ['lookup', (r) => r.lookup('+234 801'), 'GET', '/transfers/lookup?query=%2B234+801', ''],
+  ['send with note', (r) => r.send({ ...base, note: 'rent' }), 'POST', '/transfers', '{"recipient":"friend@zumora.test","code":"NGN","amount":"1500","pin":"1234","note":"rent"}'],
+  ['send with empty note', (r) => r.send({ ...base, note: '' }), 'POST', '/transfers', '{"recipient":"friend@zumora.test","code":"NGN","amount":"1500","pin":"1234"}'],
+  ['send without note', (r) => r.send({ ...base, note: null }), 'POST', '/transfers', '{"recipient":"friend@zumora.test","code":"NGN","amount":"1500","pin":"1234"}'],
+  ['listTransfers', (r) => r.listTransfers(), 'GET', '/transfers', ''],
+])('%s', async (_name, call, method, url, body) => {
+  await call(repo());
+  expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([[method, url, body]]);
+});
+
+test('a lookup answer without a record is a format error', async () => {
+  server.handle((_req, res) => reply(res, 200, { data: [] }));
+  await expect(repo().lookup('x')).rejects.toBeInstanceOf(FormatError);
+});
