@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CurrencyAvatar } from './CurrencyAvatar';
+
+test.each([
+  ['NGN', 20, '🇳🇬', 20, undefined, '#0087511F'],
+  ['CAD', 14, '🇨🇦', 14, undefined, '#D52B1E1F'],
+  ['XRP', 20, '✕', 19, '#FFFFFF', '#1A1A24'],
+  ['USDT', 20, '₮', 21, '#FFFFFF', '#26A17B'],
+  ['usdt', 20, 'u', 16, '#FFFFFF', '#607D8B'],
+  ['EUR', 10, 'E', 8, '#FFFFFF', '#607D8B'],
+  ['', 20, '?', 16, '#FFFFFF', '#607D8B'],
+])('%j at radius %i shows %j (size %d, colour %s) on %s', async (code, radius, glyph, fontSize, colour, circle) => {
+  await render(<CurrencyAvatar code={code} radius={radius} />);
+  const text = StyleSheet.flatten(screen.getByText(glyph).props.style);
+  expect(text.fontSize).toBeCloseTo(fontSize, 5);
+  expect(text.color).toBe(colour);
+  if (colour) expect(text.fontWeight).toBe('700');
+  const box = StyleSheet.flatten(screen.getByTestId('currency-avatar').props.style);
+  expect(box).toMatchObject({ width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: circle });
+});
+
+test('size is the diameter', async () => {
+  await render(<CurrencyAvatar code="NGN" size={40} />);
+  expect(StyleSheet.flatten(screen.getByTestId('currency-avatar').props.style)).toMatchObject({ width: 40, borderRadius: 20 });
+});

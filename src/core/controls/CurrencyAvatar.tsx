@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from './StatusBadge';
+
+interface Look {
+  glyph: string;
+  emoji: boolean;
+  scale: number;
+  circle: string;
+}
+
+const LOOKS: Record<string, Look> = {
+  NGN: { glyph: '🇳🇬', emoji: true, scale: 1, circle: withOpacity('#008751', 0.12) },
+  CAD: { glyph: '🇨🇦', emoji: true, scale: 1, circle: withOpacity('#D52B1E', 0.12) },
+  XRP: { glyph: '✕', emoji: false, scale: 0.95, circle: '#1A1A24' },
+  USDT: { glyph: '₮', emoji: false, scale: 1.05, circle: '#26A17B' },
+};
+
+/** The glyph, its size factor and circle colour for a currency code (compared exactly). */
+export function currencyLook(code: string): Look {
+  const known = Object.prototype.hasOwnProperty.call(LOOKS, code) ? LOOKS[code] : undefined;
+  if (known) return known;
+  const first = Array.from(code)[0];
+  return { glyph: first ?? '?', emoji: false, scale: 0.8, circle: '#607D8B' };
+}
+
+/**
+ * Round currency badge. `radius` in logical pixels (14 on dashboard cards, 16 in the
+ * wallet header, 20 in the list); `size` is the diameter, for callers that think in sizes.
+ */
+export function CurrencyAvatar({ code, radius, size }: { code: string; radius?: number; size?: number }) {
+  const r = radius ?? (size !== undefined ? size / 2 : 20);
+  const look = currencyLook(code);
+  const fontSize = r * look.scale;
+  return (
+    <View
+      testID="currency-avatar"
+      accessibilityLabel={code}
+      style={[styles.circle, { width: r * 2, height: r * 2, borderRadius: r, backgroundColor: look.circle }]}
+    >
+      <Text
+        style={[
+          { fontSize, lineHeight: Math.ceil(fontSize * 1.25), textAlign: 'center' },
+          !look.emoji && { color: '#FFFFFF', fontWeight: '700' },
+        ]}
+        allowFontScaling={false}
+      >
+        {look.glyph}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,95 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+const SUCCESS = '#00FF88';
+const FAILURE = '#E53935';
+const IN_PROGRESS = '#F5A623';
+const NEUTRAL = '#667085';
+
+const SUCCESS_SET = new Set(['successful', 'completed', 'active', 'approved', 'posted']);
+const FAILURE_SET = new Set([
+  'failed',
+  'rejected',
+  'expired',
+  'cancelled',
+  'reversed',
+  'compliance_failed',
+  'fx_failed',
+  'payout_failed',
+  'refunded',
+  'payment_failed',
+  'suspended',
+  'frozen',
+  'closed',
+]);
+const IN_PROGRESS_SET = new Set([
+  'pending',
+  'processing',
+  'under_review',
+  'compliance_review',
+  'additional_info_required',
+  'payout_processing',
+  'fx_executed',
+  'funds_reserved',
+  'quote_created',
+]);
+
+export type StatusTone = 'success' | 'failure' | 'inProgress' | 'neutral';
+
+export function statusTone(status: string): StatusTone {
+  const key = status.toLowerCase();
+  if (SUCCESS_SET.has(key)) return 'success';
+  if (FAILURE_SET.has(key)) return 'failure';
+  if (IN_PROGRESS_SET.has(key)) return 'inProgress';
+  return 'neutral';
+}
+
+export const TONE_COLOURS: Record<StatusTone, string> = {
+  success: SUCCESS,
+  failure: FAILURE,
+  inProgress: IN_PROGRESS,
+  neutral: NEUTRAL,
+};
+
+/** "under_review" → "Under review"; an empty status stays empty. */
+export function statusLabel(status: string): string {
+  const spaced = status.toLowerCase().replace(/_/g, ' ');
+  return spaced.length === 0 ? '' : spaced.charAt(0).toUpperCase() + spaced.slice(1);
+}
+
+/** '#RRGGBB' at the given opacity, as the 8-digit hex form. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `${hex}${alpha}`;
+}
+
+/** The coloured pill of any status word the service sends. */
+export function StatusBadge({ status }: { status: string }) {
+  const colour = TONE_COLOURS[statusTone(status)];
+  const label = statusLabel(status);
+  return (
+    <View
+      testID="status-badge"
+      accessibilityLabel={label || 'No status'}
+      style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }, label === '' && styles.empty]}
+    >
+      <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  // Keeps an empty pill visible at the height of a labelled one.
+  empty: { minWidth: 32, minHeight: 24 },
+  label: { fontSize: 12, fontWeight: '600' },
+});

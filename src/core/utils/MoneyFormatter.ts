@@ -1,0 +1,34 @@
+/**
+ * Amounts for display, worked on the text alone: never parsed as a number,
+ * so nothing is rounded and no digit is lost. Extra fraction digits are cut off.
+ */
+export const MoneyFormatter = {
+  /** `value` grouped in threes with exactly `decimalPlaces` fraction digits ("1234.5" → "1,234.50"). */
+  format(value: string, decimalPlaces = 2): string {
+    const trimmed = value.trim();
+    const negative = trimmed.startsWith('-');
+    const minus = trimmed.indexOf('-');
+    const unsigned = minus >= 0 ? trimmed.slice(0, minus) + trimmed.slice(minus + 1) : trimmed;
+
+    const parts = unsigned.split('.');
+    const integer = parts[0] === '' ? '0' : parts[0];
+    const places = Math.max(0, Math.floor(decimalPlaces));
+    const fraction = (parts.length >= 2 ? parts[1] : '').padEnd(places, '0').slice(0, places);
+
+    // Iterate by code point so a stray non-ASCII character is never split in half.
+    const chars = Array.from(integer);
+    let grouped = '';
+    chars.forEach((ch, i) => {
+      if (i > 0 && (chars.length - i) % 3 === 0) grouped += ',';
+      grouped += ch;
+    });
+
+    const body = places > 0 ? `${grouped}.${fraction}` : grouped;
+    return negative ? `-${body}` : body;
+  },
+
+  /** `symbol` right before the formatted amount, no space: ("-1234.5", "$") → "$-1,234.50". */
+  withSymbol(value: string, symbol: string, decimalPlaces = 2): string {
+    return symbol + MoneyFormatter.format(value, decimalPlaces);
+  },
+};
