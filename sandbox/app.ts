@@ -95,8 +95,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
 
-  // JSON only (and multipart for uploads): a text body is refused, not read as a string.
+  // JSON (and multipart for uploads); plain forms only as the checkout page's buttons post them.
   app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {

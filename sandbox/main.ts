@@ -25,6 +25,9 @@ async function main(): Promise<void> {
   console.log(`Database:       ${dbFile}`);
   console.log(`Demo sign-in:   ${email} / ${password}   transaction PIN ${pin}`);
   console.log(`Second user:    friend@zumora.test / ${password}`);
+  if (!sandbox.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+    console.log(`Note: ${dbFile} was seeded with other demo settings; delete it to seed ${email}.`);
+  }
   if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
     console.log('Warning: the test hooks under /__sandbox/ can credit wallets; this sandbox is reachable from the network.');
   }

@@ -22,7 +22,13 @@ async function pressOnCheckout(url: string, button: 'Pay now' | 'Cancel payment'
   const page = await (await fetch(url)).text();
   const form = [...page.matchAll(/<form method="post" action="([^"]+)"><button[^>]*>([^<]+)<\/button>/g)].find((m) => m[2] === button);
   expect(form).toBeDefined();
-  const res = await fetch(new URL(form![1], url), { method: 'POST', redirect: 'manual' });
+  // Posted as a browser posts a form with no fields.
+  const res = await fetch(new URL(form![1], url), {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: '',
+  });
   expect(res.status).toBe(303);
   const callback = new URL(res.headers.get('location')!, url);
   expect(callback.href).toContain('/deposits/flutterwave/callback');

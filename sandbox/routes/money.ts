@@ -243,9 +243,10 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The gateway sends the browser here when the checkout ends; the app only watches for the address.
   app.get('/deposits/flutterwave/callback', async (request, reply) => {
     const q = query(request);
-    const status = typeof q.status === 'string' ? q.status : '';
     const ref = typeof q.reference === 'string' ? q.reference : typeof q.tx_ref === 'string' ? q.tx_ref : '';
-    const paid = status === 'successful' || status === 'completed';
+    // The page tells what the gateway recorded, not what the address claims.
+    const d = db.prepare('SELECT gateway_outcome FROM deposits WHERE reference = ?').get(ref) as { gateway_outcome: string | null } | undefined;
+    const paid = d?.gateway_outcome === 'successful';
     reply.type('text/html; charset=utf-8');
     return page(
       paid ? 'Payment received' : 'Payment not completed',
