@@ -1,0 +1,51 @@
+import { isJsonInteger, isJsonRecord, JsonValue, textOf } from '@/core/api/json';
+
+/** A wallet answer that breaks the wallet record's rules. */
+export class WalletFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WalletFormatError';
+  }
+}
+
+/** One wallet of the user, as the service sent it. Amounts stay decimal text. */
+export class Wallet {
+  private constructor(
+    readonly currencyCode: string,
+    readonly currencyName: string,
+    readonly symbol: string,
+    readonly walletType: string,
+    readonly balance: string,
+    readonly availableBalance: string,
+    readonly lockedBalance: string,
+    readonly decimalPlaces: number,
+    readonly status: string,
+  ) {}
+
+  get isCrypto(): boolean {
+    return this.walletType === 'crypto';
+  }
+
+  static fromJson(json: JsonValue): Wallet {
+    if (!isJsonRecord(json)) throw new WalletFormatError('a wallet is not an object');
+    // The id is not kept, but a record without an integer id is not a wallet.
+    if (!isJsonInteger(json.id)) throw new WalletFormatError('a wallet has no integer "id"');
+    const places = json.decimal_places;
+    let decimalPlaces = 2;
+    if (places !== undefined && places !== null) {
+      if (!isJsonInteger(places)) throw new WalletFormatError('"decimal_places" is not an integer');
+      decimalPlaces = Number(places.value);
+    }
+    return new Wallet(
+      textOf(json.currency_code),
+      textOf(json.currency_name),
+      textOf(json.symbol),
+      textOf(json.wallet_type),
+      textOf(json.balance),
+      textOf(json.available_balance),
+      textOf(json.locked_balance),
+      decimalPlaces,
+      textOf(json.status),
+    );
+  }
+}
