@@ -1,0 +1,68 @@
+import { expect, Page, Request, test as base } from '@playwright/test';
+
+import { SandboxApi } from './sandboxApi';
+
+export interface ApiCall {
+  method: string;
+  /** The path under /api/v1, without the query. */
+  path: string;
+  query: string;
+  body: string | null;
+}
+
+/** Every request the page sends to the service, in order. */
+export class ApiCalls {
+  readonly list: ApiCall[] = [];
+
+  constructor(page: Page) {
+    page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      const at = url.pathname.indexOf('/api/v1/');
+      if (at < 0) return;
+      this.list.push({
+        method: request.method(),
+        path: url.pathname.slice(at + '/api/v1'.length),
+        query: url.search,
+        body: request.postData(),
+      });
+    });
+  }
+
+  count(method: string, path: string | RegExp): number {
+    return this.of(method, path).length;
+  }
+
+  of(method: string, path: string | RegExp): ApiCall[] {
+    return this.list.filter((c) => c.method === method && (typeof path === 'string' ? c.path === path : path.test(c.path)));
+  }
+
+  /** The JSON body of the last matching request. */
+  lastBody(method: string, path: string | RegExp): Record<string, unknown> {
+    const found = this.of(method, path).at(-1);
+    if (!found?.body) throw new Error(`No ${method} ${path} with a body was sent.`);
+    return JSON.parse(found.body) as Record<string, unknown>;
+  }
+}
+
+interface Fixtures {
+  sandbox: SandboxApi;
+  apiCalls: ApiCalls;
+}
+
+export const test = base.extend<Fixtures>({
+  // The origin is known only once the global setup has started the sandbox.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+  baseURL: async ({}, provide) => {
+    const origin = process.env.E2E_ORIGIN;
+    if (!origin) throw new Error('E2E_ORIGIN is not set: run the suite through e2e/playwright.config.ts.');
+    await provide(origin);
+  },
+  sandbox: async ({ baseURL }, provide) => {
+    await provide(new SandboxApi(baseURL!));
+  },
+  apiCalls: async ({ page }, provide) => {
+    await provide(new ApiCalls(page));
+  },
+});
+
+export { expect };
