@@ -1,13 +1,196 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { logUnexpected } from '@/core/log';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import type { AppUser } from '@/features/auth/data/AppUser';
+import { AuthRepository, OtpPurpose } from '@/features/auth/data/AuthRepository';
+import type { GoogleAuthLoggedIn } from '@/features/auth/data/GoogleAuthResult';
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
-// Placeholder until the session store lands.
+export const NO_PENDING_EMAIL = 'No pending verification email.';
+export const NO_PENDING_GOOGLE = 'No pending Google sign-in.';
+
+/** A precondition of the session store that does not hold. Not an ApiException: screens log it. */
+export class AuthStateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AuthStateError';
+  }
+}
+
+/** The service answered a finished Google profile with "needs profile" again. */
+export class UnexpectedAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnexpectedAnswerError';
+  }
+}
+
+/** Who is signed in, plus what must survive between two screens of a sign-up flow. */
 export class AuthState extends ChangeNotifier {
+  private _repository: AuthRepository | null;
   status: AuthStatus = 'unknown';
+  user: AppUser | null = null;
+  /** The e-mail of the last successful registration in this run. */
+  pendingEmail: string | null = null;
+  /** The Google identity token of a sign-in that still needs a phone number and country. */
+  pendingGoogleIdToken: string | null = null;
+
+  constructor(repository?: AuthRepository) {
+    super();
+    this._repository = repository ?? null;
+  }
+
+  // Made at first use so tests can point the shared client elsewhere before the store talks.
+  get repository(): AuthRepository {
+    return (this._repository ??= new AuthRepository(ApiClient.instance));
+  }
 
   async bootstrap(): Promise<void> {
+    try {
+      const token = await SecureStorage.readToken();
+      if (token === null) {
+        this.status = 'unauthenticated';
+      } else {
+        try {
+          this.user = await this.repository.me();
+          this.status = 'authenticated';
+        } catch {
+          // A refused token, no network, a broken answer: the user signs in again.
+          await this._clearTokenQuietly();
+          this.user = null;
+          this.status = 'unauthenticated';
+        }
+      }
+    } catch (e) {
+      // The device store itself failed: never leave the user on the splash screen.
+      logUnexpected(e, 'AuthState.bootstrap');
+      this.user = null;
+      this.status = 'unauthenticated';
+    }
+    this.notify();
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const { user, token } = await this.repository.login(email, password);
+    await SecureStorage.saveToken(token);
+    this.user = user;
+    this.status = 'authenticated';
+    this.notify();
+  }
+
+  async register(
+    country: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+    passwordConfirmation: string,
+    phone: string,
+  ): Promise<void> {
+    await this.repository.register(country, email, firstName, lastName, password, passwordConfirmation, phone);
+    this.pendingEmail = email;
+  }
+
+  async verifyOtp(code: string, purpose: OtpPurpose): Promise<void> {
+    const email = this._requirePendingEmail();
+    await this.repository.verifyOtp(code, email, purpose);
+  }
+
+  async resendOtp(purpose: OtpPurpose): Promise<void> {
+    const email = this._requirePendingEmail();
+    await this.repository.resendOtp(email, purpose);
+  }
+
+  /**
+   * For a signed-in user whose address is not verified yet (the profile): sends a fresh code
+   * to the user's own address.
+   */
+  async resendOtpForCurrentUser(purpose: OtpPurpose): Promise<void> {
+    await this.repository.resendOtp(this._requireUser().email, purpose);
+  }
+
+  /** Confirms the signed-in user's code, then re-reads the user so its flags follow the service. */
+  async verifyOtpForCurrentUser(code: string, purpose: OtpPurpose): Promise<void> {
+    await this.repository.verifyOtp(code, this._requireUser().email, purpose);
+    await this._refreshQuietly('AuthState.verifyOtpForCurrentUser');
+  }
+
+  /** True when the user is now signed in; false when the service first needs a phone and country. */
+  async continueWithGoogle(idToken: string): Promise<boolean> {
+    const result = await this.repository.continueWithGoogle(idToken);
+    if (result.kind === 'needsProfile') {
+      this.pendingGoogleIdToken = idToken;
+      return false;
+    }
+    await this._applyGoogleLogin(result);
+    return true;
+  }
+
+  async completeGoogleProfile(country: string, phone: string): Promise<void> {
+    const idToken = this.pendingGoogleIdToken;
+    if (idToken === null) throw new AuthStateError(NO_PENDING_GOOGLE);
+    const result = await this.repository.continueWithGoogle(idToken, country, phone);
+    if (result.kind !== 'loggedIn') throw new UnexpectedAnswerError('The service still asks for a profile after it was given.');
+    await this._applyGoogleLogin(result);
+    this.pendingGoogleIdToken = null;
+  }
+
+  async _applyGoogleLogin(result: GoogleAuthLoggedIn): Promise<void> {
+    await SecureStorage.saveToken(result.token);
+    this.user = result.user;
+    this.status = 'authenticated';
+    this.notify();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.repository.logout();
+    } catch {
+      // Signing out works offline too; the service's answer does not matter.
+    }
+    await this._clearTokenQuietly();
+    this.user = null;
     this.status = 'unauthenticated';
     this.notify();
+  }
+
+  async setTransactionPin(pin: string, pinConfirmation: string): Promise<void> {
+    await this.repository.setTransactionPin(pin, pinConfirmation);
+    // The PIN is saved at this point; a failed re-read must not make it look as if it was not.
+    await this._refreshQuietly('AuthState.setTransactionPin');
+  }
+
+  /** Re-reads the user; on failure the old one stays and nobody is told. */
+  async refreshCurrentUser(): Promise<void> {
+    this.user = await this.repository.me();
+    this.notify();
+  }
+
+  private async _refreshQuietly(where: string): Promise<void> {
+    try {
+      await this.refreshCurrentUser();
+    } catch (e) {
+      logUnexpected(e, where);
+    }
+  }
+
+  private _requirePendingEmail(): string {
+    if (this.pendingEmail === null) throw new AuthStateError(NO_PENDING_EMAIL);
+    return this.pendingEmail;
+  }
+
+  private _requireUser(): AppUser {
+    if (this.user === null) throw new AuthStateError('Nobody is signed in.');
+    return this.user;
+  }
+
+  private async _clearTokenQuietly(): Promise<void> {
+    try {
+      await SecureStorage.clearToken();
+    } catch (e) {
+      logUnexpected(e, 'AuthState.clearToken');
+    }
   }
 }
