@@ -1,0 +1,94 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { contentTypeFor } from '@/core/api/path';
+import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue, textOf } from '@/core/api/json';
+
+export class KycFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'KycFormatError';
+  }
+}
+
+/**
+ * The bytes of a picked image as a form part: a Blob (the browser's File on the web build),
+ * or on Android the picked file itself, which the native form reads byte for byte.
+ */
+export type UploadPart = Blob | { uri: string; name: string; type: string };
+
+/** A picked image and the file's own name. */
+export interface PickedDocument {
+  fileName: string;
+  part: UploadPart;
+}
+
+export type DocumentType = 'national_id' | 'selfie';
+
+export type KycReviewState = 'none' | 'pending' | 'rejected' | 'additionalInfoRequested';
+
+/** The review state of the latest submission, from the profile's "status" (exact text). */
+export function kycReviewStateFrom(profile: JsonRecord | null): KycReviewState {
+  if (!profile || profile.status === undefined || profile.status === null) return 'none';
+  switch (textOf(profile.status)) {
+    case 'pending':
+    case 'under_review':
+      return 'pending';
+    case 'rejected':
+      return 'rejected';
+    case 'additional_info_required':
+      return 'additionalInfoRequested';
+    default:
+      return 'none';
+  }
+}
+
+/**
+ * The approved level's number, or null when there is none. Throws on a value of the wrong
+ * type so callers treat it like any other failed read.
+ */
+export function approvedLevelOf(profile: JsonRecord | null): number | null {
+  if (!profile) return null;
+  const approved: JsonValue | undefined = profile.approved_level;
+  if (approved === undefined || approved === null) return null;
+  if (!isJsonRecord(approved)) throw new KycFormatError('"approved_level" is not an object');
+  const level = approved.level;
+  if (level === undefined || level === null) return null;
+  if (!isJsonInteger(level)) throw new KycFormatError('"level" is not an integer');
+  return Number(level.value);
+}
+
+/** Verified means an approved level of 1 or more. */
+export function isKycApproved(profile: JsonRecord | null): boolean {
+  const level = approvedLevelOf(profile);
+  return level !== null && level >= 1;
+}
+
+export class KycRepository {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  /** The verification profile, or null when the service has none. */
+  async getProfile(): Promise<JsonRecord | null> {
+    const data = (await this.client.get('/kyc')).data;
+    if (data === null || data === undefined) return null;
+    if (!isJsonRecord(data)) throw new KycFormatError('"data" is not an object');
+    return data;
+  }
+
+  /** Parts in this order: requested level, country, then each document in the order it was first picked. */
+  async submit(documentCountry: string, documents: ReadonlyMap<DocumentType, PickedDocument>): Promise<void> {
+    const form = new FormData();
+    form.append('requested_level', '1');
+    form.append('document_country', documentCountry);
+    for (const [type, doc] of documents) {
+      form.append(`documents[${type}]`, formPart(doc), doc.fileName);
+    }
+    await this.client.postMultipart(form);
+  }
+}
+
+// The content type follows the file name's extension, whatever the picker said.
+function formPart(doc: PickedDocument): Blob {
+  const type = contentTypeFor(doc.fileName);
+  if (doc.part instanceof Blob) return new Blob([doc.part], { type });
+  // React Native's form takes a file as { uri, name, type } and reads its bytes itself.
+  return { ...doc.part, name: doc.fileName, type } as unknown as Blob;
+}

@@ -1,0 +1,36 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { isJsonInteger, isJsonRecord, JsonRecord } from '@/core/api/json';
+import { path } from '@/core/api/path';
+
+/** An answer about notifications that is not the shape the app reads. */
+export class NotificationFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotificationFormatError';
+  }
+}
+
+export class NotificationRepository {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  /** The notification records as sent, in the service's order. */
+  async list(): Promise<JsonRecord[]> {
+    const data = (await this.client.get('/notifications')).data;
+    if (!Array.isArray(data) || !data.every(isJsonRecord)) throw new NotificationFormatError('"data" is not a list of notifications');
+    return data as JsonRecord[];
+  }
+
+  async unreadCount(): Promise<number> {
+    const data = (await this.client.get('/notifications/unread-count')).data;
+    if (!isJsonRecord(data) || !isJsonInteger(data.unread_count)) throw new NotificationFormatError('"unread_count" is not an integer');
+    return Number(data.unread_count.value);
+  }
+
+  async markRead(id: string): Promise<void> {
+    await this.client.post(path`/notifications/${id}/read`);
+  }
+
+  async markAllRead(): Promise<void> {
+    await this.client.post('/notifications/read-all');
+  }
+}
