@@ -1,5 +1,87 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Card } from 'react-native-paper';
 
-export function DepositBankTransferScreen(_props: { code: string; amount: string }) {
-  return <Placeholder title="DepositBankTransferScreen" />;
+import { JsonRecord, recordOrNull, textOrNull } from '@/core/api/json';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { handleFailure } from '@/core/log';
+import { go } from '@/core/routing/navigation';
+import { useMounted } from '@/core/utils/useMounted';
+
+import { DepositRepository } from '../data/DepositRepository';
+import { Row } from './DepositRows';
+
+/** Registers a manual bank-transfer deposit and shows where to pay. */
+export function DepositBankTransferScreen({ code, amount }: { code: string; amount: string }) {
+  const mounted = useMounted();
+  const [repository] = useState(() => new DepositRepository());
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [bankDetails, setBankDetails] = useState<JsonRecord | null>(null);
+  // Each opening registers one deposit, even when effects run twice.
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const _initiate = async () => {
+      try {
+        const result = await repository.initiateBankTransfer(amount, code);
+        const metadata = recordOrNull(result.metadata);
+        if (mounted()) setBankDetails(metadata ? { ...metadata } : {});
+      } catch (e) {
+        handleFailure(e, (api) => mounted() && setError(api.message), 'DepositBankTransferScreen._initiate');
+      } finally {
+        if (mounted()) setLoading(false);
+      }
+    };
+    void _initiate();
+  }, [repository, amount, code, mounted]);
+
+  const detail = (key: string) => textOrNull(bankDetails?.[key]);
+
+  return (
+    <PageScaffold title="Bank Transfer Details">
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      ) : error !== null ? (
+        <View style={styles.centre}>
+          <Text style={styles.error}>{error}</Text>
+        </View>
+      ) : (
+        <View>
+          <Text style={styles.heading}>Transfer to the account below</Text>
+          <Card mode="outlined" style={styles.card}>
+            <Card.Content>
+              <Row label="Bank" value={detail('bank_name')} />
+              <Row label="Account Name" value={detail('account_name')} />
+              <Row label="Account Number" value={detail('account_number')} />
+              <Row label="Reference (use as narration)" value={detail('reference')} />
+            </Card.Content>
+          </Card>
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>
+              Your wallet will be credited once our team confirms the transfer arrived. This is not instant.
+            </Text>
+          </View>
+          <View style={styles.gap}>
+            <PrimaryButton label="Done" onPressed={() => go('/wallets')} />
+          </View>
+        </View>
+      )}
+    </PageScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  error: { color: '#E53935', textAlign: 'center' },
+  heading: { fontSize: 18, fontWeight: '700', color: '#101828' },
+  card: { marginTop: 16, backgroundColor: '#FFFFFF' },
+  notice: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: 'rgba(245, 166, 35, 0.10)' },
+  noticeText: { fontSize: 13, color: '#101828', lineHeight: 19 },
+  gap: { marginTop: 20 },
+});

@@ -1,5 +1,149 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
 
-export function TransactionsScreen() {
-  return <Placeholder title="TransactionsScreen" />;
+import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { showSnack } from '@/core/controls/Snack';
+import { handleFailure } from '@/core/log';
+import { palette } from '@/core/theme/AppTheme';
+import { useMounted } from '@/core/utils/useMounted';
+import { DepositRepository } from '@/features/deposit/data/DepositRepository';
+import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
+import { TransferRepository } from '@/features/transfer/data/TransferRepository';
+import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
+
+import { TransactionList, TransactionTile, TransactionTileProps } from './TransactionList';
+
+export type ActivityKind = 'deposits' | 'withdrawals' | 'transfers' | 'remittances';
+
+const ROUTES: { key: ActivityKind; title: string }[] = [
+  { key: 'deposits', title: 'Deposits' },
+  { key: 'withdrawals', title: 'Withdrawals' },
+  { key: 'transfers', title: 'Transfers' },
+  { key: 'remittances', title: 'Remittances' },
+];
+
+const FINAL_WITHDRAWAL = ['successful', 'failed', 'reversed'];
+
+const text = (record: JsonRecord, key: string) => textOf(record[key]);
+
+/** What a record's tile shows (without its tap action). */
+export function tileText(kind: ActivityKind, r: JsonRecord): Omit<TransactionTileProps, 'onTap' | 'busy'> {
+  const common = { statusText: text(r, 'status'), timestamp: text(r, 'created_at') };
+  switch (kind) {
+    case 'deposits':
+    case 'withdrawals':
+      return { title: text(r, 'method'), detail: text(r, 'currency_code'), amountText: text(r, 'amount'), ...common };
+    case 'transfers':
+      return {
+        title: `${textOrNull(r.direction) === 'sent' ? 'To' : 'From'} ${text(r, 'counterparty')}`,
+        detail: text(r, 'currency_code'),
+        amountText: text(r, 'amount'),
+        ...common,
+      };
+    case 'remittances':
+      return {
+        title: `${text(r, 'source_currency')} → ${text(r, 'destination_currency')}`,
+        detail: textOrNull(r.recipient_name) ?? '',
+        amountText: text(r, 'source_amount'),
+        ...common,
+      };
+  }
 }
+
+/** A withdrawal that is not final can be checked again. */
+export function canCheckWithdrawal(r: JsonRecord): boolean {
+  return !FINAL_WITHDRAWAL.includes(text(r, 'status'));
+}
+
+const LOADERS: Record<ActivityKind, () => Promise<JsonRecord[]>> = {
+  deposits: () => new DepositRepository().listDeposits(),
+  withdrawals: () => new WithdrawRepository().listWithdrawals(),
+  transfers: () => new TransferRepository().listTransfers(),
+  remittances: () => new RemittanceRepository().listRemittances(),
+};
+
+/** The user's history, one swipeable tab per kind of money movement. */
+export function TransactionsScreen() {
+  const mounted = useMounted();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [checking, setChecking] = useState<ReadonlySet<string>>(new Set());
+  const checkingNow = useRef(new Set<string>());
+
+  const _checkWithdrawal = useCallback(
+    async (record: JsonRecord, reload: () => void) => {
+      const reference = text(record, 'reference');
+      // One check per withdrawal at a time.
+      if (checkingNow.current.has(reference)) return;
+      checkingNow.current.add(reference);
+      setChecking(new Set(checkingNow.current));
+      try {
+        const repository = new WithdrawRepository();
+        const result = text(record, 'method').startsWith('crypto_')
+          ? await repository.verifyCrypto(reference)
+          : await repository.verify(reference);
+        reload();
+        if (mounted()) showSnack(`Status: ${text(result, 'status')}`);
+      } catch (e) {
+        // A failed check is silent; only the unexpected ones are logged.
+        handleFailure(e, () => undefined, 'TransactionsScreen.checkWithdrawal');
+      } finally {
+        checkingNow.current.delete(reference);
+        if (mounted()) setChecking(new Set(checkingNow.current));
+      }
+    },
+    [mounted],
+  );
+
+  const tileBuilder = (kind: ActivityKind) =>
+    function buildTile(record: JsonRecord, reload: () => void) {
+      const tappable = kind === 'withdrawals' && canCheckWithdrawal(record);
+      return (
+        <TransactionTile
+          {...tileText(kind, record)}
+          onTap={tappable ? () => void _checkWithdrawal(record, reload) : null}
+          busy={tappable && checking.has(text(record, 'reference'))}
+        />
+      );
+    };
+
+  const focused = ROUTES[index].key;
+
+  return (
+    <PageScaffold title="Activity" back={false} scroll={false}>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.indicator}
+            activeColor="#00FF88"
+            inactiveColor="rgba(255, 255, 255, 0.7)"
+          />
+        )}
+        // Only the shown tab holds a list: coming back to a tab loads it again.
+        renderScene={({ route }) =>
+          route.key === focused ? (
+            <TransactionList key={route.key} loader={LOADERS[route.key]} tileBuilder={tileBuilder(route.key)} />
+          ) : (
+            <View style={styles.flex} />
+          )
+        }
+      />
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  tabBar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', paddingHorizontal: 16 },
+  indicator: { backgroundColor: '#00FF88', height: 3 },
+});

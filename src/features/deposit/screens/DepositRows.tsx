@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+/** Label at the start, value at the end; "—" when there is none. */
+export function Row({ label, value }: { label: string; value: string | null }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} selectable>
+        {value ?? '—'}
+      </Text>
+    </View>
+  );
+}
+
+/** A label over a long value (an address) with a copy button beside it. */
+export function CopyableRow({ label, value, onCopy }: { label: string; value: string; onCopy(): void }) {
+  return (
+    <View style={styles.copyable}>
+      <Text style={styles.copyLabel}>{label}</Text>
+      <View style={styles.copyLine}>
+        <Text style={styles.copyValue} selectable>
+          {value}
+        </Text>
+        <IconButton icon="content-copy" size={20} accessibilityLabel={`Copy ${label}`} onPress={onCopy} style={styles.copyButton} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
+  label: { color: '#667085', flexShrink: 0 },
+  value: { fontWeight: '600', color: '#101828', flexShrink: 1, textAlign: 'right' },
+  copyable: { marginTop: 16 },
+  copyLabel: { color: '#667085', fontSize: 13 },
+  copyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  copyValue: { flex: 1, fontWeight: '600', color: '#101828' },
+  copyButton: { margin: 0 },
+});
