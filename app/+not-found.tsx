@@ -1,5 +1,3 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { NotFoundScreen } from '@/features/main/NotFoundScreen';
 
-export default function NotFoundRoute() {
-  return <Placeholder title="Page not found" />;
-}
+export default NotFoundScreen;

@@ -1,10 +1,37 @@
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { SnackHost } from '@/core/controls/Snack';
+import { installGlobalFailureHandlers } from '@/core/log';
+import { GuardedPage, PageErrorBoundary, useGuard } from '@/core/routing/GuardGate';
+import { startAuthState } from '@/core/state/stores';
+import { AppTheme, palette } from '@/core/theme/AppTheme';
+
+installGlobalFailureHandlers();
+
 export default function RootLayout() {
+  // The session store comes first and its restore starts before the router's first evaluation.
+  startAuthState();
+  useGuard();
   return (
-    <PaperProvider>
-      <Stack screenOptions={{ headerShown: false }} />
+    <PaperProvider theme={AppTheme.light}>
+      <StatusBar style="light" />
+      <View style={styles.root}>
+        <PageErrorBoundary>
+          <Stack
+            screenOptions={{ headerShown: false, title: 'Zumora', contentStyle: styles.page }}
+            screenLayout={({ children }) => <GuardedPage>{children}</GuardedPage>}
+          />
+        </PageErrorBoundary>
+        <SnackHost />
+      </View>
     </PaperProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.navy },
+  page: { backgroundColor: palette.pageGrey },
+});

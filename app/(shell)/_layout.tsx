@@ -1,5 +1,3 @@
-import { Tabs } from 'expo-router';
+import { MainShell } from '@/features/main/MainShell';
 
-export default function ShellLayout() {
-  return <Tabs screenOptions={{ headerShown: false }} />;
-}
+export default MainShell;

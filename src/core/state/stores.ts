@@ -1,3 +1,4 @@
+import { logUnexpected } from '@/core/log';
 import { AuthState } from '@/features/auth/state/AuthState';
 import { NotificationState } from '@/features/notifications/state/NotificationState';
 import { WalletState } from '@/features/wallet/state/WalletState';
@@ -11,6 +12,20 @@ let notifications: NotificationState | null = null;
 
 export function authState(): AuthState {
   return (auth ??= new AuthState());
+}
+
+// Which AuthState instances have had their restore started, so a rebuilt root never starts it twice.
+const started = new WeakSet<AuthState>();
+
+/** The app's start: the one session store, with its restore started (not awaited) exactly once. */
+export function startAuthState(): AuthState {
+  const state = authState();
+  if (!started.has(state)) {
+    started.add(state);
+    // bootstrap handles its own failures; anything that still escapes goes to the log.
+    state.bootstrap().catch((e: unknown) => logUnexpected(e, 'bootstrap'));
+  }
+  return state;
 }
 
 export function walletState(): WalletState {

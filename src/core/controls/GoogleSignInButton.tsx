@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { metrics, withAlpha } from '@/core/theme/AppTheme';
+
+const LABEL = 'Continue with Google';
+
+export interface GoogleSignInButtonProps {
+  onPressed?: (() => void) | null;
+  loading?: boolean;
+}
+
+/** The white "Continue with Google" pill. */
+export function GoogleSignInButton({ onPressed, loading = false }: GoogleSignInButtonProps) {
+  const enabled = !loading && !!onPressed;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={LABEL}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      disabled={!enabled}
+      onPress={() => {
+        if (enabled) onPressed?.();
+      }}
+      android_ripple={{ color: withAlpha('#000000', 0.08), foreground: true }}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+    >
+      {loading ? (
+        <ActivityIndicator size={22} color={withAlpha('#000000', 0.54)} />
+      ) : (
+        <View style={styles.row}>
+          <Image
+            source={require('../../../assets/images/google_logo.png')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+            accessible={false}
+          />
+          <Text style={styles.label} numberOfLines={1}>
+            {LABEL}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'stretch',
+    height: metrics.buttonHeight,
+    borderRadius: metrics.pillRadius,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logo: { width: 20, height: 20 },
+  label: { color: withAlpha('#000000', 0.87), fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.9 },
+});

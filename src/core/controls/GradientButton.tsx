@@ -1,0 +1,57 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { metrics, palette, withAlpha } from '@/core/theme/AppTheme';
+
+export interface GradientButtonProps {
+  label: string;
+  onPressed?: (() => void) | null;
+  loading?: boolean;
+}
+
+/** The pill-shaped green-to-cyan call to action of the gradient pages. */
+export function GradientButton({ label, onPressed, loading = false }: GradientButtonProps) {
+  const enabled = !loading && !!onPressed;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      disabled={!enabled}
+      onPress={() => {
+        if (enabled) onPressed?.();
+      }}
+      android_ripple={{ color: withAlpha(palette.navy, 0.12), foreground: true }}
+      style={({ pressed }) => [styles.pill, !onPressed && !loading && styles.inactive, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={[palette.green, palette.cyan]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.fill}
+      >
+        {loading ? (
+          <ActivityIndicator size={22} color={palette.navy} />
+        ) : (
+          <Text style={styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'stretch',
+    height: metrics.buttonHeight,
+    borderRadius: metrics.pillRadius,
+    overflow: 'hidden',
+  },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  label: { color: palette.navy, fontSize: 16, fontWeight: '700' },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.9 },
+});

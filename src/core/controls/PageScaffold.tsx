@@ -1,0 +1,94 @@
+import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back as goBack } from '@/core/routing/navigation';
+import { metrics, palette } from '@/core/theme/AppTheme';
+
+export interface PageScaffoldProps {
+  title: string;
+  children?: ReactNode;
+  /** Shows the back arrow (closes this page). */
+  back?: boolean;
+  /** App-bar actions, e.g. `<Appbar.Action icon="bell-outline" ... />` (drawn white). */
+  actions?: ReactNode;
+  /** The body scrolls (and moves above the keyboard); false for pages that lay out their own list. */
+  scroll?: boolean;
+  refreshing?: boolean;
+  /** Given: the body offers pull-to-refresh. */
+  onRefresh?: () => void;
+  /** Pinned below the body, e.g. a submit button. */
+  footer?: ReactNode;
+}
+
+/** A page of the app: navy title bar, grey body. */
+export function PageScaffold({
+  title,
+  children,
+  back = true,
+  actions,
+  scroll = true,
+  refreshing = false,
+  onRefresh,
+  footer,
+}: PageScaffoldProps) {
+  const insets = useSafeAreaInsets();
+  const refresh = onRefresh ? (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.navy]} tintColor={palette.navy} />
+  ) : undefined;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
+        {back ? <Appbar.BackAction color={palette.white} onPress={goBack} accessibilityLabel="Back" /> : null}
+        <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
+        {flatten(actions)}
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {scroll ? (
+          <ScrollView
+            style={styles.flex}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refresh}
+          >
+            {children}
+          </ScrollView>
+        ) : refresh ? (
+          // A page with its own list still gets pull-to-refresh through a scroll view around it.
+          <ScrollView style={styles.flex} contentContainerStyle={styles.flexGrow} refreshControl={refresh}>
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={styles.flex}>{children}</View>
+        )}
+        {footer ? <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>{footer}</View> : null}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+// The app bar colours only its direct children white, so actions given inside a fragment are lifted out.
+function flatten(node: ReactNode): ReactNode[] {
+  return Children.toArray(node).flatMap((child) =>
+    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment ? flatten(child.props.children) : [child],
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageGrey },
+  bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
+  title: { color: palette.white, fontSize: metrics.appBarTitleSize, fontWeight: '600' },
+  titleAlone: { marginLeft: 8 },
+  flex: { flex: 1 },
+  flexGrow: { flexGrow: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.pageGrey,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.hairline,
+  },
+});

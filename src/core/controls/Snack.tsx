@@ -1,0 +1,76 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+const DURATION_MS = 4000;
+
+interface SnackMessage {
+  id: number;
+  text: string;
+}
+
+let nextId = 1;
+let current: SnackMessage | null = null;
+const listeners = new Set<() => void>();
+
+function publish(message: SnackMessage | null): void {
+  current = message;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The app's short message at the bottom of the screen, shown for 4 seconds. A newer one replaces it. */
+export function showSnack(text: string): void {
+  publish({ id: nextId++, text });
+}
+
+/** The text of the message on screen now, if any. */
+export function currentSnack(): string | null {
+  return current?.text ?? null;
+}
+
+/** Hides the message (also used between tests). */
+export function hideSnack(): void {
+  publish(null);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = (): SnackMessage | null => current;
+
+/** Mounted once, at the root (tests mount it beside the screen). */
+export function SnackHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
+  const message = useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  const id = message?.id;
+  useEffect(() => {
+    if (id === undefined) return undefined;
+    const timer = setTimeout(() => {
+      if (current?.id === id) publish(null);
+    }, DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
+
+  return (
+    <Snackbar
+      visible={message !== null}
+      onDismiss={() => undefined}
+      // The host runs its own timer so a replacing message gets its full four seconds.
+      duration={Number.MAX_SAFE_INTEGER}
+      wrapperStyle={[styles.wrapper, { bottom: bottomOffset }]}
+      style={styles.snack}
+      accessibilityLiveRegion="polite"
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  snack: { borderRadius: 8 },
+});

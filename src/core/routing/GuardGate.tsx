@@ -1,0 +1,92 @@
+import { usePathname, useRootNavigationState } from 'expo-router';
+import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { logUnexpected } from '@/core/log';
+import { useAuthState } from '@/core/state/stores';
+import { palette } from '@/core/theme/AppTheme';
+import { SplashScreen } from '@/features/auth/screens/SplashScreen';
+
+import { guardRedirect } from './guard';
+import { go } from './navigation';
+
+/** Where the guard sends the user from the current location, or null; re-evaluated on every AuthState notification. */
+export function useGuardTarget(): string | null {
+  const auth = useAuthState();
+  const pathname = usePathname();
+  return guardRedirect(pathname, auth.status);
+}
+
+/**
+ * Runs the guard's move: on every location change and every session change.
+ * Lives in the root layout, above the navigator.
+ */
+export function useGuard(): void {
+  const target = useGuardTarget();
+  const pathname = usePathname();
+  const ready = useRootNavigationState()?.key !== undefined;
+  useEffect(() => {
+    if (!ready || target === null) return;
+    try {
+      go(target);
+    } catch (e) {
+      logUnexpected(e, 'guard');
+    }
+  }, [ready, target, pathname]);
+}
+
+/**
+ * Wraps every page of the root stack: a page the guard is about to leave is never drawn,
+ * so it cannot flash or start its requests before the move.
+ */
+export function GuardedPage({ children }: { children: ReactNode }) {
+  const target = useGuardTarget();
+  if (target !== null) return <SplashScreen />;
+  return <PageErrorBoundary>{children}</PageErrorBoundary>;
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** A page that throws while drawing shows a short notice instead of ending the app; the failure goes to the log. */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void info;
+    logUnexpected(error, 'render');
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed}>
+        <Text variant="titleMedium" style={styles.title}>
+          Something went wrong
+        </Text>
+        <Text variant="bodyMedium" style={styles.body}>
+          This page could not be shown. Try again, or go back to the start.
+        </Text>
+        <Button mode="contained" onPress={() => this.setState({ failed: false })} style={styles.button}>
+          Try again
+        </Button>
+        <Button mode="text" onPress={() => go('/')}>
+          Go to start
+        </Button>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: palette.pageGrey },
+  title: { color: palette.navy, fontWeight: '600' },
+  body: { color: palette.muted, textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,0 +1,106 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { metrics, palette, withAlpha } from '@/core/theme/AppTheme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface ShellTab {
+  label: string;
+  path: string;
+  /** The route file's name inside the shell group. */
+  route: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+/** The four main tabs, in order. */
+export const shellTabs: readonly ShellTab[] = [
+  { label: 'Home', path: '/dashboard', route: 'dashboard', icon: 'home-outline', selectedIcon: 'home' },
+  { label: 'Wallets', path: '/wallets', route: 'wallets', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  {
+    label: 'Activity',
+    path: '/transactions',
+    route: 'transactions',
+    icon: 'receipt-text-outline',
+    selectedIcon: 'receipt-text',
+  },
+  { label: 'Profile', path: '/profile', route: 'profile', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+/** The tab of a location: the first whose path is a prefix of it; Home when none is. */
+export function selectedTabIndex(location: string): number {
+  const index = shellTabs.findIndex((tab) => location.startsWith(tab.path));
+  return index < 0 ? 0 : index;
+}
+
+/** The frame of the four main tabs: the current tab's page above the navy tab bar. */
+export function MainShell() {
+  return (
+    <Tabs
+      screenOptions={{ headerShown: false, title: 'Zumora', sceneStyle: styles.scene }}
+      tabBar={(props) => <ShellTabBar {...props} />}
+    >
+      {shellTabs.map((tab) => (
+        <Tabs.Screen key={tab.route} name={tab.route} options={{ tabBarLabel: tab.label, title: 'Zumora' }} />
+      ))}
+    </Tabs>
+  );
+}
+
+function ShellTabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const currentRoute = state.routes[state.index]?.name;
+  const selected = Math.max(
+    0,
+    shellTabs.findIndex((tab) => tab.route === currentRoute),
+  );
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} accessibilityRole="tablist">
+      {shellTabs.map((tab, index) => {
+        const isSelected = index === selected;
+        const route = state.routes.find((r) => r.name === tab.route);
+        const onPress = () => {
+          if (!route) return;
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!isSelected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={tab.route}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={onPress}
+            style={styles.item}
+          >
+            <View style={[styles.indicator, isSelected && styles.indicatorOn]}>
+              <MaterialCommunityIcons
+                name={isSelected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={isSelected ? palette.green : withAlpha(palette.white, 0.7)}
+              />
+            </View>
+            <Text style={[styles.label, isSelected ? styles.labelOn : styles.labelOff]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { backgroundColor: palette.pageGrey },
+  bar: { flexDirection: 'row', backgroundColor: palette.navy, paddingTop: 12 },
+  item: { flex: 1, alignItems: 'center', gap: 4 },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicatorOn: { backgroundColor: withAlpha(palette.green, 0.18) },
+  label: { fontSize: metrics.tabLabelSize, lineHeight: 16 },
+  labelOn: { color: palette.green, fontWeight: '600' },
+  labelOff: { color: withAlpha(palette.white, 0.7), fontWeight: '500' },
+});

@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { go } from '@/core/routing/navigation';
+import { palette } from '@/core/theme/AppTheme';
+
+/** A location that matches no page. */
+export function NotFoundScreen() {
+  return (
+    <PageScaffold title="Page not found" back={false} scroll={false}>
+      <View style={styles.body}>
+        <MaterialCommunityIcons name="map-marker-question-outline" size={56} color={palette.muted} />
+        <Text variant="titleMedium" style={styles.title}>
+          This page does not exist
+        </Text>
+        <Text variant="bodyMedium" style={styles.text}>
+          The link may be old or mistyped.
+        </Text>
+        <View style={styles.action}>
+          <PrimaryButton label="Go to home" onPressed={() => go('/')} />
+        </View>
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  title: { color: palette.navy, fontWeight: '600', marginTop: 8 },
+  text: { color: palette.muted, textAlign: 'center' },
+  action: { alignSelf: 'stretch', marginTop: 16 },
+});
