@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { go } from '@/core/routing/navigation';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { DepositBankTransferScreen } from './DepositBankTransferScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await connectTo(server.baseUrl);
+});
+
+const METADATA = { bank_name: 'Wema Bank', account_name: 'Zumora Technologies Ltd', account_number: '7820194463', reference: 'ZUM-1234' };
+
+test('registers one deposit and shows the account to pay into', async () => {
+  server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1', metadata: METADATA } }));
+  await renderScreen(<DepositBankTransferScreen code="NGN" amount="5000" />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await settle();
+  expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', '/deposits/bank-transfer', '{"code":"NGN","amount":"5000"}']]);
+  for (const [label, value] of [
+    ['Bank', 'Wema Bank'],
+    ['Account Name', 'Zumora Technologies Ltd'],
+    ['Account Number', '7820194463'],
+    ['Reference (use as narration)', 'ZUM-1234'],
+  ]) {
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(value)).toBeTruthy();
+  }
+  expect(screen.queryByText('5000')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  expect(go).toHaveBeenCalledWith('/wallets');
+});
+
+test('an answer without metadata shows a dash in every row', async () => {
+  server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1' } }));
+  await renderScreen(<DepositBankTransferScreen code="NGN" amount="5000" />);
+  await settle();
+  expect(screen.getAllByText('—')).toHaveLength(4);
+});
+
+test('a failure shows its message in place of the details', async () => {
+  server.handle((_req, res) => reply(res, 422, { message: 'A bank transfer deposit is not available for XRP.' }));
+  await renderScreen(<DepositBankTransferScreen code="XRP" amount="5" />);
+  await settle();
+  expect(screen.getByText('A bank transfer deposit is not available for XRP.')).toBeTruthy();
+  expect(screen.queryByText('Transfer to the account below')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});

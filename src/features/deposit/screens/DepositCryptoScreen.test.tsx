@@ -1,0 +1,126 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { walletState } from '@/core/state/stores';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { DepositCryptoScreen } from './DepositCryptoScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+// The system clipboard is a device service.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const TAG_WARNING = (code: string, network: string) =>
+  `Only send ${code} on the ${network} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`;
+const PLAIN_WARNING = (code: string, network: string) =>
+  `Only send ${code} on the ${network} network to this address. Sending from a different network may result in permanent loss of funds.`;
+
+describe('against the sandbox', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+  });
+
+  test('XRP shows the address, its QR code, the tag and the tag warning; both copy exactly their value', async () => {
+    await renderScreen(<DepositCryptoScreen code="XRP" />);
+    await settle(150);
+    expect(screen.getByText('Deposit XRP')).toBeTruthy();
+    expect(screen.getByText(TAG_WARNING('XRP', 'XRP Ledger'))).toBeTruthy();
+    expect(screen.getByLabelText('Deposit address QR code')).toBeTruthy();
+    expect(screen.getByText('Destination Tag')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Copy Address'));
+    await settle(5);
+    expect(currentSnack()).toBe('Address copied');
+    await fireEvent.press(screen.getByLabelText('Copy Destination Tag'));
+    await settle(5);
+    expect(currentSnack()).toBe('Tag copied');
+    const [[address], [tag]] = jest.mocked(Clipboard.setStringAsync).mock.calls;
+    expect(address).toMatch(/^r[1-9A-HJ-NP-Za-km-z]{24,34}$/);
+    expect(screen.getByText(address)).toBeTruthy();
+    expect(screen.getByText(tag)).toBeTruthy();
+    expect(tag).toMatch(/^\d+$/);
+  });
+
+  test('USDT has no tag row and the network warning', async () => {
+    await renderScreen(<DepositCryptoScreen code="USDT" />);
+    await settle(150);
+    expect(screen.getByText(PLAIN_WARNING('USDT', 'TRON (TRC20)'))).toBeTruthy();
+    expect(screen.queryByText('Destination Tag')).toBeNull();
+  });
+
+  test('a scan finds nothing, then credits a queued deposit and reloads the wallets', async () => {
+    await renderScreen(<DepositCryptoScreen code="USDT" />);
+    await settle(150);
+    await fireEvent.press(screen.getByRole('button', { name: 'Check for Deposits' }));
+    await settle(150);
+    expect(currentSnack()).toBe('No new deposits found yet.');
+    expect(walletState().wallets).toHaveLength(0);
+
+    await fetch(`${sandbox.origin}/__sandbox/crypto-deposits`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code: 'USDT', amount: '12.5' }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Check for Deposits' }));
+    await settle(250);
+    expect(currentSnack()).toBe('Credited 1 new deposit(s)!');
+    expect(walletState().wallets.map((w) => w.currencyCode)).toContain('USDT');
+  });
+});
+
+describe('against a scripted server', () => {
+  let server: ScriptedServer;
+  let data: Record<string, unknown>;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    data = {};
+    server.handle((req, res) =>
+      req.url.endsWith('/check-deposits')
+        ? setTimeout(() => reply(res, 200, { data: { new_deposits_credited: 3 } }), 60)
+        : reply(res, 200, { data }),
+    );
+    await connectTo(server.baseUrl);
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+  });
+
+  test('no address: no QR box, an empty address row whose copy does nothing', async () => {
+    data = { network: 'XRP Ledger' };
+    await renderScreen(<DepositCryptoScreen code="XRP" />);
+    await settle();
+    expect(screen.queryByLabelText('Deposit address QR code')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Copy Address'));
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+  });
+
+  test('a scan is sent once per tap even when tapped again while it runs', async () => {
+    data = { address: 'TAddr', network: 'TRON (TRC20)' };
+    await renderScreen(<DepositCryptoScreen code="USDT" />);
+    await settle();
+    const button = screen.getByRole('button', { name: 'Check for Deposits' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await settle(150);
+    expect(server.requests.filter((r) => r.url.endsWith('/check-deposits'))).toHaveLength(1);
+    expect(currentSnack()).toBe('Credited 3 new deposit(s)!');
+  });
+
+  test('a failed address request shows its message', async () => {
+    server.handle((_req, res) => reply(res, 422, { message: 'A deposit address is available for XRP and USDT only.' }));
+    await renderScreen(<DepositCryptoScreen code="NGN" />);
+    await settle();
+    expect(screen.getByText('A deposit address is available for XRP and USDT only.')).toBeTruthy();
+  });
+});

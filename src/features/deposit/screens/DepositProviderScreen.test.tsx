@@ -1,0 +1,231 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { go } from '@/core/routing/navigation';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { DepositProviderScreen } from './DepositProviderScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+// The native web view cannot run here: a stand-in records its props so a test can play the browser.
+type FrameProps = {
+  source: { uri: string; headers?: unknown };
+  onLoadStart(e: { nativeEvent: { url: string } }): void;
+  onLoadEnd(): void;
+  onShouldStartLoadWithRequest(r: { url: string }): boolean;
+  [key: string]: unknown;
+};
+const mockFrames: FrameProps[] = [];
+jest.mock('react-native-webview', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    WebView: (props: FrameProps): ReactNode => {
+      mockFrames.push(props);
+      return <MockView testID="checkout-frame" />;
+    },
+  };
+});
+const frames = mockFrames;
+const frame = () => frames[frames.length - 1];
+
+type Answer = { status: number; body: unknown; delayMs?: number };
+let server: ScriptedServer;
+let answers: Record<string, Answer[]>;
+const answer = (url: string, ...list: Answer[]) => (answers[url] = list);
+const started = (data: unknown): Answer => ({ status: 201, body: { data } });
+const verified = (status: string): Answer => ({ status: 200, body: { data: { reference: 'DEP-1', status } } });
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  frames.length = 0;
+  answers = {};
+  answer('/deposits/provider', started({ reference: 'DEP-1', metadata: { authorization_url: 'https://checkout.example/pay/DEP-1' } }));
+  answer('/deposits/DEP-1/verify', verified('pending'));
+  server.handle((req, res) => {
+    const list = answers[req.url] ?? [{ status: 404, body: { message: 'nope' } }];
+    const next = list.length > 1 ? list.shift()! : list[0];
+    setTimeout(() => reply(res, next.status, next.body), next.delayMs ?? 0);
+  });
+  await connectTo(server.baseUrl);
+  jest.mocked(go).mockClear();
+});
+
+const verifies = () => server.requests.filter((r) => r.url.endsWith('/verify'));
+
+async function open(method = 'flutterwave_card', amount = '2500') {
+  await renderScreen(<DepositProviderScreen code="NGN" method={method} amount={amount} />);
+  await settle();
+}
+
+test('starts one deposit with the route values and shows its reference and a pending badge', async () => {
+  await open('flutterwave_bank_transfer', '12.50');
+  expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+    ['POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_bank_transfer"}'],
+  ]);
+  expect(screen.getByText('Deposit initialized (ref: DEP-1)')).toBeTruthy();
+  expect(screen.getByLabelText('Pending')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Continue to Payment' })).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  expect(go).toHaveBeenCalledWith('/wallets');
+});
+
+test('a failed start shows the message and the configuration hint, and no buttons', async () => {
+  answer('/deposits/provider', { status: 422, body: { message: 'The minimum deposit is ₦100.' } });
+  await open('flutterwave_card', '5');
+  expect(screen.getByText('The minimum deposit is ₦100.')).toBeTruthy();
+  expect(screen.getByText("This means Flutterwave credentials haven't been configured yet in the admin panel.")).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Check Payment Status' })).toBeNull();
+});
+
+test('without a checkout address there is no Continue button, and without a reference no check is sent', async () => {
+  answer('/deposits/provider', started({ status: 'processing' }));
+  await open();
+  expect(screen.queryByRole('button', { name: 'Continue to Payment' })).toBeNull();
+  expect(screen.getByLabelText('Processing')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+  await settle();
+  expect(verifies()).toHaveLength(0);
+});
+
+test.each([
+  ['successful', 'Payment confirmed — wallet credited!', false],
+  ['failed', 'Payment was not successful.', true],
+  ['processing', "Still pending on Flutterwave's side — try again in a moment.", true],
+  ['pending', "Still pending on Flutterwave's side — try again in a moment.", true],
+])('a check answering %s', async (status, message, buttonStays) => {
+  answer('/deposits/DEP-1/verify', verified(status));
+  await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+  await settle();
+  expect(currentSnack()).toBe(message);
+  expect(screen.queryByRole('button', { name: 'Check Payment Status' }) !== null).toBe(buttonStays);
+});
+
+test('a failed check shows its message and keeps the last status', async () => {
+  answer('/deposits/DEP-1/verify', { status: 404, body: { message: 'Deposit not found.' } });
+  await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
+  await settle();
+  expect(currentSnack()).toBe('Deposit not found.');
+  expect(screen.getByLabelText('Pending')).toBeTruthy();
+});
+
+test('tapping the check twice while it runs sends one request', async () => {
+  answer('/deposits/DEP-1/verify', { ...verified('pending'), delayMs: 80 });
+  await open();
+  const button = screen.getByRole('button', { name: 'Check Payment Status' });
+  await fireEvent.press(button);
+  await fireEvent.press(button);
+  await settle(150);
+  expect(verifies()).toHaveLength(1);
+});
+
+describe('the checkout page', () => {
+  async function openCheckout() {
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue to Payment' }));
+    await settle(5);
+    expect(screen.getByTestId('checkout-frame')).toBeTruthy();
+  }
+
+  test('loads the gateway page with GET, locked down, without our headers', async () => {
+    await SecureStorage.saveToken('secret-token');
+    await openCheckout();
+    const props = frame();
+    expect(props.source).toEqual({ uri: 'https://checkout.example/pay/DEP-1', method: 'GET' });
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: false,
+    });
+    expect(props.onMessage).toBeUndefined();
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(JSON.stringify(props)).not.toContain('secret-token');
+    expect(screen.getByLabelText('Loading checkout')).toBeTruthy();
+    await act(async () => props.onLoadEnd());
+    expect(screen.queryByLabelText('Loading checkout')).toBeNull();
+  });
+
+  test('refuses to navigate to other schemes', async () => {
+    await openCheckout();
+    expect(frame().onShouldStartLoadWithRequest({ url: 'https://checkout.example/3ds' })).toBe(true);
+    expect(frame().onShouldStartLoadWithRequest({ url: 'intent://pay#Intent;end' })).toBe(false);
+    expect(frame().onShouldStartLoadWithRequest({ url: 'file:///etc/hosts' })).toBe(false);
+  });
+
+  test('reaching the callback closes the page once and checks the status once', async () => {
+    answer('/deposits/DEP-1/verify', verified('successful'));
+    await openCheckout();
+    const props = frame();
+    const callback = 'https://api.example/api/v1/deposits/flutterwave/callback?status=successful&tx_ref=DEP-1';
+    await act(async () => {
+      props.onShouldStartLoadWithRequest({ url: callback });
+      props.onLoadStart({ nativeEvent: { url: callback } });
+      props.onLoadStart({ nativeEvent: { url: callback } });
+    });
+    await settle();
+    expect(screen.queryByTestId('checkout-frame')).toBeNull();
+    expect(verifies()).toHaveLength(1);
+    expect(currentSnack()).toBe('Payment confirmed — wallet credited!');
+    expect(screen.getByLabelText('Successful')).toBeTruthy();
+  });
+
+  test('closing with the X checks nothing', async () => {
+    await openCheckout();
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await settle();
+    expect(screen.queryByTestId('checkout-frame')).toBeNull();
+    expect(verifies()).toHaveLength(0);
+  });
+
+  test('a checkout address that is not https is not opened', async () => {
+    answer('/deposits/provider', started({ reference: 'DEP-1', metadata: { authorization_url: 'http://pay.example/DEP-1' } }));
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue to Payment' }));
+    await settle(5);
+    expect(screen.queryByTestId('checkout-frame')).toBeNull();
+    expect(currentSnack()).toBe("This payment page can't be opened safely.");
+  });
+});
+
+describe('against the sandbox', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  test('a card deposit paid on the stand-in checkout is confirmed', async () => {
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(<DepositProviderScreen code="NGN" method="flutterwave_card" amount="2500" />);
+    await settle(200);
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue to Payment' }));
+    await settle(5);
+    const checkout = frame().source.uri;
+    expect(checkout).toMatch(new RegExp(`^${sandbox.origin}/__sandbox/checkout/DEP`));
+
+    // Play the browser: the page's "Pay now" form posts, and the gateway redirects to the callback.
+    const page = await (await fetch(checkout)).text();
+    expect(page).toContain('Pay now');
+    const paid = await fetch(`${checkout}/pay`, { method: 'POST', redirect: 'manual' });
+    const callback = new URL(paid.headers.get('location') ?? '', sandbox.origin).toString();
+    await act(async () => frame().onLoadStart({ nativeEvent: { url: callback } }));
+    await settle(300);
+
+    expect(currentSnack()).toBe('Payment confirmed — wallet credited!');
+    expect(screen.queryByRole('button', { name: 'Check Payment Status' })).toBeNull();
+  });
+});
