@@ -1,5 +1,169 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Card } from 'react-native-paper';
 
-export function WalletDetailScreen(_props: { code: string }) {
-  return <Placeholder title="WalletDetailScreen" />;
+import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { go, push } from '@/core/routing/navigation';
+import { useWalletState } from '@/core/state/stores';
+import { palette } from '@/core/theme/AppTheme';
+import { useMounted } from '@/core/utils/useMounted';
+import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { path } from '@/core/api/path';
+import type { Wallet } from '@/features/wallet/data/Wallet';
+
+import { CARD_GRADIENT, IconName, RoundAction } from './walletParts';
+
+const ZERO_18 = '0.000000000000000000';
+
+/** A decimal number as text (what a locked balance must be before it is shown). */
+export function isDecimalText(text: string): boolean {
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim());
 }
+
+/** The locked line shows for any valid number except the service's exact zero. */
+export function showsLockedLine(lockedBalance: string): boolean {
+  return isDecimalText(lockedBalance) && lockedBalance !== ZERO_18;
+}
+
+export function WalletDetailScreen({ code }: { code: string }) {
+  const store = useWalletState();
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  // Whether a load started by this screen has ended: only then does "no wallet" mean there is none.
+  const [loadEnded, setLoadEnded] = useState(false);
+
+  const load = useCallback(
+    () =>
+      store.load().then(() => {
+        if (mounted()) setLoadEnded(true);
+      }),
+    [store, mounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (mounted()) setRefreshing(false);
+    }
+  }, [load, mounted]);
+
+  const title = `${code} Wallet`;
+  const wallet = store.byCode(code);
+
+  if (store.error !== null) {
+    return (
+      <PageScaffold title={title} scroll={false}>
+        <View style={styles.centre}>
+          <Text style={styles.message}>{store.error}</Text>
+        </View>
+      </PageScaffold>
+    );
+  }
+
+  if (wallet === null) {
+    const absent = loadEnded && !store.loading;
+    return (
+      <PageScaffold title={title} scroll={false}>
+        <View style={styles.centre}>
+          {absent ? (
+            <>
+              <Text style={styles.message}>You have no {code} wallet.</Text>
+              <View style={styles.backButton}>
+                <PrimaryButton label="Back to wallets" onPressed={() => go('/wallets')} outlined />
+              </View>
+            </>
+          ) : (
+            <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
+          )}
+        </View>
+      </PageScaffold>
+    );
+  }
+
+  return (
+    <PageScaffold title={title} refreshing={refreshing} onRefresh={onRefresh}>
+      <WalletHeader wallet={wallet} />
+      <View style={styles.actions}>
+        {ACTIONS.map((a) => (
+          <ActionButton key={a.label} icon={a.icon} label={a.label} onTap={() => push(a.target(code))} />
+        ))}
+      </View>
+      <Card style={styles.card} mode="contained">
+        <Card.Content style={styles.cardContent}>
+          <Text style={styles.cardTitle}>Wallet details</Text>
+          <DetailRow label="Status" value={wallet.status} />
+          <DetailRow label="Available balance" value={MoneyFormatter.format(wallet.availableBalance, 2)} />
+          <DetailRow label="Type" value={wallet.isCrypto ? 'Crypto' : 'Fiat'} />
+        </Card.Content>
+      </Card>
+    </PageScaffold>
+  );
+}
+
+const ACTIONS: { label: string; icon: IconName; target: (code: string) => string }[] = [
+  { label: 'Add', icon: 'plus', target: (c) => path`/deposit/${c}` },
+  { label: 'Withdraw', icon: 'arrow-up', target: (c) => path`/withdraw/${c}` },
+  { label: 'Send', icon: 'send', target: (c) => path`/transfer/${c}` },
+  { label: 'Exchange', icon: 'swap-horizontal', target: () => '/exchange' },
+];
+
+function WalletHeader({ wallet }: { wallet: Wallet }) {
+  return (
+    <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.header}>
+      <View style={styles.headerRow}>
+        <CurrencyAvatar code={wallet.currencyCode} radius={16} />
+        <Text style={styles.currencyName} numberOfLines={1}>
+          {wallet.currencyName}
+        </Text>
+      </View>
+      <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel="Balance">
+        {MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.isCrypto ? 6 : 2)}
+      </Text>
+      {showsLockedLine(wallet.lockedBalance) ? (
+        <Text style={styles.locked}>Locked: {MoneyFormatter.withSymbol(wallet.lockedBalance, wallet.symbol, 2)}</Text>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+function ActionButton({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+  return <RoundAction icon={icon} label={label} onTap={onTap} radius={22} iconSize={20} />;
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue} accessibilityLabel={`${label}: ${value}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 15, textAlign: 'center', color: '#101828' },
+  backButton: { alignSelf: 'stretch' },
+  header: { borderRadius: 20, padding: 20, gap: 10 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  currencyName: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, flexShrink: 1 },
+  balance: { color: palette.white, fontSize: 28, fontWeight: '700' },
+  locked: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 13 },
+  actions: { flexDirection: 'row', paddingVertical: 8 },
+  card: { backgroundColor: palette.white, borderRadius: 16 },
+  cardContent: { gap: 12, paddingVertical: 16 },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: '#101828' },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  detailLabel: { color: palette.muted, fontSize: 14 },
+  detailValue: { fontWeight: '500', fontSize: 14, color: '#101828', flexShrink: 1, textAlign: 'right' },
+});

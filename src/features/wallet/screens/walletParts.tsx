@@ -1,0 +1,48 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The two navy shades of the balance cards. */
+export const CARD_GRADIENT = ['#002244', '#0A3A63'] as const;
+
+/** A round navy-tinted icon with its label under it; the whole column is the tap target. */
+export function RoundAction({
+  icon,
+  label,
+  onTap,
+  radius,
+  iconSize,
+}: {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  radius: number;
+  iconSize: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <View style={[styles.circle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
+        <MaterialCommunityIcons name={icon} size={iconSize} color={palette.navy} />
+      </View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 4 },
+  pressed: { opacity: 0.6 },
+  circle: { backgroundColor: withAlpha(palette.navy, 0.08), alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, textAlign: 'center', color: '#101828' },
+});

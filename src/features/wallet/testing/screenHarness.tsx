@@ -1,0 +1,42 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '@/core/api/ApiClient';
+import { hideSnack, SnackHost } from '@/core/controls/Snack';
+import { authState, resetStoresForTests } from '@/core/state/stores';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders a screen the way the root layout hosts it: theme, safe area, snack host. */
+export async function renderScreen(screen: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={AppTheme.light}>
+        {screen}
+        <SnackHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Fresh stores and a client pointed at `baseUrl`, signed in with `token` (and the session read) when given. */
+export async function connectTo(baseUrl: string, token: string | null = null): Promise<void> {
+  resetStoresForTests();
+  hideSnack();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a store setter, not a hook
+  SecureStorage.useBackend(memoryBackend(token === null ? {} : { auth_token: token }));
+  ApiClient.resetForTests(baseUrl);
+  if (token !== null) await authState().bootstrap();
+}
+
+/** Lets pending answers and timers of a few milliseconds play out inside act. */
+export async function settle(ms = 30): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
