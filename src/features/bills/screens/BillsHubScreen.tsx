@@ -1,5 +1,67 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { push } from '@/core/routing/navigation';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const CATEGORIES: { label: string; icon: IconName; color: string; route: string }[] = [
+  { label: 'Airtime', icon: 'cellphone', color: '#00FF88', route: '/bills/airtime' },
+  { label: 'Data', icon: 'wifi', color: '#00CCFF', route: '/bills/data' },
+  { label: 'Electricity', icon: 'lightning-bolt', color: '#F5A623', route: '/bills/electricity' },
+  { label: 'Cable TV', icon: 'television', color: '#9C27B0', route: '/bills/cable-tv' },
+];
 
 export function BillsHubScreen() {
-  return <Placeholder title="BillsHubScreen" />;
+  return (
+    <PageScaffold title="Pay Bills">
+      <View style={styles.grid}>
+        {CATEGORIES.map((c) => (
+          <BillCategoryTile key={c.label} icon={c.icon} label={c.label} color={c.color} onTap={() => push(c.route)} />
+        ))}
+      </View>
+    </PageScaffold>
+  );
 }
+
+function BillCategoryTile({ icon, label, color, onTap }: { icon: IconName; label: string; color: string; onTap: () => void }) {
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onTap}
+        android_ripple={{ color: withAlpha(color, 0.2), foreground: true }}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <View style={[styles.circle, { backgroundColor: withAlpha(color, 0.12) }]}>
+          <MaterialCommunityIcons name={icon} size={28} color={color} />
+        </View>
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  cell: { width: '50%', padding: 6 },
+  tile: {
+    aspectRatio: 1.1,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  pressed: { backgroundColor: '#F2F4F7' },
+  circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: '600', fontSize: 15 },
+});

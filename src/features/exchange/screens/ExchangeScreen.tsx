@@ -1,5 +1,190 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { JsonRecord, textOf } from '@/core/api/json';
+import { AppTextField } from '@/core/controls/AppTextField';
+import { FormError } from '@/core/controls/FormError';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { showSnack } from '@/core/controls/Snack';
+import { handleFailure } from '@/core/log';
+import { go } from '@/core/routing/navigation';
+import { useWalletState, walletState } from '@/core/state/stores';
+import { palette } from '@/core/theme/AppTheme';
+import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { useMounted } from '@/core/utils/useMounted';
+import { ExchangeRepository } from '@/features/exchange/data/ExchangeRepository';
+import { ChoiceField } from '@/features/bills/screens/ChoiceField';
+
+export const CHOOSE_MESSAGE = 'Choose currencies and an amount.';
 
 export function ExchangeScreen() {
-  return <Placeholder title="ExchangeScreen" />;
+  const wallets = useWalletState();
+  const [repository] = useState(() => new ExchangeRepository());
+  const mounted = useMounted();
+
+  const [fromCode, setFromCode] = useState<string | null>(null);
+  const [toCode, setToCode] = useState<string | null>(null);
+  const [currentQuote, setCurrentQuote] = useState<JsonRecord | null>(null);
+  const [quoting, setQuoting] = useState(false);
+  const [executing, setExecuting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [amount, setAmount] = useState('');
+  const [pin, setPin] = useState('');
+
+  // Taps that land before the busy state has redrawn the button must not send a second request.
+  const inFlight = useRef({ quote: false, execute: false });
+  // Changing a currency makes any quote still on its way stale.
+  const quoteTicket = useRef(0);
+
+  useEffect(() => {
+    void walletState().load();
+  }, []);
+
+  const codes = wallets.wallets.map((w) => ({ key: w.currencyCode, label: w.currencyCode }));
+
+  // A quote is priced for one pair; once a currency changes it no longer describes what the
+  // choices say, so it is dropped instead of shown under the new codes.
+  const _choose = (side: 'from' | 'to', code: string) => {
+    const current = side === 'from' ? fromCode : toCode;
+    if (code === current) return;
+    if (side === 'from') setFromCode(code);
+    else setToCode(code);
+    quoteTicket.current++;
+    setCurrentQuote(null);
+  };
+
+  const _getQuote = async () => {
+    if (inFlight.current.quote) return;
+    const trimmed = amount.trim();
+    if (fromCode === null || toCode === null || trimmed === '') {
+      setError(CHOOSE_MESSAGE);
+      return;
+    }
+    inFlight.current.quote = true;
+    const ticket = ++quoteTicket.current;
+    setQuoting(true);
+    setError(null);
+    setCurrentQuote(null);
+    try {
+      const quote = await repository.quote(fromCode, toCode, trimmed);
+      if (mounted() && ticket === quoteTicket.current) setCurrentQuote(quote);
+    } catch (e) {
+      handleFailure(
+        e,
+        (api) => {
+          if (mounted() && ticket === quoteTicket.current) setError(api.message);
+        },
+        'ExchangeScreen._getQuote',
+      );
+    } finally {
+      inFlight.current.quote = false;
+      if (mounted()) setQuoting(false);
+    }
+  };
+
+  const _execute = async () => {
+    if (inFlight.current.execute) return;
+    const trimmedPin = pin.trim();
+    if (currentQuote === null || trimmedPin === '') return;
+    inFlight.current.execute = true;
+    setExecuting(true);
+    setError(null);
+    try {
+      await repository.execute(textOf(currentQuote.quote_reference), trimmedPin);
+      if (mounted()) {
+        showSnack('Conversion successful.');
+        go('/wallets');
+      }
+    } catch (e) {
+      handleFailure(
+        e,
+        (api) => {
+          if (mounted()) setError(api.message);
+        },
+        'ExchangeScreen._execute',
+      );
+    } finally {
+      inFlight.current.execute = false;
+      if (mounted()) setExecuting(false);
+    }
+  };
+
+  return (
+    <PageScaffold title="Exchange">
+      <View style={styles.column}>
+        <FormError text={error} />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <ChoiceField
+              label="From"
+              choices={codes}
+              selectedKey={fromCode}
+              onSelect={(code) => _choose('from', code)}
+              disabled={executing}
+            />
+          </View>
+          <View style={styles.half}>
+            <ChoiceField
+              label="To"
+              choices={codes}
+              selectedKey={toCode}
+              onSelect={(code) => _choose('to', code)}
+              disabled={executing}
+            />
+          </View>
+        </View>
+        <AppTextField label="Amount to convert" value={amount} onChangeText={setAmount} keyboardType="decimal-pad" />
+        <PrimaryButton label="Get Quote" onPressed={_getQuote} loading={quoting} />
+
+        {currentQuote !== null && fromCode !== null && toCode !== null ? (
+          <>
+            <Card mode="outlined" style={styles.card}>
+              <Card.Content>
+                <Row label="You send" value={`${MoneyFormatter.format(textOf(currentQuote.source_amount))} ${fromCode}`} />
+                <Row
+                  label="Rate"
+                  value={`1 ${fromCode} = ${MoneyFormatter.format(textOf(currentQuote.platform_rate), 4)} ${toCode}`}
+                />
+                <Row label="Fee" value={MoneyFormatter.format(textOf(currentQuote.total_fee))} />
+                <Divider style={styles.divider} />
+                <Row
+                  label="You receive"
+                  value={`${MoneyFormatter.format(textOf(currentQuote.destination_amount))} ${toCode}`}
+                  emphasized
+                />
+                <Row label="Quote expires" value={textOf(currentQuote.expires_at)} />
+              </Card.Content>
+            </Card>
+            <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
+            <PrimaryButton label="Confirm Conversion" onPressed={_execute} loading={executing} />
+          </>
+        ) : null}
+      </View>
+    </PageScaffold>
+  );
 }
+
+/** One line of the quote card: grey label at the start, value at the end. */
+function Row({ label, value, emphasized = false }: { label: string; value: string; emphasized?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, emphasized ? styles.bold : styles.regular]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  half: { flex: 1 },
+  card: { backgroundColor: palette.white },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6, gap: 12 },
+  rowLabel: { color: palette.muted },
+  rowValue: { flexShrink: 1, textAlign: 'right', color: '#101828' },
+  bold: { fontWeight: '700' },
+  regular: { fontWeight: '400' },
+  divider: { marginVertical: 6, backgroundColor: palette.hairline },
+});

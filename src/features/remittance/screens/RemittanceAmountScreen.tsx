@@ -1,5 +1,150 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+
+import { JsonRecord, textOf } from '@/core/api/json';
+import { AppTextField } from '@/core/controls/AppTextField';
+import { FormError } from '@/core/controls/FormError';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { handleFailure } from '@/core/log';
+import { push } from '@/core/routing/navigation';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { useMounted } from '@/core/utils/useMounted';
+import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
+
+export const ESTIMATED_DELIVERY = '10–20 minutes';
+
+/** The recipient step's location for a quote; the reference travels as one encoded query value. */
+export function recipientLocation(quoteReference: string): string {
+  return `/remittance/recipient?quote=${encodeURIComponent(quoteReference)}`;
+}
 
 export function RemittanceAmountScreen() {
-  return <Placeholder title="RemittanceAmountScreen" />;
+  const [repository] = useState(() => new RemittanceRepository());
+  const mounted = useMounted();
+
+  const [sourceCode, setSourceCode] = useState('CAD');
+  const [destinationCode, setDestinationCode] = useState('NGN');
+  const [currentQuote, setCurrentQuote] = useState<JsonRecord | null>(null);
+  const [quoting, setQuoting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [amount, setAmount] = useState('');
+
+  const inFlight = useRef(false);
+  // A swap makes a quote still on its way stale: it would price the other direction.
+  const quoteTicket = useRef(0);
+
+  const _swap = () => {
+    setSourceCode(destinationCode);
+    setDestinationCode(sourceCode);
+    quoteTicket.current++;
+    setCurrentQuote(null);
+  };
+
+  const _getQuote = async () => {
+    if (inFlight.current) return;
+    const trimmed = amount.trim();
+    if (trimmed === '') return;
+    inFlight.current = true;
+    const ticket = ++quoteTicket.current;
+    setQuoting(true);
+    setError(null);
+    setCurrentQuote(null);
+    try {
+      const quote = await repository.quote(sourceCode, destinationCode, trimmed);
+      if (mounted() && ticket === quoteTicket.current) setCurrentQuote(quote);
+    } catch (e) {
+      handleFailure(
+        e,
+        (api) => {
+          if (mounted() && ticket === quoteTicket.current) setError(api.message);
+        },
+        'RemittanceAmountScreen._getQuote',
+      );
+    } finally {
+      inFlight.current = false;
+      if (mounted()) setQuoting(false);
+    }
+  };
+
+  return (
+    <PageScaffold title="Send Money Abroad">
+      <View style={styles.column}>
+        <FormError text={error} />
+        <Card mode="outlined" style={styles.card}>
+          <Card.Content style={styles.cardContent}>
+            <View style={styles.line}>
+              <Text style={styles.muted}>You send</Text>
+              <Text style={styles.code}>{sourceCode}</Text>
+            </View>
+            <AppTextField label="Amount" value={amount} onChangeText={setAmount} keyboardType="decimal-pad" />
+            <View style={styles.swap}>
+              <IconButton
+                icon="swap-vertical"
+                iconColor={palette.navy}
+                accessibilityLabel="Swap currencies"
+                onPress={_swap}
+              />
+            </View>
+            <View style={styles.line}>
+              <Text style={styles.muted}>Recipient gets</Text>
+              <Text style={styles.code}>{destinationCode}</Text>
+            </View>
+          </Card.Content>
+        </Card>
+        <PrimaryButton label="Get Quote" onPressed={_getQuote} loading={quoting} />
+
+        {currentQuote !== null ? (
+          <>
+            <View style={styles.quote} accessibilityRole="summary">
+              <Text style={styles.quoteCaption}>Recipient gets exactly</Text>
+              <Text style={styles.quoteAmount}>
+                {MoneyFormatter.format(textOf(currentQuote.destination_amount))} {destinationCode}
+              </Text>
+              <View style={styles.quoteRows}>
+                <WhiteRow
+                  label="Exchange rate"
+                  value={`1 ${sourceCode} = ${MoneyFormatter.format(textOf(currentQuote.platform_rate), 4)} ${destinationCode}`}
+                />
+                <WhiteRow label="Transfer fee" value={MoneyFormatter.format(textOf(currentQuote.total_fee))} />
+                <WhiteRow label="Estimated delivery" value={ESTIMATED_DELIVERY} />
+              </View>
+            </View>
+            <PrimaryButton
+              label="Continue"
+              onPressed={() => push(recipientLocation(textOf(currentQuote.quote_reference)))}
+            />
+          </>
+        ) : null}
+      </View>
+    </PageScaffold>
+  );
 }
+
+function WhiteRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.whiteRow}>
+      <Text style={styles.whiteLabel}>{label}</Text>
+      <Text style={styles.whiteValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  card: { backgroundColor: palette.white },
+  cardContent: { gap: 12 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  muted: { color: palette.muted },
+  code: { fontWeight: '700', color: '#101828' },
+  swap: { alignItems: 'center', marginVertical: -8 },
+  quote: { backgroundColor: palette.navy, borderRadius: 16, padding: 20 },
+  quoteCaption: { color: withAlpha(palette.white, 0.7) },
+  quoteAmount: { color: palette.white, fontSize: 26, fontWeight: '700', marginTop: 4 },
+  quoteRows: { marginTop: 12 },
+  whiteRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
+  whiteLabel: { color: withAlpha(palette.white, 0.6), fontSize: 13 },
+  whiteValue: { color: palette.white, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+});

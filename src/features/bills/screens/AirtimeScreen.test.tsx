@@ -1,0 +1,65 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { back } from '@/core/routing/navigation';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { AirtimeScreen } from './AirtimeScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.handle((_req, res) => reply(res, 201, { data: { status: 'successful' } }));
+  await connectTo(server.baseUrl);
+  jest.mocked(back).mockClear();
+});
+
+async function buy(phone: string, amount: string, pin: string) {
+  await renderScreen(<AirtimeScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
+  await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), amount);
+  await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), pin);
+  await fireEvent.press(screen.getByRole('button', { name: 'Buy Airtime' }));
+  await settle();
+}
+
+test.each([
+  ['empty phone', '', '100', '1234', ['Required']],
+  ['amount that is not a number', '0801', 'abc', '1234', ['Enter a valid amount']],
+  ['short PIN', '0801', '100', '123', ['Enter your PIN']],
+  ['everything wrong at once', '', '', '', ['Required', 'Enter a valid amount', 'Enter your PIN']],
+])('%s: the rule messages show and nothing is sent', async (_name, phone, amount, pin, messages) => {
+  await buy(phone, amount, pin);
+  for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});
+
+test.each([
+  ['an amount of 0 passes and is sent as 0', ' 08012345678 ', '0', '1234', '08012345678', '0', '1234'],
+  ['a PIN of four blanks passes and is sent empty', '08012345678', ' 500 ', '    ', '08012345678', '500', ''],
+])('%s', async (_name, phone, amount, pin, sentPhone, sentAmount, sentPin) => {
+  await buy(phone, amount, pin);
+  expect(server.requests.map((r) => [r.url, r.body])).toEqual([
+    [
+      '/bills',
+      `{"category":"airtime","biller_code":"AIRTIME","provider_type":"AIRTIME","customer_identifier":"${sentPhone}","amount":"${sentAmount}","pin":"${sentPin}"}`,
+    ],
+  ]);
+  expect(currentSnack()).toBe('Airtime purchase successful');
+  expect(back).toHaveBeenCalledTimes(1);
+});
+
+test('a refused payment shows the first validation message and stays', async () => {
+  server.handle((_req, res) => reply(res, 422, { message: 'Invalid.', errors: { amount: ['Airtime must be between ₦50 and ₦50,000.'] } }));
+  await buy('08012345678', '10', '1234');
+  expect(screen.getByText('Airtime must be between ₦50 and ₦50,000.')).toBeTruthy();
+  expect(back).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Amount (NGN)').props.value).toBe('10');
+});

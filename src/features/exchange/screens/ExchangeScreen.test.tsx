@@ -1,0 +1,213 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { clearLogForTests, loggedFailures } from '@/core/log';
+import { go } from '@/core/routing/navigation';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { ExchangeScreen } from './ExchangeScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+const wallet = (id: number, code: string) => ({
+  id,
+  currency_code: code,
+  currency_name: code,
+  symbol: code,
+  wallet_type: code === 'NGN' || code === 'CAD' ? 'fiat' : 'crypto',
+  balance: '100.00',
+  available_balance: '100.00',
+  locked_balance: '0',
+  decimal_places: 2,
+  status: 'active',
+});
+
+const QUOTE = {
+  quote_reference: 'QEX-1',
+  source_amount: '1000.000000000000000000',
+  destination_amount: '0.760000000000000000',
+  platform_rate: '0.000765',
+  total_fee: '5.000000000000000000',
+  expires_at: '2030-01-01T10:02:00Z',
+};
+
+type Answer = { status: number; body: unknown; delayMs?: number };
+let server: ScriptedServer;
+let answers: Record<string, Answer[]>;
+
+function answer(url: string, ...list: Answer[]) {
+  answers[url] = list;
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  answers = {};
+  answer('/wallets', { status: 200, body: { data: [wallet(1, 'NGN'), wallet(2, 'CAD'), wallet(3, 'USDT')] } });
+  answer('/exchange/quote', { status: 200, body: { data: QUOTE } });
+  answer('/exchange/execute', { status: 200, body: { data: { status: 'successful' } } });
+  server.handle((req, res) => {
+    const list = answers[req.url] ?? [{ status: 404, body: { message: 'nope' } }];
+    const next = list.length > 1 ? list.shift()! : list[0];
+    setTimeout(() => reply(res, next.status, next.body), next.delayMs ?? 0);
+  });
+  await connectTo(server.baseUrl);
+  jest.mocked(go).mockClear();
+  clearLogForTests();
+});
+
+const sent = (url: string): RecordedRequest[] => server.requests.filter((r) => r.url === url);
+
+async function open() {
+  await renderScreen(<ExchangeScreen />);
+  await settle();
+}
+
+async function choose(side: 'From' | 'To', code: string) {
+  await fireEvent.press(screen.getByRole('button', { name: side }));
+  await fireEvent.press(screen.getByRole('menuitem', { name: code }));
+}
+
+async function quoteFor(from: string, to: string, amount: string) {
+  await choose('From', from);
+  await choose('To', to);
+  await fireEvent.changeText(screen.getByLabelText('Amount to convert'), amount);
+  await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+  await settle();
+}
+
+describe('choices and the quote', () => {
+  test('both choices offer the wallet codes in the store order', async () => {
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'From' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    expect(screen.getAllByText(/^(NGN|CAD|USDT)$/).map((t) => t.props.children)).toEqual(['NGN', 'CAD', 'USDT']);
+  });
+
+  test.each([
+    ['no wallets at all', [], null, null, '100'],
+    ['no "To"', [wallet(1, 'NGN')], 'NGN', null, '100'],
+    ['a blank amount', [wallet(1, 'NGN')], 'NGN', 'NGN', '   '],
+  ])('%s: "Choose currencies and an amount." and nothing sent', async (_name, list, from, to, amount) => {
+    answer('/wallets', { status: 200, body: { data: list } });
+    await open();
+    if (from) await choose('From', from);
+    if (to) await choose('To', to);
+    await fireEvent.changeText(screen.getByLabelText('Amount to convert'), amount);
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+    await settle();
+    expect(screen.getByText('Choose currencies and an amount.')).toBeTruthy();
+    expect(sent('/exchange/quote')).toHaveLength(0);
+  });
+
+  test('the quote request carries the trimmed amount, and the card shows the quote with the rate cut to 4 places', async () => {
+    await open();
+    await quoteFor('NGN', 'CAD', '  1 000.50 ');
+    expect(sent('/exchange/quote').map((r) => r.body)).toEqual([
+      '{"source_code":"NGN","destination_code":"CAD","amount":"1 000.50"}',
+    ]);
+    expect(screen.getByText('1,000.00 NGN')).toBeTruthy();
+    expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
+    expect(screen.getByText('5.00')).toBeTruthy();
+    expect(screen.getByText('0.76 CAD')).toBeTruthy();
+    expect(screen.getByText('2030-01-01T10:02:00Z')).toBeTruthy();
+  });
+
+  test('the same currency on both sides is still sent; the service judges it', async () => {
+    answer('/exchange/quote', { status: 422, body: { message: 'Choose two different currencies.', errors: { destination_code: ['x'] } } });
+    await open();
+    await quoteFor('USDT', 'USDT', '5');
+    expect(sent('/exchange/quote')).toHaveLength(1);
+    expect(screen.getByText('Choose two different currencies.')).toBeTruthy();
+  });
+});
+
+describe('changing a currency discards the shown quote', () => {
+  test.each([
+    ['From', 'USDT'],
+    ['To', 'USDT'],
+  ] as const)('choosing %s = %s removes the card and its confirmation', async (side, code) => {
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
+    await choose(side, code);
+    expect(screen.queryByText(/^1 \w+ = /)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
+  });
+
+  test('choosing the code already chosen keeps the quote', async () => {
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    await choose('To', 'CAD');
+    expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
+  });
+
+  test('a quote that arrives after the currency changed is not shown', async () => {
+    answer('/exchange/quote', { status: 200, body: { data: QUOTE }, delayMs: 150 });
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    await choose('To', 'USDT');
+    await settle(250);
+    expect(screen.queryByText(/= 0\.0007/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
+    // The button is usable again for the new pair.
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+    await settle(250);
+    expect(screen.getByText('1 NGN = 0.0007 USDT')).toBeTruthy();
+  });
+});
+
+describe('confirmation', () => {
+  test('an empty PIN does nothing at all', async () => {
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
+    await settle();
+    expect(sent('/exchange/execute')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a failed confirmation keeps the quote and the PIN and shows the service message', async () => {
+    answer('/exchange/execute', { status: 422, body: { message: 'Invalid transaction PIN.', errors: { pin: ['Wrong.'] } } });
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '9999');
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
+    await settle();
+    expect(screen.getByText('Invalid transaction PIN.')).toBeTruthy();
+    expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
+    expect(screen.getByLabelText('Transaction PIN').props.value).toBe('9999');
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  test('success: one execute request for two quick taps, the message, and the move to /wallets', async () => {
+    answer('/exchange/execute', { status: 200, body: { data: { status: 'successful' } }, delayMs: 100 });
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), ' 1234 ');
+    const confirm = screen.getByRole('button', { name: 'Confirm Conversion' });
+    // Two taps in the same frame, before the busy state has redrawn the button.
+    await act(async () => {
+      confirm.props.onClick();
+      confirm.props.onClick();
+    });
+    await settle(200);
+    expect(sent('/exchange/execute').map((r) => r.body)).toEqual(['{"quote_reference":"QEX-1","pin":"1234"}']);
+    expect(currentSnack()).toBe('Conversion successful.');
+    expect(go).toHaveBeenCalledWith('/wallets');
+  });
+
+  test('an answer that is not a quote clears the busy state, shows nothing and is logged', async () => {
+    answer('/exchange/quote', { status: 200, body: { data: ['not', 'a', 'quote'] } });
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Get Quote' }).props.accessibilityState).toMatchObject({ busy: false });
+    expect(loggedFailures().map((f) => f.where)).toContain('ExchangeScreen._getQuote');
+  });
+});

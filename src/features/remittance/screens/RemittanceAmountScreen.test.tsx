@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { push } from '@/core/routing/navigation';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { RemittanceAmountScreen } from './RemittanceAmountScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+const QUOTE = {
+  quote_reference: 'QRM/7 &x=1',
+  destination_amount: '101234.567800000000000000',
+  platform_rate: '1108.56789',
+  total_fee: '2.990000000000000000',
+};
+
+let server: ScriptedServer;
+let delayMs = 0;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  delayMs = 0;
+  server.handle((_req, res) => setTimeout(() => reply(res, 200, { data: QUOTE }), delayMs));
+  await connectTo(server.baseUrl);
+  jest.mocked(push).mockClear();
+});
+
+async function getQuote(amount: string) {
+  await fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+  await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+  await settle(delayMs + 30);
+}
+
+test('a fresh screen quotes CAD to NGN; after a swap NGN to CAD', async () => {
+  await renderScreen(<RemittanceAmountScreen />);
+  await getQuote(' 100.10 ');
+  await fireEvent.press(screen.getByLabelText('Swap currencies'));
+  await getQuote('50000');
+  expect(server.requests.map((r) => [r.url, r.body])).toEqual([
+    ['/remittances/quote', '{"source_code":"CAD","destination_code":"NGN","amount":"100.10"}'],
+    ['/remittances/quote', '{"source_code":"NGN","destination_code":"CAD","amount":"50000"}'],
+  ]);
+});
+
+test('the navy card shows the quote, the fixed delivery time, and Continue opens the recipient step with the reference encoded', async () => {
+  await renderScreen(<RemittanceAmountScreen />);
+  await getQuote('100');
+  expect(screen.getByText('Recipient gets exactly')).toBeTruthy();
+  expect(screen.getByText('101,234.56 NGN')).toBeTruthy();
+  expect(screen.getByText('1 CAD = 1,108.5678 NGN')).toBeTruthy();
+  expect(screen.getByText('2.99')).toBeTruthy();
+  expect(screen.getByText('10–20 minutes')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  expect(push).toHaveBeenCalledWith('/remittance/recipient?quote=QRM%2F7%20%26x%3D1');
+});
+
+test('swapping while a quote is shown removes the card and Continue', async () => {
+  await renderScreen(<RemittanceAmountScreen />);
+  await getQuote('100');
+  await fireEvent.press(screen.getByLabelText('Swap currencies'));
+  expect(screen.queryByText('Recipient gets exactly')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+});
+
+test('a quote still on its way when the user swaps is dropped', async () => {
+  delayMs = 150;
+  await renderScreen(<RemittanceAmountScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '100');
+  await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+  await fireEvent.press(screen.getByLabelText('Swap currencies'));
+  await settle(250);
+  expect(screen.queryByText('Recipient gets exactly')).toBeNull();
+});
+
+test('an amount of only blanks sends nothing and shows nothing', async () => {
+  await renderScreen(<RemittanceAmountScreen />);
+  await getQuote('   ');
+  expect(server.requests).toHaveLength(0);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a service failure shows its message; two quick taps send one quote request', async () => {
+  delayMs = 60;
+  server.handle((_req, res) => setTimeout(() => reply(res, 422, { message: 'Insufficient CAD balance.', errors: { amount: ['x'] } }), delayMs));
+  await renderScreen(<RemittanceAmountScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Amount'), '100000');
+  const button = screen.getByRole('button', { name: 'Get Quote' });
+  await act(async () => {
+    button.props.onClick();
+    button.props.onClick();
+  });
+  await settle(120);
+  expect(server.requests).toHaveLength(1);
+  expect(screen.getByText('Insufficient CAD balance.')).toBeTruthy();
+});

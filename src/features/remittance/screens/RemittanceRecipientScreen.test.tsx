@@ -1,0 +1,89 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { go } from '@/core/routing/navigation';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.handle((_req, res) => reply(res, 201, { data: { status: 'successful' } }));
+  await connectTo(server.baseUrl);
+  jest.mocked(go).mockClear();
+});
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const send = async () => {
+  await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
+  await settle();
+};
+
+test('an in-app send: trimmed inputs, the status in the message, and the move to /wallets', async () => {
+  await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-1" />);
+  await type('Recipient email or phone', ' friend@zumora.test ');
+  await type('Transaction PIN', ' 1234 ');
+  await send();
+  expect(server.requests.map((r) => [r.url, r.body])).toEqual([
+    ['/remittances', '{"quote_reference":"QRM-1","recipient_type":"in_app","recipient_query":"friend@zumora.test","pin":"1234"}'],
+  ]);
+  expect(currentSnack()).toBe('Remittance successful');
+  expect(go).toHaveBeenCalledWith('/wallets');
+});
+
+test('switching to a bank account sends only the bank inputs, "Bank code" under bank_name; switching back keeps the e-mail', async () => {
+  server.handle((_req, res) => reply(res, 201, { data: { status: 'processing' } }));
+  await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-2" />);
+  await type('Recipient email or phone', 'friend@zumora.test');
+  await fireEvent.press(screen.getByRole('button', { name: 'Bank account' }));
+  expect(screen.queryByLabelText('Recipient email or phone')).toBeNull();
+  await type('Account name', ' Ada Okafor ');
+  await type('Bank code', '058');
+  await type('Account number', '0123456789');
+  await type('Transaction PIN', '1234');
+  await send();
+  expect(server.requests.map((r) => r.body)).toEqual([
+    '{"quote_reference":"QRM-2","recipient_type":"external_bank","account_name":"Ada Okafor","bank_name":"058","account_number":"0123456789","pin":"1234"}',
+  ]);
+  expect(currentSnack()).toBe('Remittance processing');
+});
+
+test('switching back shows what was typed before', async () => {
+  await renderScreen(<RemittanceRecipientScreen quoteReference="Q" />);
+  await type('Recipient email or phone', 'friend@zumora.test');
+  await fireEvent.press(screen.getByRole('button', { name: 'Bank account' }));
+  await type('Account name', 'Ada');
+  await fireEvent.press(screen.getByRole('button', { name: 'Zumora user' }));
+  expect(screen.getByLabelText('Recipient email or phone').props.value).toBe('friend@zumora.test');
+  await fireEvent.press(screen.getByRole('button', { name: 'Bank account' }));
+  expect(screen.getByLabelText('Account name').props.value).toBe('Ada');
+});
+
+test('a PIN of only blanks: "Enter your transaction PIN." and nothing sent', async () => {
+  await renderScreen(<RemittanceRecipientScreen quoteReference="Q" />);
+  await type('Transaction PIN', '    ');
+  await send();
+  expect(screen.getByText('Enter your transaction PIN.')).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});
+
+test('a refused send shows the first validation message and keeps the inputs', async () => {
+  server.handle((_req, res) =>
+    reply(res, 422, { message: 'The given data was invalid.', errors: { recipient_query: ['No user with that e-mail or phone.'] } }),
+  );
+  await renderScreen(<RemittanceRecipientScreen quoteReference="Q" />);
+  await type('Recipient email or phone', 'nobody@zumora.test');
+  await type('Transaction PIN', '1234');
+  await send();
+  expect(screen.getByText('No user with that e-mail or phone.')).toBeTruthy();
+  expect(screen.getByLabelText('Recipient email or phone').props.value).toBe('nobody@zumora.test');
+  expect(go).not.toHaveBeenCalled();
+});
