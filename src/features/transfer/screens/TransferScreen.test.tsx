@@ -1,0 +1,181 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { go } from '@/core/routing/navigation';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { TransferScreen } from './TransferScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+type Answer = { status: number; body: unknown; delayMs?: number };
+let server: ScriptedServer;
+let answers: Record<string, Answer[]>;
+const answer = (route: string, ...list: Answer[]) => (answers[route] = list);
+const FEMI = { name: 'Femi Adeyemi', masked_contact: 'fr****@zumora.test' };
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  answers = {};
+  answer('/transfers/lookup', { status: 200, body: { data: FEMI } });
+  answer('/transfers', { status: 201, body: { data: { reference: 'TRF-9', status: 'successful' } } });
+  server.handle((req, res) => {
+    const list = answers[req.url.split('?')[0]] ?? [{ status: 404, body: { message: 'nope' } }];
+    const next = list.length > 1 ? list.shift()! : list[0];
+    setTimeout(() => reply(res, next.status, next.body), next.delayMs ?? 0);
+  });
+  await connectTo(server.baseUrl);
+  jest.mocked(go).mockClear();
+});
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const lookUp = () => fireEvent.press(screen.getByLabelText('Look up recipient'));
+const sends = () => server.requests.filter((r) => r.method === 'POST' && r.url === '/transfers');
+
+async function openWithPreview(recipient = ' friend@zumora.test ') {
+  await renderScreen(<TransferScreen code="NGN" />);
+  await type('Recipient email or phone', recipient);
+  await lookUp();
+  await settle();
+}
+
+test('a blank recipient looks nothing up', async () => {
+  await renderScreen(<TransferScreen code="NGN" />);
+  await type('Recipient email or phone', '   ');
+  await lookUp();
+  await settle();
+  expect(server.requests).toHaveLength(0);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('the lookup shows who it is, and the send goes to that recipient without a blank note', async () => {
+  await openWithPreview();
+  expect(server.requests.map((r) => r.url)).toEqual(['/transfers/lookup?query=friend%40zumora.test']);
+  expect(screen.getByText('Femi Adeyemi')).toBeTruthy();
+  expect(screen.getByText('fr****@zumora.test')).toBeTruthy();
+  await type('Amount', ' 1500.50 ');
+  await type('Note (optional)', '   ');
+  await type('Transaction PIN', ' 1234 ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+  expect(sends().map((r) => r.body)).toEqual(['{"recipient":"friend@zumora.test","code":"NGN","amount":"1500.50","pin":"1234"}']);
+  expect(currentSnack()).toBe('Sent! Ref: TRF-9');
+  expect(go).toHaveBeenCalledWith('/wallets');
+});
+
+test('a note is sent trimmed', async () => {
+  await openWithPreview();
+  await type('Amount', '10');
+  await type('Note (optional)', ' rent ');
+  await type('Transaction PIN', '1234');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+  expect(JSON.parse(sends()[0].body).note).toBe('rent');
+});
+
+test.each([
+  ['', '1234'],
+  ['10', '  '],
+])('amount %p with PIN %p asks for both and sends nothing', async (amount, pin) => {
+  await openWithPreview();
+  await type('Amount', amount);
+  await type('Transaction PIN', pin);
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+  expect(screen.getByText('Enter an amount and your PIN.')).toBeTruthy();
+  expect(sends()).toHaveLength(0);
+});
+
+test('editing the recipient after a lookup hides the preview, keeping what was typed below', async () => {
+  await openWithPreview('friend@zumora.test');
+  await type('Amount', '10');
+  await type('Recipient email or phone', 'friend@zumora.test ');
+  expect(screen.getByText('Femi Adeyemi')).toBeTruthy();
+  await type('Recipient email or phone', 'someone.else@zumora.test');
+  expect(screen.queryByText('Femi Adeyemi')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  await lookUp();
+  await settle();
+  expect(screen.getByLabelText('Amount').props.value).toBe('10');
+});
+
+test('a lookup answer for a recipient no longer in the field is dropped', async () => {
+  answer('/transfers/lookup', { status: 200, body: { data: FEMI }, delayMs: 100 });
+  await renderScreen(<TransferScreen code="NGN" />);
+  await type('Recipient email or phone', 'friend@zumora.test');
+  await lookUp();
+  await type('Recipient email or phone', 'other@zumora.test');
+  await settle(200);
+  expect(screen.queryByText('Femi Adeyemi')).toBeNull();
+});
+
+test('a failed lookup shows its message and no preview', async () => {
+  answer('/transfers/lookup', { status: 404, body: { message: 'No user found with that email or phone.' } });
+  await openWithPreview('nobody@zumora.test');
+  expect(screen.getByText('No user found with that email or phone.')).toBeTruthy();
+  expect(screen.queryByLabelText('Amount')).toBeNull();
+});
+
+test('a refused transfer shows the first validation message and keeps the fields', async () => {
+  answer('/transfers', { status: 422, body: { message: 'Invalid', errors: { amount: ['Insufficient balance.'] } } });
+  await openWithPreview();
+  await type('Amount', '99999999');
+  await type('Transaction PIN', '1234');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+  expect(screen.getByText('Insufficient balance.')).toBeTruthy();
+  expect(screen.getByLabelText('Amount').props.value).toBe('99999999');
+  expect(go).not.toHaveBeenCalled();
+});
+
+test('a transfer is sent once even when Send is tapped again while it runs', async () => {
+  answer('/transfers', { status: 201, body: { data: { reference: 'TRF-9' } }, delayMs: 100 });
+  await openWithPreview();
+  await type('Amount', '10');
+  await type('Transaction PIN', '1234');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle(200);
+  expect(sends()).toHaveLength(1);
+});
+
+describe('against the sandbox', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  async function friendNgn(): Promise<string> {
+    const token = await sandbox.loginToken(sandbox.friend.email);
+    const wallets = await (await fetch(`${sandbox.baseUrl}/wallets`, { headers: { Authorization: `Bearer ${token}` } })).json();
+    return wallets.data.find((w: { currency_code: string }) => w.currency_code === 'NGN').balance;
+  }
+  // Whole 1e-18 units, so the sum is checked without floats.
+  const units = (amount: string) => {
+    const [whole, fraction = ''] = amount.split('.');
+    return BigInt(whole + fraction.padEnd(18, '0').slice(0, 18));
+  };
+
+  test('money reaches the friend found by e-mail', async () => {
+    const before = await friendNgn();
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(<TransferScreen code="NGN" />);
+    await type('Recipient email or phone', sandbox.friend.email);
+    await lookUp();
+    await settle(200);
+    expect(screen.getByText('Femi Adeyemi')).toBeTruthy();
+    await type('Amount', '1500');
+    await type('Transaction PIN', sandbox.demo.pin);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle(300);
+    expect(currentSnack()).toMatch(/^Sent! Ref: \S+$/);
+    expect(units(await friendNgn()) - units(before)).toBe(units('1500'));
+  });
+});
