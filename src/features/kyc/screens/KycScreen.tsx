@@ -1,5 +1,248 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Menu } from 'react-native-paper';
+
+import type { JsonRecord } from '@/core/api/json';
+import { FormError } from '@/core/controls/FormError';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { showSnack } from '@/core/controls/Snack';
+import { handleFailure, logUnexpected } from '@/core/log';
+import { isApiException } from '@/core/api/ApiException';
+import { palette } from '@/core/theme/AppTheme';
+import { useMounted } from '@/core/utils/useMounted';
+import {
+  DocumentType,
+  isKycApproved,
+  KycRepository,
+  KycReviewState,
+  kycReviewStateFrom,
+  PickedDocument,
+} from '@/features/kyc/data/KycRepository';
+import type { IconName } from '@/features/wallet/screens/walletParts';
+
+import { DocumentPicker } from './DocumentPicker';
+
+export const BOTH_DOCUMENTS_NEEDED = 'Upload both a government ID and a selfie.';
+
+const COUNTRIES = [
+  { value: 'NG', label: 'Nigeria' },
+  { value: 'CA', label: 'Canada' },
+] as const;
+
+/** Approval counts only when the level reads cleanly; an odd value counts as not approved. */
+function approvedFrom(profile: JsonRecord | null): boolean {
+  try {
+    return isKycApproved(profile);
+  } catch (e) {
+    logUnexpected(e, 'KycScreen.approved');
+    return false;
+  }
+}
 
 export function KycScreen() {
-  return <Placeholder title="KycScreen" />;
+  const mounted = useMounted();
+  const [repository] = useState(() => new KycRepository());
+  const [profile, setProfile] = useState<JsonRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [documentCountry, setDocumentCountry] = useState('NG');
+  const [documents, setDocuments] = useState<ReadonlyMap<DocumentType, PickedDocument>>(new Map());
+
+  const loadProfile = useCallback(
+    (): Promise<void> =>
+      repository
+        .getProfile()
+        .then(
+          (next) => {
+            if (mounted()) setProfile(next);
+          },
+          (e: unknown) => {
+            // Nothing shown: the screen keeps the profile it had.
+            if (!isApiException(e)) logUnexpected(e, 'KycScreen._loadProfile');
+          },
+        )
+        .finally(() => {
+          if (mounted()) setLoading(false);
+        }),
+    [repository, mounted],
+  );
+
+  useEffect(() => {
+    void loadProfile();
+  }, [loadProfile]);
+
+  const pickDocument = (type: DocumentType) => (doc: PickedDocument) => {
+    if (!mounted()) return;
+    // Map.set keeps an existing key where it is, so a re-picked type keeps its place.
+    setDocuments((current) => new Map(current).set(type, doc));
+  };
+
+  const submit = async () => {
+    if (submitting) return;
+    if (documents.size < 2) {
+      setError(BOTH_DOCUMENTS_NEEDED);
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      await repository.submit(documentCountry, documents);
+      await loadProfile();
+      if (mounted()) showSnack('Submitted for review.');
+    } catch (e) {
+      handleFailure(e, (api) => mounted() && setError(api.message), 'KycScreen._submit');
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <PageScaffold title="Identity Verification" scroll={false}>
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
+        </View>
+      </PageScaffold>
+    );
+  }
+
+  const approved = approvedFrom(profile);
+  const reviewState = kycReviewStateFrom(profile);
+
+  return (
+    <PageScaffold title="Identity Verification">
+      <StatusCard approved={approved} reviewState={reviewState} />
+      {approved ? null : (
+        <View style={styles.form}>
+          <Text style={styles.caption}>{reviewState === 'none' ? 'Submit for verification' : 'Resubmit'}</Text>
+          <Text style={styles.hint}>One government ID and a selfie is all that&apos;s needed.</Text>
+          <FormError text={error} />
+          <CountryField value={documentCountry} onChange={(v) => setDocumentCountry(v || 'NG')} />
+          <DocumentPicker
+            label="Government ID (national ID, passport, or driver's licence)"
+            picked={documents.has('national_id')}
+            onPicked={pickDocument('national_id')}
+          />
+          <DocumentPicker label="Selfie" picked={documents.has('selfie')} onPicked={pickDocument('selfie')} />
+          <View style={styles.submit}>
+            <PrimaryButton label="Submit for Review" loading={submitting} onPressed={() => void submit()} />
+          </View>
+        </View>
+      )}
+    </PageScaffold>
+  );
 }
+
+const STATUS_LOOKS: Record<KycReviewState | 'approved', { icon: IconName; colour: string; title: string; text: string }> = {
+  approved: {
+    icon: 'check-decagram',
+    colour: '#00FF88',
+    title: 'Verified',
+    text: 'Your government ID and selfie have been verified.',
+  },
+  pending: { icon: 'timer-sand', colour: '#F5A623', title: 'Under review', text: "We're reviewing your submitted documents." },
+  rejected: {
+    icon: 'alert-circle',
+    colour: '#E53935',
+    title: 'Verification rejected',
+    text: 'Please check your details and submit again.',
+  },
+  additionalInfoRequested: {
+    icon: 'information',
+    colour: '#F5A623',
+    title: 'More information needed',
+    text: 'Please resubmit with the requested changes.',
+  },
+  none: {
+    icon: 'shield-outline',
+    colour: '#667085',
+    title: 'Not verified',
+    text: 'Submit a government ID and selfie to get verified.',
+  },
+};
+
+function StatusCard({ approved, reviewState }: { approved: boolean; reviewState: KycReviewState }) {
+  const look = STATUS_LOOKS[approved ? 'approved' : reviewState];
+  return (
+    <View style={styles.statusCard} accessibilityRole="summary">
+      <MaterialCommunityIcons name={look.icon} size={48} color={look.colour} testID={`status-icon-${look.icon}`} />
+      <Text style={[styles.statusTitle, { color: look.colour }]}>{look.title}</Text>
+      <Text style={styles.statusText}>{look.text}</Text>
+    </View>
+  );
+}
+
+function CountryField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const current = COUNTRIES.find((c) => c.value === value);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Document country"
+          accessibilityValue={{ text: current?.label ?? '' }}
+          onPress={() => setOpen(true)}
+          style={styles.field}
+        >
+          <View style={styles.fieldTexts}>
+            <Text style={styles.fieldLabel}>Document country</Text>
+            <Text style={styles.fieldValue}>{current?.label ?? ''}</Text>
+          </View>
+          <MaterialCommunityIcons name="menu-down" size={24} color={palette.muted} />
+        </Pressable>
+      }
+    >
+      {COUNTRIES.map((c) => (
+        <Menu.Item
+          key={c.value}
+          title={c.label}
+          onPress={() => {
+            setOpen(false);
+            onChange(c.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  statusCard: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.hairline,
+  },
+  statusTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  statusText: { fontSize: 14, color: palette.muted, textAlign: 'center' },
+  form: { gap: 12, marginTop: 8 },
+  caption: { fontSize: 16, fontWeight: '600', color: '#101828' },
+  hint: { fontSize: 14, color: palette.muted },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  fieldTexts: { flex: 1, gap: 2 },
+  fieldLabel: { fontSize: 12, color: palette.muted },
+  fieldValue: { fontSize: 16, color: '#101828' },
+  menu: { backgroundColor: palette.white },
+  submit: { marginTop: 8 },
+});

@@ -1,0 +1,135 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { KycScreen } from './KycScreen';
+import { pickImage } from './pickImage';
+
+// The device's image picker cannot run here; each test says what the user picks.
+jest.mock('./pickImage', () => ({ pickImage: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const image = (fileName: string, tail: string) => ({
+  fileName,
+  part: new Blob([new Uint8Array([...PNG, ...Array.from(tail, (c) => c.charCodeAt(0))])]),
+});
+const picks = (...docs: ({ fileName: string; part: Blob } | null)[]) => {
+  for (const doc of docs) (pickImage as jest.Mock).mockResolvedValueOnce(doc);
+};
+
+const ID_LABEL = "Government ID (national ID, passport, or driver's licence)";
+
+let sandbox: TestSandbox;
+let scripted: ScriptedServer;
+beforeAll(async () => {
+  [sandbox, scripted] = await Promise.all([startTestSandbox(), startScriptedServer()]);
+});
+afterAll(() => Promise.all([sandbox.close(), scripted.close()]));
+beforeEach(() => jest.clearAllMocks());
+
+describe('what the profile says', () => {
+  beforeEach(() => connectTo(scripted.baseUrl, null));
+
+  test.each([
+    ['Verified', null, { approved_level: { level: 1 }, status: 'rejected' }],
+    ['Under review', 'Resubmit', { approved_level: null, status: 'under_review' }],
+    ['Under review', 'Resubmit', { status: 'pending' }],
+    ['Verification rejected', 'Resubmit', { status: 'rejected' }],
+    ['More information needed', 'Resubmit', { status: 'additional_info_required' }],
+    ['Not verified', 'Submit for verification', { status: 'approved' }],
+    ['Not verified', 'Submit for verification', { approved_level: { level: 0 } }],
+    ['Not verified', 'Submit for verification', null],
+  ])('card %j and caption %j for the profile %j', async (title, caption, data) => {
+    scripted.handle((_req, res) => reply(res, 200, { status: 'success', data }));
+    await renderScreen(<KycScreen />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
+    if (caption === null) {
+      expect(screen.queryByRole('button', { name: 'Submit for Review' })).toBeNull();
+    } else {
+      expect(screen.getByText(caption)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Submit for Review' })).toBeTruthy();
+    }
+  });
+
+  test('a failed read counts as not verified', async () => {
+    scripted.handle((_req, res) => reply(res, 500, { message: 'Down.' }));
+    await renderScreen(<KycScreen />);
+    expect(await screen.findByText('Not verified')).toBeTruthy();
+    expect(screen.getByText('Submit for verification')).toBeTruthy();
+    expect(screen.queryByText('Down.')).toBeNull();
+  });
+
+  test('one image is not enough: the rule shows and nothing is sent', async () => {
+    scripted.handle((_req, res) => reply(res, 200, { data: null }));
+    await renderScreen(<KycScreen />);
+    picks(image('me.png', 'a'), null);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Selfie' }));
+    // A cancelled pick changes nothing.
+    await fireEvent.press(screen.getByRole('button', { name: ID_LABEL }));
+    await settle();
+    expect(screen.getAllByTestId('document-picked')).toHaveLength(1);
+    const before = scripted.requests.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit for Review' }));
+    expect(screen.getByText('Upload both a government ID and a selfie.')).toBeTruthy();
+    expect(scripted.requests.length).toBe(before);
+  });
+});
+
+describe('against the sandbox', () => {
+  beforeEach(async () => {
+    sandbox.db.prepare('UPDATE users SET kyc_level = 0 WHERE email = ?').run(sandbox.friend.email);
+    sandbox.db
+      .prepare("UPDATE kyc_submissions SET status = 'superseded' WHERE user_id = (SELECT id FROM users WHERE email = ?)")
+      .run(sandbox.friend.email);
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken(sandbox.friend.email));
+  });
+
+  test('submit: the second selfie replaces the first, Canada is sent, the card follows the new profile', async () => {
+    await renderScreen(<KycScreen />);
+    picks(image('first-selfie.png', 'one'), image('second-selfie.png', 'two'), image('passport.png', 'id'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Selfie' }));
+    await settle(5);
+    await fireEvent.press(screen.getByRole('button', { name: 'Selfie' }));
+    await settle(5);
+    await fireEvent.press(screen.getByRole('button', { name: ID_LABEL }));
+    await settle(5);
+    await fireEvent.press(screen.getByRole('button', { name: 'Document country' }));
+    await fireEvent.press(await screen.findByText('Canada'));
+    expect(within(screen.getByRole('button', { name: 'Document country' })).getByText('Canada')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit for Review' }));
+    expect(await screen.findByText('Under review')).toBeTruthy();
+    expect(screen.getByText('Resubmit')).toBeTruthy();
+    expect(currentSnack()).toBe('Submitted for review.');
+
+    const submission = sandbox.db
+      .prepare("SELECT s.id, s.document_country, s.requested_level FROM kyc_submissions s JOIN users u ON u.id = s.user_id WHERE u.email = ? ORDER BY s.id DESC")
+      .get(sandbox.friend.email) as { id: number; document_country: string; requested_level: number };
+    expect(submission).toMatchObject({ document_country: 'CA', requested_level: 1 });
+    const docs = sandbox.db.prepare('SELECT type, file_name, size FROM kyc_documents WHERE submission_id = ? ORDER BY id').all(submission.id);
+    expect(docs).toEqual([
+      { type: 'selfie', file_name: 'second-selfie.png', size: PNG.length + 3 },
+      { type: 'national_id', file_name: 'passport.png', size: PNG.length + 2 },
+    ]);
+    // The images stay picked for another try.
+    expect(screen.getAllByTestId('document-picked')).toHaveLength(2);
+  });
+
+  test('a refused submission shows the service message and keeps the images', async () => {
+    await renderScreen(<KycScreen />);
+    picks(image('id.png', 'x'), { fileName: 'me.png', part: new Blob(['not an image']) });
+    await fireEvent.press(await screen.findByRole('button', { name: ID_LABEL }));
+    await settle(5);
+    await fireEvent.press(screen.getByRole('button', { name: 'Selfie' }));
+    await settle(5);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit for Review' }));
+    expect(await screen.findByText('The document must be a JPEG, PNG, WebP, HEIC image or a PDF.')).toBeTruthy();
+    expect(screen.getAllByTestId('document-picked')).toHaveLength(2);
+    expect(screen.getByText('Not verified')).toBeTruthy();
+  });
+});
