@@ -24,7 +24,8 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results/e2e',
+  // Screenshots and traces of failures; E2E_OUTPUT_DIR keeps a side run from clearing another's.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '../test-results/e2e',
   globalSetup: './support/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

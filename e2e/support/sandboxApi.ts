@@ -19,13 +19,13 @@ type Json = Record<string, unknown>;
 let serial = 0;
 
 /** A person nobody else in this run uses, so journeys can run side by side on one sandbox. */
-export function uniquePerson(prefix = 'e2e'): Omit<TestUser, 'pin'> {
+export function uniquePerson(prefix = 'e2e', firstName = 'Tobi', lastName = 'Bello'): Omit<TestUser, 'pin'> {
   const tag = `${Date.now().toString(36)}${process.pid.toString(36)}${(serial++).toString(36)}${randomBytes(2).toString('hex')}`;
   // 10 random digits after +234: unique enough for one run of the suite.
   const digits = String(parseInt(randomBytes(5).toString('hex'), 16) % 1e10).padStart(10, '0');
   return {
-    firstName: 'Tobi',
-    lastName: 'Bello',
+    firstName,
+    lastName,
     email: `${prefix}-${tag}@zumora.test`,
     phone: `+234${digits}`,
     password: 'journey-pass-1',
@@ -87,9 +87,17 @@ export class SandboxApi {
    * optionally with a PIN, money and KYC level 1.
    */
   async newUser(
-    options: { pin?: string | null; credit?: Record<string, string>; kyc?: boolean; country?: 'NG' | 'CA'; prefix?: string } = {},
+    options: {
+      pin?: string | null;
+      credit?: Record<string, string>;
+      kyc?: boolean;
+      country?: 'NG' | 'CA';
+      prefix?: string;
+      firstName?: string;
+      lastName?: string;
+    } = {},
   ): Promise<TestUser & { token: string }> {
-    const person = uniquePerson(options.prefix);
+    const person = uniquePerson(options.prefix, options.firstName, options.lastName);
     await this.post('/auth/register', {
       first_name: person.firstName,
       last_name: person.lastName,

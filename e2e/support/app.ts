@@ -1,0 +1,51 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+import type { TestUser } from './sandboxApi';
+
+/** Fills the login form and taps "Log In"; the caller checks where it leads. */
+export async function signInThroughUi(page: Page, user: Pick<TestUser, 'email' | 'password'>): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/**
+ * A cold start of a signed-in app: the token sits in the web build's token store before the first
+ * script runs, as it would after an earlier sign-in. For journeys whose subject is not the login.
+ */
+export async function openSignedIn(page: Page, token: string, path: string): Promise<void> {
+  // Once per tab: a later sign-out must stay signed out across reloads.
+  await page.context().addInitScript((t) => {
+    if (window.sessionStorage.getItem('e2e-seeded')) return;
+    window.sessionStorage.setItem('e2e-seeded', '1');
+    window.localStorage.setItem('auth_token', t);
+  }, token);
+  await page.goto(path);
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** A busy button shows its spinner and takes no taps. */
+export async function expectBusy(target: Locator): Promise<void> {
+  await expect(target.getByRole('progressbar')).toBeVisible();
+  await expect(target).toBeDisabled();
+}
+
+export async function expectIdle(target: Locator): Promise<void> {
+  await expect(target.getByRole('progressbar')).toHaveCount(0);
+  await expect(target).toBeEnabled();
+}
+
+/** Naira as the app shows it: the symbol, grouped thousands, two decimals. */
+export function naira(amount: string): string {
+  return `₦${amount}`;
+}
+
+/** From the Wallets tab to one wallet's detail page, as a person gets there. */
+export async function openWallet(page: Page, currencyName: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Wallets' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${currencyName},`) }).click();
+}
