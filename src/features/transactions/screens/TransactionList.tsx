@@ -111,6 +111,7 @@ export function TransactionList({ loader, tileBuilder }: TransactionListProps) {
   }
   return (
     <FlatList
+      testID="transaction-list"
       data={state.records}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => tileBuilder(item, _refetch)}

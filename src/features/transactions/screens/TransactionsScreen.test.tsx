@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/api/ApiException';
+import type { JsonRecord } from '@/core/api/json';
+import { currentSnack } from '@/core/controls/Snack';
+import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { TransactionList, TransactionTile } from './TransactionList';
+import { ActivityKind, canCheckWithdrawal, TransactionsScreen, tileText } from './TransactionsScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+const AT = '2024-05-01T10:20:30Z';
+
+describe('tiles', () => {
+  test.each<[ActivityKind, JsonRecord, string, string, string, string]>([
+    // kind, record, first line, second line, amount, badge
+    ['deposits', { method: 'flutterwave_card', currency_code: 'NGN', amount: '250000.000000000000000000', status: 'successful', created_at: AT }, 'flutterwave_card', 'NGN · 2024-05-01', '250,000.00', 'Successful'],
+    ['withdrawals', { method: 'bank_transfer_flutterwave', currency_code: 'NGN', amount: '15000.5', status: 'reversed', created_at: AT, reference: 'W1' }, 'bank_transfer_flutterwave', 'NGN · 2024-05-01', '15,000.50', 'Reversed'],
+    ['withdrawals', { method: 'crypto_xrp', currency_code: 'XRP', amount: '20.1', status: 'pending', created_at: AT, reference: 'W2' }, 'crypto_xrp', 'XRP · 2024-05-01 · tap to check status', '20.10', 'Pending'],
+    ['transfers', { direction: 'sent', counterparty: 'Femi Adeyemi', currency_code: 'NGN', amount: '1500', status: 'successful', created_at: AT }, 'To Femi Adeyemi', 'NGN · 2024-05-01', '1,500.00', 'Successful'],
+    ['transfers', { direction: 'received', counterparty: 'Ada', currency_code: 'CAD', amount: '0.999', status: 'completed', created_at: AT }, 'From Ada', 'CAD · 2024-05-01', '0.99', 'Completed'],
+    ['transfers', { counterparty: 'Ada', currency_code: 'CAD', amount: '1', status: 'on_hold', created_at: '2024-05-01' }, 'From Ada', 'CAD · 2024-05-01', '1.00', 'On hold'],
+    ['remittances', { source_currency: 'NGN', destination_currency: 'CAD', recipient_name: 'Chidi', source_amount: '100000', status: 'processing', created_at: AT }, 'NGN → CAD', 'Chidi · 2024-05-01', '100,000.00', 'Processing'],
+    ['remittances', { source_currency: 'CAD', destination_currency: 'NGN', source_amount: '-12.345', status: 'payout_failed', created_at: AT }, 'CAD → NGN', ' · 2024-05-01', '-12.34', 'Payout failed'],
+  ])('%s %#', async (kind, record, first, second, amount, badge) => {
+    const tappable = kind === 'withdrawals' && canCheckWithdrawal(record);
+    await renderScreen(<TransactionTile {...tileText(kind, record)} onTap={tappable ? () => undefined : null} />);
+    expect(screen.getByText(first)).toBeTruthy();
+    expect(screen.getByText(second)).toBeTruthy();
+    expect(screen.getByText(amount)).toBeTruthy();
+    expect(screen.getByLabelText(badge)).toBeTruthy();
+  });
+
+  test.each([
+    ['pending', true],
+    ['processing', true],
+    ['Successful', true],
+    ['successful', false],
+    ['failed', false],
+    ['reversed', false],
+  ])('a withdrawal that is %s can be checked: %p', (status, expected) => {
+    expect(canCheckWithdrawal({ status })).toBe(expected);
+  });
+});
+
+describe('a list', () => {
+  const tile = (r: JsonRecord) => <TransactionTile {...tileText('deposits', r)} />;
+
+  test('an empty list says so and reloads when pulled', async () => {
+    const loader = jest.fn(async (): Promise<JsonRecord[]> => []);
+    await renderScreen(<TransactionList loader={loader} tileBuilder={tile} />);
+    await settle();
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    loader.mockResolvedValueOnce([{ method: 'bank_transfer_manual', currency_code: 'NGN', amount: '5', status: 'pending', created_at: AT }]);
+    await act(async () => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('bank_transfer_manual')).toBeTruthy();
+  });
+
+  test.each([
+    [new ApiException('Unauthenticated.'), 'Unauthenticated.'],
+    [new TypeError('The answer has no list.'), 'TypeError: The answer has no list.'],
+  ])('a failed load shows %p', async (error, text) => {
+    await renderScreen(<TransactionList loader={() => Promise.reject(error)} tileBuilder={tile} />);
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a long list renders only a window of its rows', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ method: `m${i}`, currency_code: 'NGN', amount: String(i), status: 'successful', created_at: AT }));
+    await renderScreen(<TransactionList loader={async () => many} tileBuilder={tile} />);
+    await settle();
+    expect(screen.getByText('m0')).toBeTruthy();
+    expect(screen.queryByText('m999')).toBeNull();
+  });
+});
+
+describe('the Activity screen', () => {
+  let server: ScriptedServer;
+  let withdrawals: JsonRecord[];
+  let verifyStatus: number;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    verifyStatus = 200;
+    withdrawals = [
+      { method: 'crypto_xrp', reference: 'WDC-1', currency_code: 'XRP', amount: '20.1', status: 'pending', created_at: AT },
+      { method: 'bank_transfer_flutterwave', reference: 'WD-2', currency_code: 'NGN', amount: '15000', status: 'processing', created_at: AT },
+      { method: 'bank_transfer_manual', reference: 'WD-3', currency_code: 'NGN', amount: '100', status: 'reversed', created_at: AT },
+    ];
+    server.handle((req, res) => {
+      if (req.url === '/deposits') return reply(res, 200, { data: [{ method: 'flutterwave_card', currency_code: 'NGN', amount: '2500', status: 'successful', created_at: AT }] });
+      if (req.url === '/withdrawals') return reply(res, 200, { data: withdrawals });
+      if (req.url.endsWith('/verify')) return reply(res, verifyStatus, verifyStatus === 200 ? { data: { status: 'successful' } } : { message: 'Payout provider unavailable.' });
+      return reply(res, 200, { data: [] });
+    });
+    await connectTo(server.baseUrl);
+  });
+
+  async function openWithdrawals() {
+    await renderScreen(<TransactionsScreen />);
+    await settle();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
+    await settle();
+  }
+
+  test('opens on deposits, with the four tabs in order', async () => {
+    await renderScreen(<TransactionsScreen />);
+    await settle();
+    expect(screen.getByText('Activity')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => within(t).queryAllByText(/./)[0]?.props.children)).toEqual(['Deposits', 'Withdrawals', 'Transfers', 'Remittances']);
+    expect(screen.getByText('flutterwave_card')).toBeTruthy();
+    expect(server.requests.map((r) => r.url)).toEqual(['/deposits']);
+  });
+
+  test.each([
+    ['crypto_xrp', '/withdrawals/crypto/WDC-1/verify'],
+    ['bank_transfer_flutterwave', '/withdrawals/WD-2/verify'],
+  ])('tapping a %s withdrawal re-checks it through %s, reloads and tells the status', async (method, verifyPath) => {
+    await openWithdrawals();
+    server.requests.length = 0;
+    await fireEvent.press(screen.getByText(method));
+    await settle(150);
+    expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', verifyPath],
+      ['GET', '/withdrawals'],
+    ]);
+    expect(currentSnack()).toBe('Status: successful');
+  });
+
+  test('a final withdrawal does not react; a failed check is silent and does not reload', async () => {
+    await openWithdrawals();
+    server.requests.length = 0;
+    await fireEvent.press(screen.getByText('bank_transfer_manual'));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    verifyStatus = 503;
+    await fireEvent.press(screen.getByText('crypto_xrp'));
+    await settle(150);
+    expect(server.requests.map((r) => r.url)).toEqual(['/withdrawals/crypto/WDC-1/verify']);
+    expect(currentSnack()).toBeNull();
+  });
+
+  test('coming back to a tab loads it again', async () => {
+    await openWithdrawals();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Deposits' }));
+    await settle();
+    expect(server.requests.map((r) => r.url)).toEqual(['/deposits', '/withdrawals', '/deposits']);
+  });
+});
