@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,4 +39,34 @@ export async function settle(ms = 30): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/** The refresh controls of the screen's scroll views (the element each was given). */
+function refreshControls(): { props: { onRefresh: () => unknown; refreshing?: boolean } }[] {
+  return screen.root
+    .queryAll((node) => typeof node.props.refreshControl?.props?.onRefresh === 'function', { includeSelf: true })
+    .map((node) => node.props.refreshControl);
+}
+
+/** Pulls the screen's refresh control and waits until its handler is done. */
+export async function pullToRefresh(): Promise<void> {
+  const controls = refreshControls();
+  if (controls.length === 0) throw new Error('No pull-to-refresh on this screen');
+  await act(async () => {
+    await controls[0].props.onRefresh();
+  });
+}
+
+/** Starts a pull without waiting for it. */
+export async function startPullToRefresh(): Promise<void> {
+  const controls = refreshControls();
+  if (controls.length === 0) throw new Error('No pull-to-refresh on this screen');
+  await act(async () => {
+    void controls[0].props.onRefresh();
+  });
+}
+
+/** Whether the screen's refresh indicator turns now. */
+export function isRefreshing(): boolean {
+  return refreshControls().some((c) => c.props.refreshing === true);
 }

@@ -1,0 +1,100 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { NO_RESPONSE_MESSAGE } from '@/core/api/ApiClient';
+import { notificationState } from '@/core/state/stores';
+import { connectTo, pullToRefresh, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+let sandbox: TestSandbox;
+let scripted: ScriptedServer;
+beforeAll(async () => {
+  [sandbox, scripted] = await Promise.all([startTestSandbox(), startScriptedServer()]);
+});
+afterAll(() => Promise.all([sandbox.close(), scripted.close()]));
+
+const tileStyle = (title: string) => StyleSheet.flatten(screen.getByRole('button', { name: new RegExp(`: ${title}$`) }).props.style);
+const titleWeight = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).fontWeight;
+const posts = (url: string) => scripted.requests.filter((r: RecordedRequest) => r.method === 'POST' && r.url === url).length;
+
+describe('against a scripted service', () => {
+  beforeEach(() => connectTo(scripted.baseUrl));
+
+  test('an unread tile: tinted, ringing, bold; one tap marks it read at once and sends one request', async () => {
+    const held: (() => void)[] = [];
+    scripted.handle((req, res) => {
+      if (req.method === 'GET' && req.url === '/notifications') {
+        reply(res, 200, {
+          data: [
+            { id: 41, title: 'Deposit received', body: 'NGN 5,000 arrived.', created_at: '2025-03-05T23:30:00Z', read_at: null },
+            { id: 42, title: 'Welcome', body: 'Hello.', created_at: 'not a date', read_at: '2025-03-01T00:00:00Z' },
+          ],
+        });
+      } else if (req.url === '/notifications/41/read') {
+        held.push(() => reply(res, 200, { data: null }));
+      } else reply(res, 200, { data: { unread_count: 0 } });
+    });
+    await renderScreen(<NotificationsScreen />);
+    await screen.findByText('Deposit received');
+    expect(tileStyle('Deposit received').backgroundColor).toBe('#F5F6F8');
+    expect(tileStyle('Welcome').backgroundColor).toBe('#FFFFFF');
+    expect(screen.getAllByTestId('bell-ringing')).toHaveLength(1);
+    expect([titleWeight('Deposit received'), titleWeight('Welcome')]).toEqual(['700', '400']);
+    // The UTC evening keeps its UTC date; a date that does not parse shows nothing.
+    expect(screen.getByText('Mar 5')).toBeTruthy();
+    expect(screen.queryAllByText(/^[A-Z][a-z]{2} \d{1,2}$/)).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Unread: Deposit received' }));
+    // Read at once, before the service answers.
+    expect(screen.getByRole('button', { name: 'Read: Deposit received' })).toBeTruthy();
+    expect(screen.queryAllByTestId('bell-ringing')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Read: Deposit received' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Read: Welcome' }));
+    await settle();
+    expect(posts('/notifications/41/read')).toBe(1);
+    expect(scripted.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    held.forEach((answer) => answer());
+    await settle();
+    // After the mark succeeded the bell's count is read again.
+    expect(scripted.requests.at(-1)?.url).toBe('/notifications/unread-count');
+  });
+
+  test('an empty list says so', async () => {
+    scripted.handle((_req, res) => reply(res, 200, { data: [] }));
+    await renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText('No notifications yet')).toBeTruthy();
+  });
+
+  test('no connection: the message shows, and pulling down retries', async () => {
+    let calls = 0;
+    scripted.handle((_req, res) => {
+      if (calls++ === 0) res.socket?.destroy();
+      else reply(res, 200, { data: [{ id: 1, title: 'Back online', body: '', read_at: null }] });
+    });
+    await renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText(NO_RESPONSE_MESSAGE)).toBeTruthy();
+    await pullToRefresh();
+    expect(await screen.findByText('Back online')).toBeTruthy();
+  });
+});
+
+describe('against the sandbox', () => {
+  test('"Mark all read" reloads the list all read and reads the count again', async () => {
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await notificationState().refresh();
+    expect(notificationState().unreadCount).toBe(2);
+    await renderScreen(<NotificationsScreen />);
+    await screen.findAllByTestId('notification-tile');
+    expect(screen.getAllByTestId('bell-ringing')).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
+    await settle(200);
+    expect(screen.queryAllByTestId('bell-ringing')).toHaveLength(0);
+    expect(screen.getAllByTestId('bell-plain')).toHaveLength(3);
+    expect(notificationState().unreadCount).toBe(0);
+  });
+});
