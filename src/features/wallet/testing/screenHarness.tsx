@@ -43,7 +43,9 @@ export async function settle(ms = 30): Promise<void> {
 
 /** The refresh controls of the screen's scroll views (the element each was given). */
 function refreshControls(): { props: { onRefresh: () => unknown; refreshing?: boolean } }[] {
-  return screen.root
+  const root = screen.root;
+  if (!root) return [];
+  return root
     .queryAll((node) => typeof node.props.refreshControl?.props?.onRefresh === 'function', { includeSelf: true })
     .map((node) => node.props.refreshControl);
 }
