@@ -1,5 +1,57 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { useRef, useState } from 'react';
+
+import { AppTextField } from '@/core/controls/AppTextField';
+import { FormError } from '@/core/controls/FormError';
+import { FormScope, useFormController } from '@/core/controls/FormScope';
+import { GradientButton } from '@/core/controls/GradientButton';
+import { handleFailure } from '@/core/log';
+import { go } from '@/core/routing/navigation';
+import { authState } from '@/core/state/stores';
+import { useMounted } from '@/core/utils/useMounted';
+
+import { BrandFormPage, Heading } from './parts/BrandFormPage';
+import { CountryField } from './parts/CountryField';
+import { required } from './parts/rules';
 
 export function GoogleCompleteProfileScreen() {
-  return <Placeholder title="GoogleCompleteProfileScreen" />;
+  const form = useFormController();
+  const mounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [country, setCountry] = useState('NG');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submitRunning = useRef(false);
+
+  const _submit = async () => {
+    if (submitRunning.current || !form.validate()) return;
+    submitRunning.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await authState().completeGoogleProfile(country, phone.trim());
+      if (mounted()) go('/dashboard');
+    } catch (e) {
+      handleFailure(e, (api) => {
+        if (mounted()) setError(api.firstValidationError);
+      }, 'GoogleCompleteProfileScreen._submit');
+    } finally {
+      submitRunning.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <BrandFormPage>
+      <Heading
+        title="Almost there"
+        subtitle="Google doesn't share a phone number — add yours to finish setting up your wallets."
+      />
+      <FormError text={error} />
+      <FormScope form={form}>
+        <AppTextField label="Phone (e.g. +2348012345678)" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={required} />
+        <CountryField value={country} onChange={setCountry} />
+      </FormScope>
+      <GradientButton label="Finish signing up" onPressed={_submit} loading={submitting} />
+    </BrandFormPage>
+  );
 }

@@ -1,5 +1,86 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppTextField } from '@/core/controls/AppTextField';
+import { FormError } from '@/core/controls/FormError';
+import { FormScope, useFormController } from '@/core/controls/FormScope';
+import { GoogleSignInButton } from '@/core/controls/GoogleSignInButton';
+import { GradientButton } from '@/core/controls/GradientButton';
+import { handleFailure } from '@/core/log';
+import { go } from '@/core/routing/navigation';
+import { authState } from '@/core/state/stores';
+import { useMounted } from '@/core/utils/useMounted';
+
+import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
+import { continueWithGoogle } from './parts/googleFlow';
+import { validEmail } from './parts/rules';
 
 export function LoginScreen() {
-  return <Placeholder title="LoginScreen" />;
+  const form = useFormController();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second tap can land before the spinner is drawn; these refuse it.
+  const submitRunning = useRef(false);
+  const googleRunning = useRef(false);
+
+  const _submit = async () => {
+    if (submitRunning.current || !form.validate()) return;
+    submitRunning.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await authState().login(email.trim(), password);
+      if (mounted()) go('/dashboard');
+    } catch (e) {
+      handleFailure(e, (api) => {
+        if (mounted()) setError(api.message);
+      }, 'LoginScreen._submit');
+    } finally {
+      submitRunning.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  const _continueWithGoogle = async () => {
+    if (googleRunning.current) return;
+    googleRunning.current = true;
+    try {
+      await continueWithGoogle({ mounted, setBusy: setGoogleBusy, setError, errorText: (e) => e.message, where: 'LoginScreen._continueWithGoogle' });
+    } finally {
+      googleRunning.current = false;
+    }
+  };
+
+  return (
+    <BrandFormPage>
+      <Logo width={150} />
+      <Heading title="Welcome back" subtitle="Log in to continue to your wallets" />
+      <FormError text={error} />
+      <FormScope form={form}>
+        <AppTextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" validator={validEmail} />
+        <AppTextField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          obscure
+          validator={(v) => (v === '' ? 'Enter your password' : null)}
+        />
+      </FormScope>
+      <GradientButton label="Log In" onPressed={_submit} loading={submitting} />
+      <OrSeparator />
+      <GoogleSignInButton onPressed={_continueWithGoogle} loading={googleBusy} />
+      <Button mode="text" onPress={() => go('/register')} style={styles.link}>
+        {"Don't have an account? Sign up"}
+      </Button>
+    </BrandFormPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center' },
+});

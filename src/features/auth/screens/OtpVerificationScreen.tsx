@@ -1,5 +1,110 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function OtpVerificationScreen(_props: { purpose: string }) {
-  return <Placeholder title="OtpVerificationScreen" />;
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { showSnack } from '@/core/controls/Snack';
+import { handleFailure } from '@/core/log';
+import { go } from '@/core/routing/navigation';
+import { authState } from '@/core/state/stores';
+import { palette } from '@/core/theme/AppTheme';
+import { useMounted } from '@/core/utils/useMounted';
+
+import { CODE_LENGTH, CodeEntry } from './parts/CodeEntry';
+
+export function OtpVerificationScreen({ purpose }: { purpose: string }) {
+  const _isEmail = purpose === 'email_verification';
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [codeField, setCodeField] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submitRunning = useRef(false);
+  const resendRunning = useRef(false);
+
+  const _submit = async () => {
+    if (submitRunning.current) return;
+    if (codeField.length !== CODE_LENGTH) {
+      setError('Enter the 6-digit code');
+      return;
+    }
+    submitRunning.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await authState().verifyOtp(codeField, purpose);
+      if (mounted()) go('/login');
+    } catch (e) {
+      handleFailure(e, (api) => {
+        if (mounted()) setError(api.message);
+      }, 'OtpVerificationScreen._submit');
+    } finally {
+      submitRunning.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  const _resend = async () => {
+    if (resendRunning.current) return;
+    resendRunning.current = true;
+    setResending(true);
+    try {
+      await authState().resendOtp(purpose);
+      if (mounted()) showSnack('Code resent.');
+    } catch (e) {
+      handleFailure(e, (api) => {
+        if (mounted()) setError(api.message);
+      }, 'OtpVerificationScreen._resend');
+    } finally {
+      resendRunning.current = false;
+      if (mounted()) setResending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
+              {_isEmail ? 'Verify your email' : 'Verify your phone'}
+            </Text>
+            <Text variant="bodyMedium" style={styles.muted}>
+              {_isEmail ? 'Enter the 6-digit code we sent to your email.' : 'Enter the 6-digit code we sent to your phone.'}
+            </Text>
+            {error ? (
+              <Text accessibilityRole="alert" style={styles.error}>
+                {error}
+              </Text>
+            ) : null}
+            <View style={styles.code}>
+              <CodeEntry value={codeField} onChange={setCodeField} />
+            </View>
+            <PrimaryButton label="Verify" onPressed={_submit} loading={submitting} />
+            <Button mode="text" onPress={() => void _resend()} disabled={resending} textColor={palette.navy} style={styles.resend}>
+              {resending ? 'Sending...' : 'Resend code'}
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageGrey },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 480, gap: 16 },
+  title: { fontWeight: '700', color: '#101828' },
+  muted: { color: palette.muted },
+  error: { color: palette.error },
+  code: { marginVertical: 8 },
+  resend: { alignSelf: 'center' },
+});

@@ -1,5 +1,122 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppTextField } from '@/core/controls/AppTextField';
+import { FormError } from '@/core/controls/FormError';
+import { FormScope, useFormController } from '@/core/controls/FormScope';
+import { GoogleSignInButton } from '@/core/controls/GoogleSignInButton';
+import { GradientButton } from '@/core/controls/GradientButton';
+import { handleFailure } from '@/core/log';
+import { go } from '@/core/routing/navigation';
+import { authState } from '@/core/state/stores';
+import { palette } from '@/core/theme/AppTheme';
+import { useMounted } from '@/core/utils/useMounted';
+
+import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
+import { CountryField } from './parts/CountryField';
+import { continueWithGoogle } from './parts/googleFlow';
+import { required, validEmail } from './parts/rules';
 
 export function RegisterScreen() {
-  return <Placeholder title="RegisterScreen" />;
+  const form = useFormController();
+  const mounted = useMounted();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordConfirmation, setPasswordConfirmation] = useState('');
+  const [country, setCountry] = useState('NG');
+  const [submitting, setSubmitting] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submitRunning = useRef(false);
+  const googleRunning = useRef(false);
+
+  const _submit = async () => {
+    if (submitRunning.current || !form.validate()) return;
+    submitRunning.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await authState().register(country, email.trim(), firstName.trim(), lastName.trim(), password, passwordConfirmation, phone.trim());
+      if (mounted()) go('/verify-email');
+    } catch (e) {
+      handleFailure(e, (api) => {
+        if (mounted()) setError(api.firstValidationError);
+      }, 'RegisterScreen._submit');
+    } finally {
+      submitRunning.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  const _continueWithGoogle = async () => {
+    if (googleRunning.current) return;
+    googleRunning.current = true;
+    try {
+      await continueWithGoogle({
+        mounted,
+        setBusy: setGoogleBusy,
+        setError,
+        errorText: (e) => e.firstValidationError,
+        where: 'RegisterScreen._continueWithGoogle',
+      });
+    } finally {
+      googleRunning.current = false;
+    }
+  };
+
+  const bar = (
+    <Appbar.Header mode="small" statusBarHeight={0} style={styles.bar}>
+      {/* Nothing lies under this page in the stack ("go" replaced it), so back means the login page. */}
+      <Appbar.BackAction color={palette.white} accessibilityLabel="Back" onPress={() => go('/login')} />
+    </Appbar.Header>
+  );
+
+  return (
+    <BrandFormPage bar={bar}>
+      <Logo width={140} />
+      <Heading title="Create your account" subtitle="NGN, CAD, XRP and USDT wallets are created automatically" />
+      <FormError text={error} />
+      <FormScope form={form}>
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <AppTextField label="First name" value={firstName} onChangeText={setFirstName} validator={required} autoCapitalize="words" />
+          </View>
+          <View style={styles.half}>
+            <AppTextField label="Last name" value={lastName} onChangeText={setLastName} validator={required} autoCapitalize="words" />
+          </View>
+        </View>
+        <AppTextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" validator={validEmail} />
+        <AppTextField label="Phone (e.g. +2348012345678)" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={required} />
+        <CountryField value={country} onChange={setCountry} />
+        <AppTextField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          obscure
+          validator={(v) => (v.length < 8 ? 'At least 8 characters' : null)}
+        />
+        <AppTextField
+          label="Confirm password"
+          value={passwordConfirmation}
+          onChangeText={setPasswordConfirmation}
+          obscure
+          // Compared with the password as it stands at submit, not as it stood when this was typed.
+          validator={(v) => (v !== password ? 'Passwords do not match' : null)}
+        />
+      </FormScope>
+      <GradientButton label="Create Account" onPressed={_submit} loading={submitting} />
+      <OrSeparator />
+      <GoogleSignInButton onPressed={_continueWithGoogle} loading={googleBusy} />
+    </BrandFormPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

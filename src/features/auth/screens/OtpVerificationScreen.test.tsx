@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { loggedFailures } from '@/core/log';
+import { go } from '@/core/routing/navigation';
+import { authState } from '@/core/state/stores';
+import { ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { OtpVerificationScreen } from './OtpVerificationScreen';
+import { freshApp, held, ok, refuse, renderScreen, routes } from './parts/screenTesting';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.mocked(go).mockClear();
+  server.requests.length = 0;
+  freshApp(server.baseUrl);
+  authState().pendingEmail = 'ada@zumora.test';
+  routes(server, { 'POST /auth/verify-otp': ok({ verified: true }), 'POST /auth/resend-otp': ok(null) });
+});
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+const code = () => screen.getByLabelText('Verification code');
+const verify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+
+test.each<[string, string, string]>([
+  ['email_verification', 'Verify your email', 'Enter the 6-digit code we sent to your email.'],
+  ['phone_verification', 'Verify your phone', 'Enter the 6-digit code we sent to your phone.'],
+])('the %s page speaks of its channel', async (purpose, title, hint) => {
+  await renderScreen(<OtpVerificationScreen purpose={purpose} />);
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(hint)).toBeTruthy();
+});
+
+test.each<[string, string, string, boolean]>([
+  ['nothing', '', '', false],
+  ['five digits', '12345', '12345', false],
+  ['letters are dropped', '12a34b5', '12345', false],
+  ['six digits', '123456', '123456', true],
+  ['more than six digits are cut', '12345678', '123456', true],
+])('%s', async (_name, typed, kept, requested) => {
+  await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
+  await fireEvent.changeText(code(), typed);
+  expect(code().props.value).toBe(kept);
+  // Six digits alone do not submit.
+  expect(server.requests).toHaveLength(0);
+  await verify();
+  await settle();
+  expect(screen.queryByText('Enter the 6-digit code') !== null).toBe(!requested);
+  expect(server.requests.length).toBe(requested ? 1 : 0);
+});
+
+test.each([
+  ['email_verification'],
+  ['phone_verification'],
+])('a good %s code goes to the login page, still signed out', async (purpose) => {
+  await renderScreen(<OtpVerificationScreen purpose={purpose} />);
+  await fireEvent.changeText(code(), '123456');
+  await verify();
+  await settle();
+  expect(server.requests[0].body).toBe(`{"email":"ada@zumora.test","purpose":"${purpose}","code":"123456"}`);
+  expect(go).toHaveBeenCalledWith('/login');
+  expect(authState().status).toBe('unknown');
+  expect(currentSnack()).toBeNull();
+});
+
+test('a wrong code shows the service message and keeps the digits', async () => {
+  routes(server, { 'POST /auth/verify-otp': refuse(422, { message: 'The code is invalid or has expired.', errors: { code: ['The code is invalid or has expired.'] } }) });
+  await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
+  await fireEvent.changeText(code(), '000000');
+  await verify();
+  expect(await screen.findByText('The code is invalid or has expired.')).toBeTruthy();
+  expect(code().props.value).toBe('000000');
+  expect(go).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Verify' })).not.toBeDisabled();
+});
+
+test('"Resend code" reads "Sending..." and ignores presses until done, then says "Code resent."', async () => {
+  const gate = held(ok(null));
+  routes(server, { 'POST /auth/resend-otp': gate.route });
+  await renderScreen(<OtpVerificationScreen purpose="phone_verification" />);
+  await fireEvent.press(screen.getByText('Resend code'));
+  await act(() => gate.arrived);
+  expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+  await fireEvent.press(screen.getByText('Sending...'));
+  // Verify stays usable while a resend runs.
+  expect(screen.getByRole('button', { name: 'Verify' })).not.toBeDisabled();
+  gate.release();
+  await settle();
+  expect(server.requests.map((r) => r.body)).toEqual(['{"email":"ada@zumora.test","purpose":"phone_verification"}']);
+  expect(screen.getByText('Resend code')).toBeTruthy();
+  expect(currentSnack()).toBe('Code resent.');
+});
+
+test('a refused resend shows its message and keeps an earlier error until then', async () => {
+  routes(server, { 'POST /auth/resend-otp': refuse(429, { message: 'Too many requests. Try again in a minute.' }) });
+  await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
+  await verify();
+  expect(screen.getByText('Enter the 6-digit code')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Resend code'));
+  expect(screen.getByText('Enter the 6-digit code')).toBeTruthy();
+  expect(await screen.findByText('Too many requests. Try again in a minute.')).toBeTruthy();
+  expect(currentSnack()).toBeNull();
+});
+
+test.each<[string, () => Promise<void>]>([
+  ['verify', async () => {
+    await fireEvent.changeText(code(), '123456');
+    await verify();
+  }],
+  ['resend', async () => {
+    await fireEvent.press(screen.getByText('Resend code'));
+  }],
+])('%s after a restart (nothing pending) is logged, not shown, and frees the button', async (name, act_) => {
+  authState().pendingEmail = null;
+  await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
+  await act_();
+  await settle();
+  expect(screen.queryByText('No pending verification email.')).toBeNull();
+  expect(loggedFailures().map((f) => f.text)).toEqual([expect.stringContaining('No pending verification email.')]);
+  expect(server.requests).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'Verify' })).not.toBeDisabled();
+  expect(screen.getByText('Resend code')).toBeTruthy();
+  expect(name).toBeTruthy();
+});

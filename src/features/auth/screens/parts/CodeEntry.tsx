@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
+
+import { palette } from '@/core/theme/AppTheme';
+
+export const CODE_LENGTH = 6;
+
+/**
+ * The six-box code entry: numeric keyboard, one digit a box, the keyboard closes on the sixth
+ * digit. It never submits by itself.
+ */
+export function CodeEntry({ value, onChange, label = 'Verification code' }: { value: string; onChange: (code: string) => void; label?: string }) {
+  const inputRef = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
+  const [cellProps, getCellOnLayout] = useClearByFocusCell({ value, setValue: onChange });
+  return (
+    <CodeField
+      ref={inputRef}
+      {...cellProps}
+      value={value}
+      // Digits only, whatever is pasted or typed.
+      onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+      cellCount={CODE_LENGTH}
+      rootStyle={styles.row}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      accessibilityLabel={label}
+      renderCell={({ index, symbol, isFocused }) => (
+        <Cell key={index} symbol={symbol} focused={isFocused} onLayout={getCellOnLayout(index)} />
+      )}
+    />
+  );
+}
+
+function Cell({ symbol, focused, onLayout }: { symbol: string; focused: boolean; onLayout: ReturnType<ReturnType<typeof useClearByFocusCell>[1]> }) {
+  const [opacity] = useState(() => new Animated.Value(symbol ? 1 : 0));
+  useEffect(() => {
+    if (symbol) {
+      opacity.setValue(0);
+      Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+    }
+  }, [symbol, opacity]);
+  const active = focused || symbol !== '';
+  return (
+    <View onLayout={onLayout} style={[styles.cell, { borderColor: active ? palette.navy : palette.hairline }]}>
+      {symbol ? (
+        <Animated.Text style={[styles.digit, { opacity }]}>{symbol}</Animated.Text>
+      ) : focused ? (
+        <Text style={styles.digit}>
+          <Cursor />
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'space-between', alignSelf: 'stretch' },
+  cell: {
+    width: 44,
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 2,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: 22, fontWeight: '600', color: palette.navy, textAlign: 'center' },
+});
