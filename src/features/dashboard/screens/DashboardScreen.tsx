@@ -1,5 +1,208 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Badge } from 'react-native-paper';
+
+import { path } from '@/core/api/path';
+import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { logUnexpected } from '@/core/log';
+import { go, push } from '@/core/routing/navigation';
+import { useAuthState, useNotificationState, useWalletState } from '@/core/state/stores';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { useMounted } from '@/core/utils/useMounted';
+import { isApiException } from '@/core/api/ApiException';
+import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
+import { ContactVerificationDialog } from '@/features/profile/screens/ContactVerificationDialog';
+import type { Wallet } from '@/features/wallet/data/Wallet';
+import { CARD_GRADIENT, IconName, RoundAction } from '@/features/wallet/screens/walletParts';
+
+const AMBER = '#F5A623';
+
+const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
+  { label: 'Add Money', icon: 'plus', run: () => go('/wallets') },
+  { label: 'Send', icon: 'send', run: () => go('/wallets') },
+  // Opened above the dashboard rather than replacing it, so their back arrow returns here.
+  { label: 'Exchange', icon: 'swap-horizontal', run: () => push('/exchange') },
+  { label: 'Remit', icon: 'earth', run: () => push('/remittance') },
+  { label: 'Bills', icon: 'lightning-bolt', run: () => push('/bills') },
+];
 
 export function DashboardScreen() {
-  return <Placeholder title="DashboardScreen" />;
+  const auth = useAuthState();
+  const wallets = useWalletState();
+  const notifications = useNotificationState();
+  const mounted = useMounted();
+  const [kycRepository] = useState(() => new KycRepository());
+  const [kycApproved, setKycApproved] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [verifyOpen, setVerifyOpen] = useState(false);
+
+  useEffect(() => {
+    // The verification status is read once per opening; a failed read keeps the reminder.
+    kycRepository.getProfile().then(
+      (profile) => {
+        if (mounted()) setKycApproved(isKycApproved(profile));
+      },
+      (e) => {
+        if (!isApiException(e)) logUnexpected(e, 'DashboardScreen._loadKycStatus');
+      },
+    ).catch((e) => logUnexpected(e, 'DashboardScreen._loadKycStatus'));
+  }, [kycRepository, mounted]);
+
+  useEffect(() => {
+    // Side by side; neither waits for the other.
+    void wallets.load();
+    void notifications.refresh();
+  }, [wallets, notifications]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await wallets.load();
+      await notifications.refresh();
+    } finally {
+      if (mounted()) setRefreshing(false);
+    }
+  }, [wallets, notifications, mounted]);
+
+  const user = auth.user;
+  const unverified = user !== null && (!user.emailVerified || !user.phoneVerified);
+  const count = notifications.unreadCount;
+
+  const actions = (
+    <>
+      {unverified ? (
+        <Appbar.Action
+          icon="alert"
+          color={AMBER}
+          accessibilityLabel="Verify your account"
+          onPress={() => setVerifyOpen(true)}
+        />
+      ) : null}
+      <View>
+        <Appbar.Action
+          icon="bell-outline"
+          color={palette.white}
+          accessibilityLabel={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+          onPress={() => push('/notifications')}
+        />
+        {count > 0 ? (
+          <Badge size={18} style={styles.badge} testID="unread-badge">
+            {String(count)}
+          </Badge>
+        ) : null}
+      </View>
+    </>
+  );
+
+  const firstLoad = wallets.loading && wallets.wallets.length === 0;
+
+  return (
+    <PageScaffold title={`Hi, ${user?.firstName ?? ''}`} back={false} actions={actions} refreshing={refreshing} onRefresh={onRefresh}>
+      {firstLoad ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <>
+          <FlatList
+            horizontal
+            data={wallets.wallets}
+            keyExtractor={(w) => w.currencyCode}
+            renderItem={({ item }) => <WalletCard wallet={item} />}
+            ItemSeparatorComponent={CardGap}
+            showsHorizontalScrollIndicator={false}
+            style={styles.cards}
+            contentContainerStyle={styles.cardsContent}
+          />
+          <Text style={styles.heading} accessibilityRole="header">
+            Quick actions
+          </Text>
+          <View style={styles.quickRow}>
+            {QUICK_ACTIONS.map((a) => (
+              <RoundAction key={a.label} icon={a.icon} label={a.label} onTap={a.run} radius={24} iconSize={22} />
+            ))}
+          </View>
+          {kycApproved ? null : <KycReminder />}
+        </>
+      )}
+      {verifyOpen ? <ContactVerificationDialog visible onDismiss={() => setVerifyOpen(false)} /> : null}
+    </PageScaffold>
+  );
 }
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function WalletCard({ wallet }: { wallet: Wallet }) {
+  const balance = MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.decimalPlaces > 2 ? 4 : 2);
+  return (
+    <Pressable
+      onPress={() => push(path`/wallet/${wallet.currencyCode}`)}
+      accessibilityRole="button"
+      accessibilityLabel={`${wallet.currencyCode} wallet, ${balance}`}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+        <View style={styles.cardTop}>
+          <CurrencyAvatar code={wallet.currencyCode} radius={14} />
+          <Text style={styles.cardCode}>{wallet.currencyCode}</Text>
+        </View>
+        <Text style={styles.cardBalance} numberOfLines={1} ellipsizeMode="tail">
+          {balance}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+function KycReminder() {
+  return (
+    <Pressable
+      onPress={() => push('/kyc')}
+      accessibilityRole="button"
+      accessibilityLabel="Verify your identity"
+      style={({ pressed }) => [styles.reminder, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="shield-account-outline" size={26} color={palette.navy} />
+      <View style={styles.reminderTexts}>
+        <Text style={styles.reminderTitle}>Verify your identity</Text>
+        <Text style={styles.reminderSubtitle}>Increase your transaction limits</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: palette.green, color: palette.navy, fontWeight: '700' },
+  cards: { height: 140, flexGrow: 0, marginHorizontal: -16 },
+  cardsContent: { paddingHorizontal: 16 },
+  cardGap: { width: 12 },
+  card: { width: 160, height: 140, borderRadius: 16, padding: 16, justifyContent: 'space-between' },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardCode: { color: withAlpha(palette.white, 0.7), fontWeight: '600', fontSize: 14 },
+  cardBalance: { color: palette.white, fontWeight: '700', fontSize: 18 },
+  pressed: { opacity: 0.85 },
+  heading: { fontSize: 16, fontWeight: '600', color: '#101828', marginTop: 12 },
+  quickRow: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 16, paddingVertical: 14, paddingHorizontal: 4 },
+  reminder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.hairline,
+  },
+  reminderTexts: { flex: 1, gap: 2 },
+  reminderTitle: { fontSize: 15, fontWeight: '600', color: '#101828' },
+  reminderSubtitle: { fontSize: 13, color: palette.muted },
+});

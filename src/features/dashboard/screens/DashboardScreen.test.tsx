@@ -1,0 +1,168 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { currentSnack } from '@/core/controls/Snack';
+import { go, push } from '@/core/routing/navigation';
+import { authState } from '@/core/state/stores';
+import { connectTo, isRefreshing, renderScreen, settle, startPullToRefresh } from '@/features/wallet/testing/screenHarness';
+import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
+import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { DashboardScreen } from './DashboardScreen';
+
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+let sandbox: TestSandbox;
+let scripted: ScriptedServer;
+beforeAll(async () => {
+  [sandbox, scripted] = await Promise.all([startTestSandbox(), startScriptedServer()]);
+});
+afterAll(() => Promise.all([sandbox.close(), scripted.close()]));
+beforeEach(() => jest.clearAllMocks());
+
+const wallet = (code: string, balance: string, decimals: number, symbol = '$') => ({
+  id: 1,
+  currency_code: code,
+  symbol,
+  balance,
+  decimal_places: decimals,
+});
+
+interface Script {
+  wallets?: unknown[];
+  unread?: number;
+  kyc?: unknown;
+  hold?: (req: RecordedRequest) => boolean;
+}
+
+/** A service with the given answers; requests matching `hold` wait until released. */
+function script({ wallets = [], unread = 0, kyc = null, hold }: Script) {
+  const held: (() => void)[] = [];
+  scripted.handle((req, res) => {
+    const answer = () => {
+      if (req.url === '/wallets') reply(res, 200, { data: wallets });
+      else if (req.url === '/notifications/unread-count') reply(res, 200, { data: { unread_count: unread } });
+      else if (req.url === '/kyc') reply(res, 200, { data: kyc });
+      else reply(res, 404, { message: 'Not here.' });
+    };
+    if (hold?.(req)) held.push(answer);
+    else answer();
+  });
+  return { release: () => held.splice(0).forEach((a) => a()), held };
+}
+
+describe('against a scripted service', () => {
+  beforeEach(() => connectTo(scripted.baseUrl));
+
+  test('cards use 4 places past 2 decimals, else 2; a card opens its wallet', async () => {
+    script({ wallets: [wallet('XRP', '0.123456789', 8, 'XRP '), wallet('CAD', '1500', 2)] });
+    await renderScreen(<DashboardScreen />);
+    expect(await screen.findByText('XRP 0.1234')).toBeTruthy();
+    expect(screen.getByText('$1,500.00')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'CAD wallet, $1,500.00' }));
+    expect(push).toHaveBeenCalledWith('/wallet/CAD');
+  });
+
+  test.each([
+    [0, null],
+    [12, '12'],
+  ])('an unread count of %i shows the badge %j', async (unread, badge) => {
+    script({ unread });
+    await renderScreen(<DashboardScreen />);
+    await settle(100);
+    const shown = screen.queryByTestId('unread-badge');
+    if (badge === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(badge);
+    await fireEvent.press(screen.getByRole('button', { name: badge ? `Notifications, ${badge} unread` : 'Notifications' }));
+    expect(push).toHaveBeenCalledWith('/notifications');
+  });
+
+  test.each([
+    [true, 'no approved level', { status: null }],
+    [true, 'level 0', { approved_level: { level: 0 } }],
+    [true, 'a level of the wrong type', { approved_level: { level: '2' } }],
+    [false, 'level 2', { approved_level: { level: 2 } }],
+  ])('the reminder shows (%s) with %s', async (reminder, _name, kyc) => {
+    script({ kyc });
+    await renderScreen(<DashboardScreen />);
+    await settle(100);
+    expect(screen.queryByText('Verify your identity') !== null).toBe(reminder);
+    if (reminder) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Verify your identity' }));
+      expect(push).toHaveBeenCalledWith('/kyc');
+    }
+  });
+
+  test('the first load shows only a spinner; later loads keep the content', async () => {
+    const service = script({ wallets: [wallet('CAD', '1', 2)], hold: (req) => req.url === '/wallets' });
+    await renderScreen(<DashboardScreen />);
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Quick actions')).toBeNull();
+    service.release();
+    expect(await screen.findByText('Quick actions')).toBeTruthy();
+
+    // Pull-to-refresh waits for the wallets, then the unread count.
+    const again = script({ wallets: [wallet('CAD', '2', 2)], unread: 4, hold: (req) => req.url !== '/kyc' });
+    await startPullToRefresh();
+    await settle();
+    expect(isRefreshing()).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Quick actions')).toBeTruthy();
+    expect(again.held).toHaveLength(1);
+    again.release();
+    await settle();
+    expect(isRefreshing()).toBe(true);
+    again.release();
+    await settle();
+    expect(isRefreshing()).toBe(false);
+    expect(screen.getByText('$2.00')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+  });
+
+  test('the quick actions', async () => {
+    script({});
+    await renderScreen(<DashboardScreen />);
+    await screen.findByText('Quick actions');
+    for (const label of ['Add Money', 'Send', 'Exchange', 'Remit', 'Bills']) await fireEvent.press(screen.getByRole('button', { name: label }));
+    // The two tabs are gone to; the pages outside the shell open above it so back returns.
+    expect((go as jest.Mock).mock.calls).toEqual([['/wallets'], ['/wallets']]);
+    expect((push as jest.Mock).mock.calls).toEqual([['/exchange'], ['/remittance'], ['/bills']]);
+  });
+});
+
+describe('against the sandbox', () => {
+  test('the demo user: greeting, cards, badge, no reminder; the warning verifies the phone end to end', async () => {
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(<DashboardScreen />);
+    expect(screen.getByText('Hi, Ada')).toBeTruthy();
+    expect(await screen.findByText('₦250,000.00')).toBeTruthy();
+    expect(screen.getByText('XRP 350.0000')).toBeTruthy();
+    expect(await screen.findByText('2')).toBeTruthy();
+    await settle(100);
+    expect(screen.queryByText('Verify your identity')).toBeNull();
+
+    // E-mail verified, phone not: the warning says so and verifies the phone.
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify your account' }));
+    expect(await screen.findByText(/Your phone number \+2348012345678 is not verified yet/)).toBeTruthy();
+    expect(screen.queryByText(/Your email address/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify phone' }));
+    expect(await screen.findByText('Enter the 6-digit code we sent to +2348012345678.')).toBeTruthy();
+    const [sent] = await sandbox.outbox();
+    expect(sent).toMatchObject({ email: sandbox.demo.email, purpose: 'phone_verification' });
+
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), '12');
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(screen.getByText('Enter the 6-digit code.')).toBeTruthy();
+    const wrong = sent.code === '000000' ? '111111' : '000000';
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), wrong);
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText('The code is invalid or has expired.')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), sent.code);
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle(200);
+    expect(currentSnack()).toBe('Phone number verified.');
+    expect(authState().user?.phoneVerified).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Verify your account' })).toBeNull();
+  });
+});
