@@ -1,0 +1,114 @@
+import { button, openSignedIn, openWallet } from './support/app';
+import { expect, test } from './support/fixtures';
+
+test.describe('deposits', () => {
+  test('manual bank transfer: the account to pay into, then the wallet is credited once staff confirm', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '1000' } });
+    await openSignedIn(page, user.token, '/');
+    await openWallet(page, 'Nigerian Naira');
+    await button(page, 'Add').click();
+    await expect(page.getByRole('heading', { name: 'Add NGN' })).toBeVisible();
+    await page.getByLabel('Amount').fill(' 2500 ');
+    await button(page, 'Manual Bank Transfer').click();
+
+    await expect(page.getByRole('heading', { name: 'Bank Transfer Details' })).toBeVisible();
+    await expect(page.getByText('Transfer to the account below')).toBeVisible();
+    for (const text of ['Wema Bank', 'Zumora Technologies Ltd', '7820194463', 'Your wallet will be credited once our team confirms the transfer arrived. This is not instant.']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    expect(apiCalls.count('POST', '/deposits/bank-transfer')).toBe(1);
+    expect(apiCalls.lastBody('POST', '/deposits/bank-transfer')).toEqual({ code: 'NGN', amount: '2500' });
+
+    const [deposit] = (await sandbox.get('/deposits', user.token)).data as { reference: string; status: string; metadata: { reference: string } }[];
+    expect(deposit.status).toBe('pending');
+    await expect(page.getByText(deposit.metadata.reference, { exact: true })).toBeVisible();
+    // Nothing is credited before the money arrives.
+    expect((await sandbox.wallets(user.token)).NGN.balance).toBe('1000.000000000000000000');
+
+    await sandbox.hook(`/deposits/${deposit.reference}/confirm`);
+    await button(page, 'Done').click();
+    await expect(page).toHaveURL(/\/wallets$/);
+    await openWallet(page, 'Nigerian Naira');
+    await expect(page.getByText('₦3,500.00', { exact: true }).filter({ visible: true })).toBeVisible();
+    expect((await sandbox.wallets(user.token)).NGN.balance).toBe('3500.000000000000000000');
+  });
+
+  test('an amount that is not a number stays on the method screen', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser();
+    await openSignedIn(page, user.token, '/');
+    await openWallet(page, 'Nigerian Naira');
+    await button(page, 'Add').click();
+    await page.getByLabel('Amount').fill('12a');
+    await button(page, 'Pay by Card').click();
+    await expect(page.getByText('Enter a valid amount')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Add NGN' })).toBeVisible();
+    expect(apiCalls.count('POST', /^\/deposits/)).toBe(0);
+  });
+
+  test.describe('crypto', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('XRP: address with tag, copy both, and a scan credits a deposit once', async ({ page, sandbox, apiCalls }) => {
+      const user = await sandbox.newUser({ credit: { XRP: '40' } });
+      const { address, tag } = (await sandbox.get('/wallet/XRP/deposit-address', user.token)).data as { address: string; tag: string };
+      await openSignedIn(page, user.token, '/');
+      await openWallet(page, 'XRP');
+      await button(page, 'Add').click();
+      await expect(page.getByLabel('Amount')).toHaveCount(0);
+      await button(page, 'View Deposit Address').click();
+
+      await expect(page.getByRole('heading', { name: 'Deposit XRP' })).toBeVisible();
+      await expect(
+        page.getByText('Only send XRP on the XRP Ledger network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.'),
+      ).toBeVisible();
+      await expect(page.getByText(address, { exact: true })).toBeVisible();
+      await expect(page.getByText(tag, { exact: true })).toBeVisible();
+
+      await button(page, 'Copy Address').click();
+      await expect(page.getByText('Address copied')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+      await button(page, 'Copy Destination Tag').click();
+      await expect(page.getByText('Tag copied')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(tag);
+
+      await button(page, 'Check for Deposits').click();
+      await expect(page.getByText('No new deposits found yet.')).toBeVisible();
+
+      await sandbox.hook('/crypto-deposits', { email: user.email, code: 'XRP', amount: '12.5' });
+      await button(page, 'Check for Deposits').click();
+      await expect(page.getByText('Credited 1 new deposit(s)!')).toBeVisible();
+      expect(apiCalls.count('POST', '/wallet/XRP/check-deposits')).toBe(2);
+      expect((await sandbox.wallets(user.token)).XRP.balance).toBe('52.500000000000000000');
+
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await expect(page.getByRole('heading', { name: 'XRP Wallet' })).toBeVisible();
+      await expect(page.getByText('XRP 52.500000', { exact: true }).filter({ visible: true })).toBeVisible();
+    });
+  });
+
+  test('NGN by card through the gateway checkout credits the wallet once', async ({ page, sandbox, apiCalls }) => {
+    // The exported (release) build opens only https checkout pages, and the sandbox serves its stand-in over http.
+    test.fixme(true, "the release build refuses the sandbox's http checkout page (\"This payment page can't be opened safely.\")");
+    const user = await sandbox.newUser({ credit: { NGN: '1000' } });
+    await openSignedIn(page, user.token, '/');
+    await openWallet(page, 'Nigerian Naira');
+    await button(page, 'Add').click();
+    await page.getByLabel('Amount').fill('2500');
+    await button(page, 'Pay by Card').click();
+    await expect(page.getByText(/^Deposit initialized \(ref: DEP-\S+\)$/)).toBeVisible();
+    expect(apiCalls.lastBody('POST', '/deposits/provider')).toEqual({ code: 'NGN', amount: '2500', method: 'flutterwave_card' });
+
+    await button(page, 'Continue to Payment').click();
+    const checkout = page.frameLocator('iframe[title="Checkout"]');
+    await checkout.getByRole('button', { name: 'Pay now' }).click();
+    await expect(page.getByText('Payment confirmed — wallet credited!')).toBeVisible();
+    await expect(button(page, 'Check Payment Status')).toHaveCount(0);
+    expect(apiCalls.count('POST', /^\/deposits\/[^/]+\/verify$/)).toBe(1);
+    expect((await sandbox.wallets(user.token)).NGN.balance).toBe('3500.000000000000000000');
+
+    await button(page, 'Done').click();
+    await openWallet(page, 'Nigerian Naira');
+    await expect(page.getByText('₦3,500.00', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+});
