@@ -145,7 +145,7 @@ describe('against the sandbox', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Verify your account' }));
     expect(await screen.findByText(/Your phone number \+2348012345678 is not verified yet/)).toBeTruthy();
     expect(screen.queryByText(/Your email address/)).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Verify phone' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Send code to my phone' }));
     expect(await screen.findByText('Enter the 6-digit code we sent to +2348012345678.')).toBeTruthy();
     const [sent] = await sandbox.outbox();
     expect(sent).toMatchObject({ email: sandbox.demo.email, purpose: 'phone_verification' });

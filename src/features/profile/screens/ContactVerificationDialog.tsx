@@ -14,8 +14,8 @@ import { useMounted } from '@/core/utils/useMounted';
 export type ContactPurpose = 'email_verification' | 'phone_verification';
 
 const NAMES: Record<ContactPurpose, { what: string; done: string; button: string }> = {
-  email_verification: { what: 'email address', done: 'Email verified.', button: 'Verify email' },
-  phone_verification: { what: 'phone number', done: 'Phone number verified.', button: 'Verify phone' },
+  email_verification: { what: 'email address', done: 'Email verified.', button: 'Send code to my email' },
+  phone_verification: { what: 'phone number', done: 'Phone number verified.', button: 'Send code to my phone' },
 };
 
 /**

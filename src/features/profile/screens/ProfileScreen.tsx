@@ -1,5 +1,177 @@
-import { Placeholder } from '@/core/controls/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Fragment, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isApiException } from '@/core/api/ApiException';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { showSnack } from '@/core/controls/Snack';
+import { logUnexpected } from '@/core/log';
+import { go, push } from '@/core/routing/navigation';
+import { useAuthState } from '@/core/state/stores';
+import { palette } from '@/core/theme/AppTheme';
+import { useMounted } from '@/core/utils/useMounted';
+import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
+import type { IconName } from '@/features/wallet/screens/walletParts';
+
+import { ContactVerificationDialog } from './ContactVerificationDialog';
+
+const GREEN = '#00FF88';
 
 export function ProfileScreen() {
-  return <Placeholder title="ProfileScreen" />;
+  const auth = useAuthState();
+  const mounted = useMounted();
+  const [kycRepository] = useState(() => new KycRepository());
+  const [kycApproved, setKycApproved] = useState(false);
+  const [kycLoading, setKycLoading] = useState(true);
+  const [verifyingEmail, setVerifyingEmail] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  useEffect(() => {
+    const load = async () => {
+      try {
+        const profile = await kycRepository.getProfile();
+        if (mounted()) setKycApproved(isKycApproved(profile));
+      } catch (e) {
+        if (!isApiException(e)) logUnexpected(e, 'ProfileScreen._loadKycStatus');
+      } finally {
+        if (mounted()) setKycLoading(false);
+      }
+    };
+    void load();
+  }, [kycRepository, mounted]);
+
+  const logout = async () => {
+    if (loggingOut) return;
+    setLoggingOut(true);
+    try {
+      await auth.logout();
+    } finally {
+      if (mounted()) {
+        setLoggingOut(false);
+        go('/login');
+      }
+    }
+  };
+
+  const user = auth.user;
+  const initial = user?.firstName ? Array.from(user.firstName)[0].toUpperCase() : '?';
+
+  return (
+    <PageScaffold title="Profile" back={false}>
+      <View style={styles.card}>
+        <View style={styles.identity}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarLetter}>{initial}</Text>
+          </View>
+          <View style={styles.identityTexts}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} numberOfLines={1}>
+                {user?.fullName ?? ''}
+              </Text>
+              {kycApproved ? (
+                <MaterialCommunityIcons name="check-decagram" size={18} color={GREEN} accessibilityLabel="Verified" testID="verified-badge" />
+              ) : null}
+            </View>
+            <Text style={styles.email} numberOfLines={1}>
+              {user?.email ?? ''}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        {[
+          <Tile
+            key="kyc"
+            icon={kycApproved ? 'check-decagram' : 'shield-account-outline'}
+            iconColor={kycApproved ? GREEN : undefined}
+            title="Identity Verification"
+            subtitle={kycLoading ? undefined : kycApproved ? 'Verified' : 'Not verified'}
+            subtitleColor={kycApproved ? GREEN : palette.muted}
+            onTap={() => push('/kyc')}
+          />,
+          <Tile
+            key="pin"
+            icon="dialpad"
+            title={user?.hasTransactionPin ? 'Change Transaction PIN' : 'Set Transaction PIN'}
+            onTap={() => push('/transaction-pin')}
+          />,
+          <Tile
+            key="email"
+            icon="email-outline"
+            title={user?.emailVerified ? 'Email verified' : 'Verify email'}
+            onTap={() => (user?.emailVerified ? showSnack('Your email address is verified.') : setVerifyingEmail(true))}
+          />,
+        ].map((tile, i) => (
+          <Fragment key={tile.key}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            {tile}
+          </Fragment>
+        ))}
+      </View>
+
+      <View style={styles.card}>
+        <Tile icon="logout" iconColor={palette.error} title="Log out" onTap={() => void logout()} />
+      </View>
+
+      {verifyingEmail ? (
+        <ContactVerificationDialog visible only="email_verification" onDismiss={() => setVerifyingEmail(false)} />
+      ) : null}
+    </PageScaffold>
+  );
 }
+
+function Tile({
+  icon,
+  title,
+  subtitle,
+  subtitleColor = palette.muted,
+  iconColor = palette.navy,
+  onTap,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  subtitleColor?: string;
+  iconColor?: string;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+      <View style={styles.tileTexts}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        {subtitle ? <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{subtitle}</Text> : null}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.hairline,
+  },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { color: palette.white, fontWeight: '700', fontSize: 22 },
+  identityTexts: { flex: 1, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 17, fontWeight: '600', color: '#101828', flexShrink: 1 },
+  email: { fontSize: 14, color: palette.muted },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  pressed: { backgroundColor: 'rgba(0, 34, 68, 0.04)' },
+  tileTexts: { flex: 1, gap: 2 },
+  tileTitle: { fontSize: 15, color: '#101828' },
+  tileSubtitle: { fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline, marginLeft: 56 },
+});
