@@ -11,8 +11,9 @@ export interface CheckoutFrameProps {
   onPageFinished(): void;
 }
 
-// Only web addresses may load; the app has nothing to offer other schemes.
-const ORIGINS = __DEV__ ? ['https://*', 'http://*'] : ['https://*'];
+// Every address passes the web view's own list: one that fails it would be handed to the system to
+// open elsewhere (an intent: link could start another app). The policy below refuses instead.
+const ORIGINS = ['*'];
 
 /** The gateway's hosted page in a locked-down web view: no file access, no bridge, no headers of ours. */
 export function CheckoutFrame({ url, onPageStarted, onPageFinished }: CheckoutFrameProps) {

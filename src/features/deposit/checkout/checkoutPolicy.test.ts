@@ -1,5 +1,16 @@
 import { CALLBACK_PATH, isAllowedCheckoutUrl, isCallbackUrl } from './checkoutPolicy';
 
+describe('a release build talking to a sandbox on loopback opens only that sandbox over http', () => {
+  test.each<[string, boolean]>([
+    ['http://127.0.0.1:8787/__sandbox/checkout/DEP-1', true],
+    ['http://127.0.0.1:9999/__sandbox/checkout/DEP-1', false],
+    ['http://localhost:8787/x', false],
+    ['https://checkout.flutterwave.com/pay', true],
+  ])('%s', (url, allowed) => {
+    expect(isAllowedCheckoutUrl(url, false, 'http://127.0.0.1:8787')).toBe(allowed);
+  });
+});
+
 describe('which checkout addresses may load', () => {
   const SANDBOX = 'http://10.0.2.2:8787';
   test.each<[string, boolean, boolean]>([

@@ -22,16 +22,20 @@ function sandboxOrigin(): string | null {
 }
 
 /**
- * Whether the checkout frame may open `url`: https only. A development build also opens plain http on
- * loopback or on the sandbox's own origin, where the stand-in checkout page lives. Every other scheme
- * (file:, intent:, javascript:, data:, …) is refused.
+ * Whether the checkout frame may open `url`: https only. Plain http is opened only on the local
+ * sandbox, where the stand-in checkout page lives: its own origin when the app talks to a sandbox on
+ * loopback, and in a development build any loopback address or the configured sandbox origin (a phone
+ * reaches the sandbox through the computer's address). Every other scheme (file:, intent:,
+ * javascript:, data:, …) is refused.
  */
 export function isAllowedCheckoutUrl(url: string, development: boolean = __DEV__, devOrigin: string | null = sandboxOrigin()): boolean {
   const parsed = parse(url);
   if (!parsed) return false;
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  if (parsed.protocol !== 'http:' || !development) return false;
-  return LOOPBACK.test(parsed.hostname) || (devOrigin !== null && parsed.origin === devOrigin);
+  if (parsed.protocol !== 'http:') return false;
+  const sameAsSandbox = devOrigin !== null && parsed.origin === devOrigin;
+  if (development) return LOOPBACK.test(parsed.hostname) || sameAsSandbox;
+  return sameAsSandbox && LOOPBACK.test(parsed.hostname);
 }
 
 /** The gateway is done once any address containing the callback path starts loading. */

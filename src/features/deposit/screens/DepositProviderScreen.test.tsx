@@ -149,6 +149,8 @@ describe('the checkout page', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       setSupportMultipleWindows: false,
+      // Nothing is handed to the system to open elsewhere: the frame's own test refuses.
+      originWhitelist: ['*'],
     });
     expect(props.onMessage).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();
