@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { go } from '@/core/routing/navigation';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
@@ -38,6 +39,18 @@ test('registers one deposit and shows the account to pay into', async () => {
   expect(screen.queryByText('5000')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   expect(go).toHaveBeenCalledWith('/wallets');
+});
+
+test('one opening registers one deposit, even when effects run twice', async () => {
+  server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1', metadata: METADATA } }));
+  await renderScreen(
+    <StrictMode>
+      <DepositBankTransferScreen code="NGN" amount="5000" />
+    </StrictMode>,
+  );
+  await settle();
+  expect(server.requests).toHaveLength(1);
+  expect(screen.getByText('Wema Bank')).toBeTruthy();
 });
 
 test('an answer without metadata shows a dash in every row', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { SecureStorage } from '@/core/storage/SecureStorage';
@@ -76,6 +76,17 @@ test('starts one deposit with the route values and shows its reference and a pen
   expect(screen.getByRole('button', { name: 'Continue to Payment' })).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   expect(go).toHaveBeenCalledWith('/wallets');
+});
+
+test('one opening starts one deposit, even when effects run twice', async () => {
+  await renderScreen(
+    <StrictMode>
+      <DepositProviderScreen code="NGN" method="flutterwave_card" amount="2500" />
+    </StrictMode>,
+  );
+  await settle();
+  expect(server.requests.filter((r) => r.url === '/deposits/provider')).toHaveLength(1);
+  expect(screen.getByText('Deposit initialized (ref: DEP-1)')).toBeTruthy();
 });
 
 test('a failed start shows the message and the configuration hint, and no buttons', async () => {
