@@ -88,8 +88,6 @@ test.describe('deposits', () => {
   });
 
   test('NGN by card through the gateway checkout credits the wallet once', async ({ page, sandbox, apiCalls }) => {
-    // The exported (release) build opens only https checkout pages, and the sandbox serves its stand-in over http.
-    test.fixme(true, "the release build refuses the sandbox's http checkout page (\"This payment page can't be opened safely.\")");
     const user = await sandbox.newUser({ credit: { NGN: '1000' } });
     await openSignedIn(page, user.token, '/');
     await openWallet(page, 'Nigerian Naira');
@@ -99,12 +97,16 @@ test.describe('deposits', () => {
     await expect(page.getByText(/^Deposit initialized \(ref: DEP-\S+\)$/)).toBeVisible();
     expect(apiCalls.lastBody('POST', '/deposits/provider')).toEqual({ code: 'NGN', amount: '2500', method: 'flutterwave_card' });
 
+    await button(page, 'Check Payment Status').click();
+    await expect(page.getByText("Still pending on Flutterwave's side — try again in a moment.")).toBeVisible();
+
     await button(page, 'Continue to Payment').click();
     const checkout = page.frameLocator('iframe[title="Checkout"]');
     await checkout.getByRole('button', { name: 'Pay now' }).click();
     await expect(page.getByText('Payment confirmed — wallet credited!')).toBeVisible();
     await expect(button(page, 'Check Payment Status')).toHaveCount(0);
-    expect(apiCalls.count('POST', /^\/deposits\/[^/]+\/verify$/)).toBe(1);
+    // One check before paying, one when the gateway sent the browser back.
+    expect(apiCalls.count('POST', /^\/deposits\/[^/]+\/verify$/)).toBe(2);
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('3500.000000000000000000');
 
     await button(page, 'Done').click();
