@@ -127,6 +127,12 @@ describe('requests', () => {
     ]);
   });
 
+  test.each(['', '.', '..'])('the path value %j is refused before anything is sent', async (value) => {
+    server.handle((_req, res) => reply(res, 200, {}));
+    expect(() => path`/withdrawals/crypto/${value}/verify`).toThrow('Refused a path segment');
+    expect(server.requests).toHaveLength(0);
+  });
+
   test('a failing token store passes its failure through', async () => {
     SecureStorage.useBackend({ ...store, getItem: () => Promise.reject(new Error('keystore locked')) });
     await expect(ApiClient.instance.get('/x')).rejects.toThrow('keystore locked');

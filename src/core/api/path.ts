@@ -1,8 +1,12 @@
 /**
  * One path segment from an outside value (currency code, reference, id, category key).
- * Dots are encoded too, so "." or ".." can never walk the path.
+ * Dots are encoded too; a value that is only "." or ".." (or empty) is refused outright, because
+ * URL parsers treat "%2E%2E" as ".." and would walk the path anyway.
  */
 export function segment(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new Error(`Refused a path segment that would change the path: "${value}"`);
+  }
   return encodeURIComponent(value).replace(/\./g, '%2E');
 }
 
