@@ -99,7 +99,7 @@ describe('against the sandbox', () => {
     await fireEvent.press(screen.getByRole('button', { name: ID_LABEL }));
     await settle(5);
     await fireEvent.press(screen.getByRole('button', { name: 'Document country' }));
-    await fireEvent.press(await screen.findByText('Canada'));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Canada' }));
     expect(within(screen.getByRole('button', { name: 'Document country' })).getByText('Canada')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Submit for Review' }));

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Menu } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
 import { FormError } from '@/core/controls/FormError';
@@ -78,6 +78,8 @@ export function KycScreen() {
     if (!mounted()) return;
     // Map.set keeps an existing key where it is, so a re-picked type keeps its place.
     setDocuments((current) => new Map(current).set(type, doc));
+    // The local "both images" line is stale once the user picks; a service message stays.
+    setError((current) => (current === BOTH_DOCUMENTS_NEEDED ? null : current));
   };
 
   const submit = async () => {
@@ -175,42 +177,50 @@ function StatusCard({ approved, reviewState }: { approved: boolean; reviewState:
   );
 }
 
+/**
+ * The country drop-down. Its entries open in the column right below the field rather than
+ * floating over the page, so they are never clipped and screen readers meet them in order.
+ */
 function CountryField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   const [open, setOpen] = useState(false);
   const current = COUNTRIES.find((c) => c.value === value);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Document country"
-          accessibilityValue={{ text: current?.label ?? '' }}
-          onPress={() => setOpen(true)}
-          style={styles.field}
-        >
-          <View style={styles.fieldTexts}>
-            <Text style={styles.fieldLabel}>Document country</Text>
-            <Text style={styles.fieldValue}>{current?.label ?? ''}</Text>
-          </View>
-          <MaterialCommunityIcons name="menu-down" size={24} color={palette.muted} />
-        </Pressable>
-      }
-    >
-      {COUNTRIES.map((c) => (
-        <Menu.Item
-          key={c.value}
-          title={c.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(c.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Document country"
+        accessibilityValue={{ text: current?.label ?? '' }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.field, open && styles.fieldOpen]}
+      >
+        <View style={styles.fieldTexts}>
+          <Text style={styles.fieldLabel}>Document country</Text>
+          <Text style={styles.fieldValue}>{current?.label ?? ''}</Text>
+        </View>
+        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {COUNTRIES.map((c) => (
+            <Pressable
+              key={c.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={c.label}
+              accessibilityState={{ selected: c.value === value }}
+              onPress={() => {
+                setOpen(false);
+                onChange(c.value);
+              }}
+              style={({ pressed }) => [styles.menuItem, c.value === value && styles.menuItemSelected, pressed && styles.pressed]}
+            >
+              <Text style={styles.menuText}>{c.label}</Text>
+              {c.value === value ? <MaterialCommunityIcons name="check" size={20} color={palette.navy} /> : null}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -243,6 +253,19 @@ const styles = StyleSheet.create({
   fieldTexts: { flex: 1, gap: 2 },
   fieldLabel: { fontSize: 12, color: palette.muted },
   fieldValue: { fontSize: 16, color: '#101828' },
-  menu: { backgroundColor: palette.white },
+  fieldOpen: { borderColor: palette.navy, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  menu: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: palette.navy,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    overflow: 'hidden',
+  },
+  menuItem: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  menuItemSelected: { backgroundColor: 'rgba(0, 34, 68, 0.06)' },
+  menuText: { fontSize: 16, color: '#101828' },
+  pressed: { opacity: 0.7 },
   submit: { marginTop: 8 },
 });
