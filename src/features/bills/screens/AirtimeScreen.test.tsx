@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { back } from '@/core/routing/navigation';
@@ -8,6 +8,12 @@ import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedSe
 import { AirtimeScreen } from './AirtimeScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+/** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
+async function idle() {
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+  await settle();
+}
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -27,7 +33,7 @@ async function buy(phone: string, amount: string, pin: string) {
   await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), amount);
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Buy Airtime' }));
-  await settle();
+  await idle();
 }
 
 test.each([
@@ -62,4 +68,20 @@ test('a refused payment shows the first validation message and stays', async () 
   expect(screen.getByText('Airtime must be between ₦50 and ₦50,000.')).toBeTruthy();
   expect(back).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Amount (NGN)').props.value).toBe('10');
+});
+
+test('two taps before the button turns busy send one payment', async () => {
+  server.handle((_req, res) => setTimeout(() => reply(res, 201, { data: { status: 'successful' } }), 60));
+  await renderScreen(<AirtimeScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Phone number'), '08012345678');
+  await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), '500');
+  await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
+  const button = screen.getByRole('button', { name: 'Buy Airtime' });
+  await act(async () => {
+    button.props.onClick();
+    button.props.onClick();
+  });
+  await idle();
+  expect(server.requests).toHaveLength(1);
+  expect(back).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { back } from '@/core/routing/navigation';
@@ -8,6 +8,12 @@ import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedSe
 import { CableTvScreen } from './CableTvScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+/** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
+async function idle() {
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+  await settle();
+}
 
 const PACKAGES = '{"data":[{"name":"DStv Padi","amount":4400,"biller_code":"BIL121","item_code":"CB141"},{"name":"StarTimes Nova","amount":"2100","biller_code":"BIL123","item_code":null}]}';
 
@@ -31,17 +37,17 @@ const posts = (url: string) => server.requests.filter((r) => r.url === url).map(
 
 async function verify(label: string, number: string) {
   await renderScreen(<CableTvScreen />);
-  await settle();
+  await idle();
   await fireEvent.press(screen.getByRole('button', { name: 'Package' }));
   await fireEvent.press(screen.getByRole('menuitem', { name: label }));
   await fireEvent.changeText(screen.getByLabelText('Smartcard / IUC number'), number);
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-  await settle();
+  await idle();
 }
 
 test('packages show name and price unformatted; a missing package or number gets the cable message', async () => {
   await renderScreen(<CableTvScreen />);
-  await settle();
+  await idle();
   expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/bills/categories/cable_tv/items' });
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   expect(screen.getByText('Select a package and enter your smartcard number.')).toBeTruthy();
@@ -65,7 +71,7 @@ test('paying sends the package amount and the verified name, then closes with th
   expect(screen.queryByLabelText('Amount (NGN)')).toBeNull();
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
   await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-  await settle();
+  await idle();
   expect(posts('/bills')).toEqual([
     '{"category":"cable_tv","biller_code":"BIL123","provider_type":"StarTimes Nova","customer_identifier":"7012345678","customer_name":"ADA OKAFOR","amount":"2100","pin":"1234"}',
   ]);
@@ -78,7 +84,7 @@ test('editing the smartcard number hides Pay until verified again', async () => 
   await fireEvent.changeText(screen.getByLabelText('Smartcard / IUC number'), '701234567');
   expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-  await settle();
+  await idle();
   expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
   expect(posts('/bills/validate-customer')).toHaveLength(2);
 });

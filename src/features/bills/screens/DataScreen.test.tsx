@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { back } from '@/core/routing/navigation';
@@ -8,6 +8,12 @@ import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedSe
 import { DataScreen } from './DataScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+/** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
+async function idle() {
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+  await settle();
+}
 
 const PLANS =
   '{"data":[{"name":"MTN 1GB","amount":1000,"biller_code":"BIL108","item_code":"MD142"},{"name":"Glo 3.9GB","amount":"2000.50","biller_code":"BIL109","item_code":null}]}';
@@ -31,7 +37,7 @@ beforeEach(async () => {
 
 async function open() {
   await renderScreen(<DataScreen />);
-  await settle();
+  await idle();
 }
 
 async function buy(planLabel: string | null) {
@@ -42,7 +48,7 @@ async function buy(planLabel: string | null) {
   }
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
   await fireEvent.press(screen.getByRole('button', { name: 'Buy Data' }));
-  await settle();
+  await idle();
 }
 
 test('plans are listed unformatted in the order received', async () => {

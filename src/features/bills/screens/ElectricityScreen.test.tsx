@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { back } from '@/core/routing/navigation';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
@@ -7,6 +7,12 @@ import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/t
 import { ElectricityScreen, REFUND_TEXT } from './ElectricityScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+/** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
+async function idle() {
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+  await settle();
+}
 
 const DISCOS = {
   data: [
@@ -41,7 +47,7 @@ const posts = (url: string): string[] => server.requests.filter((r: RecordedRequ
 
 async function open() {
   await renderScreen(<ElectricityScreen />);
-  await settle();
+  await idle();
 }
 
 async function chooseDisco(name: string) {
@@ -53,14 +59,14 @@ async function verify(disco: string, meter: string) {
   await chooseDisco(disco);
   await fireEvent.changeText(screen.getByLabelText('Meter number'), meter);
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-  await settle();
+  await idle();
 }
 
 async function pay(amount: string, pin: string) {
   await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), amount);
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
-  await settle();
+  await idle();
 }
 
 test('Verify without a provider or a meter number shows the screen message and sends nothing', async () => {
@@ -71,7 +77,7 @@ test('Verify without a provider or a meter number shows the screen message and s
   await chooseDisco('Ikeja Electric Prepaid');
   await fireEvent.changeText(screen.getByLabelText('Meter number'), '   ');
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-  await settle();
+  await idle();
   expect(posts('/bills/validate-customer')).toHaveLength(0);
 });
 
@@ -114,7 +120,7 @@ test('a validation answer for a meter number that was edited meanwhile is droppe
   await fireEvent.changeText(screen.getByLabelText('Meter number'), '45012345678');
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   await fireEvent.changeText(screen.getByLabelText('Meter number'), '45099999999');
-  await settle(250);
+  await idle();
   expect(screen.queryByText(/^Customer: /)).toBeNull();
   expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
 });

@@ -2,12 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
+import { walletState } from '@/core/state/stores';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
 
 import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { ExchangeScreen } from './ExchangeScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+/** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
+async function idle() {
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+  await settle();
+}
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -26,8 +33,8 @@ test('a full conversion against the sandbox: choices from the wallets, a quote, 
   const before = await balances(token);
   await connectTo(sandbox.baseUrl, token);
   await renderScreen(<ExchangeScreen />);
-  await screen.findByRole('button', { name: 'From' });
-  await settle(100);
+  await waitFor(() => expect(walletState().wallets).toHaveLength(4));
+  await idle();
 
   await fireEvent.press(screen.getByRole('button', { name: 'From' }));
   await fireEvent.press(screen.getByRole('menuitem', { name: 'NGN' }));

@@ -1,14 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
+import { walletState } from '@/core/state/stores';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
 import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 
 import { ExchangeScreen } from './ExchangeScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+/** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
+async function idle() {
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+  await settle();
+}
 
 const wallet = (id: number, code: string) => ({
   id,
@@ -64,7 +71,8 @@ const sent = (url: string): RecordedRequest[] => server.requests.filter((r) => r
 
 async function open() {
   await renderScreen(<ExchangeScreen />);
-  await settle();
+  await waitFor(() => expect(walletState().loading).toBe(false));
+  await idle();
 }
 
 async function choose(side: 'From' | 'To', code: string) {
@@ -77,7 +85,7 @@ async function quoteFor(from: string, to: string, amount: string) {
   await choose('To', to);
   await fireEvent.changeText(screen.getByLabelText('Amount to convert'), amount);
   await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
-  await settle();
+  await idle();
 }
 
 describe('choices and the quote', () => {
@@ -99,7 +107,7 @@ describe('choices and the quote', () => {
     if (to) await choose('To', to);
     await fireEvent.changeText(screen.getByLabelText('Amount to convert'), amount);
     await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
-    await settle();
+    await idle();
     expect(screen.getByText('Choose currencies and an amount.')).toBeTruthy();
     expect(sent('/exchange/quote')).toHaveLength(0);
   });
@@ -149,14 +157,19 @@ describe('changing a currency discards the shown quote', () => {
   test('a quote that arrives after the currency changed is not shown', async () => {
     answer('/exchange/quote', { status: 200, body: { data: QUOTE }, delayMs: 150 });
     await open();
-    await quoteFor('NGN', 'CAD', '1000');
+    await choose('From', 'NGN');
+    await choose('To', 'CAD');
+    await fireEvent.changeText(screen.getByLabelText('Amount to convert'), '1000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+    // Still on its way when the currency changes.
+    expect(screen.getByRole('button', { name: 'Get Quote' }).props.accessibilityState).toMatchObject({ busy: true });
     await choose('To', 'USDT');
-    await settle(250);
+    await idle();
     expect(screen.queryByText(/= 0\.0007/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
     // The button is usable again for the new pair.
     await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
-    await settle(250);
+    await idle();
     expect(screen.getByText('1 NGN = 0.0007 USDT')).toBeTruthy();
   });
 });
@@ -167,7 +180,7 @@ describe('confirmation', () => {
     await quoteFor('NGN', 'CAD', '1000');
     await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
-    await settle();
+    await idle();
     expect(sent('/exchange/execute')).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -178,7 +191,7 @@ describe('confirmation', () => {
     await quoteFor('NGN', 'CAD', '1000');
     await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '9999');
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
-    await settle();
+    await idle();
     expect(screen.getByText('Invalid transaction PIN.')).toBeTruthy();
     expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('9999');
@@ -196,7 +209,7 @@ describe('confirmation', () => {
       confirm.props.onClick();
       confirm.props.onClick();
     });
-    await settle(200);
+    await idle();
     expect(sent('/exchange/execute').map((r) => r.body)).toEqual(['{"quote_reference":"QEX-1","pin":"1234"}']);
     expect(currentSnack()).toBe('Conversion successful.');
     expect(go).toHaveBeenCalledWith('/wallets');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { JsonRecord, textOf } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
@@ -140,8 +140,8 @@ export function ExchangeScreen() {
 
         {currentQuote !== null && fromCode !== null && toCode !== null ? (
           <>
-            <Card mode="outlined" style={styles.card}>
-              <Card.Content>
+            <View style={styles.card}>
+              <View>
                 <Row label="You send" value={`${MoneyFormatter.format(textOf(currentQuote.source_amount))} ${fromCode}`} />
                 <Row
                   label="Rate"
@@ -155,8 +155,8 @@ export function ExchangeScreen() {
                   emphasized
                 />
                 <Row label="Quote expires" value={textOf(currentQuote.expires_at)} />
-              </Card.Content>
-            </Card>
+              </View>
+            </View>
             <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
             <PrimaryButton label="Confirm Conversion" onPressed={_execute} loading={executing} />
           </>
@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
-  card: { backgroundColor: palette.white },
+  // A flat white card with the hairline border of the theme.
+  card: { backgroundColor: palette.white, borderRadius: 16, borderWidth: 1, borderColor: palette.hairline, padding: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6, gap: 12 },
   rowLabel: { color: palette.muted },
   rowValue: { flexShrink: 1, textAlign: 'right', color: '#101828' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { push } from '@/core/routing/navigation';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
@@ -7,6 +7,12 @@ import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedSe
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+/** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
+async function idle() {
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+  await settle();
+}
 
 const QUOTE = {
   quote_reference: 'QRM/7 &x=1',
@@ -32,7 +38,7 @@ beforeEach(async () => {
 async function getQuote(amount: string) {
   await fireEvent.changeText(screen.getByLabelText('Amount'), amount);
   await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
-  await settle(delayMs + 30);
+  await idle();
 }
 
 test('a fresh screen quotes CAD to NGN; after a swap NGN to CAD', async () => {
@@ -72,7 +78,7 @@ test('a quote still on its way when the user swaps is dropped', async () => {
   await fireEvent.changeText(screen.getByLabelText('Amount'), '100');
   await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
   await fireEvent.press(screen.getByLabelText('Swap currencies'));
-  await settle(250);
+  await idle();
   expect(screen.queryByText('Recipient gets exactly')).toBeNull();
 });
 
@@ -93,7 +99,7 @@ test('a service failure shows its message; two quick taps send one quote request
     button.props.onClick();
     button.props.onClick();
   });
-  await settle(120);
+  await idle();
   expect(server.requests).toHaveLength(1);
   expect(screen.getByText('Insufficient CAD balance.')).toBeTruthy();
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { JsonRecord, textOf } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
@@ -73,8 +73,8 @@ export function RemittanceAmountScreen() {
     <PageScaffold title="Send Money Abroad">
       <View style={styles.column}>
         <FormError text={error} />
-        <Card mode="outlined" style={styles.card}>
-          <Card.Content style={styles.cardContent}>
+        <View style={styles.card}>
+          <View style={styles.cardContent}>
             <View style={styles.line}>
               <Text style={styles.muted}>You send</Text>
               <Text style={styles.code}>{sourceCode}</Text>
@@ -92,8 +92,8 @@ export function RemittanceAmountScreen() {
               <Text style={styles.muted}>Recipient gets</Text>
               <Text style={styles.code}>{destinationCode}</Text>
             </View>
-          </Card.Content>
-        </Card>
+          </View>
+        </View>
         <PrimaryButton label="Get Quote" onPressed={_getQuote} loading={quoting} />
 
         {currentQuote !== null ? (
@@ -134,7 +134,8 @@ function WhiteRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  card: { backgroundColor: palette.white },
+  // A flat white card with the hairline border of the theme.
+  card: { backgroundColor: palette.white, borderRadius: 16, borderWidth: 1, borderColor: palette.hairline, padding: 16 },
   cardContent: { gap: 12 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   muted: { color: palette.muted },

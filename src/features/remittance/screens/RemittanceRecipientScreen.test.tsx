@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
@@ -8,6 +8,12 @@ import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedSe
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+
+/** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
+async function idle() {
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+  await settle();
+}
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -24,7 +30,7 @@ beforeEach(async () => {
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const send = async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
-  await settle();
+  await idle();
 };
 
 test('an in-app send: trimmed inputs, the status in the message, and the move to /wallets', async () => {
@@ -86,4 +92,19 @@ test('a refused send shows the first validation message and keeps the inputs', a
   expect(screen.getByText('No user with that e-mail or phone.')).toBeTruthy();
   expect(screen.getByLabelText('Recipient email or phone').props.value).toBe('nobody@zumora.test');
   expect(go).not.toHaveBeenCalled();
+});
+
+test('two taps before the button turns busy send one remittance', async () => {
+  server.handle((_req, res) => setTimeout(() => reply(res, 201, { data: { status: 'successful' } }), 60));
+  await renderScreen(<RemittanceRecipientScreen quoteReference="Q" />);
+  await type('Recipient email or phone', 'friend@zumora.test');
+  await type('Transaction PIN', '1234');
+  const button = screen.getByRole('button', { name: 'Send Money' });
+  await act(async () => {
+    button.props.onClick();
+    button.props.onClick();
+  });
+  await idle();
+  expect(server.requests).toHaveLength(1);
+  expect(go).toHaveBeenCalledTimes(1);
 });

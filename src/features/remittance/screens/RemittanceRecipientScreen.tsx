@@ -83,7 +83,7 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
         <SegmentedButtons
           value={recipientType}
           onValueChange={(value) => setRecipientType(value as RecipientType)}
-          buttons={SEGMENTS.map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: palette.navy }))}
+          buttons={SEGMENTS.map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: palette.navy, showSelectedCheck: true }))}
         />
         {recipientType === 'in_app' ? (
           <AppTextField
