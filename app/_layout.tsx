@@ -22,7 +22,7 @@ export default function RootLayout() {
         <PageErrorBoundary>
           <Stack
             screenOptions={{ headerShown: false, title: 'Zumora', contentStyle: styles.page }}
-            screenLayout={({ children }) => <GuardedPage>{children}</GuardedPage>}
+            screenLayout={({ route, children }) => <GuardedPage routeName={route.name}>{children}</GuardedPage>}
           />
         </PageErrorBoundary>
         <SnackHost />

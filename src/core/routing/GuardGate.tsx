@@ -37,12 +37,21 @@ export function useGuard(): void {
 }
 
 /**
- * Wraps every page of the root stack: a page the guard is about to leave is never drawn,
- * so it cannot flash or start its requests before the move.
+ * The location a page of the root stack stands for, as far as the guard cares: "index" is the splash,
+ * every other route file name is its own path (groups and patterns are never sign-in pages).
  */
-export function GuardedPage({ children }: { children: ReactNode }) {
-  const target = useGuardTarget();
-  if (target !== null) return <SplashScreen />;
+export function pageLocation(routeName: string): string {
+  return routeName === 'index' ? '/' : `/${routeName}`;
+}
+
+/**
+ * Wraps every page of the root stack: a page the guard would leave is never drawn, so it cannot
+ * flash or start its requests before the move. Judged by the page's own route, because a page
+ * being pushed draws before the router's current path catches up.
+ */
+export function GuardedPage({ routeName, children }: { routeName: string; children: ReactNode }) {
+  const auth = useAuthState();
+  if (guardRedirect(pageLocation(routeName), auth.status) !== null) return <SplashScreen />;
   return <PageErrorBoundary>{children}</PageErrorBoundary>;
 }
 
