@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Badge } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { isApiException } from '@/core/api/ApiException';
 import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
 import { ContactVerificationDialog } from '@/features/profile/screens/ContactVerificationDialog';
 import type { Wallet } from '@/features/wallet/data/Wallet';
+import { useWhenShown } from '@/features/wallet/screens/useWhenShown';
 import { CARD_GRADIENT, IconName, RoundAction } from '@/features/wallet/screens/walletParts';
 
 const AMBER = '#F5A623';
@@ -40,23 +41,20 @@ export function DashboardScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [verifyOpen, setVerifyOpen] = useState(false);
 
-  useEffect(() => {
-    // The verification status is read once per opening; a failed read keeps the reminder.
+  useWhenShown(() => {
+    // Read once per showing, not on pull-to-refresh; a failed read keeps the reminder.
     kycRepository.getProfile().then(
       (profile) => {
         if (mounted()) setKycApproved(isKycApproved(profile));
       },
-      (e) => {
+      (e: unknown) => {
         if (!isApiException(e)) logUnexpected(e, 'DashboardScreen._loadKycStatus');
       },
-    ).catch((e) => logUnexpected(e, 'DashboardScreen._loadKycStatus'));
-  }, [kycRepository, mounted]);
-
-  useEffect(() => {
+    ).catch((e: unknown) => logUnexpected(e, 'DashboardScreen._loadKycStatus'));
     // Side by side; neither waits for the other.
     void wallets.load();
     void notifications.refresh();
-  }, [wallets, notifications]);
+  });
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiException } from '@/core/api/ApiException';
@@ -11,6 +11,7 @@ import { useAuthState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
+import { useWhenShown } from '@/features/wallet/screens/useWhenShown';
 import type { IconName } from '@/features/wallet/screens/walletParts';
 
 import { ContactVerificationDialog } from './ContactVerificationDialog';
@@ -26,7 +27,7 @@ export function ProfileScreen() {
   const [verifyingEmail, setVerifyingEmail] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
 
-  useEffect(() => {
+  useWhenShown(() => {
     const load = async () => {
       try {
         const profile = await kycRepository.getProfile();
@@ -38,7 +39,7 @@ export function ProfileScreen() {
       }
     };
     void load();
-  }, [kycRepository, mounted]);
+  });
 
   const logout = async () => {
     if (loggingOut) return;

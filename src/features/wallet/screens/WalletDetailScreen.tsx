@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { path } from '@/core/api/path';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 
+import { useWhenShown } from './useWhenShown';
 import { CARD_GRADIENT, IconName, RoundAction } from './walletParts';
 
 const ZERO_18 = '0.000000000000000000';
@@ -43,9 +44,9 @@ export function WalletDetailScreen({ code }: { code: string }) {
     [store, mounted],
   );
 
-  useEffect(() => {
+  useWhenShown(() => {
     void load();
-  }, [load]);
+  });
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

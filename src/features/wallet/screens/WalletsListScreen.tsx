@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -12,14 +12,16 @@ import { useMounted } from '@/core/utils/useMounted';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 
+import { useWhenShown } from './useWhenShown';
+
 export function WalletsListScreen() {
   const store = useWalletState();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  useWhenShown(() => {
     void store.load();
-  }, [store]);
+  });
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
