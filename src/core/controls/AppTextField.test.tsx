@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { AppTextField } from './AppTextField';
+import { FormScope, type FormController, useFormController } from './FormScope';
+
+// A small screen: two fields in one form, a counter that redraws the screen, and the form's last result.
+let form: FormController;
+function Screen({ withRule = true }: { withRule?: boolean }) {
+  form = useFormController();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [redraws, setRedraws] = useState(0);
+  const [changes, setChanges] = useState<string[]>([]);
+  return (
+    <FormScope form={form}>
+      <AppTextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        validator={withRule ? (v) => (v.includes('@') ? null : 'Enter a valid email') : undefined}
+        onChanged={(t) => setChanges((c) => [...c, t])}
+      />
+      <AppTextField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        obscure
+        validator={withRule ? (v) => (v === '' ? 'Enter your password' : null) : undefined}
+      />
+      <Text onPress={() => setRedraws((n) => n + 1)}>{`redraw ${redraws}`}</Text>
+      <Text>{`changes ${changes.join('|')}`}</Text>
+    </FormScope>
+  );
+}
+
+const validate = async () => {
+  let ok = false;
+  await act(async () => {
+    ok = form.validate();
+  });
+  return ok;
+};
+
+test('errors appear only when the form validates, and every field is checked at once', async () => {
+  await render(<Screen />);
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'nope');
+  expect(screen.queryByText('Enter a valid email')).toBeNull();
+
+  expect(await validate()).toBe(false);
+  expect(screen.getByText('Enter a valid email')).toBeTruthy();
+  expect(screen.getByText('Enter your password')).toBeTruthy();
+
+  // The rule sees the current text, not the text of the first draw.
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'ada@zumora.test');
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  expect(await validate()).toBe(true);
+  expect(screen.queryByText('Enter a valid email')).toBeNull();
+  expect(screen.queryByText('Enter your password')).toBeNull();
+  expect(screen.getByText('changes nope|ada@zumora.test')).toBeTruthy();
+});
+
+test('a field without a rule never shows an error', async () => {
+  await render(<Screen withRule={false} />);
+  expect(await validate()).toBe(true);
+  expect(screen.queryByText(/Enter/)).toBeNull();
+});
+
+test('an obscured field starts hidden, the toggle flips it, and the state survives redraws', async () => {
+  await render(<Screen />);
+  const password = () => screen.getByLabelText('Password');
+  expect(password()).toHaveProp('secureTextEntry', true);
+  expect(screen.getByLabelText('Email')).toHaveProp('secureTextEntry', false);
+
+  await fireEvent.press(screen.getByLabelText('Show password'));
+  expect(password()).toHaveProp('secureTextEntry', false);
+  await fireEvent.press(screen.getByText('redraw 0'));
+  expect(screen.getByText('redraw 1')).toBeTruthy();
+  expect(password()).toHaveProp('secureTextEntry', false);
+
+  await fireEvent.press(screen.getByLabelText('Hide password'));
+  expect(password()).toHaveProp('secureTextEntry', true);
+  await fireEvent.press(screen.getByText('redraw 1'));
+  expect(password()).toHaveProp('secureTextEntry', true);
+});
+
+test('a field outside any form works and has no toggle unless obscure', async () => {
+  function Lone() {
+    const [v, setV] = useState('');
+    return <AppTextField label="Note" value={v} onChangeText={setV} />;
+  }
+  await render(<Lone />);
+  await fireEvent.changeText(screen.getByLabelText('Note'), 'hi');
+  expect(screen.getByLabelText('Note')).toHaveProp('value', 'hi');
+  expect(screen.queryByLabelText('Show password')).toBeNull();
+});
