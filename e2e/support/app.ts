@@ -49,3 +49,10 @@ export async function openWallet(page: Page, currencyName: string): Promise<void
   await page.getByRole('tab', { name: 'Wallets' }).click();
   await page.getByRole('button', { name: new RegExp(`^${currencyName},`) }).click();
 }
+
+/** An amount as the screens write it: grouped in threes, cut (never rounded) to `places` decimals. */
+export function shown(amount: string, places = 2): string {
+  const [whole, fraction = ''] = amount.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return places > 0 ? `${grouped}.${fraction.padEnd(places, '0').slice(0, places)}` : grouped;
+}

@@ -1,0 +1,148 @@
+import { Page } from '@playwright/test';
+
+import { button, openSignedIn, shown } from './support/app';
+import { expect, test } from './support/fixtures';
+
+interface Quote {
+  quote_reference: string;
+  source_amount: string;
+  destination_amount: string;
+  platform_rate: string;
+  total_fee: string;
+  expires_at: string;
+}
+
+async function choose(page: Page, field: 'From' | 'To', code: string) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('menuitem', { name: code, exact: true }).click();
+}
+
+async function quoteOf(page: Page, path: string, tap: () => Promise<void>): Promise<Quote> {
+  const answer = page.waitForResponse((r) => r.url().endsWith(`/api/v1${path}`) && r.request().method() === 'POST');
+  await tap();
+  return ((await (await answer).json()) as { data: Quote }).data;
+}
+
+test.describe('exchange', () => {
+  test('quote NGN to CAD, confirm with the PIN, and the wallets move by the quoted amounts', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '50000', CAD: '100' } });
+    await openSignedIn(page, user.token, '/');
+    await button(page, 'Exchange').click();
+    await expect(page.getByRole('heading', { name: 'Exchange' })).toBeVisible();
+
+    await button(page, 'Get Quote').click();
+    await expect(page.getByText('Choose currencies and an amount.')).toBeVisible();
+    expect(apiCalls.count('POST', '/exchange/quote')).toBe(0);
+
+    await choose(page, 'From', 'NGN');
+    await choose(page, 'To', 'CAD');
+    await page.getByLabel('Amount to convert').fill(' 10000 ');
+    const quote = await quoteOf(page, '/exchange/quote', () => button(page, 'Get Quote').click());
+    expect(apiCalls.lastBody('POST', '/exchange/quote')).toEqual({ source_code: 'NGN', destination_code: 'CAD', amount: '10000' });
+
+    await expect(page.getByText(`${shown(quote.source_amount)} NGN`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`1 NGN = ${shown(quote.platform_rate, 4)} CAD`, { exact: true })).toBeVisible();
+    await expect(page.getByText(shown(quote.total_fee), { exact: true })).toBeVisible();
+    await expect(page.getByText(`${shown(quote.destination_amount)} CAD`, { exact: true })).toBeVisible();
+    await expect(page.getByText(quote.expires_at, { exact: true })).toBeVisible();
+
+    await page.getByLabel('Transaction PIN').fill(user.pin!);
+    await button(page, 'Confirm Conversion').click();
+    await expect(page.getByText('Conversion successful.')).toBeVisible();
+    await expect(page).toHaveURL(/\/wallets$/);
+    expect(apiCalls.count('POST', '/exchange/execute')).toBe(1);
+    expect(apiCalls.lastBody('POST', '/exchange/execute')).toEqual({ quote_reference: quote.quote_reference, pin: user.pin });
+
+    const wallets = await sandbox.wallets(user.token);
+    expect(wallets.NGN.balance).toBe('40000.000000000000000000');
+    // What left one wallet arrived in the other, exactly as quoted.
+    const cad = (BigInt(wallets.CAD.balance.replace('.', '')) - BigInt('100000000000000000000')).toString().padStart(19, '0');
+    expect(`${cad.slice(0, -18)}.${cad.slice(-18)}`).toBe(quote.destination_amount);
+  });
+
+  test('a wrong PIN leaves the quote on screen and the balances untouched', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { CAD: '100' } });
+    await openSignedIn(page, user.token, '/');
+    await button(page, 'Exchange').click();
+    await choose(page, 'From', 'CAD');
+    await choose(page, 'To', 'NGN');
+    await page.getByLabel('Amount to convert').fill('50');
+    await button(page, 'Get Quote').click();
+    await page.getByLabel('Transaction PIN').fill('0000');
+    await button(page, 'Confirm Conversion').click();
+    await expect(page.getByText('The transaction PIN is incorrect.')).toBeVisible();
+    await expect(button(page, 'Confirm Conversion')).toBeEnabled();
+    expect(apiCalls.count('POST', '/exchange/execute')).toBe(1);
+    expect((await sandbox.wallets(user.token)).CAD.balance).toBe('100.000000000000000000');
+  });
+});
+
+test.describe('remittance', () => {
+  test('CAD to another user: quote, recipient, PIN, and the recipient is credited the quoted naira', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { CAD: '200' }, kyc: true });
+    const friend = await sandbox.newUser({ pin: null, firstName: 'Femi' });
+    await openSignedIn(page, user.token, '/');
+    await button(page, 'Remit').click();
+    await expect(page.getByRole('heading', { name: 'Send Money Abroad' })).toBeVisible();
+    await page.getByLabel('Amount').fill('100');
+    const quote = await quoteOf(page, '/remittances/quote', () => button(page, 'Get Quote').click());
+    expect(apiCalls.lastBody('POST', '/remittances/quote')).toEqual({ source_code: 'CAD', destination_code: 'NGN', amount: '100' });
+    await expect(page.getByText('Recipient gets exactly')).toBeVisible();
+    await expect(page.getByText(`${shown(quote.destination_amount)} NGN`, { exact: true })).toBeVisible();
+    await expect(page.getByText('10–20 minutes')).toBeVisible();
+
+    await button(page, 'Continue').click();
+    await expect(page.getByRole('heading', { name: 'Who are you sending to?' })).toBeVisible();
+    await button(page, 'Send Money').click();
+    await expect(page.getByText('Enter your transaction PIN.')).toBeVisible();
+    await page.getByLabel('Recipient email or phone').fill(friend.email);
+    await page.getByLabel('Transaction PIN').fill(user.pin!);
+    await button(page, 'Send Money').click();
+    await expect(page.getByText('Remittance successful')).toBeVisible();
+    await expect(page).toHaveURL(/\/wallets$/);
+
+    expect(apiCalls.count('POST', '/remittances')).toBe(1);
+    expect(apiCalls.lastBody('POST', '/remittances')).toEqual({
+      quote_reference: quote.quote_reference,
+      recipient_type: 'in_app',
+      recipient_query: friend.email,
+      pin: user.pin,
+    });
+    expect((await sandbox.wallets(user.token)).CAD.balance).toBe('100.000000000000000000');
+    expect((await sandbox.wallets(friend.token)).NGN.balance).toBe(quote.destination_amount);
+  });
+
+  test('NGN to a Canadian bank account after swapping the currencies', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '100000' }, kyc: true });
+    await openSignedIn(page, user.token, '/');
+    await button(page, 'Remit').click();
+    await button(page, 'Swap currencies').click();
+    await page.getByLabel('Amount').fill('40000');
+    const quote = await quoteOf(page, '/remittances/quote', () => button(page, 'Get Quote').click());
+    expect(apiCalls.lastBody('POST', '/remittances/quote')).toMatchObject({ source_code: 'NGN', destination_code: 'CAD' });
+    await expect(page.getByText(`${shown(quote.destination_amount)} CAD`, { exact: true })).toBeVisible();
+
+    await button(page, 'Continue').click();
+    await page.getByRole('button', { name: 'Bank account' }).click();
+    await page.getByLabel('Account name').fill('Ada Okafor');
+    await page.getByLabel('Bank code').fill('004');
+    await page.getByLabel('Account number').fill('12345678');
+    await page.getByLabel('Transaction PIN').fill(user.pin!);
+    await button(page, 'Send Money').click();
+    await expect(page.getByText('Remittance processing')).toBeVisible();
+
+    expect(apiCalls.lastBody('POST', '/remittances')).toEqual({
+      quote_reference: quote.quote_reference,
+      recipient_type: 'external_bank',
+      account_name: 'Ada Okafor',
+      bank_name: '004',
+      account_number: '12345678',
+      pin: user.pin,
+    });
+    expect((await sandbox.wallets(user.token)).NGN.balance).toBe('60000.000000000000000000');
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    await page.getByRole('tab', { name: 'Remittances' }).click();
+    await expect(page.getByText('NGN → CAD')).toBeVisible();
+    await expect(page.getByText('40,000.00')).toBeVisible();
+  });
+});
