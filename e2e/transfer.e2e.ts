@@ -44,7 +44,8 @@ test.describe('transfer to another user', () => {
     await fillAndSend(page, ' 1250.50 ', sender.pin!, 'Lunch money');
     await expect(page.getByText(/^Sent! Ref: TRF\S+$/)).toBeVisible();
     await expect(page).toHaveURL(/\/wallets$/);
-    // The wallet's own page reads the balances afresh.
+    // The list reads the balances again when it shows; so does the wallet's own page.
+    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦3,749.50');
     await page.getByRole('button', { name: /^Nigerian Naira,/ }).click();
     await expect(page.getByRole('heading', { name: 'NGN Wallet' })).toBeVisible();
     await expect(page.getByText('₦3,749.50', { exact: true }).filter({ visible: true })).toBeVisible();

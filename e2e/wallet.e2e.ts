@@ -35,11 +35,14 @@ test.describe('wallet detail', () => {
 
       await page.unrouteAll({ behavior: 'wait' });
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await expect(naira(page)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const again = apiCalls.count('GET', '/wallets');
       await naira(page).click();
       await expect(page.getByText('Wallet details')).toBeVisible();
       await expect(page.getByText('₦2,500.50', { exact: true }).filter({ visible: true })).toBeVisible();
       await expect(page.getByText(message, { exact: true })).toHaveCount(0);
-      expect(apiCalls.count('GET', '/wallets')).toBe(before + 2);
+      expect(apiCalls.count('GET', '/wallets')).toBe(again + 1);
     });
   }
 
