@@ -1,13 +1,15 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackHost } from '@/core/controls/Snack';
 import { installGlobalFailureHandlers } from '@/core/log';
 import { GuardedPage, PageErrorBoundary, useGuard } from '@/core/routing/GuardGate';
 import { startAuthState } from '@/core/state/stores';
-import { AppTheme, palette } from '@/core/theme/AppTheme';
+import { AppTheme, metrics, palette } from '@/core/theme/AppTheme';
+import { isShellLocation } from '@/features/main/MainShell';
 
 installGlobalFailureHandlers();
 
@@ -15,6 +17,8 @@ export default function RootLayout() {
   // The session store comes first and its restore starts before the router's first evaluation.
   startAuthState();
   useGuard();
+  const insets = useSafeAreaInsets();
+  const snackOffset = insets.bottom + (isShellLocation(usePathname()) ? metrics.tabBarHeight : 0);
   return (
     <PaperProvider theme={AppTheme.light}>
       <StatusBar style="light" />
@@ -25,7 +29,7 @@ export default function RootLayout() {
             screenLayout={({ route, children }) => <GuardedPage routeName={route.name}>{children}</GuardedPage>}
           />
         </PageErrorBoundary>
-        <SnackHost />
+        <SnackHost bottomOffset={snackOffset} />
       </View>
     </PaperProvider>
   );

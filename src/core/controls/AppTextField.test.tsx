@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppTextField } from './AppTextField';
-import { FormScope, type FormController, useFormController } from './FormScope';
+import { FormScope, useFormController } from './FormScope';
 
-// A small screen: two fields in one form, a counter that redraws the screen, and the form's last result.
-let form: FormController;
+// A small screen: two fields in one form, a submit that validates it, and a counter that redraws the screen.
 function Screen({ withRule = true }: { withRule?: boolean }) {
-  form = useFormController();
+  const form = useFormController();
+  const [valid, setValid] = useState<boolean | null>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [redraws, setRedraws] = useState(0);
@@ -32,16 +32,15 @@ function Screen({ withRule = true }: { withRule?: boolean }) {
       />
       <Text onPress={() => setRedraws((n) => n + 1)}>{`redraw ${redraws}`}</Text>
       <Text>{`changes ${changes.join('|')}`}</Text>
+      <Text onPress={() => setValid(form.validate())}>Submit</Text>
+      <Text>{`valid ${String(valid)}`}</Text>
     </FormScope>
   );
 }
 
 const validate = async () => {
-  let ok = false;
-  await act(async () => {
-    ok = form.validate();
-  });
-  return ok;
+  await fireEvent.press(screen.getByText('Submit'));
+  return screen.getByText(/^valid /).props.children === 'valid true';
 };
 
 test('errors appear only when the form validates, and every field is checked at once', async () => {

@@ -89,7 +89,8 @@ export function AppTextField({
       <View
         style={[
           styles.box,
-          { backgroundColor: look.fill, borderColor, borderWidth, margin: 1.5 - borderWidth },
+          // The thicker focus border eats into padding so the field never shifts.
+          { backgroundColor: look.fill, borderColor, borderWidth, padding: 1.5 - borderWidth },
         ]}
       >
         <TextInput
@@ -121,7 +122,7 @@ export function AppTextField({
           underlineColor="transparent"
           selectionColor={look.focusBorder}
           cursorColor={look.focusBorder}
-          style={[styles.input, { paddingHorizontal: Math.max(0, look.padding - 12) }]}
+          style={[styles.input, { paddingHorizontal: look.padding - 1.5 }]}
           theme={{
             colors: {
               onSurfaceVariant: look.label,
@@ -134,7 +135,7 @@ export function AppTextField({
         />
       </View>
       {error !== null ? (
-        <HelperText type="error" visible style={[styles.helper, { color: look.error }]}>
+        <HelperText type="error" visible style={[styles.helper, { color: look.error, paddingHorizontal: look.padding }]}>
           {error}
         </HelperText>
       ) : null}

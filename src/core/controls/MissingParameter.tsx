@@ -1,18 +1,35 @@
-import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { back } from '@/core/routing/navigation';
+import { back, go } from '@/core/routing/navigation';
+import { palette } from '@/core/theme/AppTheme';
 
-/** Shown when a page is opened without a value it needs, instead of sending an empty request. */
-export function MissingParameter({ name }: { name: string }) {
+import { PageScaffold } from './PageScaffold';
+import { PrimaryButton } from './PrimaryButton';
+
+/** Shown when a page is opened without a value it needs, instead of sending a request with an empty one. */
+export function MissingParameter({ name, title = 'Something is missing' }: { name: string; title?: string }) {
+  // Opened from a link there may be nothing below to go back to; home is the way out then.
+  const leave = () => (router.canGoBack() ? back() : go('/'));
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 }}>
-      <Text variant="bodyLarge" style={{ textAlign: 'center' }}>
-        This page was opened without its {name}. Go back and start again.
-      </Text>
-      <Button mode="contained" onPress={back}>
-        Go back
-      </Button>
-    </View>
+    <PageScaffold title={title} scroll={false}>
+      <View style={styles.body}>
+        <MaterialCommunityIcons name="link-variant-off" size={48} color={palette.muted} />
+        <Text variant="bodyLarge" style={styles.text}>
+          {`This page was opened without its ${name}. Go back and start again.`}
+        </Text>
+        <View style={styles.action}>
+          <PrimaryButton label="Go back" onPressed={leave} />
+        </View>
+      </View>
+    </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { color: palette.navy, textAlign: 'center' },
+  action: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -133,6 +133,8 @@ export const metrics = {
   cardRadius: 16,
   appBarTitleSize: 18,
   tabLabelSize: 12,
+  /** The main tab bar above the system's bottom inset. */
+  tabBarHeight: 76,
 } as const;
 
 export const AppTheme = { light } as const;

@@ -37,6 +37,11 @@ export function selectedTabIndex(location: string): number {
   return index < 0 ? 0 : index;
 }
 
+/** True where the tab bar shows, so bottom overlays keep above it. */
+export function isShellLocation(location: string): boolean {
+  return shellTabs.some((tab) => location === tab.path || location.startsWith(`${tab.path}/`));
+}
+
 /** The frame of the four main tabs: the current tab's page above the navy tab bar. */
 export function MainShell() {
   return (
@@ -97,6 +102,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
 const styles = StyleSheet.create({
   scene: { backgroundColor: palette.pageGrey },
   bar: { flexDirection: 'row', backgroundColor: palette.navy, paddingTop: 12 },
+  // 12 + 32 + 4 + 16 + 12 = metrics.tabBarHeight, which the snack bar keeps clear of.
   item: { flex: 1, alignItems: 'center', gap: 4 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   indicatorOn: { backgroundColor: withAlpha(palette.green, 0.18) },
