@@ -10,11 +10,19 @@ import { authState, createdStores, resetStoresForTests } from '@/core/state/stor
 import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+// The gateway page itself is not under test here: only what its route file hands it.
+jest.mock('@/features/deposit/screens/DepositProviderScreen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { DepositProviderScreen: (props: object) => <MockText>{`provider ${JSON.stringify(props)}`}</MockText> };
+});
+
 /* eslint-disable @typescript-eslint/no-require-imports -- the real root, shell, splash and not-found files */
 const RootLayout = require('../../../app/_layout').default;
 const ShellLayout = require('../../../app/(shell)/_layout').default;
 const SplashRoute = require('../../../app/index').default;
 const NotFoundRoute = require('../../../app/+not-found').default;
+const RecipientRoute = require('../../../app/remittance/recipient').default;
+const ProviderRoute = require('../../../app/deposit/[code]/provider/[method]').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const USER = { id: 7, first_name: 'Ada', last_name: 'Obi', email: 'ada@zumora.test', has_transaction_pin: true };
@@ -46,6 +54,8 @@ const routes = {
   '(shell)/profile': page('profile'),
   kyc: page('kyc'),
   'wallet/[code]': page('wallet'),
+  'remittance/recipient': RecipientRoute,
+  'deposit/[code]/provider/[method]': ProviderRoute,
 };
 
 // renderRouter's helpers sit on the promise it returns (the render itself is async).
@@ -180,6 +190,24 @@ describe('the guard follows the session', () => {
     await act(async () => push('/no/such/page'));
     await waitFor(() => expect(screen.getByText('This page does not exist')).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: 'Go to home' }));
+    await waitFor(() => expect(pathname()).toBe('/dashboard'));
+  });
+
+  test('path and query values reach the page; the guard looks only at the path', async () => {
+    await signedIn();
+    await act(async () => push('/deposit/NGN/provider/flutterwave_card?amount=5000'));
+    await waitFor(() =>
+      expect(screen.getByText('provider {"code":"NGN","method":"flutterwave_card","amount":"5000"}')).toBeTruthy(),
+    );
+    expect(pathname()).toBe('/deposit/NGN/provider/flutterwave_card');
+  });
+
+  test('a page opened without the value it needs explains it, sends nothing, and leads back', async () => {
+    await signedIn();
+    await act(async () => push('/remittance/recipient'));
+    await waitFor(() => expect(screen.getByText(/opened without its quote/)).toBeTruthy());
+    expect(sent()).toEqual(['GET /auth/me']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(pathname()).toBe('/dashboard'));
   });
 

@@ -103,7 +103,8 @@ function seededColors(): MD3Theme['colors'] {
 
 const light: AppThemeType = {
   ...MD3LightTheme,
-  roundness: 3, // Paper multiplies: 12-point corners on buttons and inputs
+  // Paper's own shapes (dialogs 28, menus 4); the brand controls draw their corners themselves.
+  roundness: 4,
   colors: seededColors(),
   brand: {
     input: {
