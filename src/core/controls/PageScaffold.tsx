@@ -45,7 +45,7 @@ export function PageScaffold({
         <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
         {flatten(actions)}
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {scroll ? (
           <ScrollView
             style={styles.flex}
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGrey },
   bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
   title: { color: palette.white, fontSize: metrics.appBarTitleSize, fontWeight: '600' },
-  titleAlone: { marginLeft: 8 },
+  titleAlone: { marginLeft: 12 },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
