@@ -140,8 +140,12 @@ async function main(): Promise<void> {
         page.on('requestfinished', (r) => {
           if (new URL(r.url()).pathname.endsWith('/api/v1/deposits')) answered = performance.now();
         });
+        // A cold start lands on the dashboard; the list opens from its tab, as a person opens it.
+        await page.goto('/');
+        await page.getByRole('tab', { name: 'Activity' }).waitFor({ timeout: 20_000 });
+        await page.waitForLoadState('networkidle');
         const started = performance.now();
-        await page.goto('/transactions');
+        await page.getByRole('tab', { name: 'Activity' }).click();
         // The newest deposit comes first: 1000 + 999 + .25 → 1,999.25.
         await page.getByText('1,999.25').first().waitFor({ timeout: 30_000 });
         const shown = performance.now();
@@ -151,7 +155,7 @@ async function main(): Promise<void> {
         await page.context().close();
       }
       rows.push([`Activity list (${count} deposits, ${kb(body.length)}): answer → first rows shown`, spread(times)]);
-      rows.push(['Activity list: navigation → first rows shown', spread(totals)]);
+      rows.push(['Activity list: tab tap → first rows shown', spread(totals)]);
     });
 
     // Decode cost on the same body, in Node (the app's decoder, straight from its source).
