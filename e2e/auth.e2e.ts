@@ -106,6 +106,23 @@ test.describe('joining and signing in', () => {
     expect(apiCalls.count('POST', '/auth/google')).toBe(2);
     expect(apiCalls.lastBody('POST', '/auth/google')).toMatchObject({ phone, country: 'NG' });
   });
+
+  test('Google sign-in with an address the service knows goes straight to the dashboard; a cancel is silent', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ pin: null, firstName: 'Yemi' });
+    await page.goto('/login');
+    await button(page, 'Continue with Google').click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose a Google account' })).toHaveCount(0);
+    await expectIdle(button(page, 'Continue with Google'));
+    await expect(page.getByText('Google sign-in failed. Please try again.')).toHaveCount(0);
+    expect(apiCalls.count('POST', '/auth/google')).toBe(0);
+
+    await button(page, 'Continue with Google').click();
+    await page.getByLabel('Google account email').fill(user.email);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expectDashboard(page, 'Yemi');
+    expect(apiCalls.count('POST', '/auth/google')).toBe(1);
+  });
 });
 
 test.describe('login faults', () => {
