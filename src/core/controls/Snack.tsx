@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -18,9 +18,18 @@ function publish(message: SnackMessage | null): void {
   for (const listener of [...listeners]) listener();
 }
 
+let timer: ReturnType<typeof setTimeout> | null = null;
+
 /** The app's short message at the bottom of the screen, shown for 4 seconds. A newer one replaces it. */
 export function showSnack(text: string): void {
-  publish({ id: nextId++, text });
+  if (timer !== null) clearTimeout(timer);
+  const message = { id: nextId++, text };
+  // The clock runs here, not in the host, so a replacing message gets its full four seconds.
+  timer = setTimeout(() => {
+    timer = null;
+    if (current === message) publish(null);
+  }, DURATION_MS);
+  publish(message);
 }
 
 /** The text of the message on screen now, if any. */
@@ -30,6 +39,8 @@ export function currentSnack(): string | null {
 
 /** Hides the message (also used between tests). */
 export function hideSnack(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
   publish(null);
 }
 
@@ -46,20 +57,10 @@ const snapshot = (): SnackMessage | null => current;
 export function SnackHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
 
-  const id = message?.id;
-  useEffect(() => {
-    if (id === undefined) return undefined;
-    const timer = setTimeout(() => {
-      if (current?.id === id) publish(null);
-    }, DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [id]);
-
   return (
     <Snackbar
       visible={message !== null}
       onDismiss={() => undefined}
-      // The host runs its own timer so a replacing message gets its full four seconds.
       duration={Number.MAX_SAFE_INTEGER}
       wrapperStyle={[styles.wrapper, { bottom: bottomOffset }]}
       style={styles.snack}

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { currentSnack, hideSnack, showSnack, SnackHost } from './Snack';
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const Host = () => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <SnackHost />
+  </SafeAreaProvider>
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  hideSnack();
+  jest.useRealTimers();
+});
+
+test('a message shows for four seconds; a newer one replaces it and gets its own four seconds', async () => {
+  await render(<Host />);
+  await act(async () => showSnack('Code resent.'));
+  expect(screen.getByText('Code resent.')).toBeTruthy();
+
+  await act(async () => jest.advanceTimersByTime(3000));
+  await act(async () => showSnack('Sent! Ref: TR-1'));
+  expect(screen.queryByText('Code resent.')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(3000));
+  expect(currentSnack()).toBe('Sent! Ref: TR-1');
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(currentSnack()).toBeNull();
+});
+
+test('a message shown before the host mounts still appears, and times out without any host', async () => {
+  showSnack('Early');
+  await render(<Host />);
+  expect(screen.getByText('Early')).toBeTruthy();
+  screen.unmount();
+  showSnack('Nobody sees this');
+  jest.advanceTimersByTime(4000);
+  expect(currentSnack()).toBeNull();
+});
