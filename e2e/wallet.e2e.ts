@@ -54,7 +54,7 @@ test.describe('wallet detail', () => {
       name: 'slow',
       answer: async (route) => {
         await sandbox.hook('/credit', { email: user.email, code: 'NGN', amount: '234.56' });
-        await slow(1_500).answer(route);
+        await slow(2_500).answer(route);
       },
     });
     await expect(page.getByText('₦1,000.00', { exact: true }).filter({ visible: true })).toBeVisible();
