@@ -53,6 +53,8 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = (): SnackMessage | null => current;
 
+const HOST_TIMED = 2_147_483_647;
+
 /** Mounted once, at the root (tests mount it beside the screen). */
 export function SnackHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -61,7 +63,8 @@ export function SnackHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
     <Snackbar
       visible={message !== null}
       onDismiss={() => undefined}
-      duration={Number.MAX_SAFE_INTEGER}
+      // The host runs its own 4-second timer; this only keeps Paper's from firing (and stays a valid timer).
+      duration={HOST_TIMED}
       wrapperStyle={[styles.wrapper, { bottom: bottomOffset }]}
       style={styles.snack}
       accessibilityLiveRegion="polite"
