@@ -11,7 +11,11 @@ export function push(location: string): void {
   router.push(location as never);
 }
 
-/** Closes the top page. */
+/**
+ * Closes the top page. A page opened with nothing beneath it (after `go`, or from a link) goes home
+ * instead, so its back arrow never does nothing; the guard sends a signed-out user on to sign-in.
+ */
 export function back(): void {
   if (router.canGoBack()) router.back();
+  else go('/dashboard');
 }
