@@ -48,7 +48,7 @@ test.describe('joining and signing in', () => {
     expect(apiCalls.count('POST', '/auth/login')).toBe(1);
   });
 
-  test('a wrong code is refused with the service message and keeps the digits', async ({ page, sandbox }) => {
+  test('a wrong code is refused with the service message and keeps the digits; a resent code verifies', async ({ page, sandbox }) => {
     const person = uniquePerson('badcode');
     await page.goto('/register');
     await page.getByLabel('First name').fill(person.firstName);
@@ -66,6 +66,16 @@ test.describe('joining and signing in', () => {
     await expect(page.getByText('The code is invalid or has expired.')).toBeVisible();
     await expect(page.getByLabel('Verification code')).toHaveValue(wrong);
     await expect(page).toHaveURL(/\/verify-email$/);
+
+    // A new code replaces the old one; the new one verifies.
+    await button(page, 'Resend code').click();
+    await expect(page.getByText('Code resent.')).toBeVisible();
+    expect(await sandbox.outboxCount(person.email)).toBe(2);
+    const fresh = await sandbox.latestCode(person.email);
+    await page.getByLabel('Verification code').fill('');
+    await page.getByLabel('Verification code').pressSequentially(fresh);
+    await button(page, 'Verify').click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('the form rules run before anything is sent', async ({ page, apiCalls }) => {
