@@ -22,6 +22,8 @@ export interface AppTextFieldProps {
   /** Something at the end of the field (an icon or an adornment); the obscure toggle takes this place. */
   right?: ReactNode;
   placeholder?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** The app's text input: floating label, errors only after the form validates, optional show/hide toggle. */
@@ -39,6 +41,8 @@ export function AppTextField({
   editable = true,
   right,
   placeholder,
+  onFocus,
+  onBlur,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const look = theme.brand.input;
@@ -113,8 +117,14 @@ export function AppTextField({
           error={error !== null}
           placeholder={placeholder}
           placeholderTextColor={look.placeholder}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           right={end}
           textColor={look.text}
           activeUnderlineColor={look.focusBorder}

@@ -92,6 +92,29 @@ describe('bank payout', () => {
     expect(go).toHaveBeenCalledWith('/wallets');
   });
 
+  test('the bank list opens only while the Bank field is in use, and a row tap survives the blur', async () => {
+    await open();
+    const bankList = () => screen.queryByLabelText('Matching banks');
+    expect(bankList()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Access Bank' })).toBeNull();
+    const field = screen.getByLabelText('Bank');
+    await fireEvent(field, 'focus');
+    expect(screen.getAllByRole('button', { name: /Bank$/ }).map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Access Bank', 'Guaranty Trust Bank', 'Wema Bank']),
+    );
+    await fireEvent(field, 'blur');
+    expect(bankList()).toBeNull();
+    // On the web the row's press starts, then the field loses focus, then the press lands.
+    await fireEvent(field, 'focus');
+    const row = screen.getByRole('button', { name: 'Wema Bank' });
+    await fireEvent(row, 'pressIn');
+    await fireEvent(field, 'blur');
+    await fireEvent.press(screen.getByRole('button', { name: 'Wema Bank' }));
+    await settle();
+    expect(bankList()).toBeNull();
+    expect(screen.getByLabelText('Bank').props.value).toBe('Wema Bank');
+  });
+
   test('every rule shows its message and nothing is sent', async () => {
     await open();
     await type('Amount', '12a');

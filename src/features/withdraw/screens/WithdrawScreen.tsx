@@ -61,12 +61,16 @@ export function WithdrawScreen({ code }: { code: string }) {
   const [selectedBank, setSelectedBankState] = useState<JsonRecord | null>(null);
   const [resolving, setResolving] = useState(false);
   const [resolveError, setResolveError] = useState<string | null>(null);
+  const [bankListOpen, setBankListOpen] = useState(false);
 
   // The timer and the lookups read the latest bank and number, not those of the render that set them up.
   const current = useRef({ bank: null as JsonRecord | null, number: '' });
   const resolveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lookupSeq = useRef(0);
   const submittingNow = useRef(false);
+  // A tap on a bank row blurs the search field first (on the web); the row must still get its press.
+  const bankFieldFocused = useRef(false);
+  const pressingBankRow = useRef(false);
 
   const setSelectedBank = (bank: JsonRecord | null) => {
     current.current.bank = bank;
@@ -132,6 +136,7 @@ export function WithdrawScreen({ code }: { code: string }) {
 
   const onBankQueryChanged = (text: string) => {
     setBankQuery(text);
+    setBankListOpen(true);
     // Typing again un-chooses the bank: the name in the field must be the bank that gets paid.
     if (selectedBank !== null && bankLabel(selectedBank) !== text) setSelectedBank(null);
   };
@@ -139,6 +144,7 @@ export function WithdrawScreen({ code }: { code: string }) {
   const chooseBank = (bank: JsonRecord) => {
     setSelectedBank(bank);
     setBankQuery(bankLabel(bank));
+    setBankListOpen(false);
     void _tryResolveAccountName();
   };
 
@@ -180,7 +186,24 @@ export function WithdrawScreen({ code }: { code: string }) {
 
   const methodLabel = PAYOUT_METHODS.find((m) => m.value === payoutMethod)?.label ?? payoutMethod;
   const offered = matchingBanks(banks, bankQuery);
-  const showBankList = selectedBank === null || bankLabel(selectedBank) !== bankQuery;
+
+  const onBankFieldFocus = () => {
+    bankFieldFocused.current = true;
+    setBankListOpen(true);
+  };
+
+  const onBankFieldBlur = () => {
+    bankFieldFocused.current = false;
+    if (!pressingBankRow.current) setBankListOpen(false);
+  };
+
+  const onBankRowPressOut = () => {
+    pressingBankRow.current = false;
+    // A press dragged off the row chooses nothing; close unless the field took focus back.
+    setTimeout(() => {
+      if (mounted() && !bankFieldFocused.current && !pressingBankRow.current) setBankListOpen(false);
+    }, 0);
+  };
 
   return (
     <PageScaffold title={`Withdraw ${code}`}>
@@ -257,9 +280,11 @@ export function WithdrawScreen({ code }: { code: string }) {
                     placeholder="Search for your bank"
                     value={bankQuery}
                     onChangeText={onBankQueryChanged}
+                    onFocus={onBankFieldFocus}
+                    onBlur={onBankFieldBlur}
                     validator={() => (current.current.bank === null ? 'Select a bank' : null)}
                   />
-                  {showBankList ? (
+                  {bankListOpen ? (
                     <View style={styles.bankList} accessibilityLabel="Matching banks">
                       <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.bankScroll}>
                         {offered.length === 0 ? (
@@ -270,6 +295,10 @@ export function WithdrawScreen({ code }: { code: string }) {
                               key={`${textOf(bank.code)}-${i}`}
                               accessibilityRole="button"
                               accessibilityLabel={bankLabel(bank)}
+                              onPressIn={() => {
+                                pressingBankRow.current = true;
+                              }}
+                              onPressOut={onBankRowPressOut}
                               onPress={() => chooseBank(bank)}
                               style={({ pressed }) => [styles.bankItem, pressed && styles.bankPressed]}
                             >
