@@ -1,28 +1,19 @@
-import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { AuthFormatError } from './AppUser';
 import { AuthRepository } from './AuthRepository';
 
 const USER = { id: 3, first_name: 'Ada', last_name: 'Obi', email: 'ada@zumora.test' };
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  SecureStorage.useBackend(memoryBackend({ auth_token: 'tok-1' }));
-  ApiClient.resetForTests(server.baseUrl);
-  server.handle((req, res) => {
+const server = scriptedApi({
+  token: 'tok-1',
+  answer: (req, res) => {
     if (req.url === '/auth/login' || req.url === '/auth/google') return reply(res, 200, { data: { token: 'tok-2', user: USER } });
     if (req.url === '/auth/register' || req.url === '/auth/me') return reply(res, 200, { data: USER });
     reply(res, 200, { status: 'success', data: null });
-  });
+  },
 });
 
 const repo = () => new AuthRepository();

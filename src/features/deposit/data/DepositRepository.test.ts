@@ -1,23 +1,12 @@
-import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { isDecimalAmount } from './amount';
 import { DepositRepository } from './DepositRepository';
 import { FormatError } from './envelope';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  SecureStorage.useBackend(memoryBackend());
-  ApiClient.resetForTests(server.baseUrl);
-});
+const server = scriptedApi();
 
 const repo = () => new DepositRepository();
 const answer = (data: unknown, status = 200) => server.handle((_req, res) => reply(res, status, { status: 'success', data }));

@@ -1,19 +1,11 @@
-import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
 import { decodeJson, JsonRecord } from '@/core/api/json';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { DocumentType, isKycApproved, KycFormatError, kycReviewStateFrom, KycRepository, PickedDocument } from './KycRepository';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  SecureStorage.useBackend(memoryBackend());
-  server = await startScriptedServer();
-  ApiClient.resetForTests(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = scriptedApi();
 
 const profile = (json: string) => decodeJson(json) as JsonRecord;
 

@@ -1,18 +1,10 @@
-import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { NotificationFormatError, NotificationRepository } from './NotificationRepository';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  SecureStorage.useBackend(memoryBackend());
-  server = await startScriptedServer();
-  ApiClient.resetForTests(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = scriptedApi();
 
 const repo = () => new NotificationRepository();
 

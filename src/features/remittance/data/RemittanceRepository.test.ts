@@ -1,23 +1,11 @@
-import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
 import { textOf } from '@/core/api/json';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { RemittanceRepository } from './RemittanceRepository';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  SecureStorage.useBackend(memoryBackend());
-  ApiClient.resetForTests(server.baseUrl);
-  server.handle((_req, res) => reply(res, 200, { status: 'success', data: { status: 'successful' } }));
-});
+const server = scriptedApi({ answer: (_req, res) => reply(res, 200, { status: 'success', data: { status: 'successful' } }) });
 
 describe('request bodies', () => {
   test.each([

@@ -1,22 +1,10 @@
-import { ApiClient } from '@/core/api/ApiClient';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
 import { FormatError } from '@/features/deposit/data/envelope';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { TransferRepository } from './TransferRepository';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  SecureStorage.useBackend(memoryBackend());
-  ApiClient.resetForTests(server.baseUrl);
-  server.handle((req, res) => reply(res, 200, { data: req.url === '/transfers' && req.method === 'GET' ? [] : { reference: 'TRF-1' } }));
-});
+const server = scriptedApi({ answer: (req, res) => reply(res, 200, { data: req.url === '/transfers' && req.method === 'GET' ? [] : { reference: 'TRF-1' } }) });
 
 const repo = () => new TransferRepository();
 const base = { recipient: 'friend@zumora.test', code: 'NGN', amount: '1500', pin: '1234' };

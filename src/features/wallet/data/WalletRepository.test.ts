@@ -1,19 +1,11 @@
-import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { WalletFormatError } from './Wallet';
 import { WalletRepository } from './WalletRepository';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  SecureStorage.useBackend(memoryBackend());
-  server = await startScriptedServer();
-  ApiClient.resetForTests(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = scriptedApi();
 
 const wallet = (id: number, code: string) => ({ id, currency_code: code, balance: '1.00' });
 

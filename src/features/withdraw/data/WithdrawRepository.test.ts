@@ -1,21 +1,10 @@
-import { ApiClient } from '@/core/api/ApiClient';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
 import { FormatError } from '@/features/deposit/data/envelope';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { WithdrawRepository } from './WithdrawRepository';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  SecureStorage.useBackend(memoryBackend());
-  ApiClient.resetForTests(server.baseUrl);
-});
+const server = scriptedApi();
 
 const repo = () => new WithdrawRepository();
 
