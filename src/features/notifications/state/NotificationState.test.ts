@@ -1,17 +1,9 @@
-import { ApiClient } from '@/core/api/ApiClient';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { NotificationState } from './NotificationState';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  SecureStorage.useBackend(memoryBackend());
-  server = await startScriptedServer();
-  ApiClient.resetForTests(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = scriptedApi();
 
 function counting(store: NotificationState) {
   const seen: number[] = [];

@@ -1,17 +1,9 @@
-import { ApiClient } from '@/core/api/ApiClient';
-import { SecureStorage } from '@/core/storage/SecureStorage';
-import { memoryBackend } from '@/core/storage/tokenBackend';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { scriptedApi } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { WalletState } from './WalletState';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  SecureStorage.useBackend(memoryBackend());
-  server = await startScriptedServer();
-  ApiClient.resetForTests(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = scriptedApi();
 
 const wallet = (code: string, balance = '1.00') => ({ id: 1, currency_code: code, balance });
 const answer = (...codes: string[]) => ({ status: 'success', data: codes.map((c) => wallet(c)) });
