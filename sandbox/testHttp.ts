@@ -1,4 +1,4 @@
-import type { TestSandbox } from './testing';
+import { startTestSandbox, TestSandbox } from './testing';
 
 export interface Answer {
   status: number;
@@ -47,4 +47,34 @@ export async function balances(api: ReturnType<typeof client>): Promise<Record<s
   return Object.fromEntries(
     res.body.data.map((w: Record<string, string>) => [w.currency_code, { balance: w.balance, available: w.available_balance, locked: w.locked_balance }]),
   );
+}
+
+export type Client = ReturnType<typeof client>;
+
+/** Stands for a value that exists only once beforeAll has run, so a file can name it at its top. */
+function lateBound<T extends object>(what: string, current: () => T | null): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const value = current();
+      if (value === null) throw new Error(`The ${what} is only there while the tests run`);
+      return Reflect.get(value, key);
+    },
+  });
+}
+
+/**
+ * One fresh, seeded sandbox for the test file (closed after its last test) and, unless `signIn` is false,
+ * a client signed in as the demo user. Call at the top of the file.
+ */
+export function sandboxForFile({ signIn = true } = {}): { sb: TestSandbox; api: Client } {
+  let sb: TestSandbox | null = null;
+  let api: Client | null = null;
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+    if (signIn) api = await signedIn(sb);
+  });
+  afterAll(async () => {
+    await sb?.close();
+  });
+  return { sb: lateBound('sandbox', () => sb), api: lateBound('signed-in client', () => api) };
 }

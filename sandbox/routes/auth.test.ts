@@ -1,11 +1,6 @@
-import { startTestSandbox, TestSandbox } from '../testing';
-import { client } from '../testHttp';
+import { client, sandboxForFile } from '../testHttp';
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
+const { sb } = sandboxForFile({ signIn: false });
 
 const device = { device_name: 'Zumora Mobile', platform: 'android' };
 

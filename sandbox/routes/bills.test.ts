@@ -1,14 +1,7 @@
 import { dec } from '../money';
-import { startTestSandbox, TestSandbox } from '../testing';
-import { balances, signedIn } from '../testHttp';
+import { balances, sandboxForFile } from '../testHttp';
 
-let sb: TestSandbox;
-let api: Awaited<ReturnType<typeof signedIn>>;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-  api = await signedIn(sb);
-});
-afterAll(() => sb.close());
+const { api } = sandboxForFile();
 
 const PIN = '1234';
 

@@ -1,14 +1,7 @@
 import { dec } from '../money';
-import { startTestSandbox, TestSandbox } from '../testing';
-import { balances, client, signedIn } from '../testHttp';
+import { balances, client, sandboxForFile, signedIn } from '../testHttp';
 
-let sb: TestSandbox;
-let api: Awaited<ReturnType<typeof signedIn>>;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-  api = await signedIn(sb);
-});
-afterAll(() => sb.close());
+const { sb, api } = sandboxForFile();
 
 async function startGatewayDeposit(amount: string) {
   const res = await api.post('/deposits/provider', { code: 'NGN', amount, method: 'flutterwave_card' });

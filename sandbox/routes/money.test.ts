@@ -1,14 +1,7 @@
 import { dec } from '../money';
-import { startTestSandbox, TestSandbox } from '../testing';
-import { balances, client, signedIn } from '../testHttp';
+import { balances, client, sandboxForFile, signedIn } from '../testHttp';
 
-let sb: TestSandbox;
-let api: Awaited<ReturnType<typeof signedIn>>;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-  api = await signedIn(sb);
-});
-afterAll(() => sb.close());
+const { sb, api } = sandboxForFile();
 
 const PIN = '1234';
 const total = (rows: { balance: string }[]) => rows.reduce((sum, r) => sum.plus(r.balance), dec(0)).toString();

@@ -1,11 +1,6 @@
-import { startTestSandbox, TestSandbox } from '../testing';
-import { signedIn } from '../testHttp';
+import { sandboxForFile, signedIn } from '../testHttp';
 
-let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
+const { sb } = sandboxForFile({ signIn: false });
 
 test('unread count follows marking one and then all as read; others cannot touch mine', async () => {
   const api = await signedIn(sb);
