@@ -142,6 +142,22 @@ export function creditIncoming(ctx: Ctx, userId: number, code: string): number {
   })();
 }
 
+/** Holds the amount and its fee and records a pending withdrawal; answers it as the service shows it. */
+function startWithdrawal(ctx: Ctx, userId: number, c: Currency, amount: Decimal, prefix: string, method: string, destination: object) {
+  const fee = dec(c.withdrawalFee);
+  const ref = reference(prefix);
+  ctx.db.transaction(() => {
+    lock(ctx, userId, c.code, amount.plus(fee));
+    ctx.db
+      .prepare(
+        `INSERT INTO withdrawals (reference, user_id, currency_code, amount, fee, method, destination, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      )
+      .run(ref, userId, c.code, amountText(amount), amountText(fee), method, JSON.stringify(destination), now());
+  })();
+  return withdrawalJson(ctx.db.prepare('SELECT * FROM withdrawals WHERE reference = ?').get(ref) as Record<string, unknown>);
+}
+
 /** Moves a withdrawal to a new status and the held funds with it. */
 export function moveWithdrawal(ctx: Ctx, ref: string, status: string): Record<string, unknown> {
   return ctx.db.transaction(() => {
@@ -343,26 +359,11 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!c) return;
     requireKyc(user, 'withdraw');
     await checkPin(user, pin);
-    const fee = dec(c.withdrawalFee);
-    const ref = reference('WDR');
-    db.transaction(() => {
-      lock(ctx, user.id, c.code, amount.plus(fee));
-      db.prepare(
-        `INSERT INTO withdrawals (reference, user_id, currency_code, amount, fee, method, destination, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(
-        ref,
-        user.id,
-        c.code,
-        amountText(amount),
-        amountText(fee),
-        method,
-        JSON.stringify({ bank_name: bankCode, bank: bank(c.code, bankCode)?.name, account_number: number, account_name: name }),
-        now(),
-      );
-    })();
+    const bankName = bank(c.code, bankCode)?.name;
+    const destinationJson = { bank_name: bankCode, bank: bankName, account_number: number, account_name: name };
+    const started = startWithdrawal(ctx, user.id, c, amount, 'WDR', method, destinationJson);
     reply.code(201);
-    return ok(withdrawalJson(db.prepare('SELECT * FROM withdrawals WHERE reference = ?').get(ref) as Record<string, unknown>), 'Withdrawal started.');
+    return ok(started, 'Withdrawal started.');
   });
 
   app.post('/withdrawals/crypto', async (request, reply) => {
@@ -384,26 +385,11 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     requireKyc(user, 'withdraw');
     await checkPin(user, pin);
-    const fee = dec(c.withdrawalFee);
-    const ref = reference('WDC');
-    db.transaction(() => {
-      lock(ctx, user.id, c.code, amount.plus(fee));
-      db.prepare(
-        `INSERT INTO withdrawals (reference, user_id, currency_code, amount, fee, method, destination, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(
-        ref,
-        user.id,
-        c.code,
-        amountText(amount),
-        amountText(fee),
-        c.code === 'XRP' ? 'crypto_xrp' : 'crypto_usdt_trc20',
-        JSON.stringify({ address, tag: c.code === 'XRP' ? tag : null, network: NETWORKS[c.code] }),
-        now(),
-      );
-    })();
+    const method = c.code === 'XRP' ? 'crypto_xrp' : 'crypto_usdt_trc20';
+    const destinationJson = { address, tag: c.code === 'XRP' ? tag : null, network: NETWORKS[c.code] };
+    const started = startWithdrawal(ctx, user.id, c, amount, 'WDC', method, destinationJson);
     reply.code(201);
-    return ok(withdrawalJson(db.prepare('SELECT * FROM withdrawals WHERE reference = ?').get(ref) as Record<string, unknown>), 'Withdrawal started.');
+    return ok(started, 'Withdrawal started.');
   });
 
   const verifyWithdrawal = (cryptoPath: boolean) => async (request: { params: unknown; headers: any } & any) => {
