@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { metrics, withAlpha } from '@/core/theme/AppTheme';
+
+import { BusyPressable } from './BusyPressable';
 
 const LABEL = 'Continue with Google';
 
@@ -12,17 +14,12 @@ export interface GoogleSignInButtonProps {
 
 /** The white "Continue with Google" pill. */
 export function GoogleSignInButton({ onPressed, loading = false }: GoogleSignInButtonProps) {
-  const enabled = !loading && !!onPressed;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={LABEL}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
-      disabled={!enabled}
-      onPress={() => {
-        if (enabled) onPressed?.();
-      }}
-      android_ripple={{ color: withAlpha('#000000', 0.08), foreground: true }}
+    <BusyPressable
+      label={LABEL}
+      onPressed={onPressed}
+      loading={loading}
+      rippleColor={withAlpha('#000000', 0.08)}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
       {loading ? (
@@ -40,7 +37,7 @@ export function GoogleSignInButton({ onPressed, loading = false }: GoogleSignInB
           </Text>
         </View>
       )}
-    </Pressable>
+    </BusyPressable>
   );
 }
 

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { metrics, palette, withAlpha } from '@/core/theme/AppTheme';
+
+import { BusyPressable } from './BusyPressable';
 
 export interface GradientButtonProps {
   label: string;
@@ -12,17 +14,12 @@ export interface GradientButtonProps {
 
 /** The pill-shaped green-to-cyan call to action of the gradient pages. */
 export function GradientButton({ label, onPressed, loading = false }: GradientButtonProps) {
-  const enabled = !loading && !!onPressed;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
-      disabled={!enabled}
-      onPress={() => {
-        if (enabled) onPressed?.();
-      }}
-      android_ripple={{ color: withAlpha(palette.navy, 0.12), foreground: true }}
+    <BusyPressable
+      label={label}
+      onPressed={onPressed}
+      loading={loading}
+      rippleColor={withAlpha(palette.navy, 0.12)}
       style={({ pressed }) => [styles.pill, !onPressed && !loading && styles.inactive, pressed && styles.pressed]}
     >
       <LinearGradient
@@ -39,7 +36,7 @@ export function GradientButton({ label, onPressed, loading = false }: GradientBu
           </Text>
         )}
       </LinearGradient>
-    </Pressable>
+    </BusyPressable>
   );
 }
 

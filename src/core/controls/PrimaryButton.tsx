@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { metrics, palette, withAlpha } from '@/core/theme/AppTheme';
+
+import { BusyPressable } from './BusyPressable';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -15,15 +17,11 @@ export function PrimaryButton({ label, onPressed, loading = false, outlined = fa
   const enabled = !loading && !!onPressed;
   const disabledLook = !enabled && !loading;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
-      disabled={!enabled}
-      onPress={() => {
-        if (enabled) onPressed?.();
-      }}
-      android_ripple={{ color: outlined ? withAlpha(palette.navy, 0.12) : withAlpha(palette.white, 0.24), foreground: true }}
+    <BusyPressable
+      label={label}
+      onPressed={onPressed}
+      loading={loading}
+      rippleColor={outlined ? withAlpha(palette.navy, 0.12) : withAlpha(palette.white, 0.24)}
       style={({ pressed }) => [
         styles.base,
         outlined ? styles.outlined : styles.filled,
@@ -42,7 +40,7 @@ export function PrimaryButton({ label, onPressed, loading = false, outlined = fa
           {label}
         </Text>
       )}
-    </Pressable>
+    </BusyPressable>
   );
 }
 
