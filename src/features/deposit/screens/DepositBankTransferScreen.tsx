@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { JsonRecord, recordOrNull, textOrNull } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -10,7 +10,7 @@ import { go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
 
 import { DepositRepository } from '../data/DepositRepository';
-import { Row } from './DepositRows';
+import { LoadingOrError, Row } from './DepositRows';
 
 /** Registers a manual bank-transfer deposit and shows where to pay. */
 export function DepositBankTransferScreen({ code, amount }: { code: string; amount: string }) {
@@ -43,15 +43,7 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
 
   return (
     <PageScaffold title="Bank Transfer Details">
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
-        </View>
-      ) : error !== null ? (
-        <View style={styles.centre}>
-          <Text style={styles.error}>{error}</Text>
-        </View>
-      ) : (
+      <LoadingOrError loading={loading} error={error}>
         <View>
           <Text style={styles.heading}>Transfer to the account below</Text>
           <Card mode="outlined" style={styles.card}>
@@ -71,14 +63,12 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
             <PrimaryButton label="Done" onPressed={() => go('/wallets')} />
           </View>
         </View>
-      )}
+      </LoadingOrError>
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  error: { color: '#E53935', textAlign: 'center' },
   heading: { fontSize: 18, fontWeight: '700', color: '#101828' },
   card: { marginTop: 16, backgroundColor: '#FFFFFF' },
   notice: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: 'rgba(245, 166, 35, 0.10)' },

@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { textOrNull } from '@/core/api/json';
@@ -13,7 +12,7 @@ import { walletState } from '@/core/state/stores';
 import { useMounted } from '@/core/utils/useMounted';
 
 import { DepositRepository } from '../data/DepositRepository';
-import { CopyableRow } from './DepositRows';
+import { CopyableRow, LoadingOrError } from './DepositRows';
 
 /** The wallet's deposit address with its QR code, and a scan for deposits that arrived. */
 export function DepositCryptoScreen({ code }: { code: string }) {
@@ -78,15 +77,7 @@ export function DepositCryptoScreen({ code }: { code: string }) {
 
   return (
     <PageScaffold title={`Deposit ${code}`}>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
-        </View>
-      ) : error !== null ? (
-        <View style={styles.centre}>
-          <Text style={styles.error}>{error}</Text>
-        </View>
-      ) : (
+      <LoadingOrError loading={loading} error={error}>
         <View>
           <View style={styles.warning}>
             <Text style={styles.warningText}>{warning}</Text>
@@ -104,14 +95,12 @@ export function DepositCryptoScreen({ code }: { code: string }) {
             <PrimaryButton label="Check for Deposits" loading={checking} onPressed={() => void _checkDeposits()} />
           </View>
         </View>
-      )}
+      </LoadingOrError>
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  error: { color: '#E53935', textAlign: 'center' },
   warning: { padding: 12, borderRadius: 10, backgroundColor: 'rgba(245, 166, 35, 0.10)' },
   warningText: { fontSize: 13, color: '#101828', lineHeight: 19 },
   qrBox: {

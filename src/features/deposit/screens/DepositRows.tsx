@@ -1,5 +1,25 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+/** A spinner while the first answer is awaited, its failure message in its place, else the content. */
+export function LoadingOrError({ loading, error, children }: { loading: boolean; error: string | null; children: ReactNode }) {
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (error !== null) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
 
 /** Label at the start, value at the end; "—" when there is none. */
 export function Row({ label, value }: { label: string; value: string | null }) {
@@ -29,6 +49,8 @@ export function CopyableRow({ label, value, onCopy }: { label: string; value: st
 }
 
 const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  error: { color: '#E53935', textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
   label: { color: '#667085', flexShrink: 0 },
   value: { fontWeight: '600', color: '#101828', flexShrink: 1, textAlign: 'right' },
