@@ -1,3 +1,4 @@
+import { lateBound } from './lateBound';
 import { startTestSandbox, TestSandbox } from './testing';
 
 export interface Answer {
@@ -50,17 +51,6 @@ export async function balances(api: ReturnType<typeof client>): Promise<Record<s
 }
 
 export type Client = ReturnType<typeof client>;
-
-/** Stands for a value that exists only once beforeAll has run, so a file can name it at its top. */
-function lateBound<T extends object>(what: string, current: () => T | null): T {
-  return new Proxy({} as T, {
-    get(_target, key) {
-      const value = current();
-      if (value === null) throw new Error(`The ${what} is only there while the tests run`);
-      return Reflect.get(value, key);
-    },
-  });
-}
 
 /**
  * One fresh, seeded sandbox for the test file (closed after its last test) and, unless `signIn` is false,

@@ -2,7 +2,23 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
 
+import { lateBound } from '../../sandbox/lateBound';
 import { Handler, ScriptedServer, startScriptedServer } from './scriptedServer';
+
+/** A scripted server, started before the first test of the calling file (or block), emptied of requests before each test. */
+export function fileScriptedServer(): ScriptedServer {
+  let server: ScriptedServer | null = null;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    if (server) server.requests.length = 0;
+  });
+  return lateBound('scripted server', () => server);
+}
 
 export interface ScriptedApiOptions {
   /** The bearer token the memory store holds at the start of each test. */
@@ -16,34 +32,13 @@ export interface ScriptedApiOptions {
  * fresh in-memory one and `ApiClient` points at the server. Call at the top of the file.
  */
 export function scriptedApi({ token, answer }: ScriptedApiOptions = {}): ScriptedServer {
-  let server: ScriptedServer | null = null;
-  const started = (): ScriptedServer => {
-    if (!server) throw new Error('The scripted server is only there while the tests run');
-    return server;
-  };
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = fileScriptedServer();
   beforeEach(() => {
-    const current = started();
-    current.requests.length = 0;
     // Named so the hook lint rule does not mistake the store's setter for a React hook.
     const installBackend = SecureStorage.useBackend;
     installBackend(memoryBackend(token === undefined ? {} : { auth_token: token }));
-    ApiClient.resetForTests(current.baseUrl);
-    if (answer) current.handle(answer);
+    ApiClient.resetForTests(server.baseUrl);
+    if (answer) server.handle(answer);
   });
-  return {
-    get baseUrl() {
-      return started().baseUrl;
-    },
-    get requests() {
-      return started().requests;
-    },
-    handle: (next) => started().handle(next),
-    close: () => started().close(),
-  };
+  return server;
 }
