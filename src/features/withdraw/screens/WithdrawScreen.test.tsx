@@ -80,8 +80,9 @@ describe('bank payout', () => {
     await type('Account number', ' 0123456789 ');
     await settle(600);
     expect(nameField().props.value).toBe('HOLDER 0123456789');
-    await press('Payout method: Bank Transfer (Flutterwave)');
-    await fireEvent.press(screen.getByText('Bank Transfer (Manual)'));
+    expect(screen.getByRole('button', { name: 'Payout method' })).toHaveAccessibilityValue({ text: 'Bank Transfer (Flutterwave)' });
+    await press('Payout method');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Bank Transfer (Manual)' }));
     await type('Transaction PIN', '1234');
     await press('Withdraw');
     await settle();
@@ -103,12 +104,15 @@ describe('bank payout', () => {
       expect.arrayContaining(['Access Bank', 'Guaranty Trust Bank', 'Wema Bank']),
     );
     await fireEvent(field, 'blur');
+    await settle(300);
     expect(bankList()).toBeNull();
-    // On the web the row's press starts, then the field loses focus, then the press lands.
+    // On the web the field loses focus as the row is pressed, and the row reports its press after.
     await fireEvent(field, 'focus');
+    await fireEvent(field, 'blur');
+    await settle(60);
     const row = screen.getByRole('button', { name: 'Wema Bank' });
     await fireEvent(row, 'pressIn');
-    await fireEvent(field, 'blur');
+    await settle(300);
     await fireEvent.press(screen.getByRole('button', { name: 'Wema Bank' }));
     await settle();
     expect(bankList()).toBeNull();

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
+import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -20,10 +19,11 @@ import { PayoutMethod, WithdrawRepository } from '../data/WithdrawRepository';
 const CRYPTO_CODES = ['XRP', 'USDT'];
 const LOOKUP_DELAY_MS = 500;
 const FULL_ACCOUNT_NUMBER = 10;
+const BLUR_CLOSE_DELAY_MS = 250;
 
-const PAYOUT_METHODS: { value: PayoutMethod; label: string }[] = [
-  { value: 'bank_transfer_flutterwave', label: 'Bank Transfer (Flutterwave)' },
-  { value: 'bank_transfer_manual', label: 'Bank Transfer (Manual)' },
+const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
+  { key: 'bank_transfer_flutterwave', label: 'Bank Transfer (Flutterwave)' },
+  { key: 'bank_transfer_manual', label: 'Bank Transfer (Manual)' },
 ];
 
 // Keeps "null" out of a bank label when the service sends a record without a name.
@@ -54,7 +54,6 @@ export function WithdrawScreen({ code }: { code: string }) {
   const [tagField, setTagField] = useState('');
   const [pinField, setPinField] = useState('');
   const [payoutMethod, setPayoutMethod] = useState<PayoutMethod>('bank_transfer_flutterwave');
-  const [methodMenuOpen, setMethodMenuOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [banks, setBanks] = useState<JsonRecord[]>([]);
@@ -68,7 +67,6 @@ export function WithdrawScreen({ code }: { code: string }) {
   const resolveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lookupSeq = useRef(0);
   const submittingNow = useRef(false);
-  // A tap on a bank row blurs the search field first (on the web); the row must still get its press.
   const bankFieldFocused = useRef(false);
   const pressingBankRow = useRef(false);
 
@@ -184,7 +182,6 @@ export function WithdrawScreen({ code }: { code: string }) {
     }
   };
 
-  const methodLabel = PAYOUT_METHODS.find((m) => m.value === payoutMethod)?.label ?? payoutMethod;
   const offered = matchingBanks(banks, bankQuery);
 
   const onBankFieldFocus = () => {
@@ -192,17 +189,23 @@ export function WithdrawScreen({ code }: { code: string }) {
     setBankListOpen(true);
   };
 
+  const closeBankListUnlessInUse = (afterMs: number) => {
+    setTimeout(() => {
+      if (mounted() && !bankFieldFocused.current && !pressingBankRow.current) setBankListOpen(false);
+    }, afterMs);
+  };
+
+  // The browser moves focus off the field as a row is pressed, before the row reports its press;
+  // closing a moment later lets that press land.
   const onBankFieldBlur = () => {
     bankFieldFocused.current = false;
-    if (!pressingBankRow.current) setBankListOpen(false);
+    closeBankListUnlessInUse(BLUR_CLOSE_DELAY_MS);
   };
 
   const onBankRowPressOut = () => {
     pressingBankRow.current = false;
     // A press dragged off the row chooses nothing; close unless the field took focus back.
-    setTimeout(() => {
-      if (mounted() && !bankFieldFocused.current && !pressingBankRow.current) setBankListOpen(false);
-    }, 0);
+    closeBankListUnlessInUse(0);
   };
 
   return (
@@ -240,37 +243,12 @@ export function WithdrawScreen({ code }: { code: string }) {
             </>
           ) : (
             <>
-              <Menu
-                visible={methodMenuOpen}
-                onDismiss={() => setMethodMenuOpen(false)}
-                anchor={
-                  <TouchableRipple
-                    accessibilityRole="button"
-                    accessibilityLabel={`Payout method: ${methodLabel}`}
-                    onPress={() => setMethodMenuOpen(true)}
-                    style={styles.select}
-                  >
-                    <View style={styles.selectInner}>
-                      <View style={styles.selectText}>
-                        <Text style={styles.selectLabel}>Payout method</Text>
-                        <Text style={styles.selectValue}>{methodLabel}</Text>
-                      </View>
-                      <MaterialCommunityIcons name="menu-down" size={24} color="#667085" />
-                    </View>
-                  </TouchableRipple>
-                }
-              >
-                {PAYOUT_METHODS.map((m) => (
-                  <Menu.Item
-                    key={m.value}
-                    title={m.label}
-                    onPress={() => {
-                      setPayoutMethod(m.value);
-                      setMethodMenuOpen(false);
-                    }}
-                  />
-                ))}
-              </Menu>
+              <ChoiceField
+                label="Payout method"
+                choices={PAYOUT_METHODS}
+                selectedKey={payoutMethod}
+                onSelect={(key) => setPayoutMethod(PAYOUT_METHODS.find((m) => m.key === key)?.key ?? payoutMethod)}
+              />
               {banks.length === 0 ? (
                 <AppTextField label="Bank code" value={bankCodeField} onChangeText={onBankCodeChanged} validator={required} />
               ) : (
@@ -345,11 +323,6 @@ export function WithdrawScreen({ code }: { code: string }) {
 const styles = StyleSheet.create({
   form: { gap: 14 },
   note: { color: '#667085', fontSize: 13, lineHeight: 18 },
-  select: { borderRadius: 12, borderWidth: 1, borderColor: '#D0D5DD', backgroundColor: '#FFFFFF' },
-  selectInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8 },
-  selectText: { flex: 1 },
-  selectLabel: { color: '#667085', fontSize: 12 },
-  selectValue: { color: '#101828', fontSize: 16, marginTop: 2 },
   bankList: { marginTop: 4, borderRadius: 12, borderWidth: 1, borderColor: '#D0D5DD', backgroundColor: '#FFFFFF', overflow: 'hidden' },
   bankScroll: { maxHeight: 240 },
   bankItem: { paddingHorizontal: 14, paddingVertical: 12 },
