@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { AppTextField } from '@/core/controls/AppTextField';
+import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { GradientButton } from '@/core/controls/GradientButton';
@@ -10,7 +11,7 @@ import { authState } from '@/core/state/stores';
 import { useMounted } from '@/core/utils/useMounted';
 
 import { BrandFormPage, Heading } from './parts/BrandFormPage';
-import { CountryField } from './parts/CountryField';
+import { COUNTRY_CHOICES } from './parts/countries';
 import { required } from './parts/rules';
 
 export function GoogleCompleteProfileScreen() {
@@ -49,7 +50,7 @@ export function GoogleCompleteProfileScreen() {
       <FormError text={error} />
       <FormScope form={form}>
         <AppTextField label="Phone (e.g. +2348012345678)" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={required} />
-        <CountryField value={country} onChange={setCountry} />
+        <ChoiceField label="Country" choices={COUNTRY_CHOICES} selectedKey={country} onSelect={setCountry} />
       </FormScope>
       <GradientButton label="Finish signing up" onPressed={_submit} loading={submitting} />
     </BrandFormPage>

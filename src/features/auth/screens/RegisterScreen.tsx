@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppTextField } from '@/core/controls/AppTextField';
+import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { GoogleSignInButton } from '@/core/controls/GoogleSignInButton';
@@ -14,7 +15,7 @@ import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 
 import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
-import { CountryField } from './parts/CountryField';
+import { COUNTRY_CHOICES } from './parts/countries';
 import { continueWithGoogle } from './parts/googleFlow';
 import { required, validEmail } from './parts/rules';
 
@@ -91,7 +92,7 @@ export function RegisterScreen() {
         </View>
         <AppTextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" validator={validEmail} />
         <AppTextField label="Phone (e.g. +2348012345678)" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={required} />
-        <CountryField value={country} onChange={setCountry} />
+        <ChoiceField label="Country" choices={COUNTRY_CHOICES} selectedKey={country} onSelect={setCountry} />
         <AppTextField
           label="Password"
           value={password}

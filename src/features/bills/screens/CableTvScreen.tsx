@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { textOf, textOrNull } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
+import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -14,7 +15,6 @@ import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
-import { ChoiceField } from './ChoiceField';
 import { useCustomerCheck, VerifiedCustomerBox } from './customerCheck';
 import { pricedLabel } from './DataScreen';
 

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
+import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -16,7 +17,6 @@ import { useMounted } from '@/core/utils/useMounted';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
 import { pinRule, requiredRule } from './AirtimeScreen';
-import { ChoiceField } from './ChoiceField';
 
 /** "{name} — ₦{amount}", both as the service wrote them. */
 export function pricedLabel(item: JsonRecord): string {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 
 import { isJsonRecord, JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
+import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -14,7 +15,6 @@ import { useMounted } from '@/core/utils/useMounted';
 import { readsAsDecimal } from '@/features/bills/data/amountRule';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
-import { ChoiceField } from './ChoiceField';
 import { useCustomerCheck, VerifiedCustomerBox } from './customerCheck';
 
 export const REFUND_TEXT = 'The provider declined this payment — your wallet has been refunded.';

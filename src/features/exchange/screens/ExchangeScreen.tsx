@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { JsonRecord, textOf } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
+import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -15,7 +16,6 @@ import { palette } from '@/core/theme/AppTheme';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { useMounted } from '@/core/utils/useMounted';
 import { ExchangeRepository } from '@/features/exchange/data/ExchangeRepository';
-import { ChoiceField } from '@/features/bills/screens/ChoiceField';
 
 export const CHOOSE_MESSAGE = 'Choose currencies and an amount.';
 

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
+import { ChoiceField, type Choice } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -26,10 +27,10 @@ import { DocumentPicker } from './DocumentPicker';
 
 export const BOTH_DOCUMENTS_NEEDED = 'Upload both a government ID and a selfie.';
 
-const COUNTRIES = [
-  { value: 'NG', label: 'Nigeria' },
-  { value: 'CA', label: 'Canada' },
-] as const;
+const COUNTRIES: readonly Choice[] = [
+  { key: 'NG', label: 'Nigeria' },
+  { key: 'CA', label: 'Canada' },
+];
 
 /** Approval counts only when the level reads cleanly; an odd value counts as not approved. */
 function approvedFrom(profile: JsonRecord | null): boolean {
@@ -122,7 +123,12 @@ export function KycScreen() {
           <Text style={styles.caption}>{reviewState === 'none' ? 'Submit for verification' : 'Resubmit'}</Text>
           <Text style={styles.hint}>One government ID and a selfie is all that&apos;s needed.</Text>
           <FormError text={error} />
-          <CountryField value={documentCountry} onChange={(v) => setDocumentCountry(v || 'NG')} />
+          <ChoiceField
+            label="Document country"
+            choices={COUNTRIES}
+            selectedKey={documentCountry}
+            onSelect={(v) => setDocumentCountry(v || 'NG')}
+          />
           <DocumentPicker
             label="Government ID (national ID, passport, or driver's licence)"
             picked={documents.has('national_id')}
@@ -177,53 +183,6 @@ function StatusCard({ approved, reviewState }: { approved: boolean; reviewState:
   );
 }
 
-/**
- * The country drop-down. Its entries open in the column right below the field rather than
- * floating over the page, so they are never clipped and screen readers meet them in order.
- */
-function CountryField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
-  const [open, setOpen] = useState(false);
-  const current = COUNTRIES.find((c) => c.value === value);
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Document country"
-        accessibilityValue={{ text: current?.label ?? '' }}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.field, open && styles.fieldOpen]}
-      >
-        <View style={styles.fieldTexts}>
-          <Text style={styles.fieldLabel}>Document country</Text>
-          <Text style={styles.fieldValue}>{current?.label ?? ''}</Text>
-        </View>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
-      </Pressable>
-      {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
-          {COUNTRIES.map((c) => (
-            <Pressable
-              key={c.value}
-              accessibilityRole="menuitem"
-              accessibilityLabel={c.label}
-              accessibilityState={{ selected: c.value === value }}
-              onPress={() => {
-                setOpen(false);
-                onChange(c.value);
-              }}
-              style={({ pressed }) => [styles.menuItem, c.value === value && styles.menuItemSelected, pressed && styles.pressed]}
-            >
-              <Text style={styles.menuText}>{c.label}</Text>
-              {c.value === value ? <MaterialCommunityIcons name="check" size={20} color={palette.navy} /> : null}
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   statusCard: {
@@ -240,32 +199,5 @@ const styles = StyleSheet.create({
   form: { gap: 12, marginTop: 8 },
   caption: { fontSize: 16, fontWeight: '600', color: '#101828' },
   hint: { fontSize: 14, color: palette.muted },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  fieldTexts: { flex: 1, gap: 2 },
-  fieldLabel: { fontSize: 12, color: palette.muted },
-  fieldValue: { fontSize: 16, color: '#101828' },
-  fieldOpen: { borderColor: palette.navy, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
-  menu: {
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderTopWidth: 0,
-    borderColor: palette.navy,
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 12,
-    overflow: 'hidden',
-  },
-  menuItem: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
-  menuItemSelected: { backgroundColor: 'rgba(0, 34, 68, 0.06)' },
-  menuText: { fontSize: 16, color: '#101828' },
-  pressed: { opacity: 0.7 },
   submit: { marginTop: 8 },
 });
