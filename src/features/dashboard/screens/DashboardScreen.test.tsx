@@ -4,19 +4,16 @@ import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 import { connectTo, isRefreshing, renderScreen, settle, startPullToRefresh } from '@/features/wallet/testing/screenHarness';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileSandbox } from '@/testing/fileSandbox';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { RecordedRequest, reply } from '@/testing/scriptedServer';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-let sandbox: TestSandbox;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  [sandbox, scripted] = await Promise.all([startTestSandbox(), startScriptedServer()]);
-});
-afterAll(() => Promise.all([sandbox.close(), scripted.close()]));
+const sandbox = fileSandbox();
+const scripted = fileScriptedServer();
 beforeEach(() => jest.clearAllMocks());
 
 const wallet = (code: string, balance: string, decimals: number, symbol = '$') => ({

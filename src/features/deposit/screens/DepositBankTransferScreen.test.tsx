@@ -3,19 +3,15 @@ import { StrictMode } from 'react';
 
 import { go } from '@/core/routing/navigation';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { DepositBankTransferScreen } from './DepositBankTransferScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = fileScriptedServer();
 beforeEach(async () => {
-  server.requests.length = 0;
   await connectTo(server.baseUrl);
 });
 

@@ -4,9 +4,10 @@ import * as Clipboard from 'expo-clipboard';
 import { currentSnack } from '@/core/controls/Snack';
 import { walletState } from '@/core/state/stores';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileSandbox } from '@/testing/fileSandbox';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { DepositCryptoScreen } from './DepositCryptoScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -19,11 +20,7 @@ const PLAIN_WARNING = (code: string, network: string) =>
   `Only send ${code} on the ${network} network to this address. Sending from a different network may result in permanent loss of funds.`;
 
 describe('against the sandbox', () => {
-  let sandbox: TestSandbox;
-  beforeAll(async () => {
-    sandbox = await startTestSandbox();
-  });
-  afterAll(() => sandbox.close());
+  const sandbox = fileSandbox();
   beforeEach(async () => {
     await connectTo(sandbox.baseUrl, await sandbox.loginToken());
     jest.mocked(Clipboard.setStringAsync).mockClear();
@@ -78,14 +75,9 @@ describe('against the sandbox', () => {
 });
 
 describe('against a scripted server', () => {
-  let server: ScriptedServer;
+  const server = fileScriptedServer();
   let data: Record<string, unknown>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    server.requests.length = 0;
     data = {};
     server.handle((req, res) =>
       req.url.endsWith('/check-deposits')

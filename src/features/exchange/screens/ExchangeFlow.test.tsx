@@ -5,7 +5,7 @@ import { go } from '@/core/routing/navigation';
 import { walletState } from '@/core/state/stores';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { fileSandbox } from '@/testing/fileSandbox';
 import { ExchangeScreen } from './ExchangeScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -16,11 +16,7 @@ async function idle() {
   await settle();
 }
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = fileSandbox();
 
 async function balances(token: string): Promise<Record<string, string>> {
   const res = await fetch(`${sandbox.baseUrl}/wallets`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });

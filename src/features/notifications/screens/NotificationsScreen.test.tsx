@@ -4,19 +4,16 @@ import { StyleSheet } from 'react-native';
 import { NO_RESPONSE_MESSAGE } from '@/core/api/ApiClient';
 import { notificationState } from '@/core/state/stores';
 import { connectTo, pullToRefresh, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileSandbox } from '@/testing/fileSandbox';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { RecordedRequest, reply } from '@/testing/scriptedServer';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-let sandbox: TestSandbox;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  [sandbox, scripted] = await Promise.all([startTestSandbox(), startScriptedServer()]);
-});
-afterAll(() => Promise.all([sandbox.close(), scripted.close()]));
+const sandbox = fileSandbox();
+const scripted = fileScriptedServer();
 
 const tileStyle = (title: string) => StyleSheet.flatten(screen.getByRole('button', { name: new RegExp(`: ${title}$`) }).props.style);
 const titleWeight = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).fontWeight;

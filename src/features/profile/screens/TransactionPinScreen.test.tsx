@@ -5,16 +5,12 @@ import { back } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { fileSandbox } from '@/testing/fileSandbox';
 import { pinRuleError, TransactionPinScreen } from './TransactionPinScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = fileSandbox();
 beforeEach(async () => {
   jest.clearAllMocks();
   sandbox.db.prepare('UPDATE users SET pin_hash = NULL WHERE email = ?').run(sandbox.friend.email);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { push } from '@/core/routing/navigation';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 
@@ -21,14 +22,9 @@ const QUOTE = {
   total_fee: '2.990000000000000000',
 };
 
-let server: ScriptedServer;
+const server = fileScriptedServer();
 let delayMs = 0;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
   delayMs = 0;
   server.handle((_req, res) => setTimeout(() => reply(res, 200, { data: QUOTE }), delayMs));
   await connectTo(server.baseUrl);

@@ -4,17 +4,13 @@ import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
 import { connectTo, renderScreen } from '@/features/wallet/testing/screenHarness';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { fileSandbox } from '@/testing/fileSandbox';
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = fileSandbox();
 beforeEach(() => jest.clearAllMocks());
 
 async function balance(token: string, code: string): Promise<string> {

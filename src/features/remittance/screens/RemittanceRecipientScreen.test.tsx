@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
 
@@ -15,13 +16,8 @@ async function idle() {
   await settle();
 }
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = fileScriptedServer();
 beforeEach(async () => {
-  server.requests.length = 0;
   server.handle((_req, res) => reply(res, 201, { data: { status: 'successful' } }));
   await connectTo(server.baseUrl);
   jest.mocked(go).mockClear();

@@ -4,7 +4,8 @@ import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
 import { TransactionList, TransactionTile } from './TransactionList';
 import { ActivityKind, canCheckWithdrawal, TransactionsScreen, tileText } from './TransactionsScreen';
@@ -79,15 +80,10 @@ describe('a list', () => {
 });
 
 describe('the Activity screen', () => {
-  let server: ScriptedServer;
+  const server = fileScriptedServer();
   let withdrawals: JsonRecord[];
   let verifyStatus: number;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    server.requests.length = 0;
     verifyStatus = 200;
     withdrawals = [
       { method: 'crypto_xrp', reference: 'WDC-1', currency_code: 'XRP', amount: '20.1', status: 'pending', created_at: AT },

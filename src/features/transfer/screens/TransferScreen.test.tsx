@@ -3,25 +3,21 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileSandbox } from '@/testing/fileSandbox';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { TransferScreen } from './TransferScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
 type Answer = { status: number; body: unknown; delayMs?: number };
-let server: ScriptedServer;
+const server = fileScriptedServer();
 let answers: Record<string, Answer[]>;
 const answer = (route: string, ...list: Answer[]) => (answers[route] = list);
 const FEMI = { name: 'Femi Adeyemi', masked_contact: 'fr****@zumora.test' };
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
   answers = {};
   answer('/transfers/lookup', { status: 200, body: { data: FEMI } });
   answer('/transfers', { status: 201, body: { data: { reference: 'TRF-9', status: 'successful' } } });
@@ -146,11 +142,7 @@ test('a transfer is sent once even when Send is tapped again while it runs', asy
 });
 
 describe('against the sandbox', () => {
-  let sandbox: TestSandbox;
-  beforeAll(async () => {
-    sandbox = await startTestSandbox();
-  });
-  afterAll(() => sandbox.close());
+  const sandbox = fileSandbox();
 
   async function friendNgn(): Promise<string> {
     const token = await sandbox.loginToken(sandbox.friend.email);

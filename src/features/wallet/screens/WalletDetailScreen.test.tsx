@@ -3,19 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { go, push } from '@/core/routing/navigation';
 import { walletState } from '@/core/state/stores';
 import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fileSandbox } from '@/testing/fileSandbox';
+import { fileScriptedServer } from '@/testing/scriptedApi';
+import { reply } from '@/testing/scriptedServer';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { showsLockedLine, WalletDetailScreen } from './WalletDetailScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-let sandbox: TestSandbox;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  [sandbox, scripted] = await Promise.all([startTestSandbox(), startScriptedServer()]);
-});
-afterAll(() => Promise.all([sandbox.close(), scripted.close()]));
+const sandbox = fileSandbox();
+const scripted = fileScriptedServer();
 beforeEach(() => jest.clearAllMocks());
 
 test.each([

@@ -3,16 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { push } from '@/core/routing/navigation';
 import { connectTo, renderScreen } from '@/features/wallet/testing/screenHarness';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { fileSandbox } from '@/testing/fileSandbox';
 import { WalletsListScreen } from './WalletsListScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = fileSandbox();
 
 test('every wallet in the service order with its kind and balance; a row opens its wallet', async () => {
   await connectTo(sandbox.baseUrl, await sandbox.loginToken());
