@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { recordOrNull, textOrNull } from '@/core/api/json';
@@ -109,7 +109,10 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
         <View>
           <MaterialCommunityIcons name="check-circle-outline" size={48} color="#00FF88" />
           <View style={styles.row}>
-            <Text style={styles.title}>Deposit initialized (ref: {depositReference ?? 'null'})</Text>
+            <Text style={styles.title}>
+              Deposit initialized{' '}
+              <Text style={KEEP_TOGETHER}>(ref: {depositReference ?? 'null'})</Text>
+            </Text>
             <StatusBadge status={paymentStatus} />
           </View>
           <Text style={styles.muted}>Complete the payment below. We&apos;ll check the status automatically once you&apos;re done.</Text>
@@ -134,6 +137,9 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
     </PageScaffold>
   );
 }
+
+// The reference reads as one piece: the line breaks before "(ref:", never inside the code.
+const KEEP_TOGETHER = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as object) : undefined;
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 8 },
