@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
@@ -14,14 +14,21 @@ export function FormError({ text }: { text?: string | null }) {
       accessibilityLiveRegion="polite"
       style={[styles.box, onGradient ? styles.boxOnGradient : styles.boxOnPage]}
     >
+      {onGradient ? (
+        // The red tint alone reads as grey on the dark gradient; the stripe and icon say "error".
+        <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon source="alert-circle" size={18} color={palette.error} />
+        </View>
+      ) : null}
       <Text style={[styles.text, { color: onGradient ? palette.white : palette.error }]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  boxOnGradient: { backgroundColor: withAlpha(palette.error, 0.15) },
+  box: { alignSelf: 'stretch', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, flexDirection: 'row', gap: 8 },
+  boxOnGradient: { backgroundColor: withAlpha(palette.error, 0.15), borderLeftWidth: 4, borderLeftColor: palette.error },
   boxOnPage: { backgroundColor: withAlpha(palette.error, 0.08) },
-  text: { fontSize: 14 },
+  icon: { paddingTop: 1 },
+  text: { flex: 1, fontSize: 14 },
 });
