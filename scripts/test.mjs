@@ -1,7 +1,7 @@
 // Every check and test of the repository, in order; ends with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -88,6 +88,7 @@ function e2e() {
 }
 
 installIfNeeded();
+mkdirSync(tmp, { recursive: true });
 check('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('tsc', 'npx', ['tsc', '--noEmit']);
 jest();

@@ -68,10 +68,10 @@ async function open(method = 'flutterwave_card', amount = '2500') {
 
 test('starts one deposit with the route values and shows its reference and a pending badge', async () => {
   await open('flutterwave_bank_transfer', '12.50');
+  expect(await screen.findByText('Deposit initialized (ref: DEP-1)')).toBeTruthy();
   expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
     ['POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_bank_transfer"}'],
   ]);
-  expect(screen.getByText('Deposit initialized (ref: DEP-1)')).toBeTruthy();
   expect(screen.getByLabelText('Pending')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Continue to Payment' })).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Done' }));

@@ -35,7 +35,7 @@ export async function connectTo(baseUrl: string, token: string | null = null): P
 }
 
 /** Lets pending answers and timers of a few milliseconds play out inside act. */
-export async function settle(ms = 30): Promise<void> {
+export async function settle(ms = 60): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
