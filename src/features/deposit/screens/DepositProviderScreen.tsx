@@ -101,7 +101,7 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
         </View>
       ) : error !== null ? (
         <View style={styles.centre}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={48} color="#E53935" />
+          <MaterialCommunityIcons name="alert-circle" size={48} color="#E53935" />
           <Text style={styles.error}>{error}</Text>
           <Text style={styles.hint}>This means Flutterwave credentials haven&apos;t been configured yet in the admin panel.</Text>
         </View>

@@ -265,17 +265,18 @@ describe('account-name lookup', () => {
 });
 
 describe('crypto payout', () => {
+  // The PIN rule counts what was typed; the PIN goes out trimmed.
   test.each([
-    ['XRP', '', '{"code":"XRP","amount":"10","destination_address":"rDest","destination_tag":null,"pin":"1234"}'],
-    ['XRP', ' 42 ', '{"code":"XRP","amount":"10","destination_address":"rDest","destination_tag":"42","pin":"1234"}'],
-    ['USDT', '   ', '{"code":"USDT","amount":"10","destination_address":"rDest","destination_tag":null,"pin":"1234"}'],
-  ])('%s with tag %p', async (code, tag, body) => {
+    ['XRP', '', '1234', '{"code":"XRP","amount":"10","destination_address":"rDest","destination_tag":null,"pin":"1234"}'],
+    ['XRP', ' 42 ', '1234', '{"code":"XRP","amount":"10","destination_address":"rDest","destination_tag":"42","pin":"1234"}'],
+    ['USDT', '   ', ' 5678 ', '{"code":"USDT","amount":"10","destination_address":"rDest","destination_tag":null,"pin":"5678"}'],
+  ])('%s with tag %p and PIN %p', async (code, tag, pin, body) => {
     await open(code);
     expect(server.requests.filter((r) => r.url.startsWith('/banks'))).toHaveLength(0);
     await type('Amount', '10');
     await type(`${code} destination address`, ' rDest ');
     await type(code === 'XRP' ? 'Destination tag (optional)' : 'Memo/tag — not used for TRC20', tag);
-    await type('Transaction PIN', '1234');
+    await type('Transaction PIN', pin);
     await press('Withdraw');
     await settle();
     expect(posted('/withdrawals/crypto').map((r) => r.body)).toEqual([body]);

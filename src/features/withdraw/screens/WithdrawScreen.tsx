@@ -82,7 +82,7 @@ export function WithdrawScreen({ code }: { code: string }) {
         if (mounted()) setBanks(list);
       },
       // Without a list the manual bank code field stays; nothing to tell the user.
-      () => undefined,
+      (e: unknown) => handleFailure(e, () => undefined, 'WithdrawScreen.listBanks'),
     );
     return () => {
       if (resolveTimer.current !== null) clearTimeout(resolveTimer.current);
@@ -311,7 +311,7 @@ export function WithdrawScreen({ code }: { code: string }) {
             onChangeText={setPinField}
             obscure
             keyboardType="number-pad"
-            validator={(t) => (t.trim().length < 4 ? 'Enter your PIN' : null)}
+            validator={(t) => (t.length < 4 ? 'Enter your PIN' : null)}
           />
           <PrimaryButton label="Withdraw" loading={submitting} onPressed={() => void _submit()} />
         </View>
