@@ -30,8 +30,8 @@ export function PrimaryButton({ label, onPressed, loading = false, outlined = fa
       ]}
     >
       {loading ? (
-        // White in both forms, like the filled button's label.
-        <ActivityIndicator size={22} color={palette.white} />
+        // White on the navy fill; on the white outlined form a white spinner would vanish, so it is navy there.
+        <ActivityIndicator size={22} color={outlined ? palette.navy : palette.white} />
       ) : (
         <Text
           numberOfLines={1}
