@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { AppTextField } from '@/core/controls/AppTextField';
 import { ChoiceField } from '@/core/controls/ChoiceField';
@@ -9,6 +9,7 @@ import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { BrandFormPage, Heading } from './parts/BrandFormPage';
 import { COUNTRY_CHOICES } from './parts/countries';
@@ -19,14 +20,12 @@ export function GoogleCompleteProfileScreen() {
   const mounted = useMounted();
   const [phone, setPhone] = useState('');
   const [country, setCountry] = useState('NG');
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const submitRunning = useRef(false);
+  const submission = useSingleFlight();
 
   const _submit = async () => {
-    if (submitRunning.current || !form.validate()) return;
-    submitRunning.current = true;
-    setSubmitting(true);
+    if (submission.running() || !form.validate()) return;
+    submission.start();
     setError(null);
     try {
       await authState().completeGoogleProfile(country, phone.trim());
@@ -36,8 +35,7 @@ export function GoogleCompleteProfileScreen() {
         if (mounted()) setError(api.firstValidationError);
       }, 'GoogleCompleteProfileScreen._submit');
     } finally {
-      submitRunning.current = false;
-      if (mounted()) setSubmitting(false);
+      submission.finish();
     }
   };
 
@@ -52,7 +50,7 @@ export function GoogleCompleteProfileScreen() {
         <AppTextField label="Phone (e.g. +2348012345678)" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={required} />
         <ChoiceField label="Country" choices={COUNTRY_CHOICES} selectedKey={country} onSelect={setCountry} />
       </FormScope>
-      <GradientButton label="Finish signing up" onPressed={_submit} loading={submitting} />
+      <GradientButton label="Finish signing up" onPressed={_submit} loading={submission.busy} />
     </BrandFormPage>
   );
 }

@@ -11,6 +11,7 @@ import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
 import { continueWithGoogle } from './parts/googleFlow';
@@ -21,17 +22,15 @@ export function LoginScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A second tap can land before the spinner is drawn; these refuse it.
-  const submitRunning = useRef(false);
+  const submission = useSingleFlight();
   const googleRunning = useRef(false);
 
   const _submit = async () => {
-    if (submitRunning.current || !form.validate()) return;
-    submitRunning.current = true;
-    setSubmitting(true);
+    if (submission.running() || !form.validate()) return;
+    submission.start();
     setError(null);
     try {
       await authState().login(email.trim(), password);
@@ -41,8 +40,7 @@ export function LoginScreen() {
         if (mounted()) setError(api.message);
       }, 'LoginScreen._submit');
     } finally {
-      submitRunning.current = false;
-      if (mounted()) setSubmitting(false);
+      submission.finish();
     }
   };
 
@@ -71,7 +69,7 @@ export function LoginScreen() {
           validator={(v) => (v === '' ? 'Enter your password' : null)}
         />
       </FormScope>
-      <GradientButton label="Log In" onPressed={_submit} loading={submitting} />
+      <GradientButton label="Log In" onPressed={_submit} loading={submission.busy} />
       <OrSeparator />
       <GoogleSignInButton onPressed={_continueWithGoogle} loading={googleBusy} />
       <Button mode="text" onPress={() => go('/register')} style={styles.link}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { CODE_LENGTH, CodeEntry } from './parts/CodeEntry';
 
@@ -18,20 +19,17 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [codeField, setCodeField] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [resending, setResending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const submitRunning = useRef(false);
-  const resendRunning = useRef(false);
+  const submission = useSingleFlight();
+  const resend = useSingleFlight();
 
   const _submit = async () => {
-    if (submitRunning.current) return;
+    if (submission.running()) return;
     if (codeField.length !== CODE_LENGTH) {
       setError('Enter the 6-digit code');
       return;
     }
-    submitRunning.current = true;
-    setSubmitting(true);
+    submission.start();
     setError(null);
     try {
       await authState().verifyOtp(codeField, purpose);
@@ -41,15 +39,13 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
         if (mounted()) setError(api.message);
       }, 'OtpVerificationScreen._submit');
     } finally {
-      submitRunning.current = false;
-      if (mounted()) setSubmitting(false);
+      submission.finish();
     }
   };
 
   const _resend = async () => {
-    if (resendRunning.current) return;
-    resendRunning.current = true;
-    setResending(true);
+    if (resend.running()) return;
+    resend.start();
     try {
       await authState().resendOtp(purpose);
       if (mounted()) showSnack('Code resent.');
@@ -58,8 +54,7 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
         if (mounted()) setError(api.message);
       }, 'OtpVerificationScreen._resend');
     } finally {
-      resendRunning.current = false;
-      if (mounted()) setResending(false);
+      resend.finish();
     }
   };
 
@@ -86,9 +81,9 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
             <View style={styles.code}>
               <CodeEntry value={codeField} onChange={setCodeField} />
             </View>
-            <PrimaryButton label="Verify" onPressed={_submit} loading={submitting} />
-            <Button mode="text" onPress={() => void _resend()} disabled={resending} textColor={palette.navy} style={styles.resend}>
-              {resending ? 'Sending...' : 'Resend code'}
+            <PrimaryButton label="Verify" onPressed={_submit} loading={submission.busy} />
+            <Button mode="text" onPress={() => void _resend()} disabled={resend.busy} textColor={palette.navy} style={styles.resend}>
+              {resend.busy ? 'Sending...' : 'Resend code'}
             </Button>
           </View>
         </ScrollView>

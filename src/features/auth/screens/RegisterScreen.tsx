@@ -13,6 +13,7 @@ import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
 import { COUNTRY_CHOICES } from './parts/countries';
@@ -29,16 +30,14 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [country, setCountry] = useState('NG');
-  const [submitting, setSubmitting] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const submitRunning = useRef(false);
+  const submission = useSingleFlight();
   const googleRunning = useRef(false);
 
   const _submit = async () => {
-    if (submitRunning.current || !form.validate()) return;
-    submitRunning.current = true;
-    setSubmitting(true);
+    if (submission.running() || !form.validate()) return;
+    submission.start();
     setError(null);
     try {
       await authState().register(country, email.trim(), firstName.trim(), lastName.trim(), password, passwordConfirmation, phone.trim());
@@ -48,8 +47,7 @@ export function RegisterScreen() {
         if (mounted()) setError(api.firstValidationError);
       }, 'RegisterScreen._submit');
     } finally {
-      submitRunning.current = false;
-      if (mounted()) setSubmitting(false);
+      submission.finish();
     }
   };
 
@@ -109,7 +107,7 @@ export function RegisterScreen() {
           validator={(v) => (v !== password ? 'Passwords do not match' : null)}
         />
       </FormScope>
-      <GradientButton label="Create Account" onPressed={_submit} loading={submitting} />
+      <GradientButton label="Create Account" onPressed={_submit} loading={submission.busy} />
       <OrSeparator />
       <GoogleSignInButton onPressed={_continueWithGoogle} loading={googleBusy} />
     </BrandFormPage>

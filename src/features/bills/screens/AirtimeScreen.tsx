@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/core/api/json';
@@ -11,6 +11,7 @@ import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { back } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { readsAsDecimal } from '@/features/bills/data/amountRule';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
@@ -24,19 +25,17 @@ export function AirtimeScreen() {
   const mounted = useMounted();
   const form = useFormController();
 
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
 
-  const inFlight = useRef(false);
+  const submission = useSingleFlight();
 
   const _submit = async () => {
-    if (inFlight.current) return;
+    if (submission.running()) return;
     if (!form.validate()) return;
-    inFlight.current = true;
-    setSubmitting(true);
+    submission.start();
     setError(null);
     try {
       const result = await repository.pay('airtime', 'AIRTIME', 'AIRTIME', phone.trim(), amount.trim(), pin.trim());
@@ -53,8 +52,7 @@ export function AirtimeScreen() {
         'AirtimeScreen._submit',
       );
     } finally {
-      inFlight.current = false;
-      if (mounted()) setSubmitting(false);
+      submission.finish();
     }
   };
 
@@ -73,7 +71,7 @@ export function AirtimeScreen() {
             keyboardType="number-pad"
             validator={pinRule}
           />
-          <PrimaryButton label="Buy Airtime" onPressed={_submit} loading={submitting} />
+          <PrimaryButton label="Buy Airtime" onPressed={_submit} loading={submission.busy} />
         </View>
       </FormScope>
     </PageScaffold>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { handleFailure } from '@/core/log';
 import { back } from '@/core/routing/navigation';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
 import { useCustomerCheck, VerifiedCustomerBox } from './customerCheck';
@@ -30,20 +31,18 @@ export function CableTvScreen() {
   });
   const { selectedItem: selectedPackage, verifiedName, setError } = check;
 
-  const [paying, setPaying] = useState(false);
   const [pin, setPin] = useState('');
 
-  const inFlight = useRef(false);
+  const payment = useSingleFlight();
 
   const _pay = async () => {
-    if (inFlight.current) return;
+    if (payment.running()) return;
     const trimmedPin = pin.trim();
     if (selectedPackage === null || verifiedName === null || trimmedPin.length < 4) {
       setError('Enter your transaction PIN.');
       return;
     }
-    inFlight.current = true;
-    setPaying(true);
+    payment.start();
     setError(null);
     try {
       const result = await repository.pay(
@@ -68,8 +67,7 @@ export function CableTvScreen() {
         'CableTvScreen._pay',
       );
     } finally {
-      inFlight.current = false;
-      if (mounted()) setPaying(false);
+      payment.finish();
     }
   };
 
@@ -106,7 +104,7 @@ export function CableTvScreen() {
           <>
             <VerifiedCustomerBox name={verifiedName} />
             <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
-            <PrimaryButton label="Pay" onPressed={_pay} loading={paying} />
+            <PrimaryButton label="Pay" onPressed={_pay} loading={payment.busy} />
           </>
         )}
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { handleFailure } from '@/core/log';
 import { back } from '@/core/routing/navigation';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
 import { pinRule, requiredRule } from './AirtimeScreen';
@@ -33,12 +34,11 @@ export function DataScreen() {
   const [selectedPlan, setSelectedPlan] = useState<number | null>(null);
   const [planError, setPlanError] = useState<string | null>(null);
   const [loadingPlans, setLoadingPlans] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
 
-  const inFlight = useRef(false);
+  const submission = useSingleFlight();
 
   useEffect(() => {
     const _loadPlans = async () => {
@@ -63,12 +63,11 @@ export function DataScreen() {
   const plan = selectedPlan === null ? null : plans[selectedPlan] ?? null;
 
   const _submit = async () => {
-    if (inFlight.current) return;
+    if (submission.running()) return;
     const fieldsOk = form.validate();
     setPlanError(plan === null ? 'Select a plan' : null);
     if (!fieldsOk || plan === null) return;
-    inFlight.current = true;
-    setSubmitting(true);
+    submission.start();
     setError(null);
     try {
       const result = await repository.pay(
@@ -93,8 +92,7 @@ export function DataScreen() {
         'DataScreen._submit',
       );
     } finally {
-      inFlight.current = false;
-      if (mounted()) setSubmitting(false);
+      submission.finish();
     }
   };
 
@@ -132,7 +130,7 @@ export function DataScreen() {
             keyboardType="number-pad"
             validator={pinRule}
           />
-          <PrimaryButton label="Buy Data" onPressed={_submit} loading={submitting} />
+          <PrimaryButton label="Buy Data" onPressed={_submit} loading={submission.busy} />
         </View>
       </FormScope>
     </PageScaffold>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { handleFailure } from '@/core/log';
 import { back } from '@/core/routing/navigation';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { readsAsDecimal } from '@/features/bills/data/amountRule';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
@@ -38,23 +39,21 @@ export function ElectricityScreen() {
   });
   const { selectedItem: selectedDisco, verifiedName, setError } = check;
 
-  const [paying, setPaying] = useState(false);
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
   const [result, setResult] = useState<JsonRecord | null>(null);
 
-  const inFlight = useRef(false);
+  const payment = useSingleFlight();
 
   const _pay = async () => {
-    if (inFlight.current || selectedDisco === null || verifiedName === null) return;
+    if (payment.running() || selectedDisco === null || verifiedName === null) return;
     const trimmedAmount = amount.trim();
     const trimmedPin = pin.trim();
     if (!readsAsDecimal(trimmedAmount) || trimmedPin.length < 4) {
       setError('Enter a valid amount and your transaction PIN.');
       return;
     }
-    inFlight.current = true;
-    setPaying(true);
+    payment.start();
     setError(null);
     try {
       const answer = await repository.pay(
@@ -77,8 +76,7 @@ export function ElectricityScreen() {
         'ElectricityScreen._pay',
       );
     } finally {
-      inFlight.current = false;
-      if (mounted()) setPaying(false);
+      payment.finish();
     }
   };
 
@@ -116,7 +114,7 @@ export function ElectricityScreen() {
             <VerifiedCustomerBox name={verifiedName} />
             <AppTextField label="Amount (NGN)" value={amount} onChangeText={setAmount} keyboardType="decimal-pad" />
             <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
-            <PrimaryButton label="Pay" onPressed={_pay} loading={paying} />
+            <PrimaryButton label="Pay" onPressed={_pay} loading={payment.busy} />
           </>
         )}
       </View>

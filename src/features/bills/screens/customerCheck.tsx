@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { handleFailure } from '@/core/log';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { BillCategory, BillsRepository } from '@/features/bills/data/BillsRepository';
 
 /**
@@ -32,10 +33,9 @@ export function useCustomerCheck({
   const [customerNumber, setCustomerNumberText] = useState('');
   const [verifiedName, setVerifiedName] = useState<string | null>(null);
   const [loadingItems, setLoadingItems] = useState(true);
-  const [verifying, setVerifying] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const inFlight = useRef(false);
+  const verification = useSingleFlight();
   // Bumped at every change of item or number: a validation answer for older inputs is dropped.
   const ticket = useRef(0);
 
@@ -78,16 +78,15 @@ export function useCustomerCheck({
   };
 
   const verify = async () => {
-    if (inFlight.current) return;
+    if (verification.running()) return;
     const number = customerNumber.trim();
     const item = selectedItem;
     if (item === null || number === '') {
       setError(missingMessage);
       return;
     }
-    inFlight.current = true;
+    verification.start();
     const mine = ++ticket.current;
-    setVerifying(true);
     setError(null);
     setVerifiedName(null);
     try {
@@ -104,8 +103,7 @@ export function useCustomerCheck({
         `${where}._verify`,
       );
     } finally {
-      inFlight.current = false;
-      if (mounted()) setVerifying(false);
+      verification.finish();
     }
   };
 
@@ -119,7 +117,7 @@ export function useCustomerCheck({
     customerNumberChanged,
     verifiedName,
     loadingItems,
-    verifying,
+    verifying: verification.busy,
     verify,
     error,
     setError,

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -10,6 +10,7 @@ import { showSnack } from '@/core/controls/Snack';
 import { handleFailure, logUnexpected } from '@/core/log';
 import { walletState } from '@/core/state/stores';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { DepositRepository } from '../data/DepositRepository';
 import { CopyableRow, LoadingOrError } from './DepositRows';
@@ -19,12 +20,11 @@ export function DepositCryptoScreen({ code }: { code: string }) {
   const mounted = useMounted();
   const [repository] = useState(() => new DepositRepository());
   const [loading, setLoading] = useState(true);
-  const [checking, setChecking] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [depositAddress, setDepositAddress] = useState<string | null>(null);
   const [destinationTag, setDestinationTag] = useState<string | null>(null);
   const [networkName, setNetworkName] = useState<string | null>(null);
-  const checkingNow = useRef(false);
+  const scan = useSingleFlight();
 
   useEffect(() => {
     const _load = async () => {
@@ -54,9 +54,8 @@ export function DepositCryptoScreen({ code }: { code: string }) {
   };
 
   const _checkDeposits = async () => {
-    if (checkingNow.current) return;
-    checkingNow.current = true;
-    setChecking(true);
+    if (scan.running()) return;
+    scan.start();
     try {
       const n = await repository.checkForNewDeposits(code);
       if (n > 0 && mounted()) void walletState().load();
@@ -64,8 +63,7 @@ export function DepositCryptoScreen({ code }: { code: string }) {
     } catch (e) {
       handleFailure(e, (api) => mounted() && showSnack(api.message), 'DepositCryptoScreen._checkDeposits');
     } finally {
-      checkingNow.current = false;
-      if (mounted()) setChecking(false);
+      scan.finish();
     }
   };
 
@@ -92,7 +90,7 @@ export function DepositCryptoScreen({ code }: { code: string }) {
             <CopyableRow label="Destination Tag" value={destinationTag} onCopy={() => void _copy('Tag', destinationTag)} />
           ) : null}
           <View style={styles.gap}>
-            <PrimaryButton label="Check for Deposits" loading={checking} onPressed={() => void _checkDeposits()} />
+            <PrimaryButton label="Check for Deposits" loading={scan.busy} onPressed={() => void _checkDeposits()} />
           </View>
         </View>
       </LoadingOrError>

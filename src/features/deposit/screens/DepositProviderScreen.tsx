@@ -11,6 +11,7 @@ import { StatusBadge } from '@/core/controls/StatusBadge';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { CALLBACK_PATH, isAllowedCheckoutUrl } from '../checkout/checkoutPolicy';
 import { DepositRepository } from '../data/DepositRepository';
@@ -21,7 +22,6 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
   const mounted = useMounted();
   const [repository] = useState(() => new DepositRepository());
   const [loading, setLoading] = useState(true);
-  const [checking, setChecking] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
   const [depositReference, setDepositReference] = useState<string | null>(null);
@@ -29,7 +29,7 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
   const [checkoutShown, setCheckoutShown] = useState(false);
   // Refs guard against a second start (strict-mode effects) and against a double tap before re-render.
   const started = useRef(false);
-  const checkingNow = useRef(false);
+  const statusCheck = useSingleFlight();
   const checkoutResolver = useRef<((r: CheckoutResult) => void) | null>(null);
 
   useEffect(() => {
@@ -52,9 +52,8 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
   }, [repository, amount, code, method, mounted]);
 
   const _checkStatus = async () => {
-    if (depositReference === null || checkingNow.current) return;
-    checkingNow.current = true;
-    setChecking(true);
+    if (depositReference === null || statusCheck.running()) return;
+    statusCheck.start();
     try {
       const result = await repository.verify(depositReference);
       const status = textOrNull(result.status);
@@ -66,8 +65,7 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
     } catch (e) {
       handleFailure(e, (api) => mounted() && showSnack(api.message), 'DepositProviderScreen._checkStatus');
     } finally {
-      checkingNow.current = false;
-      if (mounted()) setChecking(false);
+      statusCheck.finish();
     }
   };
 
@@ -123,7 +121,7 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
           ) : null}
           {paymentStatus !== 'successful' ? (
             <View style={styles.gap}>
-              <PrimaryButton label="Check Payment Status" outlined loading={checking} onPressed={() => void _checkStatus()} />
+              <PrimaryButton label="Check Payment Status" outlined loading={statusCheck.busy} onPressed={() => void _checkStatus()} />
             </View>
           ) : null}
           <View style={styles.gap}>

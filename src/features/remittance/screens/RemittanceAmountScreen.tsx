@@ -12,6 +12,7 @@ import { push } from '@/core/routing/navigation';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
 
 export const ESTIMATED_DELIVERY = '10–20 minutes';
@@ -28,11 +29,10 @@ export function RemittanceAmountScreen() {
   const [sourceCode, setSourceCode] = useState('CAD');
   const [destinationCode, setDestinationCode] = useState('NGN');
   const [currentQuote, setCurrentQuote] = useState<JsonRecord | null>(null);
-  const [quoting, setQuoting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [amount, setAmount] = useState('');
 
-  const inFlight = useRef(false);
+  const quoting = useSingleFlight();
   // A swap makes a quote still on its way stale: it would price the other direction.
   const quoteTicket = useRef(0);
 
@@ -44,12 +44,11 @@ export function RemittanceAmountScreen() {
   };
 
   const _getQuote = async () => {
-    if (inFlight.current) return;
+    if (quoting.running()) return;
     const trimmed = amount.trim();
     if (trimmed === '') return;
-    inFlight.current = true;
+    quoting.start();
     const ticket = ++quoteTicket.current;
-    setQuoting(true);
     setError(null);
     setCurrentQuote(null);
     try {
@@ -64,8 +63,7 @@ export function RemittanceAmountScreen() {
         'RemittanceAmountScreen._getQuote',
       );
     } finally {
-      inFlight.current = false;
-      if (mounted()) setQuoting(false);
+      quoting.finish();
     }
   };
 
@@ -94,7 +92,7 @@ export function RemittanceAmountScreen() {
             </View>
           </View>
         </View>
-        <PrimaryButton label="Get Quote" onPressed={_getQuote} loading={quoting} />
+        <PrimaryButton label="Get Quote" onPressed={_getQuote} loading={quoting.busy} />
 
         {currentQuote !== null ? (
           <>

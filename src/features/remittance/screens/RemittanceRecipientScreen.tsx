@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
 
 type RecipientType = 'in_app' | 'external_bank';
@@ -26,7 +27,6 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
   const mounted = useMounted();
 
   const [recipientType, setRecipientType] = useState<RecipientType>('in_app');
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Switching the type only hides inputs; what was typed stays.
   const [recipientQuery, setRecipientQuery] = useState('');
@@ -35,17 +35,16 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
   const [accountNumber, setAccountNumber] = useState('');
   const [pin, setPin] = useState('');
 
-  const inFlight = useRef(false);
+  const submission = useSingleFlight();
 
   const _submit = async () => {
-    if (inFlight.current) return;
+    if (submission.running()) return;
     const trimmedPin = pin.trim();
     if (trimmedPin === '') {
       setError('Enter your transaction PIN.');
       return;
     }
-    inFlight.current = true;
-    setSubmitting(true);
+    submission.start();
     setError(null);
     try {
       const result =
@@ -71,8 +70,7 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
         'RemittanceRecipientScreen._submit',
       );
     } finally {
-      inFlight.current = false;
-      if (mounted()) setSubmitting(false);
+      submission.finish();
     }
   };
 
@@ -100,7 +98,7 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
           </>
         )}
         <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
-        <PrimaryButton label="Send Money" onPressed={_submit} loading={submitting} />
+        <PrimaryButton label="Send Money" onPressed={_submit} loading={submission.busy} />
       </View>
     </PageScaffold>
   );

@@ -13,6 +13,7 @@ import { palette } from '@/core/theme/AppTheme';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { TransferRepository } from '../data/TransferRepository';
 
@@ -26,12 +27,11 @@ export function TransferScreen({ code }: { code: string }) {
   const [pinField, setPinField] = useState('');
   const [foundRecipient, setFoundRecipient] = useState<JsonRecord | null>(null);
   const [lookingUp, setLookingUp] = useState(false);
-  const [sending, setSending] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   // The recipient text as typed now; a lookup's answer is kept only if it is still the one asked about.
   const recipientNow = useRef('');
   const lookupSeq = useRef(0);
-  const sendingNow = useRef(false);
+  const sendFlight = useSingleFlight();
   // The trimmed recipient the shown preview was looked up for.
   const previewFor = useRef<string | null>(null);
 
@@ -66,15 +66,14 @@ export function TransferScreen({ code }: { code: string }) {
   };
 
   const _send = async () => {
-    if (foundRecipient === null || sendingNow.current) return;
+    if (foundRecipient === null || sendFlight.running()) return;
     const amount = amountField.trim();
     const pin = pinField.trim();
     if (amount === '' || pin === '') {
       setFormError('Enter an amount and your PIN.');
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
+    sendFlight.start();
     setFormError(null);
     try {
       const result = await repository.send({ recipient: recipientField.trim(), code, amount, note: noteField.trim(), pin });
@@ -84,8 +83,7 @@ export function TransferScreen({ code }: { code: string }) {
     } catch (e) {
       handleFailure(e, (api) => mounted() && setFormError(api.firstValidationError), 'TransferScreen._send');
     } finally {
-      sendingNow.current = false;
-      if (mounted()) setSending(false);
+      sendFlight.finish();
     }
   };
 
@@ -129,7 +127,7 @@ export function TransferScreen({ code }: { code: string }) {
             <AppTextField label="Amount" value={amountField} onChangeText={setAmountField} keyboardType="decimal-pad" />
             <AppTextField label="Note (optional)" value={noteField} onChangeText={setNoteField} />
             <AppTextField label="Transaction PIN" value={pinField} onChangeText={setPinField} obscure keyboardType="number-pad" />
-            <PrimaryButton label="Send" loading={sending} onPressed={() => void _send()} />
+            <PrimaryButton label="Send" loading={sendFlight.busy} onPressed={() => void _send()} />
           </>
         ) : null}
       </View>

@@ -12,6 +12,7 @@ import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
+import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { isDecimalAmount } from '@/features/deposit/data/amount';
 
 import { PayoutMethod, WithdrawRepository } from '../data/WithdrawRepository';
@@ -54,7 +55,6 @@ export function WithdrawScreen({ code }: { code: string }) {
   const [tagField, setTagField] = useState('');
   const [pinField, setPinField] = useState('');
   const [payoutMethod, setPayoutMethod] = useState<PayoutMethod>('bank_transfer_flutterwave');
-  const [submitting, setSubmitting] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [banks, setBanks] = useState<JsonRecord[]>([]);
   const [selectedBank, setSelectedBankState] = useState<JsonRecord | null>(null);
@@ -66,7 +66,7 @@ export function WithdrawScreen({ code }: { code: string }) {
   const current = useRef({ bank: null as JsonRecord | null, number: '' });
   const resolveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lookupSeq = useRef(0);
-  const submittingNow = useRef(false);
+  const submission = useSingleFlight();
   const bankFieldFocused = useRef(false);
   const pressingBankRow = useRef(false);
 
@@ -147,10 +147,9 @@ export function WithdrawScreen({ code }: { code: string }) {
   };
 
   const _submit = async () => {
-    if (submittingNow.current) return;
+    if (submission.running()) return;
     if (!form.validate()) return;
-    submittingNow.current = true;
-    setSubmitting(true);
+    submission.start();
     setFormError(null);
     try {
       const tag = tagField.trim();
@@ -177,8 +176,7 @@ export function WithdrawScreen({ code }: { code: string }) {
     } catch (e) {
       handleFailure(e, (api) => mounted() && setFormError(api.firstValidationError), 'WithdrawScreen._submit');
     } finally {
-      submittingNow.current = false;
-      if (mounted()) setSubmitting(false);
+      submission.finish();
     }
   };
 
@@ -313,7 +311,7 @@ export function WithdrawScreen({ code }: { code: string }) {
             keyboardType="number-pad"
             validator={(t) => (t.length < 4 ? 'Enter your PIN' : null)}
           />
-          <PrimaryButton label="Withdraw" loading={submitting} onPressed={() => void _submit()} />
+          <PrimaryButton label="Withdraw" loading={submission.busy} onPressed={() => void _submit()} />
         </View>
       </FormScope>
     </PageScaffold>
