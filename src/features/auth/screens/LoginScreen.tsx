@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -22,11 +22,9 @@ export function LoginScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // A second tap can land before the spinner is drawn; these refuse it.
   const submission = useSingleFlight();
-  const googleRunning = useRef(false);
+  const google = useSingleFlight();
 
   const _submit = async () => {
     if (submission.running() || !form.validate()) return;
@@ -44,15 +42,8 @@ export function LoginScreen() {
     }
   };
 
-  const _continueWithGoogle = async () => {
-    if (googleRunning.current) return;
-    googleRunning.current = true;
-    try {
-      await continueWithGoogle({ mounted, setBusy: setGoogleBusy, setError, errorText: (e) => e.message, where: 'LoginScreen._continueWithGoogle' });
-    } finally {
-      googleRunning.current = false;
-    }
-  };
+  const _continueWithGoogle = () =>
+    continueWithGoogle({ mounted, flight: google, setError, errorText: (e) => e.message, where: 'LoginScreen._continueWithGoogle' });
 
   return (
     <BrandFormPage>
@@ -71,7 +62,7 @@ export function LoginScreen() {
       </FormScope>
       <GradientButton label="Log In" onPressed={_submit} loading={submission.busy} />
       <OrSeparator />
-      <GoogleSignInButton onPressed={_continueWithGoogle} loading={googleBusy} />
+      <GoogleSignInButton onPressed={_continueWithGoogle} loading={google.busy} />
       <Button mode="text" onPress={() => go('/register')} style={styles.link}>
         {"Don't have an account? Sign up"}
       </Button>

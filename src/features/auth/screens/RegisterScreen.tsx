@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -30,10 +30,9 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [country, setCountry] = useState('NG');
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const submission = useSingleFlight();
-  const googleRunning = useRef(false);
+  const google = useSingleFlight();
 
   const _submit = async () => {
     if (submission.running() || !form.validate()) return;
@@ -51,21 +50,14 @@ export function RegisterScreen() {
     }
   };
 
-  const _continueWithGoogle = async () => {
-    if (googleRunning.current) return;
-    googleRunning.current = true;
-    try {
-      await continueWithGoogle({
-        mounted,
-        setBusy: setGoogleBusy,
-        setError,
-        errorText: (e) => e.firstValidationError,
-        where: 'RegisterScreen._continueWithGoogle',
-      });
-    } finally {
-      googleRunning.current = false;
-    }
-  };
+  const _continueWithGoogle = () =>
+    continueWithGoogle({
+      mounted,
+      flight: google,
+      setError,
+      errorText: (e) => e.firstValidationError,
+      where: 'RegisterScreen._continueWithGoogle',
+    });
 
   const bar = (
     <Appbar.Header mode="small" statusBarHeight={0} style={styles.bar}>
@@ -109,7 +101,7 @@ export function RegisterScreen() {
       </FormScope>
       <GradientButton label="Create Account" onPressed={_submit} loading={submission.busy} />
       <OrSeparator />
-      <GoogleSignInButton onPressed={_continueWithGoogle} loading={googleBusy} />
+      <GoogleSignInButton onPressed={_continueWithGoogle} loading={google.busy} />
     </BrandFormPage>
   );
 }

@@ -3,12 +3,14 @@ import { GoogleAuthClient, isGoogleSignInFailure } from '@/core/auth/GoogleAuthC
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
+import type { SingleFlight } from '@/core/utils/useSingleFlight';
 
 export const GOOGLE_FAILED = 'Google sign-in failed. Please try again.';
 
 export interface GoogleFlowHooks {
   mounted: () => boolean;
-  setBusy: (busy: boolean) => void;
+  /** The Google button's busy state; a tap while it runs does nothing. */
+  flight: SingleFlight;
   setError: (text: string | null) => void;
   /** Which text of a refusal the screen shows (its message or its first field message). */
   errorText: (e: ApiException) => string;
@@ -16,8 +18,9 @@ export interface GoogleFlowHooks {
 }
 
 /** "Continue with Google" of the sign-in screens: token from the device, then our service. */
-export async function continueWithGoogle({ mounted, setBusy, setError, errorText, where }: GoogleFlowHooks): Promise<void> {
-  setBusy(true);
+export async function continueWithGoogle({ mounted, flight, setError, errorText, where }: GoogleFlowHooks): Promise<void> {
+  if (flight.running()) return;
+  flight.start();
   setError(null);
   try {
     let idToken: string | null;
@@ -38,6 +41,6 @@ export async function continueWithGoogle({ mounted, setBusy, setError, errorText
       if (mounted()) setError(errorText(api));
     }, where);
   } finally {
-    if (mounted()) setBusy(false);
+    flight.finish();
   }
 }
