@@ -1,5 +1,4 @@
-import { startTestSandbox, TestSandbox } from './testing';
-import { client } from './testHttp';
+import { client, startTestSandbox, TestSandbox } from './testing';
 
 let sb: TestSandbox;
 let token: string;

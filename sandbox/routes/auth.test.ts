@@ -1,4 +1,4 @@
-import { client, sandboxForFile } from '../testHttp';
+import { client, sandboxForFile } from '../testing';
 
 const { sb } = sandboxForFile({ signIn: false });
 

@@ -1,5 +1,5 @@
 import { dec } from '../money';
-import { balances, sandboxForFile } from '../testHttp';
+import { balances, sandboxForFile } from '../testing';
 
 const { api } = sandboxForFile();
 

@@ -1,5 +1,4 @@
-import { startTestSandbox, TestSandbox } from '../testing';
-import { client, signedIn } from '../testHttp';
+import { client, signedIn, startTestSandbox, TestSandbox } from '../testing';
 import { MAX_DOCUMENT_BYTES } from './kyc';
 
 let sb: TestSandbox;

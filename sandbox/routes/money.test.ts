@@ -1,5 +1,5 @@
 import { dec } from '../money';
-import { balances, client, sandboxForFile, signedIn } from '../testHttp';
+import { balances, client, sandboxForFile, signedIn } from '../testing';
 
 const { sb, api } = sandboxForFile();
 

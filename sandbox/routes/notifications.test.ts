@@ -1,4 +1,4 @@
-import { sandboxForFile, signedIn } from '../testHttp';
+import { sandboxForFile, signedIn } from '../testing';
 
 const { sb } = sandboxForFile({ signIn: false });
 

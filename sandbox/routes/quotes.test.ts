@@ -1,5 +1,5 @@
 import { dec } from '../money';
-import { balances, sandboxForFile, signedIn } from '../testHttp';
+import { balances, sandboxForFile, signedIn } from '../testing';
 
 const { sb, api } = sandboxForFile();
 

@@ -1,4 +1,4 @@
-import { startTestSandbox, TestSandbox } from '../../sandbox/testing';
+import { startTestSandbox, TestSandbox } from '@/testing/server';
 
 // Screen tests drive the in-process sandbox from the app's own test environment.
 let sandbox: TestSandbox;

@@ -1,6 +1,6 @@
 import { createServer, Server, Socket } from 'node:net';
 
-import { reply, ScriptedServer, startScriptedServer } from '../../testing/scriptedServer';
+import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import { memoryBackend } from '../storage/tokenBackend';
 import { SecureStorage } from '../storage/SecureStorage';
 import { ApiClient, NO_RESPONSE_MESSAGE } from './ApiClient';

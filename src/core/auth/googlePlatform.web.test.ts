@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { startTestSandbox, TestSandbox } from '../../../sandbox/testing';
+import { startTestSandbox, TestSandbox } from '@/testing/server';
 import { GoogleSignInFailure } from './googleLayer';
 import { promptForAccount, webGoogleLayer } from './googlePlatform.web';
 

@@ -7,7 +7,7 @@ import { push } from '@/core/routing/navigation';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
 import { authState, createdStores, resetStoresForTests } from '@/core/state/stores';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 // The gateway page itself is not under test here: only what its route file hands it.

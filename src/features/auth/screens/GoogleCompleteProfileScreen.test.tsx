@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { freshApp, renderScreen, USER } from '@/testing/screen';
+import { ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { GoogleCompleteProfileScreen } from './GoogleCompleteProfileScreen';
-import { freshApp, ok, refuse, renderScreen, routes, USER } from './parts/screenTesting';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 

@@ -4,10 +4,10 @@ import { currentSnack } from '@/core/controls/Snack';
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { freshApp, renderScreen } from '@/testing/screen';
+import { held, ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { OtpVerificationScreen } from './OtpVerificationScreen';
-import { freshApp, held, ok, refuse, renderScreen, routes } from './parts/screenTesting';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 

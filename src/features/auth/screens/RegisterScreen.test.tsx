@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { fakeGoogle, freshApp, renderScreen, USER } from '@/testing/screen';
+import { ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
-import { fakeGoogle, freshApp, ok, refuse, renderScreen, routes, USER } from './parts/screenTesting';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

@@ -5,11 +5,11 @@ import { webGoogleLayer } from '@/core/auth/googlePlatform.web';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
+import { freshApp, renderScreen } from '@/testing/screen';
+import { startTestSandbox, TestSandbox } from '@/testing/server';
 import { GoogleCompleteProfileScreen } from './GoogleCompleteProfileScreen';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
-import { freshApp, renderScreen } from './parts/screenTesting';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api/ApiException';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import type { ServerResponse } from 'node:http';
 
 import { AuthState, AuthStateError, NO_PENDING_EMAIL, NO_PENDING_GOOGLE, UnexpectedAnswerError } from './AuthState';

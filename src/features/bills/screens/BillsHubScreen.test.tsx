@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '@/core/routing/navigation';
-import { renderScreen } from '@/features/wallet/testing/screenHarness';
+import { renderScreen } from '@/testing/screen';
 
 import { BillsHubScreen } from './BillsHubScreen';
 

@@ -3,17 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { connectTo, isRefreshing, renderScreen, settle, startPullToRefresh } from '@/features/wallet/testing/screenHarness';
-import { fileSandbox } from '@/testing/fileSandbox';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { RecordedRequest, reply } from '@/testing/scriptedServer';
+import { connectTo, isRefreshing, renderScreen, settle, startPullToRefresh } from '@/testing/screen';
+import { RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-const sandbox = fileSandbox();
-const scripted = fileScriptedServer();
+const { sb: sandbox } = sandboxForFile({ signIn: false });
+const scripted = scriptedServerForFile();
 beforeEach(() => jest.clearAllMocks());
 
 const wallet = (code: string, balance: string, decimals: number, symbol = '$') => ({

@@ -1,6 +1,5 @@
 import { ApiException } from '@/core/api/ApiException';
-import { scriptedApi } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { reply, scriptedApi } from '@/testing/server';
 
 import { isDecimalAmount } from './amount';
 import { DepositRepository } from './DepositRepository';

@@ -2,15 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { DepositBankTransferScreen } from './DepositBankTransferScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-const server = fileScriptedServer();
+const server = scriptedServerForFile();
 beforeEach(async () => {
   await connectTo(server.baseUrl);
 });

@@ -3,10 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { walletState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { fileSandbox } from '@/testing/fileSandbox';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { DepositCryptoScreen } from './DepositCryptoScreen';
 
@@ -20,7 +18,7 @@ const PLAIN_WARNING = (code: string, network: string) =>
   `Only send ${code} on the ${network} network to this address. Sending from a different network may result in permanent loss of funds.`;
 
 describe('against the sandbox', () => {
-  const sandbox = fileSandbox();
+  const { sb: sandbox } = sandboxForFile({ signIn: false });
   beforeEach(async () => {
     await connectTo(sandbox.baseUrl, await sandbox.loginToken());
     jest.mocked(Clipboard.setStringAsync).mockClear();
@@ -75,7 +73,7 @@ describe('against the sandbox', () => {
 });
 
 describe('against a scripted server', () => {
-  const server = fileScriptedServer();
+  const server = scriptedServerForFile();
   let data: Record<string, unknown>;
   beforeEach(async () => {
     data = {};

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { push } from '@/core/routing/navigation';
-import { connectTo, renderScreen } from '@/features/wallet/testing/screenHarness';
+import { connectTo, renderScreen } from '@/testing/screen';
 
 import { DepositMethodScreen } from './DepositMethodScreen';
 

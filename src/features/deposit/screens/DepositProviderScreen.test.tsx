@@ -4,10 +4,9 @@ import { type ReactNode, StrictMode } from 'react';
 import { currentSnack } from '@/core/controls/Snack';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { DepositProviderScreen } from './DepositProviderScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

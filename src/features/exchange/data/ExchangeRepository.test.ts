@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/api/ApiException';
 import { textOf } from '@/core/api/json';
-import { scriptedApi } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { reply, scriptedApi } from '@/testing/server';
 
 import { ExchangeRepository } from './ExchangeRepository';
 

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
 import { walletState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { sandboxForFile } from '@/testing/server';
 
-import { fileSandbox } from '@/testing/fileSandbox';
 import { ExchangeScreen } from './ExchangeScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -16,7 +16,7 @@ async function idle() {
   await settle();
 }
 
-const sandbox = fileSandbox();
+const { sb: sandbox } = sandboxForFile({ signIn: false });
 
 async function balances(token: string): Promise<Record<string, string>> {
   const res = await fetch(`${sandbox.baseUrl}/wallets`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });

@@ -4,8 +4,8 @@ import { currentSnack } from '@/core/controls/Snack';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { walletState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { ExchangeScreen } from './ExchangeScreen';
 

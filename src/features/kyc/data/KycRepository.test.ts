@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/api/ApiException';
 import { decodeJson, JsonRecord } from '@/core/api/json';
-import { scriptedApi } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { reply, scriptedApi } from '@/testing/server';
 
 import { DocumentType, isKycApproved, KycFormatError, kycReviewStateFrom, KycRepository, PickedDocument } from './KycRepository';
 

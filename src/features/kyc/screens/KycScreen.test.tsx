@@ -1,10 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { KycScreen } from './KycScreen';
 import { pickImage } from './pickImage';
 

@@ -3,17 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { NO_RESPONSE_MESSAGE } from '@/core/api/ApiClient';
 import { notificationState } from '@/core/state/stores';
-import { connectTo, pullToRefresh, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { fileSandbox } from '@/testing/fileSandbox';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { RecordedRequest, reply } from '@/testing/scriptedServer';
+import { connectTo, pullToRefresh, renderScreen, settle } from '@/testing/screen';
+import { RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-const sandbox = fileSandbox();
-const scripted = fileScriptedServer();
+const { sb: sandbox } = sandboxForFile({ signIn: false });
+const scripted = scriptedServerForFile();
 
 const tileStyle = (title: string) => StyleSheet.flatten(screen.getByRole('button', { name: new RegExp(`: ${title}$`) }).props.style);
 const titleWeight = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).fontWeight;

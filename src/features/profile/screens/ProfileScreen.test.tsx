@@ -3,10 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { go, push } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
-import { startTestSandbox, TestSandbox } from '../../../../sandbox/testing';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

@@ -3,14 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { back } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { sandboxForFile } from '@/testing/server';
 
-import { fileSandbox } from '@/testing/fileSandbox';
 import { pinRuleError, TransactionPinScreen } from './TransactionPinScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-const sandbox = fileSandbox();
+const { sb: sandbox } = sandboxForFile({ signIn: false });
 beforeEach(async () => {
   jest.clearAllMocks();
   sandbox.db.prepare('UPDATE users SET pin_hash = NULL WHERE email = ?').run(sandbox.friend.email);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { push } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 
@@ -22,7 +21,7 @@ const QUOTE = {
   total_fee: '2.990000000000000000',
 };
 
-const server = fileScriptedServer();
+const server = scriptedServerForFile();
 let delayMs = 0;
 beforeEach(async () => {
   delayMs = 0;

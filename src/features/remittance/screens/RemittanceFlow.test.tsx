@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
-import { connectTo, renderScreen } from '@/features/wallet/testing/screenHarness';
+import { connectTo, renderScreen } from '@/testing/screen';
+import { sandboxForFile } from '@/testing/server';
 
-import { fileSandbox } from '@/testing/fileSandbox';
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-const sandbox = fileSandbox();
+const { sb: sandbox } = sandboxForFile({ signIn: false });
 beforeEach(() => jest.clearAllMocks());
 
 async function balance(token: string, code: string): Promise<string> {

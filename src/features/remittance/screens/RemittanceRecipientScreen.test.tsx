@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
 
@@ -16,7 +15,7 @@ async function idle() {
   await settle();
 }
 
-const server = fileScriptedServer();
+const server = scriptedServerForFile();
 beforeEach(async () => {
   server.handle((_req, res) => reply(res, 201, { data: { status: 'successful' } }));
   await connectTo(server.baseUrl);

@@ -3,9 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { TransactionList, TransactionTile } from './TransactionList';
 import { ActivityKind, canCheckWithdrawal, TransactionsScreen, tileText } from './TransactionsScreen';
@@ -80,7 +79,7 @@ describe('a list', () => {
 });
 
 describe('the Activity screen', () => {
-  const server = fileScriptedServer();
+  const server = scriptedServerForFile();
   let withdrawals: JsonRecord[];
   let verifyStatus: number;
   beforeEach(async () => {

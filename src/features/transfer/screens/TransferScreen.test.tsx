@@ -2,17 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { fileSandbox } from '@/testing/fileSandbox';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { TransferScreen } from './TransferScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
 type Answer = { status: number; body: unknown; delayMs?: number };
-const server = fileScriptedServer();
+const server = scriptedServerForFile();
 let answers: Record<string, Answer[]>;
 const answer = (route: string, ...list: Answer[]) => (answers[route] = list);
 const FEMI = { name: 'Femi Adeyemi', masked_contact: 'fr****@zumora.test' };
@@ -142,7 +140,7 @@ test('a transfer is sent once even when Send is tapped again while it runs', asy
 });
 
 describe('against the sandbox', () => {
-  const sandbox = fileSandbox();
+  const { sb: sandbox } = sandboxForFile({ signIn: false });
 
   async function friendNgn(): Promise<string> {
     const token = await sandbox.loginToken(sandbox.friend.email);

@@ -2,17 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
 import { walletState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { fileSandbox } from '@/testing/fileSandbox';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { showsLockedLine, WalletDetailScreen } from './WalletDetailScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-const sandbox = fileSandbox();
-const scripted = fileScriptedServer();
+const { sb: sandbox } = sandboxForFile({ signIn: false });
+const scripted = scriptedServerForFile();
 beforeEach(() => jest.clearAllMocks());
 
 test.each([

@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '@/core/routing/navigation';
-import { connectTo, renderScreen } from '@/features/wallet/testing/screenHarness';
+import { connectTo, renderScreen } from '@/testing/screen';
+import { sandboxForFile } from '@/testing/server';
 
-import { fileSandbox } from '@/testing/fileSandbox';
 import { WalletsListScreen } from './WalletsListScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-const sandbox = fileSandbox();
+const { sb: sandbox } = sandboxForFile({ signIn: false });
 
 test('every wallet in the service order with its kind and balance; a row opens its wallet', async () => {
   await connectTo(sandbox.baseUrl, await sandbox.loginToken());

@@ -1,5 +1,4 @@
-import { scriptedApi } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { reply, scriptedApi } from '@/testing/server';
 
 import { WalletState } from './WalletState';
 

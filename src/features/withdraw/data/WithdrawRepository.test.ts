@@ -1,6 +1,5 @@
 import { FormatError } from '@/features/deposit/data/envelope';
-import { scriptedApi } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { reply, scriptedApi } from '@/testing/server';
 
 import { WithdrawRepository } from './WithdrawRepository';
 

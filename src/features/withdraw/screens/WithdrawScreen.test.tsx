@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { matchingBanks, WithdrawScreen } from './WithdrawScreen';
 

@@ -1,0 +1,126 @@
+/**
+ * Screen test harness: render a screen as the root layout hosts it, against a real loopback server.
+ *
+ *   const server = scriptedServerForFile();            // or sandboxForFile(), from './server'
+ *   beforeEach(() => connectTo(server.baseUrl, 'tok'));  // fresh stores, client and token store
+ *   await renderScreen(<WalletsListScreen />);
+ *   expect(await screen.findByText('NGN wallet')).toBeTruthy();   // wait for what you assert
+ *
+ * Wait with `findBy…`/`waitFor`, never a fixed pause; put time-driven behaviour (delays, snack timeouts,
+ * quote expiry) on `jest.useFakeTimers()` and advance with `advance(ms)`.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '@/core/api/ApiClient';
+import { GoogleAuthClient, GoogleSignInFailure } from '@/core/auth/GoogleAuthClient';
+import { hideSnack, SnackHost } from '@/core/controls/Snack';
+import { clearLogForTests } from '@/core/log';
+import { authState, resetStoresForTests } from '@/core/state/stores';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { AppTheme } from '@/core/theme/AppTheme';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+/** Renders a screen the way the root layout hosts it: theme, safe area, snack host. */
+export async function renderScreen(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={AppTheme.light}>
+        {ui}
+        <SnackHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** A fresh run of the app against `baseUrl`: no stores, an empty log, a memory token store holding `token` if given. */
+export function freshApp(baseUrl: string, token: string | null = null): ReturnType<typeof memoryBackend> {
+  resetStoresForTests();
+  hideSnack();
+  clearLogForTests();
+  const store = memoryBackend(token === null ? {} : { auth_token: token });
+  // Named so the hook lint rule does not mistake the store's setter for a React hook.
+  const installBackend = SecureStorage.useBackend;
+  installBackend(store);
+  ApiClient.resetForTests(baseUrl);
+  return store;
+}
+
+/** `freshApp`, then, when signed in with `token`, the session read as at start-up. */
+export async function connectTo(baseUrl: string, token: string | null = null): Promise<ReturnType<typeof memoryBackend>> {
+  const store = freshApp(baseUrl, token);
+  if (token !== null) await authState().bootstrap();
+  return store;
+}
+
+/** Lets pending answers and timers of a few milliseconds play out inside act. */
+export async function settle(ms = 60): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** With fake timers on: moves the clock by `ms` inside act, so the effects it fires render. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The refresh controls of the screen's scroll views (the element each was given). */
+function refreshControls(): { props: { onRefresh: () => unknown; refreshing?: boolean } }[] {
+  const root = screen.root;
+  if (!root) return [];
+  return root
+    .queryAll((node) => typeof node.props.refreshControl?.props?.onRefresh === 'function', { includeSelf: true })
+    .map((node) => node.props.refreshControl);
+}
+
+/** Pulls the screen's refresh control and waits until its handler is done. */
+export async function pullToRefresh(): Promise<void> {
+  const controls = refreshControls();
+  if (controls.length === 0) throw new Error('No pull-to-refresh on this screen');
+  await act(async () => {
+    await controls[0].props.onRefresh();
+  });
+}
+
+/** Starts a pull without waiting for it. */
+export async function startPullToRefresh(): Promise<void> {
+  const controls = refreshControls();
+  if (controls.length === 0) throw new Error('No pull-to-refresh on this screen');
+  await act(async () => {
+    void controls[0].props.onRefresh();
+  });
+}
+
+/** Whether the screen's refresh indicator turns now. */
+export function isRefreshing(): boolean {
+  return refreshControls().some((c) => c.props.refreshing === true);
+}
+
+/** A signed-in user as the service describes it. */
+export const USER = { id: 3, first_name: 'Ada', last_name: 'Obi', email: 'ada@zumora.test', email_verified: true };
+
+/** The device's Google account picker, scripted: cancel, fail, no token, an id token, or a function. */
+export type GoogleAnswer = 'cancel' | 'fail' | 'no-token' | string;
+
+export function fakeGoogle(answer: GoogleAnswer | (() => Promise<{ idToken: string | null }>)): { pickers: number } {
+  const seen = { pickers: 0 };
+  GoogleAuthClient.setLayerForTests({
+    initialize: async () => undefined,
+    authenticate: async () => {
+      seen.pickers++;
+      if (typeof answer === 'function') return answer();
+      if (answer === 'cancel') throw new GoogleSignInFailure('cancelled', 'cancelled', '12501');
+      if (answer === 'fail') throw new GoogleSignInFailure('failed', 'DEVELOPER_ERROR', '10');
+      if (answer === 'no-token') return { idToken: null };
+      return { idToken: answer };
+    },
+  });
+  return seen;
+}
