@@ -1,10 +1,23 @@
+const os = require('node:os');
+
+// Workers for this machine: half its cores (the rest serve the loopback servers the tests talk to and whatever
+// else runs), fewer when the machine is already busy. JEST_CORES stands in for another machine's core count.
+const cores = Number(process.env.JEST_CORES) || os.availableParallelism();
+const idle = process.env.JEST_CORES ? cores : Math.floor(cores - os.loadavg()[0]);
+const maxWorkers = Math.max(1, Math.min(Math.floor(cores / 2), Math.max(2, idle)));
+
 module.exports = {
+  maxWorkers,
+  // Service tests answer in milliseconds; a hang should not hold the run long.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // A screen's first render compiles and lays out the whole tree: seconds on a loaded machine.
+      setupFilesAfterEnv: ['<rootDir>/jest.screenTimeout.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|react-native-confirmation-code-field|react-native-qrcode-svg|react-native-tab-view|react-native-pager-view|@react-native-google-signin/.*|@material/material-color-utilities|date-fns|@date-fns/.*|standard-navigation))',
