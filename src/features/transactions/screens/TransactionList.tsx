@@ -1,6 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Card } from 'react-native-paper';
+import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
 import { isApiException } from '@/core/api/ApiException';
@@ -16,7 +16,12 @@ export interface TransactionTileProps {
   amountText: string;
   statusText: string;
   timestamp: string;
+  /** The row's status check (a withdrawal still under way). */
   onTap?: (() => void) | null;
+  /** Opens the details page: the row's own tap, or the details button when `detailsButton` is set. */
+  onOpen?: (() => void) | null;
+  /** Withdrawal rows open their details from a button: their own tap is for the status check. */
+  detailsButton?: boolean;
   /** A status check for this row is running. */
   busy?: boolean;
 }
@@ -27,7 +32,8 @@ export function datePart(timestamp: string): string {
   return t >= 0 ? timestamp.slice(0, t) : timestamp;
 }
 
-export function TransactionTile({ title, detail, amountText, statusText, timestamp, onTap, busy = false }: TransactionTileProps) {
+export function TransactionTile({ title, detail, amountText, statusText, timestamp, onTap, onOpen, detailsButton = false, busy = false }: TransactionTileProps) {
+  const press = onTap ?? (detailsButton ? null : onOpen);
   const subtitle = `${detail} · ${datePart(timestamp)}${onTap ? ' · tap to check status' : ''}`;
   const row = (
     <View style={styles.row}>
@@ -45,15 +51,18 @@ export function TransactionTile({ title, detail, amountText, statusText, timesta
           {busy ? <ActivityIndicator size={14} color={palette.navy} accessibilityLabel="Checking status" /> : <StatusBadge status={statusText} />}
         </View>
       </View>
+      {detailsButton && onOpen ? (
+        <IconButton icon="information-outline" size={22} iconColor={palette.navy} accessibilityLabel={`Details of ${title}`} onPress={onOpen} style={styles.details} />
+      ) : null}
     </View>
   );
   return (
     <Card
       mode="contained"
       style={styles.card}
-      onPress={onTap ? () => !busy && onTap() : undefined}
-      accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityLabel={onTap ? `${title}, ${subtitle}` : undefined}
+      onPress={onTap ? () => !busy && onTap() : (press ?? undefined)}
+      accessibilityRole={press ? 'button' : undefined}
+      accessibilityLabel={press ? `${title}, ${subtitle}` : undefined}
     >
       {row}
     </Card>
@@ -140,4 +149,5 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', justifyContent: 'center' },
   amount: { fontWeight: '600', color: '#101828', fontSize: 15 },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
+  details: { margin: 0, marginRight: -8 },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
+import { push } from '@/core/routing/navigation';
+import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { connectTo, renderScreen, settle } from '@/testing/screen';
@@ -90,7 +92,7 @@ describe('the Activity screen', () => {
       { method: 'bank_transfer_manual', reference: 'WD-3', currency_code: 'NGN', amount: '100', status: 'reversed', created_at: AT },
     ];
     server.handle((req, res) => {
-      if (req.url === '/deposits') return reply(res, 200, { data: [{ method: 'flutterwave_card', currency_code: 'NGN', amount: '2500', status: 'successful', created_at: AT }] });
+      if (req.url === '/deposits') return reply(res, 200, { data: [{ reference: 'DEP-1', method: 'flutterwave_card', currency_code: 'NGN', amount: '2500', status: 'successful', created_at: AT }] });
       if (req.url === '/withdrawals') return reply(res, 200, { data: withdrawals });
       if (req.url.endsWith('/verify')) return reply(res, verifyStatus, verifyStatus === 200 ? { data: { status: 'successful' } } : { message: 'Payout provider unavailable.' });
       return reply(res, 200, { data: [] });
@@ -140,6 +142,29 @@ describe('the Activity screen', () => {
     await settle(150);
     expect(server.requests.map((r) => r.url)).toEqual(['/withdrawals/crypto/WDC-1/verify']);
     expect(currentSnack()).toBeNull();
+  });
+
+  test('a deposit opens its details; a pending withdrawal checks on tap and opens its details from its button', async () => {
+    jest.mocked(push).mockClear();
+    await renderScreen(<TransactionsScreen />);
+    await settle();
+    server.requests.length = 0;
+    await fireEvent.press(screen.getByText('flutterwave_card'));
+    expect(push).toHaveBeenLastCalledWith('/transactions/deposits/DEP-1');
+    expect(recalledTransaction('deposits', 'DEP-1')).toMatchObject({ amount: '2500' });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
+    await settle();
+    server.requests.length = 0;
+    await fireEvent.press(screen.getByLabelText('Details of crypto_xrp'));
+    expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WDC-1');
+    expect(server.requests).toHaveLength(0);
+    // A final withdrawal keeps the same button; its row takes no taps.
+    jest.mocked(push).mockClear();
+    await fireEvent.press(screen.getByText('bank_transfer_manual'));
+    expect(push).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByLabelText('Details of bank_transfer_manual'));
+    expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WD-3');
+    expect(server.requests).toHaveLength(0);
   });
 
   test('coming back to a tab loads it again', async () => {

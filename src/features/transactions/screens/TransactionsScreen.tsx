@@ -8,14 +8,12 @@ import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
-import { DepositRepository } from '@/features/deposit/data/DepositRepository';
-import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
-import { TransferRepository } from '@/features/transfer/data/TransferRepository';
+import { detailsOpener, listTransactions, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
 
 import { TransactionList, TransactionTile, TransactionTileProps } from './TransactionList';
 
-export type ActivityKind = 'deposits' | 'withdrawals' | 'transfers' | 'remittances';
+export type ActivityKind = TransactionKind;
 
 const ROUTES: { key: ActivityKind; title: string }[] = [
   { key: 'deposits', title: 'Deposits' },
@@ -58,10 +56,10 @@ export function canCheckWithdrawal(r: JsonRecord): boolean {
 }
 
 const LOADERS: Record<ActivityKind, () => Promise<JsonRecord[]>> = {
-  deposits: () => new DepositRepository().listDeposits(),
-  withdrawals: () => new WithdrawRepository().listWithdrawals(),
-  transfers: () => new TransferRepository().listTransfers(),
-  remittances: () => new RemittanceRepository().listRemittances(),
+  deposits: () => listTransactions('deposits'),
+  withdrawals: () => listTransactions('withdrawals'),
+  transfers: () => listTransactions('transfers'),
+  remittances: () => listTransactions('remittances'),
 };
 
 /** The user's history, one swipeable tab per kind of money movement. */
@@ -104,6 +102,8 @@ export function TransactionsScreen() {
         <TransactionTile
           {...tileText(kind, record)}
           onTap={tappable ? () => void _checkWithdrawal(record, reload) : null}
+          onOpen={detailsOpener(kind, record)}
+          detailsButton={kind === 'withdrawals'}
           busy={tappable && checking.has(text(record, 'reference'))}
         />
       );

@@ -1,0 +1,250 @@
+import { JsonRecord, textOrNull } from '@/core/api/json';
+import { path } from '@/core/api/path';
+import { push } from '@/core/routing/navigation';
+import { authState } from '@/core/state/stores';
+import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { DepositRepository } from '@/features/deposit/data/DepositRepository';
+import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
+import { TransferRepository } from '@/features/transfer/data/TransferRepository';
+import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
+
+/** The kinds of history a details page can show, as they appear in its address. */
+export type TransactionKind = 'deposits' | 'withdrawals' | 'transfers' | 'remittances';
+
+export const TRANSACTION_KINDS: readonly TransactionKind[] = ['deposits', 'withdrawals', 'transfers', 'remittances'];
+
+export function isTransactionKind(value: string): value is TransactionKind {
+  return (TRANSACTION_KINDS as readonly string[]).includes(value);
+}
+
+/** One history record, read once into what the details page and the receipt show. */
+export interface TransactionDetails {
+  kind: TransactionKind;
+  /** "Deposit", "Transfer sent", … */
+  title: string;
+  /** The amount as the service sent it. */
+  amount: string;
+  currency: string;
+  status: string;
+  /** ISO 8601, as the service sent it; empty when absent. */
+  createdAt: string;
+  reference: string | null;
+  /** Who the money went to or came from, where the record names someone. */
+  counterparty: string | null;
+  counterpartyLabel: string;
+  method: string;
+  fee: string | null;
+  /** What the recipient got, for a remittance. */
+  received: { amount: string; currency: string } | null;
+  note: string | null;
+}
+
+const METHOD_WORDS: Record<string, string> = {
+  flutterwave_card: 'Card payment',
+  flutterwave_bank_transfer: 'Bank transfer (online)',
+  bank_transfer_manual: 'Manual bank transfer',
+  bank_transfer_flutterwave: 'Bank transfer',
+  crypto_xrp: 'XRP network',
+  crypto_usdt: 'USDT network',
+  crypto_usdt_trc20: 'USDT on TRON (TRC-20)',
+};
+
+/** A service method name in words; an unknown one reads as its own words ("mobile_money" → "Mobile money"). */
+export function methodInWords(method: string | null): string {
+  if (method === null || method.trim() === '') return 'Unknown';
+  const known = METHOD_WORDS[method];
+  if (known) return known;
+  const words = method.replace(/_/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+const t = (r: JsonRecord, key: string): string | null => {
+  const value = textOrNull(r[key]);
+  return value === null || value.trim() === '' ? null : value;
+};
+
+/** Reads a record of the given kind. Members the service leaves out become null, never "null". */
+export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDetails {
+  const base = {
+    kind,
+    status: t(r, 'status') ?? '',
+    createdAt: t(r, 'created_at') ?? '',
+    reference: t(r, 'reference'),
+    note: t(r, 'note'),
+    received: null,
+  };
+  switch (kind) {
+    case 'deposits':
+      return {
+        ...base,
+        title: 'Deposit',
+        amount: t(r, 'amount') ?? '',
+        currency: t(r, 'currency_code') ?? '',
+        counterparty: null,
+        counterpartyLabel: 'From',
+        method: methodInWords(t(r, 'method')),
+        fee: t(r, 'fee'),
+      };
+    case 'withdrawals': {
+      const destination = r.destination;
+      const dest = destination && typeof destination === 'object' && !Array.isArray(destination) ? (destination as JsonRecord) : null;
+      const to = dest ? (t(dest, 'account_name') ?? t(dest, 'address')) : null;
+      return {
+        ...base,
+        title: 'Withdrawal',
+        amount: t(r, 'amount') ?? '',
+        currency: t(r, 'currency_code') ?? '',
+        counterparty: to,
+        counterpartyLabel: 'To',
+        method: methodInWords(t(r, 'method')),
+        fee: t(r, 'fee'),
+      };
+    }
+    case 'transfers': {
+      const sent = t(r, 'direction') === 'sent';
+      return {
+        ...base,
+        title: sent ? 'Transfer sent' : 'Transfer received',
+        amount: t(r, 'amount') ?? '',
+        currency: t(r, 'currency_code') ?? '',
+        counterparty: t(r, 'counterparty'),
+        counterpartyLabel: sent ? 'To' : 'From',
+        method: 'Zumora transfer',
+        fee: t(r, 'fee'),
+      };
+    }
+    case 'remittances': {
+      const destinationAmount = t(r, 'destination_amount');
+      const destinationCurrency = t(r, 'destination_currency');
+      const type = t(r, 'recipient_type');
+      return {
+        ...base,
+        title: 'Remittance',
+        amount: t(r, 'source_amount') ?? '',
+        currency: t(r, 'source_currency') ?? '',
+        counterparty: t(r, 'recipient_name'),
+        counterpartyLabel: 'To',
+        method: type === 'in_app' ? 'To a Zumora account' : type === 'external_bank' ? 'To a bank account' : methodInWords(type),
+        fee: t(r, 'total_fee'),
+        received: destinationAmount && destinationCurrency ? { amount: destinationAmount, currency: destinationCurrency } : null,
+      };
+    }
+  }
+}
+
+/** "1,500.00 NGN". */
+export function amountWithCurrency(amount: string, currency: string): string {
+  const formatted = MoneyFormatter.format(amount);
+  return currency ? `${formatted} ${currency}` : formatted;
+}
+
+/** The status word as people read it ("payout_failed" → "Payout failed"). */
+export function statusInWords(status: string): string {
+  const words = status.toLowerCase().replace(/_/g, ' ');
+  return words ? words.charAt(0).toUpperCase() + words.slice(1) : 'Unknown';
+}
+
+/** Date and time in the user's locale and time zone; the service's text itself when it is no date. */
+export function dateTimeText(iso: string, locale?: string, timeZone?: string): string {
+  if (iso === '') return '';
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return iso;
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short', timeZone }).format(at);
+}
+
+/** The rows of a details page and its receipt, in order, skipping what the record lacks. */
+export function detailRows(d: TransactionDetails, locale?: string, timeZone?: string): { label: string; value: string; money?: boolean }[] {
+  const rows: { label: string; value: string; money?: boolean }[] = [
+    { label: 'Amount', value: amountWithCurrency(d.amount, d.currency), money: true },
+  ];
+  if (d.received) rows.push({ label: 'Recipient gets', value: amountWithCurrency(d.received.amount, d.received.currency), money: true });
+  if (d.fee !== null) rows.push({ label: 'Fee', value: amountWithCurrency(d.fee, d.currency), money: true });
+  rows.push({ label: 'Status', value: statusInWords(d.status) });
+  if (d.createdAt) rows.push({ label: 'Date', value: dateTimeText(d.createdAt, locale, timeZone) });
+  if (d.counterparty) rows.push({ label: d.counterpartyLabel, value: d.counterparty });
+  rows.push({ label: 'Method', value: d.method });
+  if (d.note) rows.push({ label: 'Note', value: d.note });
+  if (d.reference) rows.push({ label: 'Reference', value: d.reference });
+  return rows;
+}
+
+/** The plain-text receipt that "Share receipt" hands to the share sheet. */
+export function receiptText(d: TransactionDetails, locale?: string, timeZone?: string): string {
+  const lines = [`Zumora receipt: ${d.title}`, ...detailRows(d, locale, timeZone).map((row) => `${row.label}: ${row.value}`)];
+  return lines.join('\n');
+}
+
+/** The details page's address for a record; null when the record has no reference to find it by. */
+export function transactionDetailsPath(kind: TransactionKind, record: JsonRecord): string | null {
+  const reference = t(record, 'reference');
+  if (reference === null || reference === '.' || reference === '..') return null;
+  return path`/transactions/${kind}/${reference}`;
+}
+
+// The records the lists have shown this run, so a details page opened from a list draws at once.
+const shown = new Map<string, JsonRecord>();
+const keyOf = (kind: TransactionKind, reference: string) => `${kind}\u0000${reference}`;
+const watched = new WeakSet<object>();
+
+/** Keeps a record that a list (or the dashboard) is about to open, for its details page. */
+export function rememberTransaction(kind: TransactionKind, record: JsonRecord): void {
+  const reference = t(record, 'reference');
+  if (reference === null) return;
+  // Another user signing in on this phone must never see the last one's records.
+  const session = authState();
+  if (!watched.has(session)) {
+    watched.add(session);
+    session.addListener(() => {
+      if (session.status !== 'authenticated') shown.clear();
+    });
+  }
+  shown.set(keyOf(kind, reference), record);
+}
+
+export function recalledTransaction(kind: TransactionKind, reference: string): JsonRecord | null {
+  return shown.get(keyOf(kind, reference)) ?? null;
+}
+
+/**
+ * What a row of history does to show its details: keeps the record for the page, then opens it.
+ * Null for a record without a reference to find it by. For the Activity tabs and Home's recent activity.
+ */
+export function detailsOpener(kind: TransactionKind, record: JsonRecord): (() => void) | null {
+  const location = transactionDetailsPath(kind, record);
+  if (location === null) return null;
+  return () => {
+    rememberTransaction(kind, record);
+    push(location);
+  };
+}
+
+/** Sign-out forgets the records. */
+export function forgetTransactions(): void {
+  shown.clear();
+}
+
+const LIST: Record<TransactionKind, () => Promise<JsonRecord[]>> = {
+  deposits: () => new DepositRepository().listDeposits(),
+  withdrawals: () => new WithdrawRepository().listWithdrawals(),
+  transfers: () => new TransferRepository().listTransfers(),
+  remittances: () => new RemittanceRepository().listRemittances(),
+};
+
+/** The history list of a kind, as the Activity tabs load it. */
+export function listTransactions(kind: TransactionKind): Promise<JsonRecord[]> {
+  return LIST[kind]();
+}
+
+/**
+ * The record behind a details page: the one a list just showed, else (a page opened from a link
+ * or after a restart) found in its history list. The service has no single-record read. Null when
+ * the history holds no such reference.
+ */
+export async function findTransaction(kind: TransactionKind, reference: string): Promise<JsonRecord | null> {
+  const known = recalledTransaction(kind, reference);
+  if (known) return known;
+  const records = await listTransactions(kind);
+  const found = records.find((r) => t(r, 'reference') === reference) ?? null;
+  if (found) rememberTransaction(kind, found);
+  return found;
+}

@@ -1,0 +1,172 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Share, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
+
+import { isApiException } from '@/core/api/ApiException';
+import type { JsonRecord } from '@/core/api/json';
+import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { showSnack } from '@/core/controls/Snack';
+import { StatusBadge } from '@/core/controls/StatusBadge';
+import { logUnexpected } from '@/core/log';
+import { palette } from '@/core/theme/AppTheme';
+import { useMounted } from '@/core/utils/useMounted';
+import {
+  amountWithCurrency,
+  detailRows,
+  detailsOf,
+  findTransaction,
+  isTransactionKind,
+  receiptText,
+  recalledTransaction,
+  type TransactionKind,
+} from '@/features/transactions/data/TransactionDetails';
+
+type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'missing' } | { kind: 'found'; record: JsonRecord };
+
+/**
+ * One movement of money, read only: opening it (from a list or from a link) never asks the
+ * service to change anything.
+ */
+export function TransactionDetailsScreen({ kind, reference }: { kind: string; reference: string }) {
+  const mounted = useMounted();
+  const valid = isTransactionKind(kind) && reference !== '';
+  const [load, setLoad] = useState<Load>(() => {
+    const known = valid ? recalledTransaction(kind, reference) : null;
+    return known ? { kind: 'found', record: known } : valid ? { kind: 'loading' } : { kind: 'missing' };
+  });
+
+  const _fetch = useCallback(() => {
+    if (!isTransactionKind(kind) || reference === '') return;
+    findTransaction(kind, reference).then(
+      (record) => mounted() && setLoad(record ? { kind: 'found', record } : { kind: 'missing' }),
+      (e: unknown) => {
+        if (!isApiException(e)) logUnexpected(e, 'TransactionDetailsScreen');
+        if (mounted()) setLoad({ kind: 'failed', message: isApiException(e) ? e.message : 'The details could not be loaded.' });
+      },
+    );
+  }, [kind, reference, mounted]);
+
+  const _retry = useCallback(() => {
+    setLoad({ kind: 'loading' });
+    _fetch();
+  }, [_fetch]);
+
+  const firstLoad = useRef(load.kind === 'loading');
+  useEffect(() => {
+    // Only the first load starts by itself; later ones come from "Try again".
+    if (firstLoad.current) _fetch();
+    firstLoad.current = false;
+  }, [_fetch]);
+
+  return (
+    <PageScaffold title="Transaction details">
+      {load.kind === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" color={palette.navy} />
+        </View>
+      ) : load.kind === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{load.message}</Text>
+          <PrimaryButton label="Try again" outlined onPressed={_retry} />
+        </View>
+      ) : load.kind === 'missing' ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>This transaction is not in your history.</Text>
+        </View>
+      ) : (
+        <Details kind={kind as TransactionKind} record={load.record} mounted={mounted} />
+      )}
+    </PageScaffold>
+  );
+}
+
+function Details({ kind, record, mounted }: { kind: TransactionKind; record: JsonRecord; mounted: () => boolean }) {
+  const details = detailsOf(kind, record);
+  const rows = detailRows(details).filter((row) => row.label !== 'Amount' && row.label !== 'Status' && row.label !== 'Reference');
+
+  const _copyReference = async () => {
+    if (details.reference === null) return;
+    try {
+      await Clipboard.setStringAsync(details.reference);
+      if (mounted()) showSnack('Reference copied');
+    } catch (e) {
+      logUnexpected(e, 'TransactionDetailsScreen.copy');
+    }
+  };
+
+  const _share = async () => {
+    const message = receiptText(details);
+    try {
+      await Share.share({ title: 'Zumora receipt', message });
+    } catch (e) {
+      // The user closing the browser's share sheet is no failure.
+      if (e instanceof Error && e.name === 'AbortError') return;
+      // A browser without a share sheet: the receipt goes to the clipboard instead.
+      try {
+        await Clipboard.setStringAsync(message);
+        if (mounted()) showSnack('Receipt copied');
+      } catch {
+        logUnexpected(e, 'TransactionDetailsScreen.share');
+        if (mounted()) showSnack('The receipt could not be shared.');
+      }
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <Card mode="contained" style={styles.card}>
+        <View style={styles.head}>
+          <Text style={styles.kind}>{details.title}</Text>
+          <Text style={styles.amount} accessibilityRole="header">
+            {amountWithCurrency(details.amount, details.currency)}
+          </Text>
+          <StatusBadge status={details.status} />
+        </View>
+      </Card>
+      <Card mode="contained" style={styles.card}>
+        {rows.map((row) => (
+          <Row key={row.label} label={row.label} value={row.value} />
+        ))}
+        {details.reference !== null ? (
+          <View style={styles.row}>
+            <Text style={styles.label}>Reference</Text>
+            <View style={styles.reference}>
+              <Text style={[styles.value, styles.referenceText]} selectable>
+                {details.reference}
+              </Text>
+              <IconButton icon="content-copy" size={20} accessibilityLabel="Copy reference" onPress={() => void _copyReference()} style={styles.copy} />
+            </View>
+          </View>
+        ) : null}
+      </Card>
+      <PrimaryButton label="Share receipt" onPressed={_share} />
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { textAlign: 'center', color: '#101828' },
+  body: { gap: 12 },
+  card: { backgroundColor: palette.white, borderRadius: 12 },
+  head: { alignItems: 'center', padding: 20, gap: 8 },
+  kind: { color: palette.muted, fontSize: 14 },
+  amount: { color: palette.navy, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: palette.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
+  label: { color: palette.muted, fontSize: 14 },
+  value: { color: '#101828', fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+  reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  referenceText: { fontVariant: ['tabular-nums'] },
+  copy: { margin: 0, marginLeft: 4 },
+});
