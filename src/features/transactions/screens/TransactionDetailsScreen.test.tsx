@@ -5,10 +5,9 @@ import { Share } from 'react-native';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { authState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/features/wallet/testing/screenHarness';
 import { rememberTransaction } from '@/features/transactions/data/TransactionDetails';
-import { fileScriptedServer } from '@/testing/scriptedApi';
-import { reply } from '@/testing/scriptedServer';
+import { connectTo, renderScreen, settle, USER } from '@/testing/screen';
+import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 
@@ -26,12 +25,12 @@ const TRANSFER: JsonRecord = {
 };
 
 describe('the details page', () => {
-  const server = fileScriptedServer();
+  const server = scriptedServerForFile();
   let transfers: JsonRecord[] | 'down';
   beforeEach(async () => {
     transfers = [{ ...TRANSFER, reference: 'TRF-1' }, TRANSFER];
     server.handle((req, res) => {
-      if (req.url === '/auth/me') return reply(res, 200, { data: { id: 3, first_name: 'Ada', last_name: 'Okafor', email: 'ada@example.test' } });
+      if (req.url === '/auth/me') return reply(res, 200, { data: USER });
       if (req.url === '/transfers') return transfers === 'down' ? reply(res, 503, { message: 'Service unavailable.' }) : reply(res, 200, { data: transfers });
       return reply(res, 404, { message: 'Not found.' });
     });

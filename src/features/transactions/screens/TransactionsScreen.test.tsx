@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { push } from '@/core/routing/navigation';
-import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
+import { push } from '@/core/routing/navigation';
+import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
 import { connectTo, renderScreen, settle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
