@@ -1,6 +1,10 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const path = require('node:path');
+const { execFileSync } = require('node:child_process');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The icon font subset follows the icon names in the code before anything is bundled.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts/icons.mjs')], { stdio: 'inherit' });
 
 const config = getDefaultConfig(__dirname);
 
@@ -9,8 +13,18 @@ const standIns = {
   'react-native-svg/css': path.join(__dirname, 'src/core/bundling/svgCssStub.tsx'),
 };
 
+// The whole icon set, whoever asks for it and by any of its names (Paper tries all three), is
+// served as the subset.
+const iconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const iconSubset = path.join(__dirname, 'src/core/icons/MaterialCommunityIcons.ts');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
   const standIn = standIns[moduleName];
   if (standIn && context.originModulePath.includes(`${path.sep}react-native-qrcode-svg${path.sep}`)) {
     return { type: 'sourceFile', filePath: standIn };
