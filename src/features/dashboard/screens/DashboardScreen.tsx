@@ -12,6 +12,7 @@ import { go, push } from '@/core/routing/navigation';
 import { useAuthState, useNotificationState, useWalletState } from '@/core/state/stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { HiddenBalances, useAmountText, useBalancesHidden } from '@/core/privacy/hiddenBalances';
 import { useMounted } from '@/core/utils/useMounted';
 import { isApiException } from '@/core/api/ApiException';
 import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
@@ -69,9 +70,16 @@ export function DashboardScreen() {
   const user = auth.user;
   const unverified = user !== null && (!user.emailVerified || !user.phoneVerified);
   const count = notifications.unreadCount;
+  const balancesHidden = useBalancesHidden();
 
   const actions = (
     <>
+      <Appbar.Action
+        icon={balancesHidden ? 'eye-off-outline' : 'eye-outline'}
+        color={palette.white}
+        accessibilityLabel={balancesHidden ? 'Show balances' : 'Hide balances'}
+        onPress={HiddenBalances.toggle}
+      />
       {unverified ? (
         <Appbar.Action
           icon="alert"
@@ -137,7 +145,8 @@ function CardGap() {
 }
 
 function WalletCard({ wallet }: { wallet: Wallet }) {
-  const balance = MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.decimalPlaces > 2 ? 4 : 2);
+  const money = useAmountText();
+  const balance = money(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.decimalPlaces > 2 ? 4 : 2));
   return (
     <Pressable
       onPress={() => push(path`/wallet/${wallet.currencyCode}`)}

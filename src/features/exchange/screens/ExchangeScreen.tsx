@@ -13,6 +13,7 @@ import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { useWalletState, walletState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { useMounted } from '@/core/utils/useMounted';
 import { ExchangeRepository } from '@/features/exchange/data/ExchangeRepository';
@@ -20,6 +21,7 @@ import { ExchangeRepository } from '@/features/exchange/data/ExchangeRepository'
 export const CHOOSE_MESSAGE = 'Choose currencies and an amount.';
 
 export function ExchangeScreen() {
+  const money = useAmountText();
   const wallets = useWalletState();
   const [repository] = useState(() => new ExchangeRepository());
   const mounted = useMounted();
@@ -142,16 +144,16 @@ export function ExchangeScreen() {
           <>
             <View style={styles.card}>
               <View>
-                <Row label="You send" value={`${MoneyFormatter.format(textOf(currentQuote.source_amount))} ${fromCode}`} />
+                <Row label="You send" value={money(`${MoneyFormatter.format(textOf(currentQuote.source_amount))} ${fromCode}`)} />
                 <Row
                   label="Rate"
                   value={`1 ${fromCode} = ${MoneyFormatter.format(textOf(currentQuote.platform_rate), 4)} ${toCode}`}
                 />
-                <Row label="Fee" value={MoneyFormatter.format(textOf(currentQuote.total_fee))} />
+                <Row label="Fee" value={money(MoneyFormatter.format(textOf(currentQuote.total_fee)))} />
                 <Divider style={styles.divider} />
                 <Row
                   label="You receive"
-                  value={`${MoneyFormatter.format(textOf(currentQuote.destination_amount))} ${toCode}`}
+                  value={money(`${MoneyFormatter.format(textOf(currentQuote.destination_amount))} ${toCode}`)}
                   emphasized
                 />
                 <Row label="Quote expires" value={textOf(currentQuote.expires_at)} />

@@ -10,6 +10,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { handleFailure } from '@/core/log';
 import { push } from '@/core/routing/navigation';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
@@ -23,6 +24,7 @@ export function recipientLocation(quoteReference: string): string {
 }
 
 export function RemittanceAmountScreen() {
+  const money = useAmountText();
   const [repository] = useState(() => new RemittanceRepository());
   const mounted = useMounted();
 
@@ -99,14 +101,14 @@ export function RemittanceAmountScreen() {
             <View style={styles.quote} accessibilityRole="summary">
               <Text style={styles.quoteCaption}>Recipient gets exactly</Text>
               <Text style={styles.quoteAmount}>
-                {MoneyFormatter.format(textOf(currentQuote.destination_amount))} {destinationCode}
+                {money(MoneyFormatter.format(textOf(currentQuote.destination_amount)))} {destinationCode}
               </Text>
               <View style={styles.quoteRows}>
                 <WhiteRow
                   label="Exchange rate"
                   value={`1 ${sourceCode} = ${MoneyFormatter.format(textOf(currentQuote.platform_rate), 4)} ${destinationCode}`}
                 />
-                <WhiteRow label="Transfer fee" value={MoneyFormatter.format(textOf(currentQuote.total_fee))} />
+                <WhiteRow label="Transfer fee" value={money(MoneyFormatter.format(textOf(currentQuote.total_fee)))} />
                 <WhiteRow label="Estimated delivery" value={ESTIMATED_DELIVERY} />
               </View>
             </View>

@@ -10,6 +10,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { StatusBadge } from '@/core/controls/StatusBadge';
 import { logUnexpected } from '@/core/log';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import {
@@ -84,6 +85,7 @@ export function TransactionDetailsScreen({ kind, reference }: { kind: string; re
 
 function Details({ kind, record, mounted }: { kind: TransactionKind; record: JsonRecord; mounted: () => boolean }) {
   const details = detailsOf(kind, record);
+  const money = useAmountText();
   const rows = detailRows(details).filter((row) => row.label !== 'Amount' && row.label !== 'Status' && row.label !== 'Reference');
 
   const _copyReference = async () => {
@@ -120,14 +122,14 @@ function Details({ kind, record, mounted }: { kind: TransactionKind; record: Jso
         <View style={styles.head}>
           <Text style={styles.kind}>{details.title}</Text>
           <Text style={styles.amount} accessibilityRole="header">
-            {amountWithCurrency(details.amount, details.currency)}
+            {money(amountWithCurrency(details.amount, details.currency))}
           </Text>
           <StatusBadge status={details.status} />
         </View>
       </Card>
       <Card mode="contained" style={styles.card}>
         {rows.map((row) => (
-          <Row key={row.label} label={row.label} value={row.value} />
+          <Row key={row.label} label={row.label} value={row.money ? money(row.value) : row.value} />
         ))}
         {details.reference !== null ? (
           <View style={styles.row}>

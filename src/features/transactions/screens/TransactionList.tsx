@@ -7,6 +7,7 @@ import { isApiException } from '@/core/api/ApiException';
 import { StatusBadge } from '@/core/controls/StatusBadge';
 import { logUnexpected } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { useMounted } from '@/core/utils/useMounted';
 
@@ -34,6 +35,7 @@ export function datePart(timestamp: string): string {
 
 export function TransactionTile({ title, detail, amountText, statusText, timestamp, onTap, onOpen, detailsButton = false, busy = false }: TransactionTileProps) {
   const press = onTap ?? (detailsButton ? null : onOpen);
+  const money = useAmountText();
   const subtitle = `${detail} · ${datePart(timestamp)}${onTap ? ' · tap to check status' : ''}`;
   const row = (
     <View style={styles.row}>
@@ -46,7 +48,7 @@ export function TransactionTile({ title, detail, amountText, statusText, timesta
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={styles.amount}>{MoneyFormatter.format(amountText)}</Text>
+        <Text style={styles.amount}>{money(MoneyFormatter.format(amountText))}</Text>
         <View style={styles.badge}>
           {busy ? <ActivityIndicator size={14} color={palette.navy} accessibilityLabel="Checking status" /> : <StatusBadge status={statusText} />}
         </View>

@@ -10,6 +10,7 @@ import { go, push } from '@/core/routing/navigation';
 import { useWalletState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { path } from '@/core/api/path';
 import type { Wallet } from '@/features/wallet/data/Wallet';
@@ -58,6 +59,7 @@ export function WalletDetailScreen({ code }: { code: string }) {
   }, [load, mounted]);
 
   const title = `${code} Wallet`;
+  const money = useAmountText();
   const wallet = store.byCode(code);
 
   if (store.error !== null) {
@@ -102,7 +104,7 @@ export function WalletDetailScreen({ code }: { code: string }) {
         <Card.Content style={styles.cardContent}>
           <Text style={styles.cardTitle}>Wallet details</Text>
           <DetailRow label="Status" value={wallet.status} />
-          <DetailRow label="Available balance" value={MoneyFormatter.format(wallet.availableBalance, 2)} />
+          <DetailRow label="Available balance" value={money(MoneyFormatter.format(wallet.availableBalance, 2))} />
           <DetailRow label="Type" value={wallet.isCrypto ? 'Crypto' : 'Fiat'} />
         </Card.Content>
       </Card>
@@ -118,6 +120,7 @@ const ACTIONS: { label: string; icon: IconName; target: (code: string) => string
 ];
 
 function WalletHeader({ wallet }: { wallet: Wallet }) {
+  const money = useAmountText();
   return (
     <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.header}>
       <View style={styles.headerRow}>
@@ -127,10 +130,10 @@ function WalletHeader({ wallet }: { wallet: Wallet }) {
         </Text>
       </View>
       <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel="Balance">
-        {MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.isCrypto ? 6 : 2)}
+        {money(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.isCrypto ? 6 : 2))}
       </Text>
       {showsLockedLine(wallet.lockedBalance) ? (
-        <Text style={styles.locked}>Locked: {MoneyFormatter.withSymbol(wallet.lockedBalance, wallet.symbol, 2)}</Text>
+        <Text style={styles.locked}>Locked: {money(MoneyFormatter.withSymbol(wallet.lockedBalance, wallet.symbol, 2))}</Text>
       ) : null}
     </LinearGradient>
   );

@@ -9,6 +9,7 @@ import { push } from '@/core/routing/navigation';
 import { useWalletState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 
@@ -59,7 +60,8 @@ function Gap() {
 }
 
 function WalletRow({ wallet }: { wallet: Wallet }) {
-  const balance = MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.isCrypto ? 4 : 2);
+  const money = useAmountText();
+  const balance = money(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.isCrypto ? 4 : 2));
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
