@@ -1,9 +1,7 @@
-import { createServer, Server, Socket } from 'node:net';
-
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import { memoryBackend } from '../storage/tokenBackend';
 import { SecureStorage } from '../storage/SecureStorage';
-import { ApiClient, NO_RESPONSE_MESSAGE } from './ApiClient';
+import { ApiClient, NO_RESPONSE_MESSAGE, OUTCOME_UNKNOWN_MESSAGE } from './ApiClient';
 import { ApiException } from './ApiException';
 import { textOf } from './json';
 import { path } from './path';
@@ -63,22 +61,6 @@ describe('error mapping', () => {
     expect((await failureOf(ApiClient.instance.get('/x'))).message).toBe(NO_RESPONSE_MESSAGE);
   });
 
-  test('a server that accepts and never answers gets the no-response message', async () => {
-    const sockets: Socket[] = [];
-    const silent: Server = createServer((socket) => sockets.push(socket));
-    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
-    const port = (silent.address() as { port: number }).port;
-    // The same timer as in the app, shortened so the test runs in real time.
-    ApiClient.resetForTests(`http://127.0.0.1:${port}/api/v1`, 300);
-    try {
-      const started = Date.now();
-      expect((await failureOf(ApiClient.instance.get('/x'))).message).toBe(NO_RESPONSE_MESSAGE);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
-    } finally {
-      sockets.forEach((socket) => socket.destroy());
-      await new Promise<void>((r) => silent.close(() => r()));
-    }
-  });
 });
 
 describe('envelope', () => {
@@ -136,5 +118,114 @@ describe('requests', () => {
   test('a failing token store passes its failure through', async () => {
     SecureStorage.useBackend({ ...store, getItem: () => Promise.reject(new Error('keystore locked')) });
     await expect(ApiClient.instance.get('/x')).rejects.toThrow('keystore locked');
+  });
+});
+
+describe('money actions', () => {
+  const KEY = 'f3b1c2d4-0000-4000-8000-000000000001';
+
+  test('the idempotency key travels as a header, and only when given', async () => {
+    server.handle((_req, res) => reply(res, 200, { data: {} }));
+    await ApiClient.instance.post('/transfers', { amount: '1' }, { idempotencyKey: KEY });
+    await ApiClient.instance.post('/transfers', { amount: '1' });
+    const form = new FormData();
+    form.append('requested_level', '1');
+    await ApiClient.instance.postMultipart(form, { idempotencyKey: KEY });
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([KEY, undefined, KEY]);
+  });
+
+  // Each answer is written after the request has fully arrived, i.e. the service had it.
+  const cut = (res: import('node:http').ServerResponse) => res.socket?.destroy();
+  test.each([
+    ['the connection breaks after sending', cut, true],
+    ['a success that is not JSON', (res: never) => reply(res, 200, '<html>ok</html>', 'text/html'), true],
+    ['a success whose JSON is broken', (res: never) => reply(res, 201, '{"data":{'), true],
+    ['a success with an empty body', (res: never) => reply(res, 200, ''), true],
+    ['a gateway timeout', (res: never) => reply(res, 504, '<html>Gateway Timeout</html>', 'text/html'), true],
+    ['a refusal with a message', (res: never) => reply(res, 422, { message: 'Insufficient balance' }), false],
+  ])('%s', async (_name, answer, unknown) => {
+    server.handle((_req, res) => answer(res as never));
+    const keyed = await failureOf(ApiClient.instance.post('/transfers', { amount: '1' }, { idempotencyKey: KEY }));
+    expect(keyed.outcomeUnknown).toBe(unknown);
+    if (unknown) expect(keyed.message).toBe(OUTCOME_UNKNOWN_MESSAGE);
+    else expect(keyed.message).toBe('Insufficient balance');
+  });
+
+  test('without a key a broken connection is the no-response message', async () => {
+    server.handle((_req, res) => cut(res));
+    const e = await failureOf(ApiClient.instance.post('/notifications/read-all'));
+    expect([e.message, e.outcomeUnknown]).toEqual([NO_RESPONSE_MESSAGE, false]);
+  });
+
+  test('a request made while the device is offline never left: the no-response message', async () => {
+    const closed = await startScriptedServer();
+    const url = closed.baseUrl;
+    await closed.close();
+    ApiClient.resetForTests(url);
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    try {
+      Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+      const offline = await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: KEY }));
+      expect([offline.message, offline.outcomeUnknown]).toEqual([NO_RESPONSE_MESSAGE, false]);
+      Object.defineProperty(globalThis, 'navigator', { value: { onLine: true }, configurable: true });
+      // Online, a failed send may have reached the service: nobody can tell.
+      expect((await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: KEY }))).outcomeUnknown).toBe(true);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+});
+
+describe('slow answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('an answer that takes longer than the connect timeout is still taken', async () => {
+    let release: () => void = () => undefined;
+    server.handle((_req, res) => {
+      release = () => reply(res, 200, { data: { reference: 'T1' } });
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+    const call = ApiClient.instance.post('/transfers', { amount: '1' }, { idempotencyKey: 'k' });
+    await waitForRequest();
+    jest.advanceTimersByTime(60_000);
+    release();
+    expect(textOf(((await call).data as Record<string, never>).reference)).toBe('T1');
+  });
+});
+
+async function waitForRequest(): Promise<void> {
+  while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+}
+
+describe('ended sessions', () => {
+  let refused: string[];
+  let undo: () => void;
+  beforeEach(() => {
+    refused = [];
+    undo = ApiClient.onSessionRefused((token) => refused.push(token));
+  });
+  afterEach(() => undo());
+
+  test.each([
+    ['a signed-in read', 'tok', () => ApiClient.instance.get('/wallets'), ['tok']],
+    ['a signed-in action', 'tok', () => ApiClient.instance.post('/transfers', {}, { idempotencyKey: 'k' }), ['tok']],
+    ['a request without a token', null, () => ApiClient.instance.get('/wallets'), []],
+    ['a wrong password', 'tok', () => ApiClient.instance.post('/auth/login', {}), []],
+    ['a wrong code', 'tok', () => ApiClient.instance.post('/auth/verify-otp', {}), []],
+    ['a refused registration', 'tok', () => ApiClient.instance.post('/auth/register', {}), []],
+  ])('401 on %s', async (_name, token, call, expected) => {
+    if (token !== null) await SecureStorage.saveToken(token);
+    server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));
+    const e = await failureOf(call());
+    expect([e.status, e.message]).toEqual([401, 'Unauthenticated.']);
+    expect(refused).toEqual(expected);
+  });
+
+  test('other refusals leave the session alone', async () => {
+    await SecureStorage.saveToken('tok');
+    server.handle((_req, res) => reply(res, 403, { message: 'Forbidden.' }));
+    await failureOf(ApiClient.instance.get('/wallets'));
+    expect(refused).toEqual([]);
   });
 });

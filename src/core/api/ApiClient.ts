@@ -4,10 +4,21 @@ import { ApiException } from './ApiException';
 import { decodeJson, encodeJson, isJsonRecord, JsonRecord, JsonValue, textOf } from './json';
 
 export const NO_RESPONSE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
-export const CONNECT_TIMEOUT_MS = 15_000;
+export const OUTCOME_UNKNOWN_MESSAGE = "We couldn't confirm this payment. Check Activity before you try again.";
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
+
+export interface RequestOptions {
+  /** Lets the service recognise a retry of the same action; sent as the Idempotency-Key header. */
+  idempotencyKey?: string;
+}
+
+/** Calls that run before there is a session: a 401 there is a wrong password or code, not an ended session. */
+const SIGN_IN_PATHS = new Set(['/auth/login', '/auth/register', '/auth/verify-otp', '/auth/resend-otp', '/auth/google']);
+
+type SessionRefusedHandler = (refusedToken: string) => void;
+let sessionRefused: SessionRefusedHandler | null = null;
 
 async function readBody(response: Response): Promise<JsonValue> {
   const bytes = await response.arrayBuffer();
@@ -23,24 +34,37 @@ async function readBody(response: Response): Promise<JsonValue> {
   }
 }
 
+/** The browser says so when the device has no network at all; elsewhere nothing is known. */
+function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
+}
+
 /** Maps a failure of the HTTP layer (no response: status null) to the text the user sees. */
 export function toApiException(status: number | null, body?: JsonValue): ApiException {
   if (status === null) return new ApiException(NO_RESPONSE_MESSAGE);
-  if (isJsonRecord(body)) {
-    const errors = body.errors;
-    if (isJsonRecord(errors)) {
-      const map = new Map<string, string[]>();
-      for (const [field, value] of Object.entries(errors)) {
-        map.set(field, Array.isArray(value) ? value.map((m) => textOf(m)) : [textOf(value)]);
+  try {
+    if (isJsonRecord(body)) {
+      const errors = body.errors;
+      if (isJsonRecord(errors)) {
+        const map = new Map<string, string[]>();
+        for (const [field, value] of Object.entries(errors)) {
+          map.set(field, Array.isArray(value) ? value.map((m) => textOf(m)) : [textOf(value)]);
+        }
+        const message = body.message === undefined || body.message === null ? 'Validation failed.' : textOf(body.message);
+        return new ApiException(message, map, status);
       }
-      const message = body.message === undefined || body.message === null ? 'Validation failed.' : textOf(body.message);
-      return new ApiException(message, map, status);
+      if (body.message !== undefined && body.message !== null) {
+        return new ApiException(textOf(body.message), null, status);
+      }
     }
-    if (body.message !== undefined && body.message !== null) {
-      return new ApiException(textOf(body.message), null, status);
-    }
+  } catch {
+    // A body too odd to read falls through to the plain message.
   }
   return new ApiException(`Something went wrong (${status}). Please try again.`, null, status);
+}
+
+export function outcomeUnknown(): ApiException {
+  return new ApiException(OUTCOME_UNKNOWN_MESSAGE, null, null, true);
 }
 
 function envelope(body: JsonValue): JsonRecord {
@@ -57,72 +81,99 @@ export class ApiClient {
   }
 
   /** For tests that point the shared client at a server of their own. */
-  static resetForTests(baseUrl: string, connectTimeoutMs = CONNECT_TIMEOUT_MS): ApiClient {
-    ApiClient._instance = new ApiClient(baseUrl, connectTimeoutMs);
+  static resetForTests(baseUrl: string): ApiClient {
+    ApiClient._instance = new ApiClient(baseUrl);
     return ApiClient._instance;
   }
 
-  private constructor(
-    readonly baseUrl: string,
-    private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS,
-  ) {}
+  /**
+   * The session layer's hook for a signed-in request the service refused with 401;
+   * it gets the token that was refused. Returns the undo.
+   */
+  static onSessionRefused(handler: SessionRefusedHandler): () => void {
+    sessionRefused = handler;
+    return () => {
+      if (sessionRefused === handler) sessionRefused = null;
+    };
+  }
+
+  private constructor(readonly baseUrl: string) {}
 
   get(path: string, query?: Query): Promise<JsonRecord> {
-    let url = this.baseUrl + path;
+    let suffix = path;
     if (query) {
       const params = new URLSearchParams();
       for (const [key, value] of Object.entries(query)) {
         if (value !== undefined) params.append(key, value === null ? 'null' : String(value));
       }
       const qs = params.toString();
-      if (qs) url += `?${qs}`;
+      if (qs) suffix += `?${qs}`;
     }
-    return this._request(url, { method: 'GET' });
+    return this._request(path, suffix, { method: 'GET' });
   }
 
-  post(path: string, data?: Record<string, unknown>): Promise<JsonRecord> {
+  post(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<JsonRecord> {
     const init: RequestInit = { method: 'POST' };
     if (data !== undefined) {
       init.body = encodeJson(data);
       init.headers = { 'Content-Type': 'application/json' };
     }
-    return this._request(this.baseUrl + path, init);
+    return this._request(path, path, init, options);
   }
 
-  postMultipart(formData: FormData): Promise<JsonRecord> {
+  postMultipart(formData: FormData, options?: RequestOptions): Promise<JsonRecord> {
     // No content type of our own: fetch writes the boundary.
-    return this._request(`${this.baseUrl}/kyc/submit`, { method: 'POST', body: formData });
+    return this._request('/kyc/submit', '/kyc/submit', { method: 'POST', body: formData }, options);
   }
 
-  private async _request(url: string, init: RequestInit): Promise<JsonRecord> {
+  private async _request(path: string, suffix: string, init: RequestInit, options?: RequestOptions): Promise<JsonRecord> {
     // The token store is read anew for every request; a failure of the store passes through.
     const token = await SecureStorage.readToken();
     const headers = new Headers(init.headers);
     headers.set('Accept', 'application/json');
     if (token !== null) headers.set('Authorization', `Bearer ${token}`);
+    const key = options?.idempotencyKey;
+    if (key !== undefined) headers.set('Idempotency-Key', key);
 
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
+    // No timer here: once handed over, a request may take as long as the upload and the service need.
+    // The connect timeout belongs to the platform's HTTP client (on Android set at build time).
+    const offlineBefore = knownOffline();
     let response: Response;
     try {
-      response = await fetch(url, { ...init, headers, signal: controller.signal });
+      response = await fetch(this.baseUrl + suffix, { ...init, headers });
     } catch {
-      throw toApiException(null);
-    } finally {
-      // Once the answer has started there is no timeout.
-      clearTimeout(timer);
+      // Without a network nothing left the device; otherwise it may have reached the service.
+      throw key !== undefined && !offlineBefore ? outcomeUnknown() : toApiException(null);
     }
 
+    const success = response.status >= 200 && response.status <= 299;
     let body: JsonValue;
     try {
       body = await readBody(response);
     } catch {
       // The connection broke while the body was arriving.
-      throw toApiException(null);
+      if (key !== undefined && success) throw outcomeUnknown();
+      throw success ? toApiException(null) : toApiException(response.status);
     }
-    if (response.status < 200 || response.status > 299) {
+    if (!success) {
+      // A gateway that gave up waiting cannot say whether the service carried the action out.
+      if (key !== undefined && (response.status === 502 || response.status === 504)) throw outcomeUnknown();
+      if (response.status === 401 && token !== null && !SIGN_IN_PATHS.has(path)) sessionRefused?.(token);
       throw toApiException(response.status, body);
     }
+    if (key !== undefined && !isJsonRecord(body)) throw outcomeUnknown();
     return envelope(body);
+  }
+}
+
+/**
+ * Reads the answer of an action that the service carried out: an answer the app cannot use
+ * leaves the user not knowing whether it happened, so it is an unknown outcome, not a silent failure.
+ */
+export function readCommitted<T>(read: () => T): T {
+  try {
+    return read();
+  } catch {
+    throw outcomeUnknown();
   }
 }

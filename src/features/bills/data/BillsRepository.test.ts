@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/ApiException';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
 import { textOf } from '@/core/api/json';
 import { reply, scriptedApi } from '@/testing/server';
 
@@ -84,10 +85,15 @@ describe('item lists', () => {
 
 test.each([
   ['validation', (r: BillsRepository) => r.validateCustomer('electricity', 'B', 'I', '1')],
-  ['payment', (r: BillsRepository) => r.pay('airtime', 'AIRTIME', 'AIRTIME', '1', '1', '1234')],
 ])('%s: a "data" that is not an object is a type error', async (_name, call) => {
   server.handle((_req, res) => reply(res, 200, { data: 'ok' }));
   await expect(call(new BillsRepository())).rejects.toBeInstanceOf(TypeError);
+});
+
+test('a payment answer that cannot be read is an unknown outcome: the money may have moved', async () => {
+  server.handle((_req, res) => reply(res, 200, { data: 'ok' }));
+  const failure = await new BillsRepository().pay('airtime', 'AIRTIME', 'AIRTIME', '1', '1', '1234').catch((e: unknown) => e);
+  expect(failure).toMatchObject({ outcomeUnknown: true, message: OUTCOME_UNKNOWN_MESSAGE });
 });
 
 test('service failures pass through unchanged', async () => {

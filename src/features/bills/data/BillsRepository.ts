@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
 import { isJsonRecord, JsonRecord, textOf } from '@/core/api/json';
 import { path } from '@/core/api/path';
 
@@ -44,6 +44,7 @@ export class BillsRepository {
     amount: string,
     pin: string,
     { itemCode, customerName }: BillPaymentExtras = {},
+    options?: RequestOptions,
   ): Promise<JsonRecord> {
     // Members are written in this order; the optional ones only when given.
     const request: Record<string, string> = { category, biller_code: billerCode };
@@ -53,8 +54,8 @@ export class BillsRepository {
     if (customerName != null) request.customer_name = customerName;
     request.amount = amount;
     request.pin = pin;
-    const body = await this.api.post('/bills', request);
-    return dataRecord(body, 'bill payment');
+    const body = await this.api.post('/bills', request, options);
+    return readCommitted(() => dataRecord(body, 'bill payment'));
   }
 }
 

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
 import type { JsonRecord } from '@/core/api/json';
 import { path } from '@/core/api/path';
 
@@ -14,16 +14,18 @@ export class DepositRepository {
     return dataList(await this.client.get('/deposits'));
   }
 
-  async initiateProvider(amount: string, code: string, method: GatewayMethod): Promise<JsonRecord> {
-    return dataRecord(await this.client.post('/deposits/provider', { code, amount, method }));
+  async initiateProvider(amount: string, code: string, method: GatewayMethod, options?: RequestOptions): Promise<JsonRecord> {
+    const answer = await this.client.post('/deposits/provider', { code, amount, method }, options);
+    return readCommitted(() => dataRecord(answer));
   }
 
   async verify(reference: string): Promise<JsonRecord> {
     return dataRecord(await this.client.post(path`/deposits/${reference}/verify`));
   }
 
-  async initiateBankTransfer(amount: string, code: string): Promise<JsonRecord> {
-    return dataRecord(await this.client.post('/deposits/bank-transfer', { code, amount }));
+  async initiateBankTransfer(amount: string, code: string, options?: RequestOptions): Promise<JsonRecord> {
+    const answer = await this.client.post('/deposits/bank-transfer', { code, amount }, options);
+    return readCommitted(() => dataRecord(answer));
   }
 
   async getDepositAddress(code: string): Promise<JsonRecord> {

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/ApiException';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
 import { textOf } from '@/core/api/json';
 import { reply, scriptedApi } from '@/testing/server';
 
@@ -46,12 +47,19 @@ test('a quote comes back unchanged, numbers with every digit', async () => {
 describe('failures', () => {
   test.each([
     ['quote', (r: ExchangeRepository) => r.quote('NGN', 'CAD', '1')],
-    ['execute', (r: ExchangeRepository) => r.execute('Q', '1234')],
   ])('%s: a "data" that is not an object is a type error, not a service error', async (_name, call) => {
     for (const data of [null, [], 'text', 5]) {
       server.handle((_req, res) => reply(res, 200, { status: 'success', data }));
       const failure = await call(new ExchangeRepository()).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(TypeError);
+    }
+  });
+
+  test('an execute answer that cannot be read is an unknown outcome: the money may have moved', async () => {
+    for (const data of [null, [], 'text', 5]) {
+      server.handle((_req, res) => reply(res, 200, { status: 'success', data }));
+      const failure = await new ExchangeRepository().execute('Q', '1234').catch((e: unknown) => e);
+      expect(failure).toMatchObject({ outcomeUnknown: true, message: OUTCOME_UNKNOWN_MESSAGE });
     }
   });
 

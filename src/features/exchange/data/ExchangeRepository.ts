@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
 import { isJsonRecord, JsonRecord } from '@/core/api/json';
 
 /** The two calls of a conversion between the user's own wallets: price it, then carry it out. */
@@ -16,9 +16,9 @@ export class ExchangeRepository {
   }
 
   /** Carries out a quote the service issued; the PIN is checked by the service. */
-  async execute(quoteReference: string, pin: string): Promise<JsonRecord> {
-    const body = await this.api.post('/exchange/execute', { quote_reference: quoteReference, pin });
-    return dataRecord(body, 'exchange execute');
+  async execute(quoteReference: string, pin: string, options?: RequestOptions): Promise<JsonRecord> {
+    const body = await this.api.post('/exchange/execute', { quote_reference: quoteReference, pin }, options);
+    return readCommitted(() => dataRecord(body, 'exchange execute'));
   }
 }
 

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, RequestOptions } from '@/core/api/ApiClient';
 import { contentTypeFor } from '@/core/api/path';
 import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue, textOf } from '@/core/api/json';
 
@@ -74,14 +74,18 @@ export class KycRepository {
   }
 
   /** Parts in this order: requested level, country, then each document in the order it was first picked. */
-  async submit(documentCountry: string, documents: ReadonlyMap<DocumentType, PickedDocument>): Promise<void> {
+  async submit(
+    documentCountry: string,
+    documents: ReadonlyMap<DocumentType, PickedDocument>,
+    options?: RequestOptions,
+  ): Promise<void> {
     const form = new FormData();
     form.append('requested_level', '1');
     form.append('document_country', documentCountry);
     for (const [type, doc] of documents) {
       form.append(`documents[${type}]`, formPart(doc), doc.fileName);
     }
-    await this.client.postMultipart(form);
+    await this.client.postMultipart(form, options);
   }
 }
 

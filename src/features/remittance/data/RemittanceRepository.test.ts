@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/ApiException';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
 import { textOf } from '@/core/api/json';
 import { reply, scriptedApi } from '@/testing/server';
 
@@ -63,12 +64,16 @@ describe('history', () => {
 
 describe('failures', () => {
   test.each([
-    ['quote', (r: RemittanceRepository) => r.quote('CAD', 'NGN', '1')],
     ['in-app send', (r: RemittanceRepository) => r.sendInApp('Q', 'x', '1')],
     ['bank send', (r: RemittanceRepository) => r.sendExternalBank('Q', 'a', 'b', 'c', '1')],
-  ])('%s: a "data" that is not an object is a type error', async (_name, call) => {
+  ])('%s: an answer without an object in "data" is an unknown outcome: the money may have moved', async (_name, call) => {
     server.handle((_req, res) => reply(res, 200, { data: ['no'] }));
-    await expect(call(new RemittanceRepository())).rejects.toBeInstanceOf(TypeError);
+    await expect(call(new RemittanceRepository())).rejects.toMatchObject({ outcomeUnknown: true, message: OUTCOME_UNKNOWN_MESSAGE });
+  });
+
+  test('a quote without an object in "data" is a type error', async () => {
+    server.handle((_req, res) => reply(res, 200, { data: ['no'] }));
+    await expect(new RemittanceRepository().quote('CAD', 'NGN', '1')).rejects.toBeInstanceOf(TypeError);
   });
 
   test('validation failures pass through with their field messages', async () => {

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
 import { isJsonRecord, JsonRecord } from '@/core/api/json';
 
 /** Every remote call of remittances: quote, the two ways to send, and the history. */
@@ -15,14 +15,13 @@ export class RemittanceRepository {
   }
 
   /** To another user of the service, found by e-mail address or phone number. */
-  async sendInApp(quoteReference: string, recipientQuery: string, pin: string): Promise<JsonRecord> {
-    const body = await this.api.post('/remittances', {
-      quote_reference: quoteReference,
-      recipient_type: 'in_app',
-      recipient_query: recipientQuery,
-      pin,
-    });
-    return dataRecord(body, 'remittance');
+  async sendInApp(quoteReference: string, recipientQuery: string, pin: string, options?: RequestOptions): Promise<JsonRecord> {
+    const body = await this.api.post(
+      '/remittances',
+      { quote_reference: quoteReference, recipient_type: 'in_app', recipient_query: recipientQuery, pin },
+      options,
+    );
+    return readCommitted(() => dataRecord(body, 'remittance'));
   }
 
   /** To a bank account; the bank travels under "bank_name". */
@@ -32,16 +31,21 @@ export class RemittanceRepository {
     accountNumber: string,
     bankName: string,
     pin: string,
+    options?: RequestOptions,
   ): Promise<JsonRecord> {
-    const body = await this.api.post('/remittances', {
-      quote_reference: quoteReference,
-      recipient_type: 'external_bank',
-      account_name: accountName,
-      bank_name: bankName,
-      account_number: accountNumber,
-      pin,
-    });
-    return dataRecord(body, 'remittance');
+    const body = await this.api.post(
+      '/remittances',
+      {
+        quote_reference: quoteReference,
+        recipient_type: 'external_bank',
+        account_name: accountName,
+        bank_name: bankName,
+        account_number: accountNumber,
+        pin,
+      },
+      options,
+    );
+    return readCommitted(() => dataRecord(body, 'remittance'));
   }
 
   /** Past remittances, in the order the service sent them. */

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
 import type { JsonRecord } from '@/core/api/json';
 import { dataList, dataRecord } from '@/features/deposit/data/envelope';
 
@@ -19,10 +19,11 @@ export class TransferRepository {
     return dataRecord(await this.client.get('/transfers/lookup', { query }));
   }
 
-  async send(t: TransferRequest): Promise<JsonRecord> {
+  async send(t: TransferRequest, options?: RequestOptions): Promise<JsonRecord> {
     const body: Record<string, string> = { recipient: t.recipient, code: t.code, amount: t.amount, pin: t.pin };
     if (t.note) body.note = t.note;
-    return dataRecord(await this.client.post('/transfers', body));
+    const answer = await this.client.post('/transfers', body, options);
+    return readCommitted(() => dataRecord(answer));
   }
 
   async listTransfers(): Promise<JsonRecord[]> {

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
 import { JsonRecord, textOf } from '@/core/api/json';
 import { path } from '@/core/api/path';
 import { dataList, dataRecord, FormatError } from '@/features/deposit/data/envelope';
@@ -28,29 +28,35 @@ export interface CryptoWithdrawal {
 export class WithdrawRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  async initiate(w: BankWithdrawal): Promise<JsonRecord> {
-    return dataRecord(
-      await this.client.post('/withdrawals', {
+  async initiate(w: BankWithdrawal, options?: RequestOptions): Promise<JsonRecord> {
+    const answer = await this.client.post(
+      '/withdrawals',
+      {
         code: w.code,
         amount: w.amount,
         method: w.method,
         // The service wants the bank's code under "bank_name".
         destination: { bank_name: w.bankCode, account_number: w.accountNumber, account_name: w.accountName },
         pin: w.pin,
-      }),
+      },
+      options,
     );
+    return readCommitted(() => dataRecord(answer));
   }
 
-  async initiateCrypto(w: CryptoWithdrawal): Promise<JsonRecord> {
-    return dataRecord(
-      await this.client.post('/withdrawals/crypto', {
+  async initiateCrypto(w: CryptoWithdrawal, options?: RequestOptions): Promise<JsonRecord> {
+    const answer = await this.client.post(
+      '/withdrawals/crypto',
+      {
         code: w.code,
         amount: w.amount,
         destination_address: w.destinationAddress,
         destination_tag: w.destinationTag,
         pin: w.pin,
-      }),
+      },
+      options,
     );
+    return readCommitted(() => dataRecord(answer));
   }
 
   async verify(reference: string): Promise<JsonRecord> {
