@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Ctx } from './context';
 import { Db, openDb } from './db';
 import { HttpError } from './errors';
+import { idempotency } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { hookRoutes } from './routes/hooks';
@@ -17,6 +18,7 @@ import { notificationRoutes } from './routes/notifications';
 import { quoteRoutes } from './routes/quotes';
 import { DemoLogin, seed } from './seed';
 import { DEFAULT_COST, HashCost } from './security';
+import { minutes, Throttle, ThrottleRule } from './throttle';
 
 export const API_PREFIX = '/api/v1';
 
@@ -31,6 +33,10 @@ export interface SandboxOptions {
   hashCost?: HashCost;
   quoteTtlSeconds?: number;
   publicOrigin?: string;
+  /** How long a sign-in lasts; 30 days unless told. */
+  tokenTtlSeconds?: number;
+  /** The time the sandbox goes by (tokens, PIN and sign-in locks, idempotency keys); the real clock unless told. */
+  clock?: () => number;
   logger?: boolean;
 }
 
@@ -41,6 +47,20 @@ export interface Sandbox {
   demo: DemoLogin;
   close(): Promise<void>;
 }
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+
+const PIN_RULE: ThrottleRule = {
+  maxFailures: 5,
+  lockMs: 15 * 60_000,
+  lockedMessage: (left) => `Too many wrong PINs. Try again in ${minutes(left)}.`,
+};
+
+const LOGIN_RULE: ThrottleRule = {
+  maxFailures: 5,
+  lockMs: 15 * 60_000,
+  lockedMessage: (left) => `Too many failed sign-in attempts. Try again in ${minutes(left)}.`,
+};
 
 export const DEFAULT_DEMO: DemoLogin = { email: 'demo@zumora.test', password: 'zumora-demo-1', pin: '1234' };
 
@@ -78,8 +98,13 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const dataDir =
     options.dataDir ?? (file === ':memory:' ? (tempDir = mkdtempSync(join(tmpdir(), 'zumora-sandbox-'))) : join(dirname(resolve(file)), 'data'));
   const demo: DemoLogin = { ...DEFAULT_DEMO, ...Object.fromEntries(Object.entries(options.demo ?? {}).filter(([, v]) => v)) };
+  const clock = options.clock ?? Date.now;
   const ctx: Ctx = {
     db,
+    clock,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    pinGuard: new Throttle(db, 'pin', PIN_RULE, clock),
+    loginGuard: new Throttle(db, 'login', LOGIN_RULE, clock),
     cost: options.hashCost ?? DEFAULT_COST,
     idKey: randomBytes(32),
     dataDir,
@@ -103,6 +128,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       reply.code(error.statusCode).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
       return;
     }
@@ -122,6 +148,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   await app.register(
     async (api) => {
+      idempotency(api, ctx);
       authRoutes(api, ctx);
       moneyRoutes(api, ctx);
       quoteRoutes(api, ctx);

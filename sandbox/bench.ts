@@ -3,7 +3,7 @@
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { dec } from './money';
@@ -13,9 +13,9 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const AMOUNT = '1.00';
 
 async function startServer(dir: string): Promise<{ origin: string; stop(): void }> {
+  // The sandbox sizes libuv's pool for its PIN checks (scrypt) itself, as `npm run sandbox` does.
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(__dirname, 'main.ts')], {
-    // PIN checks (scrypt) run on libuv's pool: give it the machine's cores, as a deployment would.
-    env: { UV_THREADPOOL_SIZE: String(Math.min(16, availableParallelism())), ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: join(dir, 'bench.db'), SANDBOX_WEB_DIR: '' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: join(dir, 'bench.db'), SANDBOX_WEB_DIR: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((resolve, reject) => {

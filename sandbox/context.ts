@@ -5,6 +5,7 @@ import { now } from './db';
 import { forbidden, HttpError, invalid, notFound, unauthorized } from './errors';
 import { amountText, CODES, currency, Currency, CurrencyCode, dec, Decimal } from './money';
 import { HashCost, tokenDigest, verifySecret } from './security';
+import type { Throttle } from './throttle';
 
 export interface UserRow {
   id: number;
@@ -44,6 +45,14 @@ export interface Ctx {
   quoteTtlSeconds: number;
   /** Fixed public origin for links the sandbox hands out; else taken from the request. */
   publicOrigin?: string;
+  /** Milliseconds since the epoch; tests move it to skip waits. */
+  clock: () => number;
+  /** How long a bearer token is good for after sign-in. */
+  tokenTtlSeconds: number;
+  /** Wrong transaction PINs per user. */
+  pinGuard: Throttle;
+  /** Failed sign-ins per e-mail. */
+  loginGuard: Throttle;
 }
 
 export function userJson(u: UserRow) {
@@ -80,9 +89,9 @@ export function authUser(ctx: Ctx, request: FastifyRequest): UserRow {
   const row = ctx.db
     .prepare(
       `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.digest = ? AND t.revoked_at IS NULL`,
+       WHERE t.digest = ? AND t.revoked_at IS NULL AND t.created_at > ?`,
     )
-    .get(tokenDigest(match[1])) as UserRow | undefined;
+    .get(tokenDigest(match[1]), new Date(ctx.clock() - ctx.tokenTtlSeconds * 1000).toISOString()) as UserRow | undefined;
   if (!row) throw unauthorized();
   if (row.status !== 'active') throw forbidden('This account is not active.');
   return row;
@@ -173,10 +182,16 @@ export function notify(ctx: Ctx, userId: number, title: string, body: string): v
   ctx.db.prepare('INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)').run(userId, title, body, now());
 }
 
-/** Checks the transaction PIN; a wrong or missing PIN is a 422 on "pin". */
-export async function checkPin(user: UserRow, pin: string): Promise<void> {
-  if (user.pin_hash === null) throw invalid('pin', 'Set your transaction PIN first.');
-  if (!(await verifySecret(pin, user.pin_hash))) throw invalid('pin', 'The transaction PIN is incorrect.');
+/**
+ * Checks the transaction PIN; a wrong or missing PIN is a 422 on "pin". Too many wrong ones in a row
+ * lock the user's money actions for a while (429).
+ */
+export async function checkPin(ctx: Ctx, user: UserRow, pin: string): Promise<void> {
+  const hash = user.pin_hash;
+  if (hash === null) throw invalid('pin', 'Set your transaction PIN first.');
+  if (!(await ctx.pinGuard.attempt(String(user.id), () => verifySecret(pin, hash)))) {
+    throw invalid('pin', 'The transaction PIN is incorrect.');
+  }
 }
 
 export function requireKyc(user: UserRow, what: string): void {

@@ -194,6 +194,23 @@ CREATE TABLE IF NOT EXISTS kyc_documents (
   content_type TEXT NOT NULL,
   size INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  response_status INTEGER,
+  response_body TEXT,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE TABLE IF NOT EXISTS throttles (
+  scope TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (scope, subject)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
 CREATE INDEX IF NOT EXISTS deposits_user ON deposits(user_id);
 CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id);
 CREATE INDEX IF NOT EXISTS transfers_sender ON transfers(sender_id);

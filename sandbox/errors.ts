@@ -4,6 +4,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly errors?: Record<string, string[]>,
+    /** Extra answer headers, e.g. Retry-After. */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -16,4 +18,9 @@ export const forbidden = (message: string) => new HttpError(403, message);
 /** A 422 for one field, shaped like every other validation failure. */
 export function invalid(field: string, message: string): HttpError {
   return new HttpError(422, message, { [field]: [message] });
+}
+
+/** A 429 that says when to come back. */
+export function tooMany(message: string, retryAfterMs: number): HttpError {
+  return new HttpError(429, message, undefined, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
 }

@@ -1,44 +1,20 @@
-import { resolve } from 'node:path';
+// Entry of `npm run sandbox`, `npm start` and the browser suite. Password and PIN hashing (scrypt) run on
+// libuv's thread pool, whose size is read once, when the pool first starts; under tsx that happens before
+// this file runs, so the size must be in the environment at process start. Without it, the sandbox runs
+// itself again with one sized for the machine.
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
-import { buildSandbox } from './app';
+const threadPoolSize = (): string => String(Math.min(16, Math.max(4, availableParallelism())));
 
-async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8787);
-  const host = process.env.HOST ?? '127.0.0.1';
-  const dbFile = process.env.SANDBOX_DB ?? resolve('.sandbox', 'sandbox.db');
-  const sandbox = await buildSandbox({
-    db: dbFile,
-    webDir: process.env.SANDBOX_WEB_DIR || undefined,
-    demo: {
-      email: process.env.SANDBOX_DEMO_EMAIL,
-      password: process.env.SANDBOX_DEMO_PASSWORD,
-      pin: process.env.SANDBOX_DEMO_PIN,
-    },
-    logger: process.env.SANDBOX_LOG === '1',
+if (process.env.UV_THREADPOOL_SIZE) {
+  void import('./serve');
+} else {
+  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    // The channel lets the server notice if this process dies without passing on a signal.
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, UV_THREADPOOL_SIZE: threadPoolSize() },
   });
-  const address = await sandbox.app.listen({ port, host });
-  const shown = host === '0.0.0.0' || host === '::' ? address.replace(/\/\/[^:/]+|\/\/\[[^\]]+\]/, '//<this machine>') : address;
-  const { email, password, pin } = sandbox.demo;
-  console.log(`Zumora sandbox listening on ${address}`);
-  if (process.env.SANDBOX_WEB_DIR) console.log(`Open the app:   ${shown}/`);
-  console.log(`API base URL:   ${shown}/api/v1`);
-  console.log(`Database:       ${dbFile}`);
-  console.log(`Demo sign-in:   ${email} / ${password}   transaction PIN ${pin}`);
-  console.log(`Second user:    friend@zumora.test / ${password}`);
-  if (!sandbox.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-    console.log(`Note: ${dbFile} was seeded with other demo settings; delete it to seed ${email}.`);
-  }
-  if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
-    console.log('Warning: the test hooks under /__sandbox/ can credit wallets; this sandbox is reachable from the network.');
-  }
-  const stop = () => {
-    sandbox.close().finally(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
-
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});

@@ -14,7 +14,7 @@ export const FRIEND_EMAIL = 'friend@zumora.test';
 
 const ago = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 
-/** The demo data: two users with funded wallets and a little history in every list. */
+/** The demo data: two users with funded wallets and a little history in every list, each list inserted oldest first. */
 export async function seed(ctx: Ctx, demo: DemoLogin): Promise<void> {
   const { db } = ctx;
   if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return; // an existing database keeps its data
@@ -65,18 +65,18 @@ export async function seed(ctx: Ctx, demo: DemoLogin): Promise<void> {
       'INSERT INTO deposits (reference, user_id, currency_code, amount, method, status, metadata, created_at, credited_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     deposit.run('DEP-SEED0001', ada.id, 'NGN', amountText('50000'), 'flutterwave_card', 'successful', null, ago(72), ago(72));
+    deposit.run('DEP-SEED0002', ada.id, 'XRP', amountText('150'), 'crypto_xrp', 'successful', JSON.stringify({ tx_hash: 'SEED' }), ago(48), ago(48));
     deposit.run(
-      'DEP-SEED0002',
+      'DEP-SEED0003',
       ada.id,
       'CAD',
       amountText('200'),
       'bank_transfer_manual',
       'pending',
-      JSON.stringify({ bank_name: 'EQ Bank', account_name: 'Zumora Canada Inc.', account_number: '200118734', reference: 'ZUM-SEED0002' }),
+      JSON.stringify({ bank_name: 'EQ Bank', account_name: 'Zumora Canada Inc.', account_number: '200118734', reference: 'ZUM-SEED0003' }),
       ago(24),
       null,
     );
-    deposit.run('DEP-SEED0003', ada.id, 'XRP', amountText('150'), 'crypto_xrp', 'successful', JSON.stringify({ tx_hash: 'SEED' }), ago(48), ago(48));
 
     const withdrawal = db.prepare(
       'INSERT INTO withdrawals (reference, user_id, currency_code, amount, fee, method, destination, status, created_at, completed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',

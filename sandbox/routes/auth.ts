@@ -74,7 +74,7 @@ export function issueToken(ctx: Ctx, user: UserRow, deviceName: string | null, p
   const token = newToken();
   ctx.db
     .prepare('INSERT INTO tokens (digest, user_id, device_name, platform, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(tokenDigest(token), user.id, deviceName, platform, now());
+    .run(tokenDigest(token), user.id, deviceName, platform, new Date(ctx.clock()).toISOString());
   return token;
 }
 
@@ -164,7 +164,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const platform = input.optionalText('platform', 30);
     input.done();
     const user = userByEmail(ctx, email);
-    const good = await verifySecret(password, user?.password_hash ?? (await decoyHash!));
+    const hash = user?.password_hash ?? (await decoyHash!);
+    // Counted per address, known or not, so the lock tells nothing about which addresses have accounts.
+    const good = await ctx.loginGuard.attempt(email.toLowerCase(), async () => (await verifySecret(password, hash)) && !!user?.password_hash);
     if (!user || !user.password_hash || !good) throw unauthorized('The email or password is incorrect.');
     if (user.status !== 'active') throw new HttpError(403, 'This account is not active.');
     return ok({ token: issueToken(ctx, user, device, platform), token_type: 'Bearer', user: userJson(user) }, 'Signed in.');

@@ -7,6 +7,7 @@ import { now } from '../db';
 import { invalid, notFound } from '../errors';
 import { amountText, dec } from '../money';
 import { reference } from '../security';
+import { MONEY_ROUTE } from '../idempotency';
 import { Input, readPin } from '../validate';
 
 const PHONE = /^\+?\d{10,15}$/;
@@ -54,7 +55,7 @@ export function billRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ customer_name: nameFor(billerCode, number), customer_identifier: number, biller_code: billerCode });
   });
 
-  app.post('/bills', async (request, reply) => {
+  app.post('/bills', MONEY_ROUTE, async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const key = input.oneOf('category', BILL_CATEGORIES, 'The selected category is invalid.');
@@ -79,7 +80,7 @@ export function billRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (item.amount !== null && !amount.eq(item.amount)) throw invalid('amount', `The amount must be ${item.amount} for ${item.name}.`);
     if (key === 'airtime' && (amount.lt(50) || amount.gt(50_000))) throw invalid('amount', 'Airtime must be between ₦50 and ₦50,000.');
     if (key === 'electricity' && amount.lt(500)) throw invalid('amount', 'The minimum electricity purchase is ₦500.');
-    await checkPin(user, pin);
+    await checkPin(ctx, user, pin);
 
     const ref = reference('BIL');
     // The biller's answer is known before any money moves: a declined payment charges nothing.

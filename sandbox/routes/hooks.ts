@@ -81,6 +81,13 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
     return ok({ tx_hash: txHash, currency_code: code, amount: amountText(amount) });
   });
 
+  // Ends every sign-in of one user at once, as a token running out would.
+  app.post('/__sandbox/tokens/expire', async (request) => {
+    const user = who(new Input(request.body));
+    const res = db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now(), user.id);
+    return ok({ email: user.email, expired: res.changes });
+  });
+
   app.post('/__sandbox/credit', async (request) => {
     const input = new Input(request.body);
     const code = input.oneOf('code', ['NGN', 'CAD', 'XRP', 'USDT'] as const);

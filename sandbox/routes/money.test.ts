@@ -121,6 +121,34 @@ describe('transfers', () => {
     expect((await friend.get('/notifications')).body.data[0].title).toBe('Money received');
   });
 
+  // Femi is +2348098765432. Only a whole address or a whole number finds him.
+  test.each([
+    ['the whole e-mail in another case', 'FRIEND@Zumora.Test', true],
+    ['the whole international number', '+2348098765432', true],
+    ['the international number without +', '2348098765432', true],
+    ['the national number, spaced', '0809 876 5432', true],
+    ['the national number with dashes and brackets', '(0809)-876-5432', true],
+    ['the last seven digits', '8765432', false],
+    ['seven zeros', '0000000', false],
+    ['the national number without its 0', '8098765432', false],
+    ['the number with a digit missing', '+234809876543', false],
+    ['the number with a digit more', '+23480987654321', false],
+    ['a part of the e-mail', 'friend@zumora', false],
+    ['a wildcard', '%', false],
+    ['a wildcard e-mail', '%@zumora.test', false],
+  ])('looking up %s (found: %s)', async (_, query, found) => {
+    const res = await api.get('/transfers/lookup', { query });
+    if (found) expect(res.body.data.name).toBe('Femi Adeyemi');
+    else expect(res).toMatchObject({ status: 404, body: { message: 'No Zumora user has that email or phone.' } });
+  });
+
+  test('a transfer to a part of a number is refused and pays no one', async () => {
+    const before = ngnBalances();
+    const res = await api.post('/transfers', { recipient: '8765432', code: 'NGN', amount: '100', pin: PIN });
+    expect(res.status).toBe(404);
+    expect(ngnBalances()).toEqual(before);
+  });
+
   test('many transfers at once never overdraw and never create or lose money', async () => {
     const friend = await signedIn(sb, sb.friend.email);
     const sumBefore = total(ngnBalances());

@@ -26,6 +26,7 @@ import { now } from '../db';
 import { HttpError, invalid, notFound } from '../errors';
 import { amountText, currency, Currency, dec, Decimal } from '../money';
 import { reference } from '../security';
+import { MONEY_ROUTE } from '../idempotency';
 import { Input, readPin } from '../validate';
 
 const GATEWAY_METHODS = ['flutterwave_card', 'flutterwave_bank_transfer'] as const;
@@ -183,20 +184,31 @@ export function moveWithdrawal(ctx: Ctx, ref: string, status: string): Record<st
   })();
 }
 
-/** Finds a user by e-mail or phone as typed into a recipient field. */
+/**
+ * The whole numbers a typed phone may be stored as, in digits: spaces, dashes, dots, brackets and a
+ * leading + are dropped; a Nigerian number in its national form (0 and ten digits) also stands for
+ * +234 and those ten. Never a part of a number.
+ */
+export function phoneCandidates(typed: string): string[] {
+  const t = typed.trim();
+  if (!/^\+?[\d\s().-]+$/.test(t)) return [];
+  const digits = t.replace(/\D/g, '');
+  if (digits.length < 7 || digits.length > 15) return [];
+  return !t.startsWith('+') && /^0\d{10}$/.test(digits) ? [digits, `234${digits.slice(1)}`] : [digits];
+}
+
+/** Finds a user by the whole e-mail (any case) or the whole phone number typed into a recipient field. */
 export function findRecipient(ctx: Ctx, sender: UserRow, query: string): UserRow {
   const q = query.trim();
   let user: UserRow | undefined;
   if (q.includes('@')) {
-    user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(q) as UserRow | undefined;
+    user = ctx.db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(q) as UserRow | undefined;
   } else {
-    const digits = q.replace(/\D/g, '');
-    if (digits.length >= 7) {
-      // Local numbers match too: 0801... finds +234801...
-      const tail = digits.replace(/^0+/, '');
+    const [asTyped, alternative = asTyped] = phoneCandidates(q);
+    if (asTyped !== undefined) {
       user = ctx.db
-        .prepare("SELECT * FROM users WHERE replace(phone, '+', '') = ? OR replace(phone, '+', '') LIKE ?")
-        .get(digits, `%${tail}`) as UserRow | undefined;
+        .prepare("SELECT * FROM users WHERE replace(phone, '+', '') IN (?, ?) ORDER BY replace(phone, '+', '') = ? DESC LIMIT 1")
+        .get(asTyped, alternative, asTyped) as UserRow | undefined;
     }
   }
   if (!user || user.status !== 'active') throw notFound('No Zumora user has that email or phone.');
@@ -227,7 +239,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map(depositJson));
   });
 
-  app.post('/deposits/provider', async (request, reply) => {
+  app.post('/deposits/provider', MONEY_ROUTE, async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const c = input.currency('code');
@@ -271,7 +283,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/deposits/bank-transfer', async (request, reply) => {
+  app.post('/deposits/bank-transfer', MONEY_ROUTE, async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const c = input.currency('code');
@@ -339,7 +351,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ account_name: nameFor(bankCode, number), account_number: number, bank_code: bankCode });
   });
 
-  app.post('/withdrawals', async (request, reply) => {
+  app.post('/withdrawals', MONEY_ROUTE, async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const c = input.currency('code');
@@ -358,7 +370,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     if (!c) return;
     requireKyc(user, 'withdraw');
-    await checkPin(user, pin);
+    await checkPin(ctx, user, pin);
     const bankName = bank(c.code, bankCode)?.name;
     const destinationJson = { bank_name: bankCode, bank: bankName, account_number: number, account_name: name };
     const started = startWithdrawal(ctx, user.id, c, amount, 'WDR', method, destinationJson);
@@ -366,7 +378,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(started, 'Withdrawal started.');
   });
 
-  app.post('/withdrawals/crypto', async (request, reply) => {
+  app.post('/withdrawals/crypto', MONEY_ROUTE, async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const c = input.currency('code') ?? currency('XRP')!;
@@ -384,7 +396,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pin = readPin(input);
     input.done();
     requireKyc(user, 'withdraw');
-    await checkPin(user, pin);
+    await checkPin(ctx, user, pin);
     const method = c.code === 'XRP' ? 'crypto_xrp' : 'crypto_usdt_trc20';
     const destinationJson = { address, tag: c.code === 'XRP' ? tag : null, network: NETWORKS[c.code] };
     const started = startWithdrawal(ctx, user.id, c, amount, 'WDC', method, destinationJson);
@@ -442,7 +454,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/transfers', async (request, reply) => {
+  app.post('/transfers', MONEY_ROUTE, async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const recipientText = input.text('recipient', { max: 190 });
@@ -453,7 +465,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     if (!c) return;
     const recipient = findRecipient(ctx, user, recipientText);
-    await checkPin(user, pin);
+    await checkPin(ctx, user, pin);
     const ref = reference('TRF');
     db.transaction(() => {
       debit(ctx, user.id, c.code, amount);

@@ -6,6 +6,7 @@ import { now } from '../db';
 import { invalid, notFound } from '../errors';
 import { amountText, Currency, dec, Decimal, rate } from '../money';
 import { reference } from '../security';
+import { MONEY_ROUTE } from '../idempotency';
 import { Input, readPin } from '../validate';
 import { findRecipient } from './money';
 
@@ -133,14 +134,14 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(quoteJson(makeQuote(ctx, user, 'exchange', request.body)));
   });
 
-  app.post('/exchange/execute', async (request) => {
+  app.post('/exchange/execute', MONEY_ROUTE, async (request) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const ref = input.text('quote_reference', { max: 64 });
     const pin = readPin(input);
     input.done();
     usableQuote(ctx, user, 'exchange', ref);
-    await checkPin(user, pin);
+    await checkPin(ctx, user, pin);
     const out = reference('EXC');
     const q = db.transaction(() => {
       const fresh = usableQuote(ctx, user, 'exchange', ref);
@@ -167,7 +168,7 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map(remittanceJson));
   });
 
-  app.post('/remittances', async (request, reply) => {
+  app.post('/remittances', MONEY_ROUTE, async (request, reply) => {
     const user = authUser(ctx, request);
     const input = new Input(request.body);
     const ref = input.text('quote_reference', { max: 64 });
@@ -196,7 +197,7 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const quote = usableQuote(ctx, user, 'remittance', ref);
     requireKyc(user, 'send money abroad');
-    await checkPin(user, pin);
+    await checkPin(ctx, user, pin);
     const out = reference('RMT');
     const status = type === 'in_app' ? 'successful' : 'processing';
     db.transaction(() => {
