@@ -1,0 +1,118 @@
+import { Page } from '@playwright/test';
+
+import { button, openSignedIn } from './support/app';
+import { expect, test } from './support/fixtures';
+import { expectPeopleCanRead, expectReadable, readingFaults } from './support/readable';
+
+const DEMO = { email: 'demo@zumora.test', password: 'zumora-demo-1' };
+
+/** Opens `path` and waits for `ready` before measuring. */
+async function visit(page: Page, path: string, ready: (p: Page) => ReturnType<Page['getByText']>) {
+  await openInApp(page, path);
+  await expect(ready(page).filter({ visible: true }).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+/** A location change inside the running app, as a link in it would make: a cold start always begins at Home. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+const heading = (name: string) => (p: Page) => p.getByRole('heading', { name, exact: true });
+const text = (t: string | RegExp) => (p: Page) => p.getByText(t);
+
+// The demo user has history in every list, statuses of every tone and unread notifications.
+const SCREENS: { name: string; path: string; ready: (p: Page) => ReturnType<Page['getByText']> }[] = [
+  { name: 'dashboard', path: '/dashboard', ready: text('Quick actions') },
+  { name: 'wallets', path: '/wallets', ready: (p) => p.getByRole('button', { name: /^Nigerian Naira,/ }) },
+  { name: 'wallet detail', path: '/wallet/NGN', ready: text('Wallet details') },
+  { name: 'crypto wallet detail', path: '/wallet/XRP', ready: text('Wallet details') },
+  { name: 'deposit method', path: '/deposit/NGN', ready: heading('Add NGN') },
+  { name: 'CAD deposit', path: '/deposit/CAD', ready: heading('Add CAD') },
+  { name: 'crypto deposit', path: '/deposit/XRP/crypto', ready: heading('Deposit XRP') },
+  { name: 'withdraw', path: '/withdraw/NGN', ready: heading('Withdraw NGN') },
+  { name: 'crypto withdraw', path: '/withdraw/XRP', ready: heading('Withdraw XRP') },
+  { name: 'transfer', path: '/transfer/NGN', ready: heading('Send NGN') },
+  { name: 'exchange', path: '/exchange', ready: heading('Exchange') },
+  { name: 'remittance', path: '/remittance', ready: heading('Send Money Abroad') },
+  { name: 'bills hub', path: '/bills', ready: heading('Pay Bills') },
+  { name: 'airtime', path: '/bills/airtime', ready: heading('Buy Airtime') },
+  { name: 'data', path: '/bills/data', ready: heading('Buy Data') },
+  { name: 'electricity', path: '/bills/electricity', ready: heading('Pay Electricity') },
+  { name: 'cable TV', path: '/bills/cable-tv', ready: heading('Pay Cable TV') },
+  { name: 'notifications', path: '/notifications', ready: text('Deposit received') },
+  { name: 'activity', path: '/transactions', ready: heading('Activity') },
+  { name: 'profile', path: '/profile', ready: heading('Profile') },
+  { name: 'identity', path: '/kyc', ready: heading('Identity Verification') },
+  { name: 'transaction PIN', path: '/transaction-pin', ready: heading(/PIN/) },
+];
+
+test.describe('every text and icon is readable', () => {
+  test('the main screens of a user with history', async ({ page, sandbox }) => {
+    test.setTimeout(180_000);
+    const token = await sandbox.token(DEMO.email, DEMO.password);
+    await openSignedIn(page, token, '/dashboard');
+    const faults: string[] = [];
+    for (const screen of SCREENS) {
+      await test.step(screen.name, async () => {
+        await visit(page, screen.path, screen.ready);
+        for (const line of await readingFaults(page)) faults.push(`${screen.name}: ${line}`);
+      });
+    }
+    expect(faults).toEqual([]);
+  });
+
+  test('every activity tab, at the narrow width too', async ({ page, sandbox }) => {
+    const token = await sandbox.token(DEMO.email, DEMO.password);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openSignedIn(page, token, '/transactions');
+    for (const tab of ['Deposits', 'Withdrawals', 'Transfers', 'Remittances', 'All']) {
+      await test.step(tab, async () => {
+        const control = page.getByRole('tab', { name: tab, exact: true });
+        await control.click();
+        const box = await control.boundingBox();
+        expect(box, `${tab} tab`).not.toBeNull();
+        expect(box!.x + box!.width, `${tab} tab fits the screen`).toBeLessThanOrEqual(360);
+        await page.waitForLoadState('networkidle');
+        await expectPeopleCanRead(page, `activity, ${tab}`);
+      });
+    }
+  });
+
+  test('failures drawn on the gradient and on forms', async ({ page, sandbox }) => {
+    await page.goto('/login');
+    await page.getByLabel('Email').fill('nobody@zumora.test');
+    await page.getByLabel('Password', { exact: true }).fill('wrong-pass-1');
+    await button(page, 'Log In').click();
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    await expectReadable(page, 'login failure');
+
+    await page.goto('/register');
+    await button(page, 'Create Account').click();
+    await expect(page.getByText(/required/i).first()).toBeVisible();
+    await expectReadable(page, 'registration errors');
+
+    const user = await sandbox.newUser({ credit: { NGN: '1000' } });
+    await page.context().clearCookies();
+    await openSignedIn(page, user.token, '/withdraw/NGN');
+    await expect(page.getByRole('heading', { name: 'Withdraw NGN' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expectPeopleCanRead(page, 'withdraw for a new user');
+    await page.goto('/transfer/NGN');
+    await button(page, 'Send').click();
+    await expect(page.getByText(/required|enter/i).first()).toBeVisible();
+    await expectReadable(page, 'transfer errors');
+  });
+
+  test('identity under review', async ({ page, sandbox }) => {
+    const user = await sandbox.newUser();
+    await sandbox.submitKyc(user.token);
+    await openSignedIn(page, user.token, '/kyc');
+    await expect(page.getByText('Under review').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expectPeopleCanRead(page, 'identity under review');
+  });
+});
