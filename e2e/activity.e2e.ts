@@ -1,5 +1,6 @@
 import { openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { expectPeopleCanRead } from './support/readable';
 
 test.describe('activity', () => {
   test('every tab lists its history; a pending payout is re-checked with a tap', async ({ page, sandbox, apiCalls }) => {
@@ -21,21 +22,22 @@ test.describe('activity', () => {
     ).data as { reference: string };
     await sandbox.post('/transfers', { recipient: friend.email, code: 'NGN', amount: '750', pin: user.pin }, user.token);
     await sandbox.post('/transfers', { recipient: user.email, code: 'NGN', amount: '120', pin: friend.pin }, friend.token);
-    const today = new Date().toISOString().slice(0, 10);
+    const now = new Date();
+    const today = `${now.getUTCDate()} ${now.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })} ${now.getUTCFullYear()}`;
 
     await openSignedIn(page, user.token, '/');
     await page.getByRole('tab', { name: 'Activity' }).click();
     await expect(page.getByRole('heading', { name: 'Activity' })).toBeVisible();
-    await expect(page.getByText('bank_transfer_manual')).toBeVisible();
+    await expect(page.getByText('Bank transfer')).toBeVisible();
     await expect(page.getByText(`NGN · ${today}`, { exact: true })).toBeVisible();
-    await expect(page.getByText('2,500.00')).toBeVisible();
+    await expect(page.getByText('₦2,500.00')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Withdrawals' }).click();
     const payout = page.getByText(`NGN · ${today} · tap to check status`);
     await expect(payout).toBeVisible();
-    await expect(page.getByText('5,000.00')).toBeVisible();
+    await expect(page.getByText('₦5,000.00')).toBeVisible();
     await payout.click();
-    await expect(page.getByText('Status: successful')).toBeVisible();
+    await expect(page.getByText('Status: Successful')).toBeVisible();
     await expect(page.getByText(`NGN · ${today}`, { exact: true })).toBeVisible();
     await expect(payout).toHaveCount(0);
     expect(apiCalls.count('POST', `/withdrawals/${withdrawal.reference}/verify`)).toBe(1);
@@ -49,8 +51,10 @@ test.describe('activity', () => {
     await page.getByRole('tab', { name: 'Transfers' }).click();
     await expect(page.getByText('To Femi Adeyemi')).toBeVisible();
     await expect(page.getByText('From Femi Adeyemi')).toBeVisible();
-    await expect(page.getByText('750.00')).toBeVisible();
-    await expect(page.getByText('120.00')).toBeVisible();
+    await expect(page.getByText('₦750.00')).toBeVisible();
+    await expect(page.getByText('₦120.00')).toBeVisible();
+
+    await expectPeopleCanRead(page, 'transfers');
 
     await page.getByRole('tab', { name: 'Remittances' }).click();
     await expect(page.getByText('Nothing here yet')).toBeVisible();

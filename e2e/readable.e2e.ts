@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { button, openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { expectPeopleCanRead, expectReadable, readingFaults } from './support/readable';
+import { expectPeopleCanRead, expectReadable, settledReadingFaults } from './support/readable';
 
 const DEMO = { email: 'demo@zumora.test', password: 'zumora-demo-1' };
 
@@ -47,7 +47,7 @@ const SCREENS: { name: string; path: string; ready: (p: Page) => ReturnType<Page
   { name: 'activity', path: '/transactions', ready: heading('Activity') },
   { name: 'profile', path: '/profile', ready: heading('Profile') },
   { name: 'identity', path: '/kyc', ready: heading('Identity Verification') },
-  { name: 'transaction PIN', path: '/transaction-pin', ready: heading(/PIN/) },
+  { name: 'transaction PIN', path: '/transaction-pin', ready: heading('Transaction PIN') },
 ];
 
 test.describe('every text and icon is readable', () => {
@@ -59,7 +59,7 @@ test.describe('every text and icon is readable', () => {
     for (const screen of SCREENS) {
       await test.step(screen.name, async () => {
         await visit(page, screen.path, screen.ready);
-        for (const line of await readingFaults(page)) faults.push(`${screen.name}: ${line}`);
+        for (const line of await settledReadingFaults(page)) faults.push(`${screen.name}: ${line}`);
       });
     }
     expect(faults).toEqual([]);
@@ -69,7 +69,7 @@ test.describe('every text and icon is readable', () => {
     const token = await sandbox.token(DEMO.email, DEMO.password);
     await page.setViewportSize({ width: 360, height: 640 });
     await openSignedIn(page, token, '/transactions');
-    for (const tab of ['Deposits', 'Withdrawals', 'Transfers', 'Remittances', 'All']) {
+    for (const tab of ['Deposits', 'Withdrawals', 'Transfers', 'Remittances']) {
       await test.step(tab, async () => {
         const control = page.getByRole('tab', { name: tab, exact: true });
         await control.click();
@@ -96,23 +96,21 @@ test.describe('every text and icon is readable', () => {
     await expectReadable(page, 'registration errors');
 
     const user = await sandbox.newUser({ credit: { NGN: '1000' } });
-    await page.context().clearCookies();
-    await openSignedIn(page, user.token, '/withdraw/NGN');
-    await expect(page.getByRole('heading', { name: 'Withdraw NGN' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByText('Quick actions')).toBeVisible();
+    await visit(page, '/withdraw/NGN', heading('Withdraw NGN'));
     await expectPeopleCanRead(page, 'withdraw for a new user');
-    await page.goto('/transfer/NGN');
-    await button(page, 'Send').click();
+    await button(page, 'Withdraw').click();
     await expect(page.getByText(/required|enter/i).first()).toBeVisible();
-    await expectReadable(page, 'transfer errors');
+    await expectReadable(page, 'withdraw errors');
   });
 
   test('identity under review', async ({ page, sandbox }) => {
     const user = await sandbox.newUser();
     await sandbox.submitKyc(user.token);
-    await openSignedIn(page, user.token, '/kyc');
-    await expect(page.getByText('Under review').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByText('Quick actions')).toBeVisible();
+    await visit(page, '/kyc', text('Under review'));
     await expectPeopleCanRead(page, 'identity under review');
   });
 });

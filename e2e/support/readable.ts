@@ -112,7 +112,11 @@ export async function contrastIssues(page: Page): Promise<ContrastIssue[]> {
     }[] = [];
     const seen = new Set<Element>();
 
+    // Colour emoji (the flags) are pictures: their text colour is never drawn.
+    const pictureOnly = (text: string) => /^[\s\p{Extended_Pictographic}\p{Regional_Indicator}\u200d\ufe0f]+$/u.test(text);
+
     const check = (el: Element, text: string, colourText: string) => {
+      if (pictureOnly(text)) return;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
       const rect = el.getBoundingClientRect();
       if (rect.width < 1 || rect.height < 1) return;
@@ -176,8 +180,9 @@ function describeIssue(i: ContrastIssue): string {
 
 /** Fails with every text and icon on the page that reads under WCAG AA. */
 export async function expectReadable(page: Page, where: string): Promise<void> {
-  const lines = (await contrastIssues(page)).map(describeIssue);
-  expect(lines, `Under AA contrast on ${where}`).toEqual([]);
+  await expect
+    .poll(async () => (await contrastIssues(page)).map(describeIssue), { message: `Under AA contrast on ${where}`, timeout: 5_000 })
+    .toEqual([]);
 }
 
 const SNAKE = /\b[a-z][a-z0-9]*_[a-z0-9_]+\b/;
@@ -202,7 +207,26 @@ export async function readingFaults(page: Page): Promise<string[]> {
   return [...words, ...(await contrastIssues(page)).map(describeIssue)];
 }
 
+/**
+ * The faults once the page has settled: a cross-fade or a list still arriving is given a few seconds
+ * to finish, and only what stays unreadable is returned.
+ */
+export async function settledReadingFaults(page: Page, timeout = 5_000): Promise<string[]> {
+  let last: string[] = [];
+  try {
+    await expect
+      .poll(async () => {
+        last = await readingFaults(page);
+        return last;
+      }, { timeout })
+      .toEqual([]);
+  } catch {
+    // `last` holds what stayed unreadable.
+  }
+  return last;
+}
+
 /** Both checks: the page reads as words for people, in colours people can read. */
 export async function expectPeopleCanRead(page: Page, where: string): Promise<void> {
-  expect(await readingFaults(page), `Hard to read on ${where}`).toEqual([]);
+  expect(await settledReadingFaults(page), `Hard to read on ${where}`).toEqual([]);
 }

@@ -6,8 +6,8 @@ import { CurrencyAvatar } from './CurrencyAvatar';
 test.each([
   ['NGN', 20, '🇳🇬', 20, undefined, '#0087511F'],
   ['CAD', 14, '🇨🇦', 14, undefined, '#D52B1E1F'],
-  ['XRP', 20, '✕', 19, '#FFFFFF', '#1A1A24'],
-  ['USDT', 20, '₮', 21, '#FFFFFF', '#26A17B'],
+  ['XRP', 20, 'XRP', 11.2, '#FFFFFF', '#23292F'],
+  ['USDT', 20, '₮', 21, '#FFFFFF', '#1E8062'],
   ['usdt', 20, 'u', 16, '#FFFFFF', '#607D8B'],
   ['EUR', 10, 'E', 8, '#FFFFFF', '#607D8B'],
   ['', 20, '?', 16, '#FFFFFF', '#607D8B'],

@@ -7,13 +7,16 @@ interface Look {
   emoji: boolean;
   scale: number;
   circle: string;
+  ring?: boolean;
 }
 
 const LOOKS: Record<string, Look> = {
   NGN: { glyph: '🇳🇬', emoji: true, scale: 1, circle: withOpacity('#008751', 0.12) },
   CAD: { glyph: '🇨🇦', emoji: true, scale: 1, circle: withOpacity('#D52B1E', 0.12) },
-  XRP: { glyph: '✕', emoji: false, scale: 0.95, circle: '#1A1A24' },
-  USDT: { glyph: '₮', emoji: false, scale: 1.05, circle: '#26A17B' },
+  // The ticker, not a cross: a lone "✕" read as a close button. The ring keeps it apart from the navy cards.
+  XRP: { glyph: 'XRP', emoji: false, scale: 0.56, circle: '#23292F', ring: true },
+  // Tether's green darkened so the white glyph reads at 4.5:1.
+  USDT: { glyph: '₮', emoji: false, scale: 1.05, circle: '#1E8062' },
 };
 
 /** The glyph, its size factor and circle colour for a currency code (compared exactly). */
@@ -36,7 +39,11 @@ export function CurrencyAvatar({ code, radius, size }: { code: string; radius?: 
     <View
       testID="currency-avatar"
       accessibilityLabel={code}
-      style={[styles.circle, { width: r * 2, height: r * 2, borderRadius: r, backgroundColor: look.circle }]}
+      style={[
+        styles.circle,
+        { width: r * 2, height: r * 2, borderRadius: r, backgroundColor: look.circle },
+        look.ring && styles.ring,
+      ]}
     >
       <Text
         style={[
@@ -53,4 +60,5 @@ export function CurrencyAvatar({ code, radius, size }: { code: string; radius?: 
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ring: { borderWidth: 1.5, borderColor: 'rgba(255, 255, 255, 0.7)' },
 });

@@ -17,10 +17,10 @@ export function FormError({ text }: { text?: string | null }) {
       {onGradient ? (
         // The red tint alone reads as grey on the dark gradient; the stripe and icon say "error".
         <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Icon source="alert-circle" size={18} color={palette.error} />
+          <Icon source="alert-circle" size={18} color={palette.errorOnDark} />
         </View>
       ) : null}
-      <Text style={[styles.text, { color: onGradient ? palette.white : palette.error }]}>{text}</Text>
+      <Text style={[styles.text, { color: onGradient ? palette.white : palette.errorInk }]}>{text}</Text>
     </View>
   );
 }

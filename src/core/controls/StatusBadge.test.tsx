@@ -36,15 +36,16 @@ test.each([
   expect(statusLabel(status)).toBe(label);
 });
 
+// The pill keeps the brand hue; the label is a darker tone of it that reads at 4.5:1 on the pill.
 test.each([
-  ['Approved', 'Approved', '#00FF88'],
-  ['payment_failed', 'Payment failed', '#E53935'],
-  ['compliance_review', 'Compliance review', '#F5A623'],
-  ['on_hold', 'On hold', '#667085'],
-])('%j draws %j in %s on the same colour at 12%%', async (status, label, colour) => {
+  ['Approved', 'Approved', '#00FF88', '#027A48'],
+  ['payment_failed', 'Payment failed', '#E53935', '#C62828'],
+  ['compliance_review', 'Compliance review', '#F5A623', '#8A5A00'],
+  ['on_hold', 'On hold', '#667085', '#475467'],
+])('%j draws %j on %s at 12%% in %s', async (status, label, colour, ink) => {
   await render(<StatusBadge status={status} />);
   const text = screen.getByText(label);
-  expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: colour, fontSize: 12, fontWeight: '600' });
+  expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: ink, fontSize: 12, fontWeight: '600' });
   expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style)).toMatchObject({
     backgroundColor: `${colour}1F`,
     borderRadius: 20,

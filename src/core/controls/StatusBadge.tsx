@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/core/theme/AppTheme';
+import { statusWord } from '@/core/utils/labels';
+
 const SUCCESS = '#00FF88';
 const FAILURE = '#E53935';
 const IN_PROGRESS = '#F5A623';
@@ -43,6 +46,7 @@ export function statusTone(status: string): StatusTone {
   return 'neutral';
 }
 
+/** The tone's brand hue: the pill is tinted with it. */
 export const TONE_COLOURS: Record<StatusTone, string> = {
   success: SUCCESS,
   failure: FAILURE,
@@ -50,10 +54,17 @@ export const TONE_COLOURS: Record<StatusTone, string> = {
   neutral: NEUTRAL,
 };
 
+/** The same hues dark enough to read on their own tint and on white (4.5:1 and more). */
+export const TONE_INKS: Record<StatusTone, string> = {
+  success: palette.successInk,
+  failure: palette.errorInk,
+  inProgress: palette.pendingInk,
+  neutral: '#475467',
+};
+
 /** "under_review" → "Under review"; an empty status stays empty. */
 export function statusLabel(status: string): string {
-  const spaced = status.toLowerCase().replace(/_/g, ' ');
-  return spaced.length === 0 ? '' : spaced.charAt(0).toUpperCase() + spaced.slice(1);
+  return statusWord(status);
 }
 
 /** '#RRGGBB' at the given opacity, as the 8-digit hex form. */
@@ -67,7 +78,8 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** The coloured pill of any status word the service sends. */
 export function StatusBadge({ status }: { status: string }) {
-  const colour = TONE_COLOURS[statusTone(status)];
+  const tone = statusTone(status);
+  const colour = TONE_COLOURS[tone];
   const label = statusLabel(status);
   return (
     <View
@@ -75,7 +87,7 @@ export function StatusBadge({ status }: { status: string }) {
       accessibilityLabel={label || 'No status'}
       style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }, label === '' && styles.empty]}
     >
-      <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: TONE_INKS[tone] }]} numberOfLines={1}>
         {label}
       </Text>
     </View>

@@ -18,6 +18,13 @@ export const palette = {
   hairline: '#E4E7EC',
   muted: '#667085',
   white: '#FFFFFF',
+  // Darker tones of the brand hues for text and icons on light pages: the bright ones read under 4.5:1 there.
+  successInk: '#027A48',
+  pendingInk: '#8A5A00',
+  errorInk: '#C62828',
+  linkInk: '#0077A3',
+  // The error red lightened for text and icons on the dark brand gradient.
+  errorOnDark: '#FFB4AB',
 } as const;
 
 /** `#RRGGBB` plus an opacity (0..1) as an rgba() text. */
@@ -73,7 +80,8 @@ function seededColors(): MD3Theme['colors'] {
     onTertiary: c(d.onTertiary),
     tertiaryContainer: c(d.tertiaryContainer),
     onTertiaryContainer: c(d.onTertiaryContainer),
-    error: palette.error,
+    // Paper draws helper texts and outlines in this colour: the text tone keeps them readable on white.
+    error: palette.errorInk,
     onError: palette.white,
     errorContainer: c(d.errorContainer),
     onErrorContainer: c(d.onErrorContainer),
@@ -114,7 +122,7 @@ const light: AppThemeType = {
       placeholder: withAlpha(palette.muted, 0.7),
       border: palette.hairline,
       focusBorder: palette.navy,
-      error: palette.error,
+      error: palette.errorInk,
       icon: palette.muted,
       padding: 12,
     },
@@ -153,6 +161,7 @@ export function brandFormTheme(theme: MD3Theme | AppThemeType = AppTheme.light):
       ...theme.colors,
       primary: palette.cyan,
       onPrimary: palette.navy,
+      error: palette.errorOnDark,
       onSurface: white,
       onBackground: white,
       onSurfaceVariant: withAlpha(white, 0.7),
@@ -169,7 +178,7 @@ export function brandFormTheme(theme: MD3Theme | AppThemeType = AppTheme.light):
         placeholder: withAlpha(white, 0.38),
         border: withAlpha(white, 0.16),
         focusBorder: palette.cyan,
-        error: palette.error,
+        error: palette.errorOnDark,
         icon: withAlpha(white, 0.7),
         padding: 16,
       },

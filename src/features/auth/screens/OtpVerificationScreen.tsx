@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 480, gap: 16 },
   title: { fontWeight: '700', color: '#101828' },
   muted: { color: palette.muted },
-  error: { color: palette.error },
+  error: { color: palette.errorInk },
   code: { marginVertical: 8 },
   resend: { alignSelf: 'center' },
 });

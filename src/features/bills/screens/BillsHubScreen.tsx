@@ -9,11 +9,12 @@ import { palette, withAlpha } from '@/core/theme/AppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const CATEGORIES: { label: string; icon: IconName; color: string; route: string }[] = [
-  { label: 'Airtime', icon: 'cellphone', color: '#00FF88', route: '/bills/airtime' },
-  { label: 'Data', icon: 'wifi', color: '#00CCFF', route: '/bills/data' },
-  { label: 'Electricity', icon: 'lightning-bolt', color: '#F5A623', route: '/bills/electricity' },
-  { label: 'Cable TV', icon: 'television', color: '#9C27B0', route: '/bills/cable-tv' },
+// `color` tints the circle; `ink` is the same hue dark enough for the icon to read on that tint.
+const CATEGORIES: { label: string; icon: IconName; color: string; ink: string; route: string }[] = [
+  { label: 'Airtime', icon: 'cellphone', color: palette.green, ink: palette.successInk, route: '/bills/airtime' },
+  { label: 'Data', icon: 'wifi', color: palette.cyan, ink: palette.linkInk, route: '/bills/data' },
+  { label: 'Electricity', icon: 'lightning-bolt', color: '#F5A623', ink: palette.pendingInk, route: '/bills/electricity' },
+  { label: 'Cable TV', icon: 'television', color: '#9C27B0', ink: '#9C27B0', route: '/bills/cable-tv' },
 ];
 
 export function BillsHubScreen() {
@@ -21,14 +22,26 @@ export function BillsHubScreen() {
     <PageScaffold title="Pay Bills">
       <View style={styles.grid}>
         {CATEGORIES.map((c) => (
-          <BillCategoryTile key={c.label} icon={c.icon} label={c.label} color={c.color} onTap={() => push(c.route)} />
+          <BillCategoryTile key={c.label} icon={c.icon} label={c.label} color={c.color} ink={c.ink} onTap={() => push(c.route)} />
         ))}
       </View>
     </PageScaffold>
   );
 }
 
-function BillCategoryTile({ icon, label, color, onTap }: { icon: IconName; label: string; color: string; onTap: () => void }) {
+function BillCategoryTile({
+  icon,
+  label,
+  color,
+  ink,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  ink: string;
+  onTap: () => void;
+}) {
   return (
     <View style={styles.cell}>
       <Pressable
@@ -39,7 +52,7 @@ function BillCategoryTile({ icon, label, color, onTap }: { icon: IconName; label
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
         <View style={[styles.circle, { backgroundColor: withAlpha(color, 0.12) }]}>
-          <MaterialCommunityIcons name={icon} size={28} color={color} />
+          <MaterialCommunityIcons name={icon} size={28} color={ink} />
         </View>
         <Text style={styles.label}>{label}</Text>
       </Pressable>

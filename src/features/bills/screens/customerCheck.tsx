@@ -128,7 +128,7 @@ export function useCustomerCheck({
 export function VerifiedCustomerBox({ name }: { name: string }) {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="check-circle" size={20} color={palette.green} />
+      <MaterialCommunityIcons name="check-circle" size={20} color={palette.successInk} />
       <Text style={styles.text}>Customer: {name}</Text>
     </View>
   );

@@ -137,7 +137,7 @@ describe('against the sandbox', () => {
     expect(screen.queryByText('Verify your identity')).toBeNull();
 
     // E-mail verified, phone not: the warning says so and verifies the phone.
-    await fireEvent.press(screen.getByRole('button', { name: 'Verify your account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify your phone' }));
     expect(await screen.findByText(/Your phone number \+2348012345678 is not verified yet/)).toBeTruthy();
     expect(screen.queryByText(/Your email address/)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Send code to my phone' }));
@@ -158,6 +158,6 @@ describe('against the sandbox', () => {
     await settle(200);
     expect(currentSnack()).toBe('Phone number verified.');
     expect(authState().user?.phoneVerified).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Verify your account' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Verify your phone' })).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Badge } from 'react-native-paper';
 
 import { path } from '@/core/api/path';
@@ -21,7 +21,9 @@ import type { Wallet } from '@/features/wallet/data/Wallet';
 import { useWhenShown } from '@/features/wallet/screens/useWhenShown';
 import { CARD_GRADIENT, IconName, RoundAction } from '@/features/wallet/screens/walletParts';
 
-const AMBER = '#F5A623';
+// The brand amber reads at 8:1 on the navy bar.
+const WARNING = '#F5A623';
+const PEEK = 48;
 
 const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
   { label: 'Add Money', icon: 'plus', run: () => go('/wallets') },
@@ -37,6 +39,7 @@ export function DashboardScreen() {
   const wallets = useWalletState();
   const notifications = useNotificationState();
   const mounted = useMounted();
+  const { width } = useWindowDimensions();
   const [kycRepository] = useState(() => new KycRepository());
   const [kycApproved, setKycApproved] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -68,7 +71,7 @@ export function DashboardScreen() {
   }, [wallets, notifications, mounted]);
 
   const user = auth.user;
-  const unverified = user !== null && (!user.emailVerified || !user.phoneVerified);
+  const verifyLabel = user === null ? null : !user.emailVerified ? 'Verify your email' : !user.phoneVerified ? 'Verify your phone' : null;
   const count = notifications.unreadCount;
   const balancesHidden = useBalancesHidden();
 
@@ -80,13 +83,18 @@ export function DashboardScreen() {
         accessibilityLabel={balancesHidden ? 'Show balances' : 'Hide balances'}
         onPress={HiddenBalances.toggle}
       />
-      {unverified ? (
-        <Appbar.Action
-          icon="alert"
-          color={AMBER}
-          accessibilityLabel="Verify your account"
+      {verifyLabel ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={verifyLabel}
           onPress={() => setVerifyOpen(true)}
-        />
+          style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="alert" size={16} color={WARNING} />
+          <Text style={styles.verifyText} numberOfLines={1}>
+            {verifyLabel}
+          </Text>
+        </Pressable>
       ) : null}
       <View>
         <Appbar.Action
@@ -96,8 +104,8 @@ export function DashboardScreen() {
           onPress={() => push('/notifications')}
         />
         {count > 0 ? (
-          <Badge size={18} style={styles.badge} testID="unread-badge">
-            {String(count)}
+          <Badge size={20} style={styles.badge} testID="unread-badge">
+            {count > 99 ? '99+' : String(count)}
           </Badge>
         ) : null}
       </View>
@@ -105,6 +113,8 @@ export function DashboardScreen() {
   );
 
   const firstLoad = wallets.loading && wallets.wallets.length === 0;
+  // Two cards and a peek of the third at every width, so the row shows there is more to scroll.
+  const cardWidth = Math.max(120, Math.min(160, Math.floor((width - 16 - 2 * 12 - PEEK) / 2)));
 
   return (
     <PageScaffold title={`Hi, ${user?.firstName ?? ''}`} back={false} actions={actions} refreshing={refreshing} onRefresh={onRefresh}>
@@ -118,7 +128,7 @@ export function DashboardScreen() {
             horizontal
             data={wallets.wallets}
             keyExtractor={(w) => w.currencyCode}
-            renderItem={({ item }) => <WalletCard wallet={item} />}
+            renderItem={({ item }) => <WalletCard wallet={item} width={cardWidth} />}
             ItemSeparatorComponent={CardGap}
             showsHorizontalScrollIndicator={false}
             style={styles.cards}
@@ -144,9 +154,9 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-function WalletCard({ wallet }: { wallet: Wallet }) {
-  const money = useAmountText();
-  const balance = money(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.decimalPlaces > 2 ? 4 : 2));
+function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
+  const hideable = useAmountText();
+  const balance = hideable(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.decimalPlaces > 2 ? 4 : 2));
   return (
     <Pressable
       onPress={() => push(path`/wallet/${wallet.currencyCode}`)}
@@ -154,7 +164,7 @@ function WalletCard({ wallet }: { wallet: Wallet }) {
       accessibilityLabel={`${wallet.currencyCode} wallet, ${balance}`}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, { width }]}>
         <View style={styles.cardTop}>
           <CurrencyAvatar code={wallet.currencyCode} radius={14} />
           <Text style={styles.cardCode}>{wallet.currencyCode}</Text>
@@ -187,11 +197,34 @@ function KycReminder() {
 
 const styles = StyleSheet.create({
   spinner: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: palette.green, color: palette.navy, fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    backgroundColor: palette.green,
+    color: palette.navy,
+    fontWeight: '700',
+    fontSize: 12,
+    minWidth: 20,
+    paddingHorizontal: 4,
+  },
+  verify: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withAlpha(WARNING, 0.6),
+    marginRight: 4,
+    flexShrink: 1,
+  },
+  verifyText: { color: WARNING, fontSize: 12, fontWeight: '600' },
   cards: { height: 140, flexGrow: 0, marginHorizontal: -16 },
   cardsContent: { paddingHorizontal: 16 },
   cardGap: { width: 12 },
-  card: { width: 160, height: 140, borderRadius: 16, padding: 16, justifyContent: 'space-between' },
+  card: { height: 140, borderRadius: 16, padding: 16, justifyContent: 'space-between' },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardCode: { color: withAlpha(palette.white, 0.7), fontWeight: '600', fontSize: 14 },
   cardBalance: { color: palette.white, fontWeight: '700', fontSize: 18 },

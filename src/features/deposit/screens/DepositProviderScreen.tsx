@@ -11,6 +11,7 @@ import { StatusBadge } from '@/core/controls/StatusBadge';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
+import { palette } from '@/core/theme/AppTheme';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { CALLBACK_PATH, isAllowedCheckoutUrl } from '../checkout/checkoutPolicy';
@@ -141,7 +142,7 @@ const KEEP_TOGETHER = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as objec
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 8 },
-  error: { color: '#E53935', textAlign: 'center', marginTop: 12, fontSize: 15 },
+  error: { color: palette.errorInk, textAlign: 'center', marginTop: 12, fontSize: 15 },
   hint: { color: '#667085', fontSize: 13, textAlign: 'center', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
   title: { flex: 1, fontWeight: '600', fontSize: 15, color: '#101828' },

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
+import { palette } from '@/core/theme/AppTheme';
+
 /** A spinner while the first answer is awaited, its failure message in its place, else the content. */
 export function LoadingOrError({ loading, error, children }: { loading: boolean; error: string | null; children: ReactNode }) {
   if (loading) {
@@ -50,7 +52,7 @@ export function CopyableRow({ label, value, onCopy }: { label: string; value: st
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  error: { color: '#E53935', textAlign: 'center' },
+  error: { color: palette.errorInk, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
   label: { color: '#667085', flexShrink: 0 },
   value: { fontWeight: '600', color: '#101828', flexShrink: 1, textAlign: 'right' },

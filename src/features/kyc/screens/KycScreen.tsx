@@ -147,20 +147,20 @@ export function KycScreen() {
 const STATUS_LOOKS: Record<KycReviewState | 'approved', { icon: IconName; colour: string; title: string; text: string }> = {
   approved: {
     icon: 'check-decagram',
-    colour: '#00FF88',
+    colour: palette.successInk,
     title: 'Verified',
     text: 'Your government ID and selfie have been verified.',
   },
-  pending: { icon: 'timer-sand', colour: '#F5A623', title: 'Under review', text: "We're reviewing your submitted documents." },
+  pending: { icon: 'timer-sand', colour: palette.pendingInk, title: 'Under review', text: "We're reviewing your submitted documents." },
   rejected: {
     icon: 'alert-circle',
-    colour: '#E53935',
+    colour: palette.errorInk,
     title: 'Verification rejected',
     text: 'Please check your details and submit again.',
   },
   additionalInfoRequested: {
     icon: 'information',
-    colour: '#F5A623',
+    colour: palette.pendingInk,
     title: 'More information needed',
     text: 'Please resubmit with the requested changes.',
   },

@@ -16,7 +16,7 @@ import type { IconName } from '@/features/wallet/screens/walletParts';
 
 import { ContactVerificationDialog } from './ContactVerificationDialog';
 
-const GREEN = '#00FF88';
+const GREEN = palette.successInk;
 
 export function ProfileScreen() {
   const auth = useAuthState();
@@ -112,7 +112,7 @@ export function ProfileScreen() {
       </View>
 
       <View style={styles.card}>
-        <Tile icon="logout" iconColor={palette.error} title="Log out" onTap={() => void logout()} />
+        <Tile icon="logout" iconColor={palette.errorInk} title="Log out" onTap={() => void logout()} />
       </View>
 
       {verifyingEmail ? (

@@ -9,12 +9,17 @@ import { logUnexpected } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { money } from '@/core/utils/money';
 import { useMounted } from '@/core/utils/useMounted';
 
 export interface TransactionTileProps {
   title: string;
   detail: string;
   amountText: string;
+  /** The currency of the amount; its symbol is shown before it. */
+  currencyCode?: string;
+  /** The wallet's own symbol where the app knows the wallet. */
+  symbol?: string;
   statusText: string;
   timestamp: string;
   /** The row's status check (a withdrawal still under way). */
@@ -27,16 +32,33 @@ export interface TransactionTileProps {
   busy?: boolean;
 }
 
-/** The date part of an ISO 8601 date-time ("2024-05-01T10:20:30Z" → "2024-05-01"). */
+/** The day of an ISO 8601 date-time as people write it ("2024-05-01T10:20:30Z" → "1 May 2024"); other text as it is. */
 export function datePart(timestamp: string): string {
-  const t = timestamp.indexOf('T');
-  return t >= 0 ? timestamp.slice(0, t) : timestamp;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(timestamp.trim());
+  if (!m) return timestamp;
+  const month = MONTHS[Number(m[2]) - 1];
+  return month ? `${Number(m[3])} ${month} ${m[1]}` : timestamp;
 }
 
-export function TransactionTile({ title, detail, amountText, statusText, timestamp, onTap, onOpen, detailsButton = false, busy = false }: TransactionTileProps) {
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export function TransactionTile({
+  title,
+  detail,
+  amountText,
+  currencyCode,
+  symbol,
+  statusText,
+  timestamp,
+  onTap,
+  onOpen,
+  detailsButton = false,
+  busy = false,
+}: TransactionTileProps) {
   const press = onTap ?? (detailsButton ? null : onOpen);
-  const money = useAmountText();
+  const hideable = useAmountText();
   const subtitle = `${detail} · ${datePart(timestamp)}${onTap ? ' · tap to check status' : ''}`;
+  const amount = currencyCode !== undefined ? money(amountText, currencyCode, symbol) : MoneyFormatter.format(amountText);
   const row = (
     <View style={styles.row}>
       <View style={styles.text}>
@@ -48,7 +70,7 @@ export function TransactionTile({ title, detail, amountText, statusText, timesta
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={styles.amount}>{money(MoneyFormatter.format(amountText))}</Text>
+        <Text style={styles.amount}>{hideable(amount)}</Text>
         <View style={styles.badge}>
           {busy ? <ActivityIndicator size={14} color={palette.navy} accessibilityLabel="Checking status" /> : <StatusBadge status={statusText} />}
         </View>

@@ -18,14 +18,14 @@ const AT = '2024-05-01T10:20:30Z';
 describe('tiles', () => {
   test.each<[ActivityKind, JsonRecord, string, string, string, string]>([
     // kind, record, first line, second line, amount, badge
-    ['deposits', { method: 'flutterwave_card', currency_code: 'NGN', amount: '250000.000000000000000000', status: 'successful', created_at: AT }, 'flutterwave_card', 'NGN · 2024-05-01', '250,000.00', 'Successful'],
-    ['withdrawals', { method: 'bank_transfer_flutterwave', currency_code: 'NGN', amount: '15000.5', status: 'reversed', created_at: AT, reference: 'W1' }, 'bank_transfer_flutterwave', 'NGN · 2024-05-01', '15,000.50', 'Reversed'],
-    ['withdrawals', { method: 'crypto_xrp', currency_code: 'XRP', amount: '20.1', status: 'pending', created_at: AT, reference: 'W2' }, 'crypto_xrp', 'XRP · 2024-05-01 · tap to check status', '20.10', 'Pending'],
-    ['transfers', { direction: 'sent', counterparty: 'Femi Adeyemi', currency_code: 'NGN', amount: '1500', status: 'successful', created_at: AT }, 'To Femi Adeyemi', 'NGN · 2024-05-01', '1,500.00', 'Successful'],
-    ['transfers', { direction: 'received', counterparty: 'Ada', currency_code: 'CAD', amount: '0.999', status: 'completed', created_at: AT }, 'From Ada', 'CAD · 2024-05-01', '0.99', 'Completed'],
-    ['transfers', { counterparty: 'Ada', currency_code: 'CAD', amount: '1', status: 'on_hold', created_at: '2024-05-01' }, 'From Ada', 'CAD · 2024-05-01', '1.00', 'On hold'],
-    ['remittances', { source_currency: 'NGN', destination_currency: 'CAD', recipient_name: 'Chidi', source_amount: '100000', status: 'processing', created_at: AT }, 'NGN → CAD', 'Chidi · 2024-05-01', '100,000.00', 'Processing'],
-    ['remittances', { source_currency: 'CAD', destination_currency: 'NGN', source_amount: '-12.345', status: 'payout_failed', created_at: AT }, 'CAD → NGN', ' · 2024-05-01', '-12.34', 'Payout failed'],
+    ['deposits', { method: 'flutterwave_card', currency_code: 'NGN', amount: '250000.000000000000000000', status: 'successful', created_at: AT }, 'Card', 'NGN · 1 May 2024', '₦250,000.00', 'Successful'],
+    ['withdrawals', { method: 'bank_transfer_flutterwave', currency_code: 'NGN', amount: '15000.5', status: 'reversed', created_at: AT, reference: 'W1' }, 'Bank transfer', 'NGN · 1 May 2024', '₦15,000.50', 'Reversed'],
+    ['withdrawals', { method: 'crypto_xrp', currency_code: 'XRP', amount: '20.1', status: 'pending', created_at: AT, reference: 'W2' }, 'XRP', 'XRP · 1 May 2024 · tap to check status', 'XRP 20.10', 'Pending'],
+    ['transfers', { direction: 'sent', counterparty: 'Femi Adeyemi', currency_code: 'NGN', amount: '1500', status: 'successful', created_at: AT }, 'To Femi Adeyemi', 'NGN · 1 May 2024', '₦1,500.00', 'Successful'],
+    ['transfers', { direction: 'received', counterparty: 'Ada', currency_code: 'CAD', amount: '0.999', status: 'completed', created_at: AT }, 'From Ada', 'CAD · 1 May 2024', 'CA$0.999', 'Completed'],
+    ['transfers', { counterparty: 'Ada', currency_code: 'CAD', amount: '1', status: 'on_hold', created_at: '2024-05-01' }, 'From Ada', 'CAD · 1 May 2024', 'CA$1.00', 'On hold'],
+    ['remittances', { source_currency: 'NGN', destination_currency: 'CAD', recipient_name: 'Chidi', source_amount: '100000', status: 'processing', created_at: AT }, 'NGN → CAD', 'Chidi · 1 May 2024', '₦100,000.00', 'Processing'],
+    ['remittances', { source_currency: 'CAD', destination_currency: 'NGN', source_amount: '-12.345', status: 'payout_failed', created_at: AT }, 'CAD → NGN', ' · 1 May 2024', 'CA$-12.345', 'Payout failed'],
   ])('%s %#', async (kind, record, first, second, amount, badge) => {
     const tappable = kind === 'withdrawals' && canCheckWithdrawal(record);
     await renderScreen(<TransactionTile {...tileText(kind, record)} onTap={tappable ? () => undefined : null} />);
@@ -59,7 +59,7 @@ describe('a list', () => {
     await act(async () => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(loader).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('bank_transfer_manual')).toBeTruthy();
+    expect(screen.getByText('Bank transfer')).toBeTruthy();
   });
 
   test.each([
@@ -75,8 +75,8 @@ describe('a list', () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({ method: `m${i}`, currency_code: 'NGN', amount: String(i), status: 'successful', created_at: AT }));
     await renderScreen(<TransactionList loader={async () => many} tileBuilder={tile} />);
     await settle();
-    expect(screen.getByText('m0')).toBeTruthy();
-    expect(screen.queryByText('m999')).toBeNull();
+    expect(screen.getByText('M0')).toBeTruthy();
+    expect(screen.queryByText('M999')).toBeNull();
   });
 });
 
@@ -112,33 +112,33 @@ describe('the Activity screen', () => {
     await settle();
     expect(screen.getByText('Activity')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => within(t).queryAllByText(/./)[0]?.props.children)).toEqual(['Deposits', 'Withdrawals', 'Transfers', 'Remittances']);
-    expect(screen.getByText('flutterwave_card')).toBeTruthy();
+    expect(screen.getByText('Card')).toBeTruthy();
     expect(server.requests.map((r) => r.url)).toEqual(['/deposits']);
   });
 
   test.each([
-    ['crypto_xrp', '/withdrawals/crypto/WDC-1/verify'],
-    ['bank_transfer_flutterwave', '/withdrawals/WD-2/verify'],
-  ])('tapping a %s withdrawal re-checks it through %s, reloads and tells the status', async (method, verifyPath) => {
+    ['XRP 20.10', '/withdrawals/crypto/WDC-1/verify'],
+    ['₦15,000.00', '/withdrawals/WD-2/verify'],
+  ])('tapping the %s withdrawal re-checks it through %s, reloads and tells the status', async (amount, verifyPath) => {
     await openWithdrawals();
     server.requests.length = 0;
-    await fireEvent.press(screen.getByText(method));
+    await fireEvent.press(screen.getByText(amount));
     await settle(150);
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['POST', verifyPath],
       ['GET', '/withdrawals'],
     ]);
-    expect(currentSnack()).toBe('Status: successful');
+    expect(currentSnack()).toBe('Status: Successful');
   });
 
   test('a final withdrawal does not react; a failed check is silent and does not reload', async () => {
     await openWithdrawals();
     server.requests.length = 0;
-    await fireEvent.press(screen.getByText('bank_transfer_manual'));
+    await fireEvent.press(screen.getByText('₦100.00'));
     await settle();
     expect(server.requests).toHaveLength(0);
     verifyStatus = 503;
-    await fireEvent.press(screen.getByText('crypto_xrp'));
+    await fireEvent.press(screen.getByText('XRP 20.10'));
     await settle(150);
     expect(server.requests.map((r) => r.url)).toEqual(['/withdrawals/crypto/WDC-1/verify']);
     expect(currentSnack()).toBeNull();

@@ -7,6 +7,7 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
+import { methodLabel, statusWord } from '@/core/utils/labels';
 import { useMounted } from '@/core/utils/useMounted';
 import { detailsOpener, listTransactions, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
@@ -32,12 +33,19 @@ export function tileText(kind: ActivityKind, r: JsonRecord): Omit<TransactionTil
   switch (kind) {
     case 'deposits':
     case 'withdrawals':
-      return { title: text(r, 'method'), detail: text(r, 'currency_code'), amountText: text(r, 'amount'), ...common };
+      return {
+        title: methodLabel(text(r, 'method')),
+        detail: text(r, 'currency_code'),
+        amountText: text(r, 'amount'),
+        currencyCode: text(r, 'currency_code'),
+        ...common,
+      };
     case 'transfers':
       return {
         title: `${textOrNull(r.direction) === 'sent' ? 'To' : 'From'} ${text(r, 'counterparty')}`,
         detail: text(r, 'currency_code'),
         amountText: text(r, 'amount'),
+        currencyCode: text(r, 'currency_code'),
         ...common,
       };
     case 'remittances':
@@ -45,6 +53,7 @@ export function tileText(kind: ActivityKind, r: JsonRecord): Omit<TransactionTil
         title: `${text(r, 'source_currency')} → ${text(r, 'destination_currency')}`,
         detail: textOrNull(r.recipient_name) ?? '',
         amountText: text(r, 'source_amount'),
+        currencyCode: text(r, 'source_currency'),
         ...common,
       };
   }
@@ -83,7 +92,7 @@ export function TransactionsScreen() {
           ? await repository.verifyCrypto(reference)
           : await repository.verify(reference);
         reload();
-        if (mounted()) showSnack(`Status: ${text(result, 'status')}`);
+        if (mounted()) showSnack(`Status: ${statusWord(text(result, 'status'))}`);
       } catch (e) {
         // A failed check is silent; only the unexpected ones are logged.
         handleFailure(e, () => undefined, 'TransactionsScreen.checkWithdrawal');
@@ -117,10 +126,12 @@ export function TransactionsScreen() {
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
+        commonOptions={{ labelStyle: styles.tabLabel, labelAllowFontScaling: false }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
-            scrollEnabled
+            // Four equal tabs that fit a 360-point screen: no label runs past the edge.
+            scrollEnabled={false}
             style={styles.tabBar}
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
@@ -144,6 +155,7 @@ export function TransactionsScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   tabBar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', paddingHorizontal: 16 },
+  tab: { paddingHorizontal: 2 },
+  tabLabel: { fontSize: 13, fontWeight: '600', textTransform: 'none' },
   indicator: { backgroundColor: '#00FF88', height: 3 },
 });

@@ -117,7 +117,7 @@ export function TransferScreen({ code }: { code: string }) {
           <>
             <Card mode="contained" style={styles.card}>
               <View style={styles.recipient}>
-                <MaterialCommunityIcons name="account" size={28} color="#00FF88" />
+                <MaterialCommunityIcons name="account" size={28} color={palette.successInk} />
                 <View style={styles.recipientText}>
                   <Text style={styles.recipientName}>{textOrNull(foundRecipient.name) ?? ''}</Text>
                   <Text style={styles.recipientContact}>{textOrNull(foundRecipient.masked_contact) ?? ''}</Text>

@@ -80,7 +80,7 @@ describe('against a scripted service', () => {
     await renderScreen(<WalletDetailScreen code="CAD" />);
     expect(await screen.findByText('$2,500.50')).toBeTruthy();
     expect(screen.queryByText(/Locked:/)).toBeNull();
-    expect(screen.getByText('active')).toBeTruthy();
+    expect(screen.getByText('Active')).toBeTruthy();
   });
 
   test('a failed load shows only its message; the next opening clears it and shows the last list', async () => {

@@ -11,6 +11,7 @@ import { useWalletState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
+import { statusWord } from '@/core/utils/labels';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { path } from '@/core/api/path';
 import type { Wallet } from '@/features/wallet/data/Wallet';
@@ -103,7 +104,7 @@ export function WalletDetailScreen({ code }: { code: string }) {
       <Card style={styles.card} mode="contained">
         <Card.Content style={styles.cardContent}>
           <Text style={styles.cardTitle}>Wallet details</Text>
-          <DetailRow label="Status" value={wallet.status} />
+          <DetailRow label="Status" value={statusWord(wallet.status)} />
           <DetailRow label="Available balance" value={money(MoneyFormatter.format(wallet.availableBalance, 2))} />
           <DetailRow label="Type" value={wallet.isCrypto ? 'Crypto' : 'Fiat'} />
         </Card.Content>

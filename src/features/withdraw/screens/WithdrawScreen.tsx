@@ -12,6 +12,7 @@ import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
+import { palette } from '@/core/theme/AppTheme';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { isDecimalAmount } from '@/features/deposit/data/amount';
 
@@ -327,5 +328,5 @@ const styles = StyleSheet.create({
   bankPressed: { backgroundColor: '#F2F4F7' },
   bankName: { color: '#101828', fontSize: 15 },
   noBanks: { color: '#667085', padding: 14 },
-  resolveError: { color: '#E53935', fontSize: 12, marginTop: -8 },
+  resolveError: { color: palette.errorInk, fontSize: 12, marginTop: -8 },
 });
