@@ -149,20 +149,21 @@ describe('the Activity screen', () => {
     await renderScreen(<TransactionsScreen />);
     await settle();
     server.requests.length = 0;
-    await fireEvent.press(screen.getByText('flutterwave_card'));
+    await fireEvent.press(screen.getByText('Card'));
     expect(push).toHaveBeenLastCalledWith('/transactions/deposits/DEP-1');
     expect(recalledTransaction('deposits', 'DEP-1')).toMatchObject({ amount: '2500' });
     await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
     await settle();
     server.requests.length = 0;
-    await fireEvent.press(screen.getByLabelText('Details of crypto_xrp'));
+    await fireEvent.press(screen.getByLabelText('Details of XRP'));
     expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WDC-1');
     expect(server.requests).toHaveLength(0);
     // A final withdrawal keeps the same button; its row takes no taps.
     jest.mocked(push).mockClear();
-    await fireEvent.press(screen.getByText('bank_transfer_manual'));
+    await fireEvent.press(screen.getByText('₦100.00'));
     expect(push).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('Details of bank_transfer_manual'));
+    // Rows in order: XRP, then the two bank transfers (WD-2, WD-3).
+    await fireEvent.press(screen.getAllByLabelText('Details of Bank transfer')[1]);
     expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WD-3');
     expect(server.requests).toHaveLength(0);
   });

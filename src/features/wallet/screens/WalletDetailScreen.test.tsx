@@ -35,7 +35,7 @@ describe('against the sandbox', () => {
     expect(await screen.findByText('XRP 350.000000')).toBeTruthy();
     expect(screen.getByText('XRP Wallet')).toBeTruthy();
     expect(screen.getByText('Locked: XRP 20.10')).toBeTruthy();
-    expect(screen.getByLabelText('Status: active')).toBeTruthy();
+    expect(screen.getByLabelText('Status: Active')).toBeTruthy();
     expect(screen.getByLabelText('Available balance: 329.90')).toBeTruthy();
     expect(screen.getByLabelText('Type: Crypto')).toBeTruthy();
   });
