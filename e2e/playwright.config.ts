@@ -15,7 +15,7 @@ function chromiumPath(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+  throw new Error('No Chromium found: sudo apt-get install -y chromium fonts-noto-color-emoji (or set CHROMIUM_PATH)');
 }
 
 // One sandbox serves every worker; each journey has its own users, so they run side by side.

@@ -24,7 +24,20 @@ async function main(): Promise<void> {
     logger: process.env.SANDBOX_LOG === '1',
     tokenTtlSeconds: tokenTtl(),
   });
-  const address = await sandbox.app.listen({ port, host });
+  let address: string;
+  try {
+    address = await sandbox.app.listen({ port, host });
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code !== 'EADDRINUSE' && code !== 'EACCES') throw e;
+    await sandbox.close();
+    // npm names the script it runs, so the hint is the command the user typed.
+    const command = process.env.npm_lifecycle_event === 'start' ? 'npm start' : 'npm run sandbox';
+    const other = port === 8788 ? 8789 : 8788;
+    const problem = code === 'EADDRINUSE' ? 'is already in use (another `npm start` or sandbox?)' : 'is not open to this user';
+    console.error(`Port ${port} on ${host} ${problem}. Stop it, or use another port: PORT=${other} ${command}`);
+    process.exit(1);
+  }
   const shown = host === '0.0.0.0' || host === '::' ? address.replace(/\/\/[^:/]+|\/\/\[[^\]]+\]/, '//<this machine>') : address;
   const { email, password, pin } = sandbox.demo;
   console.log(`Zumora sandbox listening on ${address}`);

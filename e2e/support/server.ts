@@ -1,5 +1,5 @@
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,8 @@ function buildEnv(): NodeJS.ProcessEnv {
 
 /** `expo export` for one platform into `outDir`; throws with the tail of its output when it fails. */
 export function exportApp(platform: 'web' | 'android', outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+  // The project's own Expo: a bare npx may fetch another SDK.
+  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', platform, '--output-dir', outDir], {
     cwd: ROOT,
     env: buildEnv(),
     encoding: 'utf8',
@@ -56,8 +57,20 @@ export interface RunningSandbox {
  * serving `webDir` from the same origin as the API. Its output goes to `logFile`.
  */
 export async function startSandboxProcess(webDir: string, logFile: string): Promise<RunningSandbox> {
+  // The free port can be taken between the probe and the start; then another one.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startSandboxOnce(webDir, logFile, await freePort());
+    } catch (e) {
+      if (!(e instanceof PortTaken) || attempt === 3) throw e;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startSandboxOnce(webDir: string, logFile: string, port: number): Promise<RunningSandbox> {
   const dataDir = tempDir('zumora-e2e-db-');
-  const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   mkdirSync(RESULTS, { recursive: true });
   const log = createWriteStream(logFile);
@@ -92,7 +105,7 @@ export async function startSandboxProcess(webDir: string, logFile: string): Prom
       await gone;
       clearTimeout(timer);
     }
-    log.end();
+    await new Promise<void>((done) => log.end(() => done()));
     rmSync(dataDir, { recursive: true, force: true });
   };
 
@@ -100,7 +113,9 @@ export async function startSandboxProcess(webDir: string, logFile: string): Prom
   while (true) {
     if (exited !== null) {
       await stop();
-      throw new Error(`The sandbox stopped at start (${exited}); see ${logFile}.`);
+      const said = existsSync(logFile) ? readFileSync(logFile, 'utf8').trim().split('\n').pop() ?? '' : '';
+      if (/already in use/.test(said)) throw new PortTaken(said);
+      throw new Error(`The sandbox stopped at start (${exited}): ${said || `see ${logFile}`}`);
     }
     try {
       const [api, page] = await Promise.all([fetch(`${origin}/__sandbox/outbox?email=none`), fetch(`${origin}/login`)]);
