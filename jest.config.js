@@ -16,8 +16,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      // A screen's first render compiles and lays out the whole tree: seconds on a loaded machine.
-      setupFilesAfterEnv: ['<rootDir>/jest.screenTimeout.js'],
+      // Time for screens on a loaded machine; quiet about a known library warning.
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|react-native-confirmation-code-field|react-native-qrcode-svg|react-native-tab-view|react-native-pager-view|@react-native-google-signin/.*|@material/material-color-utilities|date-fns|@date-fns/.*|standard-navigation))',

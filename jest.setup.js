@@ -7,8 +7,25 @@ if (typeof globalThis.performance?.markResourceTiming !== 'function' && globalTh
 // The preset's fetch never completes in Node; real HTTP to loopback servers needs undici's.
 const undici = require('undici');
 
+// Requests in flight (until their body is read) and those a test holds at its server on purpose, so a test
+// can wait until every answer is in (`untilIdle` in src/testing/screen.tsx) instead of for a guessed time.
+const network = { inFlight: 0, parked: 0 };
+globalThis.__testNetwork = network;
+const tracked = (promise) => {
+  network.inFlight++;
+  return promise.finally(() => network.inFlight--);
+};
+async function trackedFetch(...args) {
+  const response = await tracked(undici.fetch(...args));
+  for (const read of ['text', 'json', 'arrayBuffer', 'blob', 'formData']) {
+    const original = response[read].bind(response);
+    response[read] = () => tracked(original());
+  }
+  return response;
+}
+
 Object.assign(globalThis, {
-  fetch: undici.fetch,
+  fetch: trackedFetch,
   Request: undici.Request,
   Response: undici.Response,
   Headers: undici.Headers,

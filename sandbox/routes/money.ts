@@ -522,4 +522,4 @@ export function page(title: string, body: string): string {
 </style></head><body><main><div class="card"><h1>${escapeHtml(title)}</h1>${body}</div></main></body></html>`;
 }
 
-export { settleGatewayDeposit, userById, type Decimal };
+export { settleGatewayDeposit, userById };

@@ -5,8 +5,8 @@ const { relative } = require('node:path');
 const MESSAGE_LINES = 25;
 
 function head(text, lines) {
-  const all = text.split('\n');
-  return all.length <= lines ? text : `${all.slice(0, lines).join('\n')}\n    ... (${all.length - lines} more lines in test-results/jest.json)`;
+  const all = text.split('\n').map((line) => (line.length > 300 ? `${line.slice(0, 300)} ...` : line));
+  return all.length <= lines ? all.join('\n') : `${all.slice(0, lines).join('\n')}\n    ... (${all.length - lines} more lines in test-results/jest.json)`;
 }
 
 class QuietReporter {

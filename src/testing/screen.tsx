@@ -6,8 +6,8 @@
  *   await renderScreen(<WalletsListScreen />);
  *   expect(await screen.findByText('NGN wallet')).toBeTruthy();   // wait for what you assert
  *
- * Wait with `findBy…`/`waitFor`, never a fixed pause; put time-driven behaviour (delays, snack timeouts,
- * quote expiry) on `jest.useFakeTimers()` and advance with `advance(ms)`.
+ * Wait with `findBy…`/`waitFor`, or `untilIdle()` before asserting that something did not happen; never a fixed
+ * pause. Put time-driven behaviour (delays, snack timeouts, quote expiry) on fake timers and `advance(ms)`.
  */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -57,11 +57,23 @@ export async function connectTo(baseUrl: string, token: string | null = null): P
   return store;
 }
 
-/** Lets pending answers and timers of a few milliseconds play out inside act. */
-export async function settle(ms = 60): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
+interface TestNetwork {
+  inFlight: number;
+  parked: number;
+}
+const network = (): TestNetwork => (globalThis as unknown as { __testNetwork: TestNetwork }).__testNetwork;
+
+/**
+ * Waits, inside act, until every request the app has sent is answered and rendered, except those the test holds
+ * (`hold`/`held` in ./server). Timers are not waited for: put those on fake timers and `advance`.
+ */
+export async function untilIdle(): Promise<void> {
+  for (let quiet = 0; quiet < 3; ) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+    quiet = network().inFlight <= network().parked ? quiet + 1 : 0;
+  }
 }
 
 /** With fake timers on: moves the clock by `ms` inside act, so the effects it fires render. */

@@ -127,6 +127,26 @@ export function routes(server: ScriptedServer, map: Record<string, Route>): void
   });
 }
 
+interface TestNetwork {
+  parked: number;
+}
+const network = (): TestNetwork => (globalThis as unknown as { __testNetwork: TestNetwork }).__testNetwork;
+
+/**
+ * Parks an answer the test gives later; returns the function that gives it. `untilIdle()` does not wait for
+ * parked answers, only for the rest.
+ */
+export function park(answer: () => void): () => void {
+  network().parked++;
+  let given = false;
+  return () => {
+    if (given) return;
+    given = true;
+    network().parked--;
+    answer();
+  };
+}
+
 /** A route that holds its answer until `release()`; `arrived` resolves when the request is in. */
 export function held(route: Route): { route: Route; arrived: Promise<void>; release: () => void } {
   let pending: (() => void) | null = null;
@@ -136,9 +156,9 @@ export function held(route: Route): { route: Route; arrived: Promise<void>; rele
   return {
     arrived,
     route: (req, res) => {
-      pending = () => route(req, res);
       arrive();
-      if (releaseNow) pending();
+      if (releaseNow) route(req, res);
+      else pending = park(() => route(req, res));
     },
     release: () => {
       releaseNow = true;

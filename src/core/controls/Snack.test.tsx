@@ -35,7 +35,7 @@ test('a message shown before the host mounts still appears, and times out withou
   showSnack('Early');
   await render(<Host />);
   expect(screen.getByText('Early')).toBeTruthy();
-  screen.unmount();
+  await screen.unmount();
   showSnack('Nobody sees this');
   jest.advanceTimersByTime(4000);
   expect(currentSnack()).toBeNull();

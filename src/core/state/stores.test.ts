@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { AuthState } from '@/features/auth/state/AuthState';
 
@@ -30,6 +31,5 @@ test('a restore that throws anyway is logged, not left unhandled', async () => {
   clearLogForTests();
   jest.spyOn(AuthState.prototype, 'bootstrap').mockRejectedValue(new Error('store broke'));
   startAuthState();
-  await new Promise((r) => setTimeout(r, 0));
-  expect(loggedFailures().map((e) => e.where)).toEqual(['bootstrap']);
+  await waitFor(() => expect(loggedFailures().map((e) => e.where)).toEqual(['bootstrap']));
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { freshApp, renderScreen, USER } from '@/testing/screen';
+import { freshApp, renderScreen, untilIdle, USER } from '@/testing/screen';
 import { ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { GoogleCompleteProfileScreen } from './GoogleCompleteProfileScreen';
@@ -24,10 +24,6 @@ beforeEach(() => {
   routes(server, { 'POST /auth/google': ok({ status: 'logged_in', token: 'tok-g', user: USER }) });
 });
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
 const phone = () => screen.getByLabelText('Phone (e.g. +2348012345678)');
 const finish = () => fireEvent.press(screen.getByRole('button', { name: 'Finish signing up' }));
 
@@ -39,7 +35,7 @@ test.each<[string, string, boolean]>([
   await renderScreen(<GoogleCompleteProfileScreen />);
   await fireEvent.changeText(phone(), typed);
   await finish();
-  await settle();
+  await untilIdle();
   expect(screen.queryByText('Required') === null).toBe(requested);
   expect(server.requests.length).toBe(requested ? 1 : 0);
 });
@@ -50,7 +46,7 @@ test('finishing sends the trimmed phone and chosen country, signs in and opens t
   await fireEvent.press(screen.getByRole('button', { name: 'Country' }));
   await fireEvent.press(await screen.findByText('Canada'));
   await finish();
-  await settle();
+  await untilIdle();
   expect(server.requests[0].body).toBe('{"id_token":"gid-1","phone":"+14165550100","country":"CA","device_name":"Zumora Mobile","platform":"android"}');
   expect(go).toHaveBeenCalledWith('/dashboard');
   expect([authState().status, authState().pendingGoogleIdToken, store.values.get('auth_token')]).toEqual(['authenticated', null, 'tok-g']);
@@ -75,7 +71,7 @@ test.each<[string, () => void, string]>([
   await renderScreen(<GoogleCompleteProfileScreen />);
   await fireEvent.changeText(phone(), '+2348012345678');
   await finish();
-  await settle();
+  await untilIdle();
   expect(screen.queryByText(/pending|profile/i)).toBeNull();
   expect(loggedFailures().map((f) => f.text)).toEqual([expect.stringContaining(logged)]);
   expect(go).not.toHaveBeenCalled();

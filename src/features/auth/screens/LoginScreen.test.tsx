@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { fakeGoogle, freshApp, renderScreen, USER } from '@/testing/screen';
+import { fakeGoogle, freshApp, renderScreen, untilIdle, USER } from '@/testing/screen';
 import { held, ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { LoginScreen } from './LoginScreen';
@@ -23,10 +23,6 @@ beforeEach(() => {
   routes(server, { 'POST /auth/login': ok({ token: 'tok-1', user: USER }) });
 });
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
 const sent = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 async function fillAndSubmit(email: string, password: string) {
@@ -46,7 +42,7 @@ test.each<[string, string, string, string[], boolean]>([
   ['valid input', 'ada@zumora.test', 'secret', [], true],
 ])('%s', async (_name, email, password, messages, requested) => {
   await fillAndSubmit(email, password);
-  await settle();
+  await untilIdle();
   for (const text of RULES) {
     if (messages.includes(text)) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText(text)).toBeNull();
@@ -62,7 +58,7 @@ test('rules show only after submit', async () => {
 
 test('a sign-in sends the e-mail trimmed and the password as typed, then opens the dashboard signed in', async () => {
   await fillAndSubmit('  ada@zumora.test ', ' pass word ');
-  await settle();
+  await untilIdle();
   expect(JSON.parse(server.requests[0].body)).toMatchObject({ email: 'ada@zumora.test', password: ' pass word ' });
   expect(go).toHaveBeenCalledWith('/dashboard');
   expect([authState().status, store.values.get('auth_token')]).toEqual(['authenticated', 'tok-1']);
@@ -71,7 +67,7 @@ test('a sign-in sends the e-mail trimmed and the password as typed, then opens t
 test('a refusal shows the service message above the fields and frees the button', async () => {
   routes(server, { 'POST /auth/login': refuse(401, { message: 'The email or password is incorrect.', errors: { email: ['first field'] } }) });
   await fillAndSubmit('ada@zumora.test', 'wrong');
-  await settle();
+  await untilIdle();
   expect(screen.getByText('The email or password is incorrect.')).toBeTruthy();
   expect(screen.queryByText('first field')).toBeNull();
   expect(screen.getByRole('button', { name: 'Log In' })).not.toBeDisabled();
@@ -88,7 +84,7 @@ test('while signing in the button is busy and ignores presses; the Google button
   await fireEvent.press(button);
   expect(screen.getByRole('button', { name: 'Continue with Google' })).not.toBeDisabled();
   gate.release();
-  await settle();
+  await untilIdle();
   expect(sent()).toEqual(['POST /auth/login']);
   expect(go).toHaveBeenCalledTimes(1);
 });
@@ -100,7 +96,7 @@ test('a screen left during the sign-in does not navigate', async () => {
   await act(() => gate.arrived);
   await screen.unmount();
   gate.release();
-  await settle();
+  await untilIdle();
   expect(go).not.toHaveBeenCalled();
   // The session itself still signs in; the guard moves the user.
   expect(authState().status).toBe('authenticated');
@@ -109,7 +105,7 @@ test('a screen left during the sign-in does not navigate', async () => {
 test('a failure that is not the service goes to the log, not the screen', async () => {
   store.setItem = () => Promise.reject(new Error('keystore locked'));
   await fillAndSubmit('ada@zumora.test', 'secret');
-  await settle();
+  await untilIdle();
   expect(screen.queryByText(/keystore/)).toBeNull();
   expect(loggedFailures().map((f) => f.where)).toEqual(['LoginScreen._submit']);
   expect(screen.getByRole('button', { name: 'Log In' })).not.toBeDisabled();
@@ -126,7 +122,7 @@ describe('Continue with Google', () => {
   const google = async () => {
     await renderScreen(<LoginScreen />);
     await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
-    await settle();
+    await untilIdle();
   };
 
   test.each<[string, string, Record<string, ReturnType<typeof ok>>, string | null, string | null]>([
@@ -154,9 +150,7 @@ describe('Continue with Google', () => {
     expect(screen.getByText('Google sign-in failed. Please try again.')).toBeTruthy();
     fakeGoogle('cancel');
     await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await untilIdle();
     expect(screen.queryByText('Google sign-in failed. Please try again.')).toBeNull();
   });
 });

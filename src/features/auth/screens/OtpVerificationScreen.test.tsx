@@ -4,7 +4,7 @@ import { currentSnack } from '@/core/controls/Snack';
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { freshApp, renderScreen } from '@/testing/screen';
+import { freshApp, renderScreen, untilIdle } from '@/testing/screen';
 import { held, ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { OtpVerificationScreen } from './OtpVerificationScreen';
@@ -24,10 +24,6 @@ beforeEach(() => {
   routes(server, { 'POST /auth/verify-otp': ok({ verified: true }), 'POST /auth/resend-otp': ok(null) });
 });
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
 const code = () => screen.getByLabelText('Verification code');
 const verify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
 
@@ -53,7 +49,7 @@ test.each<[string, string, string, boolean]>([
   // Six digits alone do not submit.
   expect(server.requests).toHaveLength(0);
   await verify();
-  await settle();
+  await untilIdle();
   expect(screen.queryByText('Enter the 6-digit code') !== null).toBe(!requested);
   expect(server.requests.length).toBe(requested ? 1 : 0);
 });
@@ -65,7 +61,7 @@ test.each([
   await renderScreen(<OtpVerificationScreen purpose={purpose} />);
   await fireEvent.changeText(code(), '123456');
   await verify();
-  await settle();
+  await untilIdle();
   expect(server.requests[0].body).toBe(`{"email":"ada@zumora.test","purpose":"${purpose}","code":"123456"}`);
   expect(go).toHaveBeenCalledWith('/login');
   expect(authState().status).toBe('unknown');
@@ -94,7 +90,7 @@ test('"Resend code" reads "Sending..." and ignores presses until done, then says
   // Verify stays usable while a resend runs.
   expect(screen.getByRole('button', { name: 'Verify' })).not.toBeDisabled();
   gate.release();
-  await settle();
+  await untilIdle();
   expect(server.requests.map((r) => r.body)).toEqual(['{"email":"ada@zumora.test","purpose":"phone_verification"}']);
   expect(screen.getByText('Resend code')).toBeTruthy();
   expect(currentSnack()).toBe('Code resent.');
@@ -123,7 +119,7 @@ test.each<[string, () => Promise<void>]>([
   authState().pendingEmail = null;
   await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
   await act_();
-  await settle();
+  await untilIdle();
   expect(screen.queryByText('No pending verification email.')).toBeNull();
   expect(loggedFailures().map((f) => f.text)).toEqual([expect.stringContaining('No pending verification email.')]);
   expect(server.requests).toHaveLength(0);

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { fakeGoogle, freshApp, renderScreen, USER } from '@/testing/screen';
+import { fakeGoogle, freshApp, renderScreen, untilIdle, USER } from '@/testing/screen';
 import { ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { RegisterScreen } from './RegisterScreen';
@@ -21,10 +21,6 @@ beforeEach(() => {
   routes(server, { 'POST /auth/register': ok(USER) });
 });
 
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
 
 interface Form {
   first: string;
@@ -60,7 +56,7 @@ test.each<[string, Partial<Form>, string[]]>([
 ])('%s', async (_name, change, messages) => {
   await fill({ ...GOOD, ...change });
   await submit();
-  await settle();
+  await untilIdle();
   const shown = ['Required', 'Enter a valid email', 'At least 8 characters', 'Passwords do not match'].flatMap((t) => screen.queryAllByText(t).map(() => t));
   expect(shown.sort()).toEqual([...messages].sort());
   expect(server.requests.length).toBe(messages.length === 0 ? 1 : 0);
@@ -80,7 +76,7 @@ test('a registration sends trimmed names, e-mail and phone, the chosen country a
   await fireEvent.press(await screen.findByText('Canada'));
   expect(screen.getByRole('button', { name: 'Country' })).toHaveAccessibilityValue({ text: 'Canada' });
   await submit();
-  await settle();
+  await untilIdle();
   expect(server.requests[0].body).toBe(
     '{"first_name":"Ada","last_name":"Obi","email":"ada@zumora.test","phone":"+14165550100","country":"CA","password":" secret12 ","password_confirmation":" secret12 "}',
   );
@@ -91,7 +87,7 @@ test('a registration sends trimmed names, e-mail and phone, the chosen country a
 test('the country starts as Nigeria', async () => {
   await fill(GOOD);
   await submit();
-  await settle();
+  await untilIdle();
   expect(JSON.parse(server.requests[0].body).country).toBe('NG');
 });
 
@@ -119,7 +115,7 @@ test.each<[string, string, Record<string, ReturnType<typeof ok>>, string | null,
   fakeGoogle(answer);
   await renderScreen(<RegisterScreen />);
   await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
-  await settle();
+  await untilIdle();
   if (target) expect(go).toHaveBeenCalledWith(target);
   else expect(go).not.toHaveBeenCalled();
   if (message) expect(screen.getByText(message)).toBeTruthy();

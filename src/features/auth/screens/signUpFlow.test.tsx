@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GoogleAuthClient } from '@/core/auth/GoogleAuthClient';
 import { webGoogleLayer } from '@/core/auth/googlePlatform.web';
@@ -26,11 +26,7 @@ beforeEach(() => {
 
 /** Waits until the screen has navigated (the sandbox hashes passwords, which takes a moment). */
 async function navigated(): Promise<string> {
-  for (let i = 0; i < 100 && jest.mocked(go).mock.calls.length === 0; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-  }
+  await waitFor(() => expect(go).toHaveBeenCalled());
   const target = jest.mocked(go).mock.calls[0]?.[0] ?? 'nowhere';
   jest.mocked(go).mockClear();
   return target;

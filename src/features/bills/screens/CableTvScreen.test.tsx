@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { back } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { CableTvScreen } from './CableTvScreen';
@@ -12,7 +12,7 @@ jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
   await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-  await settle();
+  await untilIdle();
 }
 
 const PACKAGES = '{"data":[{"name":"DStv Padi","amount":4400,"biller_code":"BIL121","item_code":"CB141"},{"name":"StarTimes Nova","amount":"2100","biller_code":"BIL123","item_code":null}]}';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { back } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { ElectricityScreen, REFUND_TEXT } from './ElectricityScreen';
 
@@ -11,7 +11,7 @@ jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
   await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-  await settle();
+  await untilIdle();
 }
 
 const DISCOS = {
@@ -23,7 +23,9 @@ const DISCOS = {
 
 let server: ScriptedServer;
 let payment: unknown;
-let validationDelayMs: number;
+// A held validation answers only when the test says so.
+let holdValidation: boolean;
+let heldAnswers: (() => void)[];
 beforeAll(async () => {
   server = await startScriptedServer();
 });
@@ -31,12 +33,15 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   payment = { data: { status: 'successful', metadata: { token: '1234-5678-9012-3456-7890' } } };
-  validationDelayMs = 0;
+  holdValidation = false;
+  heldAnswers = [];
   server.handle((req, res) => {
     if (req.method === 'GET') reply(res, 200, DISCOS);
     else if (req.url === '/bills/validate-customer') {
       const number = JSON.parse(req.body).customer_identifier as string;
-      setTimeout(() => reply(res, 200, { data: { customer_name: `OWNER OF ${number}` } }), validationDelayMs);
+      const give = () => reply(res, 200, { data: { customer_name: `OWNER OF ${number}` } });
+      if (holdValidation) heldAnswers.push(park(give));
+      else give();
     } else reply(res, 201, payment);
   });
   await connectTo(server.baseUrl);
@@ -114,12 +119,13 @@ test('choosing another provider hides the payment too', async () => {
 });
 
 test('a validation answer for a meter number that was edited meanwhile is dropped', async () => {
-  validationDelayMs = 150;
+  holdValidation = true;
   await open();
   await chooseDisco('Ikeja Electric Prepaid');
   await fireEvent.changeText(screen.getByLabelText('Meter number'), '45012345678');
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   await fireEvent.changeText(screen.getByLabelText('Meter number'), '45099999999');
+  heldAnswers.splice(0).forEach((give) => give());
   await idle();
   expect(screen.queryByText(/^Customer: /)).toBeNull();
   expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();

@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { connectTo, isRefreshing, renderScreen, settle, startPullToRefresh } from '@/testing/screen';
-import { RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
+import { connectTo, isRefreshing, renderScreen, untilIdle, startPullToRefresh } from '@/testing/screen';
+import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { DashboardScreen } from './DashboardScreen';
 
@@ -39,7 +39,7 @@ function script({ wallets = [], unread = 0, kyc = null, hold }: Script) {
       else if (req.url === '/kyc') reply(res, 200, { data: kyc });
       else reply(res, 404, { message: 'Not here.' });
     };
-    if (hold?.(req)) held.push(answer);
+    if (hold?.(req)) held.push(park(answer));
     else answer();
   });
   return { release: () => held.splice(0).forEach((a) => a()), held };
@@ -63,7 +63,7 @@ describe('against a scripted service', () => {
   ])('an unread count of %i shows the badge %j', async (unread, badge) => {
     script({ unread });
     await renderScreen(<DashboardScreen />);
-    await settle(100);
+    await untilIdle();
     const shown = screen.queryByTestId('unread-badge');
     if (badge === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(badge);
@@ -79,7 +79,7 @@ describe('against a scripted service', () => {
   ])('the reminder shows (%s) with %s', async (reminder, _name, kyc) => {
     script({ kyc });
     await renderScreen(<DashboardScreen />);
-    await settle(100);
+    await untilIdle();
     expect(screen.queryByText('Verify your identity') !== null).toBe(reminder);
     if (reminder) {
       await fireEvent.press(screen.getByRole('button', { name: 'Verify your identity' }));
@@ -90,7 +90,7 @@ describe('against a scripted service', () => {
   test('the first load shows only a spinner; later loads keep the content', async () => {
     const service = script({ wallets: [wallet('CAD', '1', 2)], hold: (req) => req.url === '/wallets' });
     await renderScreen(<DashboardScreen />);
-    await settle();
+    await untilIdle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Quick actions')).toBeNull();
     service.release();
@@ -99,16 +99,16 @@ describe('against a scripted service', () => {
     // Pull-to-refresh waits for the wallets, then the unread count.
     const again = script({ wallets: [wallet('CAD', '2', 2)], unread: 4, hold: (req) => req.url !== '/kyc' });
     await startPullToRefresh();
-    await settle();
+    await untilIdle();
     expect(isRefreshing()).toBe(true);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Quick actions')).toBeTruthy();
     expect(again.held).toHaveLength(1);
     again.release();
-    await settle();
+    await untilIdle();
     expect(isRefreshing()).toBe(true);
     again.release();
-    await settle();
+    await untilIdle();
     expect(isRefreshing()).toBe(false);
     expect(screen.getByText('$2.00')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
@@ -133,7 +133,7 @@ describe('against the sandbox', () => {
     expect(await screen.findByText('₦250,000.00')).toBeTruthy();
     expect(screen.getByText('XRP 350.0000')).toBeTruthy();
     expect(await screen.findByText('2')).toBeTruthy();
-    await settle(100);
+    await untilIdle();
     expect(screen.queryByText('Verify your identity')).toBeNull();
 
     // E-mail verified, phone not: the warning says so and verifies the phone.
@@ -155,7 +155,7 @@ describe('against the sandbox', () => {
 
     await fireEvent.changeText(screen.getByLabelText('Verification code'), sent.code);
     await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await settle(200);
+    await untilIdle();
     expect(currentSnack()).toBe('Phone number verified.');
     expect(authState().user?.phoneVerified).toBe(true);
     expect(screen.queryByRole('button', { name: 'Verify your phone' })).toBeNull();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { DepositBankTransferScreen } from './DepositBankTransferScreen';
@@ -20,7 +20,7 @@ test('registers one deposit and shows the account to pay into', async () => {
   server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1', metadata: METADATA } }));
   await renderScreen(<DepositBankTransferScreen code="NGN" amount="5000" />);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  await settle();
+  await untilIdle();
   expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', '/deposits/bank-transfer', '{"code":"NGN","amount":"5000"}']]);
   for (const [label, value] of [
     ['Bank', 'Wema Bank'],
@@ -43,7 +43,7 @@ test('one opening registers one deposit, even when effects run twice', async () 
       <DepositBankTransferScreen code="NGN" amount="5000" />
     </StrictMode>,
   );
-  await settle();
+  await untilIdle();
   expect(server.requests).toHaveLength(1);
   expect(screen.getByText('Wema Bank')).toBeTruthy();
 });
@@ -51,14 +51,14 @@ test('one opening registers one deposit, even when effects run twice', async () 
 test('an answer without metadata shows a dash in every row', async () => {
   server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1' } }));
   await renderScreen(<DepositBankTransferScreen code="NGN" amount="5000" />);
-  await settle();
+  await untilIdle();
   expect(screen.getAllByText('—')).toHaveLength(4);
 });
 
 test('a failure shows its message in place of the details', async () => {
   server.handle((_req, res) => reply(res, 422, { message: 'A bank transfer deposit is not available for XRP.' }));
   await renderScreen(<DepositBankTransferScreen code="XRP" amount="5" />);
-  await settle();
+  await untilIdle();
   expect(screen.getByText('A bank transfer deposit is not available for XRP.')).toBeTruthy();
   expect(screen.queryByText('Transfer to the account below')).toBeNull();
   expect(screen.queryByLabelText('Loading')).toBeNull();

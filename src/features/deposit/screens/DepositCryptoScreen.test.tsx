@@ -3,8 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { walletState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { DepositCryptoScreen } from './DepositCryptoScreen';
 
@@ -26,17 +26,17 @@ describe('against the sandbox', () => {
 
   test('XRP shows the address, its QR code, the tag and the tag warning; both copy exactly their value', async () => {
     await renderScreen(<DepositCryptoScreen code="XRP" />);
-    await settle(150);
+    await untilIdle();
     expect(screen.getByText('Deposit XRP')).toBeTruthy();
     expect(screen.getByText(TAG_WARNING('XRP', 'XRP Ledger'))).toBeTruthy();
     expect(screen.getByLabelText('Deposit address QR code')).toBeTruthy();
     expect(screen.getByText('Destination Tag')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Copy Address'));
-    await settle(5);
+    await untilIdle();
     expect(currentSnack()).toBe('Address copied');
     await fireEvent.press(screen.getByLabelText('Copy Destination Tag'));
-    await settle(5);
+    await untilIdle();
     expect(currentSnack()).toBe('Tag copied');
     const [[address], [tag]] = jest.mocked(Clipboard.setStringAsync).mock.calls;
     expect(address).toMatch(/^r[1-9A-HJ-NP-Za-km-z]{24,34}$/);
@@ -47,16 +47,16 @@ describe('against the sandbox', () => {
 
   test('USDT has no tag row and the network warning', async () => {
     await renderScreen(<DepositCryptoScreen code="USDT" />);
-    await settle(150);
+    await untilIdle();
     expect(screen.getByText(PLAIN_WARNING('USDT', 'TRON (TRC20)'))).toBeTruthy();
     expect(screen.queryByText('Destination Tag')).toBeNull();
   });
 
   test('a scan finds nothing, then credits a queued deposit and reloads the wallets', async () => {
     await renderScreen(<DepositCryptoScreen code="USDT" />);
-    await settle(150);
+    await untilIdle();
     await fireEvent.press(screen.getByRole('button', { name: 'Check for Deposits' }));
-    await settle(150);
+    await untilIdle();
     expect(currentSnack()).toBe('No new deposits found yet.');
     expect(walletState().wallets).toHaveLength(0);
 
@@ -66,7 +66,7 @@ describe('against the sandbox', () => {
       body: JSON.stringify({ code: 'USDT', amount: '12.5' }),
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Check for Deposits' }));
-    await settle(250);
+    await untilIdle();
     expect(currentSnack()).toBe('Credited 1 new deposit(s)!');
     expect(walletState().wallets.map((w) => w.currencyCode)).toContain('USDT');
   });
@@ -75,11 +75,14 @@ describe('against the sandbox', () => {
 describe('against a scripted server', () => {
   const server = scriptedServerForFile();
   let data: Record<string, unknown>;
+  // Scans answer when the test says so, to tap while one runs.
+  let scans: (() => void)[];
   beforeEach(async () => {
     data = {};
+    scans = [];
     server.handle((req, res) =>
       req.url.endsWith('/check-deposits')
-        ? setTimeout(() => reply(res, 200, { data: { new_deposits_credited: 3 } }), 60)
+        ? scans.push(park(() => reply(res, 200, { data: { new_deposits_credited: 3 } })))
         : reply(res, 200, { data }),
     );
     await connectTo(server.baseUrl);
@@ -89,7 +92,7 @@ describe('against a scripted server', () => {
   test('no address: no QR box, an empty address row whose copy does nothing', async () => {
     data = { network: 'XRP Ledger' };
     await renderScreen(<DepositCryptoScreen code="XRP" />);
-    await settle();
+    await untilIdle();
     expect(screen.queryByLabelText('Deposit address QR code')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Copy Address'));
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
@@ -98,11 +101,14 @@ describe('against a scripted server', () => {
   test('a scan is sent once per tap even when tapped again while it runs', async () => {
     data = { address: 'TAddr', network: 'TRON (TRC20)' };
     await renderScreen(<DepositCryptoScreen code="USDT" />);
-    await settle();
+    await untilIdle();
     const button = screen.getByRole('button', { name: 'Check for Deposits' });
     await fireEvent.press(button);
     await fireEvent.press(button);
-    await settle(150);
+    await untilIdle();
+    expect(server.requests.filter((r) => r.url.endsWith('/check-deposits'))).toHaveLength(1);
+    scans.splice(0).forEach((give) => give());
+    await untilIdle();
     expect(server.requests.filter((r) => r.url.endsWith('/check-deposits'))).toHaveLength(1);
     expect(currentSnack()).toBe('Credited 3 new deposit(s)!');
   });
@@ -110,7 +116,7 @@ describe('against a scripted server', () => {
   test('a failed address request shows its message', async () => {
     server.handle((_req, res) => reply(res, 422, { message: 'A deposit address is available for XRP and USDT only.' }));
     await renderScreen(<DepositCryptoScreen code="NGN" />);
-    await settle();
+    await untilIdle();
     expect(screen.getByText('A deposit address is available for XRP and USDT only.')).toBeTruthy();
   });
 });

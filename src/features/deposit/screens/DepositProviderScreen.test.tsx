@@ -4,8 +4,8 @@ import { type ReactNode, StrictMode } from 'react';
 import { currentSnack } from '@/core/controls/Snack';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
 import { DepositProviderScreen } from './DepositProviderScreen';
 
@@ -32,7 +32,10 @@ jest.mock('react-native-webview', () => {
 const frames = mockFrames;
 const frame = () => frames[frames.length - 1];
 
-type Answer = { status: number; body: unknown; delayMs?: number };
+// `held` answers wait until the test gives them with `releaseHeld()`.
+type Answer = { status: number; body: unknown; held?: boolean };
+let heldAnswers: (() => void)[] = [];
+const releaseHeld = () => heldAnswers.splice(0).forEach((give) => give());
 let server: ScriptedServer;
 let answers: Record<string, Answer[]>;
 const answer = (url: string, ...list: Answer[]) => (answers[url] = list);
@@ -47,12 +50,15 @@ beforeEach(async () => {
   server.requests.length = 0;
   frames.length = 0;
   answers = {};
+  heldAnswers = [];
   answer('/deposits/provider', started({ reference: 'DEP-1', metadata: { authorization_url: 'https://checkout.example/pay/DEP-1' } }));
   answer('/deposits/DEP-1/verify', verified('pending'));
   server.handle((req, res) => {
     const list = answers[req.url] ?? [{ status: 404, body: { message: 'nope' } }];
     const next = list.length > 1 ? list.shift()! : list[0];
-    setTimeout(() => reply(res, next.status, next.body), next.delayMs ?? 0);
+    const give = () => reply(res, next.status, next.body);
+    if (next.held) heldAnswers.push(park(give));
+    else give();
   });
   await connectTo(server.baseUrl);
   jest.mocked(go).mockClear();
@@ -62,7 +68,7 @@ const verifies = () => server.requests.filter((r) => r.url.endsWith('/verify'));
 
 async function open(method = 'flutterwave_card', amount = '2500') {
   await renderScreen(<DepositProviderScreen code="NGN" method={method} amount={amount} />);
-  await settle();
+  await untilIdle();
 }
 
 test('starts one deposit with the route values and shows its reference and a pending badge', async () => {
@@ -83,7 +89,7 @@ test('one opening starts one deposit, even when effects run twice', async () => 
       <DepositProviderScreen code="NGN" method="flutterwave_card" amount="2500" />
     </StrictMode>,
   );
-  await settle();
+  await untilIdle();
   expect(server.requests.filter((r) => r.url === '/deposits/provider')).toHaveLength(1);
   expect(screen.getByText('Deposit initialized (ref: DEP-1)')).toBeTruthy();
 });
@@ -102,7 +108,7 @@ test('without a checkout address there is no Continue button, and without a refe
   expect(screen.queryByRole('button', { name: 'Continue to Payment' })).toBeNull();
   expect(screen.getByLabelText('Processing')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
-  await settle();
+  await untilIdle();
   expect(verifies()).toHaveLength(0);
 });
 
@@ -115,7 +121,7 @@ test.each([
   answer('/deposits/DEP-1/verify', verified(status));
   await open();
   await fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
-  await settle();
+  await untilIdle();
   expect(currentSnack()).toBe(message);
   expect(screen.queryByRole('button', { name: 'Check Payment Status' }) !== null).toBe(buttonStays);
 });
@@ -124,18 +130,21 @@ test('a failed check shows its message and keeps the last status', async () => {
   answer('/deposits/DEP-1/verify', { status: 404, body: { message: 'Deposit not found.' } });
   await open();
   await fireEvent.press(screen.getByRole('button', { name: 'Check Payment Status' }));
-  await settle();
+  await untilIdle();
   expect(currentSnack()).toBe('Deposit not found.');
   expect(screen.getByLabelText('Pending')).toBeTruthy();
 });
 
 test('tapping the check twice while it runs sends one request', async () => {
-  answer('/deposits/DEP-1/verify', { ...verified('pending'), delayMs: 80 });
+  answer('/deposits/DEP-1/verify', { ...verified('pending'), held: true });
   await open();
   const button = screen.getByRole('button', { name: 'Check Payment Status' });
   await fireEvent.press(button);
   await fireEvent.press(button);
-  await settle(150);
+  await untilIdle();
+  expect(verifies()).toHaveLength(1);
+  releaseHeld();
+  await untilIdle();
   expect(verifies()).toHaveLength(1);
 });
 
@@ -143,7 +152,7 @@ describe('the checkout page', () => {
   async function openCheckout() {
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue to Payment' }));
-    await settle(5);
+    await untilIdle();
     expect(screen.getByTestId('checkout-frame')).toBeTruthy();
   }
 
@@ -188,7 +197,7 @@ describe('the checkout page', () => {
       props.onLoadStart({ nativeEvent: { url: callback } });
       props.onLoadStart({ nativeEvent: { url: callback } });
     });
-    await settle();
+    await untilIdle();
     expect(screen.queryByTestId('checkout-frame')).toBeNull();
     expect(verifies()).toHaveLength(1);
     expect(currentSnack()).toBe('Payment confirmed — wallet credited!');
@@ -198,7 +207,7 @@ describe('the checkout page', () => {
   test('closing with the X checks nothing', async () => {
     await openCheckout();
     await fireEvent.press(screen.getByLabelText('Close'));
-    await settle();
+    await untilIdle();
     expect(screen.queryByTestId('checkout-frame')).toBeNull();
     expect(verifies()).toHaveLength(0);
   });
@@ -207,7 +216,7 @@ describe('the checkout page', () => {
     answer('/deposits/provider', started({ reference: 'DEP-1', metadata: { authorization_url: 'http://pay.example/DEP-1' } }));
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue to Payment' }));
-    await settle(5);
+    await untilIdle();
     expect(screen.queryByTestId('checkout-frame')).toBeNull();
     expect(currentSnack()).toBe("This payment page can't be opened safely.");
   });
@@ -223,9 +232,9 @@ describe('against the sandbox', () => {
   test('a card deposit paid on the stand-in checkout is confirmed', async () => {
     await connectTo(sandbox.baseUrl, await sandbox.loginToken());
     await renderScreen(<DepositProviderScreen code="NGN" method="flutterwave_card" amount="2500" />);
-    await settle(200);
+    await untilIdle();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue to Payment' }));
-    await settle(5);
+    await untilIdle();
     const checkout = frame().source.uri;
     expect(checkout).toMatch(new RegExp(`^${sandbox.origin}/__sandbox/checkout/DEP`));
 
@@ -235,7 +244,7 @@ describe('against the sandbox', () => {
     const paid = await fetch(`${checkout}/pay`, { method: 'POST', redirect: 'manual' });
     const callback = new URL(paid.headers.get('location') ?? '', sandbox.origin).toString();
     await act(async () => frame().onLoadStart({ nativeEvent: { url: callback } }));
-    await settle(300);
+    await untilIdle();
 
     expect(currentSnack()).toBe('Payment confirmed — wallet credited!');
     expect(screen.queryByRole('button', { name: 'Check Payment Status' })).toBeNull();

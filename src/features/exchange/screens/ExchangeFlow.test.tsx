@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
 import { walletState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { sandboxForFile } from '@/testing/server';
 
 import { ExchangeScreen } from './ExchangeScreen';
@@ -13,7 +13,7 @@ jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
   await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-  await settle();
+  await untilIdle();
 }
 
 const { sb: sandbox } = sandboxForFile({ signIn: false });

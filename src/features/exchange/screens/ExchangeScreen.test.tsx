@@ -4,8 +4,8 @@ import { currentSnack } from '@/core/controls/Snack';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { walletState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { ExchangeScreen } from './ExchangeScreen';
 
@@ -14,7 +14,7 @@ jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
   await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-  await settle();
+  await untilIdle();
 }
 
 const wallet = (id: number, code: string) => ({
@@ -39,7 +39,10 @@ const QUOTE = {
   expires_at: '2030-01-01T10:02:00Z',
 };
 
-type Answer = { status: number; body: unknown; delayMs?: number };
+// `held` answers wait until the test gives them with `releaseHeld()`.
+type Answer = { status: number; body: unknown; held?: boolean };
+let heldAnswers: (() => void)[] = [];
+const releaseHeld = () => heldAnswers.splice(0).forEach((give) => give());
 let server: ScriptedServer;
 let answers: Record<string, Answer[]>;
 
@@ -54,13 +57,16 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
   answers = {};
+  heldAnswers = [];
   answer('/wallets', { status: 200, body: { data: [wallet(1, 'NGN'), wallet(2, 'CAD'), wallet(3, 'USDT')] } });
   answer('/exchange/quote', { status: 200, body: { data: QUOTE } });
   answer('/exchange/execute', { status: 200, body: { data: { status: 'successful' } } });
   server.handle((req, res) => {
     const list = answers[req.url] ?? [{ status: 404, body: { message: 'nope' } }];
     const next = list.length > 1 ? list.shift()! : list[0];
-    setTimeout(() => reply(res, next.status, next.body), next.delayMs ?? 0);
+    const give = () => reply(res, next.status, next.body);
+    if (next.held) heldAnswers.push(park(give));
+    else give();
   });
   await connectTo(server.baseUrl);
   jest.mocked(go).mockClear();
@@ -155,7 +161,7 @@ describe('changing a currency discards the shown quote', () => {
   });
 
   test('a quote that arrives after the currency changed is not shown', async () => {
-    answer('/exchange/quote', { status: 200, body: { data: QUOTE }, delayMs: 150 });
+    answer('/exchange/quote', { status: 200, body: { data: QUOTE }, held: true }, { status: 200, body: { data: QUOTE } });
     await open();
     await choose('From', 'NGN');
     await choose('To', 'CAD');
@@ -164,6 +170,7 @@ describe('changing a currency discards the shown quote', () => {
     // Still on its way when the currency changes.
     expect(screen.getByRole('button', { name: 'Get Quote' }).props.accessibilityState).toMatchObject({ busy: true });
     await choose('To', 'USDT');
+    releaseHeld();
     await idle();
     expect(screen.queryByText(/= 0\.0007/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
@@ -199,7 +206,7 @@ describe('confirmation', () => {
   });
 
   test('success: one execute request for two quick taps, the message, and the move to /wallets', async () => {
-    answer('/exchange/execute', { status: 200, body: { data: { status: 'successful' } }, delayMs: 100 });
+    answer('/exchange/execute', { status: 200, body: { data: { status: 'successful' } }, held: true });
     await open();
     await quoteFor('NGN', 'CAD', '1000');
     await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), ' 1234 ');
@@ -209,6 +216,9 @@ describe('confirmation', () => {
       confirm.props.onClick();
       confirm.props.onClick();
     });
+    await untilIdle();
+    expect(sent('/exchange/execute')).toHaveLength(1);
+    releaseHeld();
     await idle();
     expect(sent('/exchange/execute').map((r) => r.body)).toEqual(['{"quote_reference":"QEX-1","pin":"1234"}']);
     expect(currentSnack()).toBe('Conversion successful.');

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
 import { KycScreen } from './KycScreen';
@@ -70,7 +70,7 @@ describe('what the profile says', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Selfie' }));
     // A cancelled pick changes nothing.
     await fireEvent.press(screen.getByRole('button', { name: ID_LABEL }));
-    await settle();
+    await untilIdle();
     expect(screen.getAllByTestId('document-picked')).toHaveLength(1);
     const before = scripted.requests.length;
     await fireEvent.press(screen.getByRole('button', { name: 'Submit for Review' }));
@@ -92,11 +92,11 @@ describe('against the sandbox', () => {
     await renderScreen(<KycScreen />);
     picks(image('first-selfie.png', 'one'), image('second-selfie.png', 'two'), image('passport.png', 'id'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Selfie' }));
-    await settle(5);
+    await untilIdle();
     await fireEvent.press(screen.getByRole('button', { name: 'Selfie' }));
-    await settle(5);
+    await untilIdle();
     await fireEvent.press(screen.getByRole('button', { name: ID_LABEL }));
-    await settle(5);
+    await untilIdle();
     await fireEvent.press(screen.getByRole('button', { name: 'Document country' }));
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Canada' }));
     expect(within(screen.getByRole('button', { name: 'Document country' })).getByText('Canada')).toBeTruthy();
@@ -123,9 +123,9 @@ describe('against the sandbox', () => {
     await renderScreen(<KycScreen />);
     picks(image('id.png', 'x'), { fileName: 'me.png', part: new Blob(['not an image']) });
     await fireEvent.press(await screen.findByRole('button', { name: ID_LABEL }));
-    await settle(5);
+    await untilIdle();
     await fireEvent.press(screen.getByRole('button', { name: 'Selfie' }));
-    await settle(5);
+    await untilIdle();
     await fireEvent.press(screen.getByRole('button', { name: 'Submit for Review' }));
     expect(await screen.findByText('The document must be a JPEG, PNG, WebP, HEIC image or a PDF.')).toBeTruthy();
     expect(screen.getAllByTestId('document-picked')).toHaveLength(2);

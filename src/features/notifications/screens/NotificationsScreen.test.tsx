@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { NO_RESPONSE_MESSAGE } from '@/core/api/ApiClient';
 import { notificationState } from '@/core/state/stores';
-import { connectTo, pullToRefresh, renderScreen, settle } from '@/testing/screen';
-import { RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
+import { connectTo, pullToRefresh, renderScreen, untilIdle } from '@/testing/screen';
+import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -31,7 +31,7 @@ describe('against a scripted service', () => {
           ],
         });
       } else if (req.url === '/notifications/41/read') {
-        held.push(() => reply(res, 200, { data: null }));
+        held.push(park(() => reply(res, 200, { data: null })));
       } else reply(res, 200, { data: { unread_count: 0 } });
     });
     await renderScreen(<NotificationsScreen />);
@@ -50,11 +50,11 @@ describe('against a scripted service', () => {
     expect(screen.queryAllByTestId('bell-ringing')).toHaveLength(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Read: Deposit received' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Read: Welcome' }));
-    await settle();
+    await untilIdle();
     expect(posts('/notifications/41/read')).toBe(1);
     expect(scripted.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     held.forEach((answer) => answer());
-    await settle();
+    await untilIdle();
     // After the mark succeeded the bell's count is read again.
     expect(scripted.requests.at(-1)?.url).toBe('/notifications/unread-count');
   });
@@ -87,7 +87,7 @@ describe('against the sandbox', () => {
     await screen.findAllByTestId('notification-tile');
     expect(screen.getAllByTestId('bell-ringing')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
-    await settle(200);
+    await untilIdle();
     expect(screen.queryAllByTestId('bell-ringing')).toHaveLength(0);
     expect(screen.getAllByTestId('bell-plain')).toHaveLength(3);
     expect(notificationState().unreadCount).toBe(0);

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { NotificationState } from './NotificationState';
@@ -43,7 +44,7 @@ test('overlapping refreshes: the answer that arrives last is kept', async () => 
   const store = new NotificationState();
   const first = store.refresh();
   const second = store.refresh();
-  while (pending.length < 2) await new Promise((r) => setTimeout(r, 5));
+  await waitFor(() => expect(pending).toHaveLength(2));
   pending[1]();
   await second;
   expect(store.unreadCount).toBe(2);

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -26,14 +26,14 @@ function script(me: object, kyc: { status: number; body: unknown } | 'hold' = { 
   scripted.handle((req: RecordedRequest, res) => {
     if (req.url === '/auth/me') reply(res, 200, { data: me });
     else if (req.url === '/kyc') {
-      if (kyc === 'hold') held.push(() => reply(res, 500, { message: 'Down.' }));
+      if (kyc === 'hold') held.push(park(() => reply(res, 500, { message: 'Down.' })));
       else reply(res, kyc.status, kyc.body);
     } else if (req.url === '/auth/logout') res.socket?.destroy();
     else reply(res, 404, { message: 'Not here.' });
   });
   // Waits for the held request to arrive before answering it.
   return async () => {
-    while (held.length === 0) await settle(5);
+    await waitFor(() => expect(held.length).toBeGreaterThan(0));
     held.splice(0).forEach((a) => a());
   };
 }
@@ -74,7 +74,7 @@ describe('against a scripted service', () => {
     await connectTo(scripted.baseUrl, 'token');
     await renderScreen(<ProfileScreen />);
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    await settle(100);
+    await untilIdle();
     expect(go).toHaveBeenCalledWith('/login');
     expect(authState().status).toBe('unauthenticated');
     expect(await SecureStorage.readToken()).toBeNull();

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { back } from '@/core/routing/navigation';
 import { authState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { sandboxForFile } from '@/testing/server';
 
 import { pinRuleError, TransactionPinScreen } from './TransactionPinScreen';
@@ -42,7 +42,7 @@ test('a broken rule shows in the red line, sends nothing and keeps the texts', a
   await fill('1234', '1243');
   expect(screen.getByText('PINs do not match.')).toBeTruthy();
   expect(screen.getByLabelText('New PIN (4-6 digits)').props.value).toBe('1234');
-  await settle();
+  await untilIdle();
   expect(sandbox.db.prepare('SELECT pin_hash FROM users WHERE email = ?').get(sandbox.friend.email)).toEqual(hashBefore);
 });
 
@@ -57,7 +57,7 @@ test('a saved PIN refreshes the user, says so and closes the page', async () => 
   expect(authState().user?.hasTransactionPin).toBe(false);
   await renderScreen(<TransactionPinScreen />);
   await fill('2468', '2468');
-  await settle(300);
+  await untilIdle();
   expect(currentSnack()).toBe('Transaction PIN set.');
   expect(back).toHaveBeenCalledTimes(1);
   expect(authState().user?.hasTransactionPin).toBe(true);

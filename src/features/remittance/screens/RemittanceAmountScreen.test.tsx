@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { push } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { reply, scriptedServerForFile } from '@/testing/server';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, reply, scriptedServerForFile } from '@/testing/server';
 
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 
@@ -11,7 +11,7 @@ jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
   await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-  await settle();
+  await untilIdle();
 }
 
 const QUOTE = {
@@ -22,10 +22,15 @@ const QUOTE = {
 };
 
 const server = scriptedServerForFile();
-let delayMs = 0;
+// Held answers wait until the test gives them with `releaseHeld()`.
+let hold = false;
+let heldAnswers: (() => void)[] = [];
+const releaseHeld = () => heldAnswers.splice(0).forEach((give) => give());
+const answerWith = (give: () => void) => (hold ? heldAnswers.push(park(give)) : give());
 beforeEach(async () => {
-  delayMs = 0;
-  server.handle((_req, res) => setTimeout(() => reply(res, 200, { data: QUOTE }), delayMs));
+  hold = false;
+  heldAnswers = [];
+  server.handle((_req, res) => answerWith(() => reply(res, 200, { data: QUOTE })));
   await connectTo(server.baseUrl);
   jest.mocked(push).mockClear();
 });
@@ -68,11 +73,12 @@ test('swapping while a quote is shown removes the card and Continue', async () =
 });
 
 test('a quote still on its way when the user swaps is dropped', async () => {
-  delayMs = 150;
+  hold = true;
   await renderScreen(<RemittanceAmountScreen />);
   await fireEvent.changeText(screen.getByLabelText('Amount'), '100');
   await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
   await fireEvent.press(screen.getByLabelText('Swap currencies'));
+  releaseHeld();
   await idle();
   expect(screen.queryByText('Recipient gets exactly')).toBeNull();
 });
@@ -85,8 +91,8 @@ test('an amount of only blanks sends nothing and shows nothing', async () => {
 });
 
 test('a service failure shows its message; two quick taps send one quote request', async () => {
-  delayMs = 60;
-  server.handle((_req, res) => setTimeout(() => reply(res, 422, { message: 'Insufficient CAD balance.', errors: { amount: ['x'] } }), delayMs));
+  hold = true;
+  server.handle((_req, res) => answerWith(() => reply(res, 422, { message: 'Insufficient CAD balance.', errors: { amount: ['x'] } })));
   await renderScreen(<RemittanceAmountScreen />);
   await fireEvent.changeText(screen.getByLabelText('Amount'), '100000');
   const button = screen.getByRole('button', { name: 'Get Quote' });
@@ -94,6 +100,9 @@ test('a service failure shows its message; two quick taps send one quote request
     button.props.onClick();
     button.props.onClick();
   });
+  await untilIdle();
+  expect(server.requests).toHaveLength(1);
+  releaseHeld();
   await idle();
   expect(server.requests).toHaveLength(1);
   expect(screen.getByText('Insufficient CAD balance.')).toBeTruthy();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
@@ -12,7 +12,7 @@ jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
   await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-  await settle();
+  await untilIdle();
 }
 
 const server = scriptedServerForFile();

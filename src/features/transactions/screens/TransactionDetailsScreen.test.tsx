@@ -6,7 +6,7 @@ import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { authState } from '@/core/state/stores';
 import { rememberTransaction } from '@/features/transactions/data/TransactionDetails';
-import { connectTo, renderScreen, settle, USER } from '@/testing/screen';
+import { connectTo, renderScreen, untilIdle, USER } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
@@ -52,7 +52,7 @@ describe('the details page', () => {
     rememberTransaction('transfers', { ...TRANSFER, reference: 'TRF-MEM', amount: '9' });
     await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-MEM" />);
     expect(screen.getByText('9.00 NGN')).toBeTruthy();
-    await settle();
+    await untilIdle();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -85,7 +85,7 @@ describe('the details page', () => {
     await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-77" />);
     await fireEvent.press(await screen.findByLabelText('Copy reference'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('TRF-77');
-    await settle();
+    await untilIdle();
     expect(currentSnack()).toBe('Reference copied');
     await fireEvent.press(screen.getByRole('button', { name: 'Share receipt' }));
     expect(share).toHaveBeenCalledTimes(1);
@@ -101,7 +101,7 @@ describe('the details page', () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
     await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-77" />);
     await fireEvent.press(await screen.findByRole('button', { name: 'Share receipt' }));
-    await settle();
+    await untilIdle();
     expect(jest.mocked(Clipboard.setStringAsync).mock.calls[0][0]).toMatch(/^Zumora receipt: Transfer sent\n/);
     expect(currentSnack()).toBe('Receipt copied');
     share.mockRestore();

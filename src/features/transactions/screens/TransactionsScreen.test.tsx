@@ -5,7 +5,7 @@ import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { push } from '@/core/routing/navigation';
 import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { TransactionList, TransactionTile } from './TransactionList';
@@ -53,11 +53,11 @@ describe('a list', () => {
   test('an empty list says so and reloads when pulled', async () => {
     const loader = jest.fn(async (): Promise<JsonRecord[]> => []);
     await renderScreen(<TransactionList loader={loader} tileBuilder={tile} />);
-    await settle();
+    await untilIdle();
     expect(screen.getByText('Nothing here yet')).toBeTruthy();
     loader.mockResolvedValueOnce([{ method: 'bank_transfer_manual', currency_code: 'NGN', amount: '5', status: 'pending', created_at: AT }]);
     await act(async () => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
-    await settle();
+    await untilIdle();
     expect(loader).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Bank transfer')).toBeTruthy();
   });
@@ -67,14 +67,14 @@ describe('a list', () => {
     [new TypeError('The answer has no list.'), 'TypeError: The answer has no list.'],
   ])('a failed load shows %p', async (error, text) => {
     await renderScreen(<TransactionList loader={() => Promise.reject(error)} tileBuilder={tile} />);
-    await settle();
+    await untilIdle();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('a long list renders only a window of its rows', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({ method: `m${i}`, currency_code: 'NGN', amount: String(i), status: 'successful', created_at: AT }));
     await renderScreen(<TransactionList loader={async () => many} tileBuilder={tile} />);
-    await settle();
+    await untilIdle();
     expect(screen.getByText('M0')).toBeTruthy();
     expect(screen.queryByText('M999')).toBeNull();
   });
@@ -102,14 +102,14 @@ describe('the Activity screen', () => {
 
   async function openWithdrawals() {
     await renderScreen(<TransactionsScreen />);
-    await settle();
+    await untilIdle();
     await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
-    await settle();
+    await untilIdle();
   }
 
   test('opens on deposits, with the four tabs in order', async () => {
     await renderScreen(<TransactionsScreen />);
-    await settle();
+    await untilIdle();
     expect(screen.getByText('Activity')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => within(t).queryAllByText(/./)[0]?.props.children)).toEqual(['Deposits', 'Withdrawals', 'Transfers', 'Remittances']);
     expect(screen.getByText('Card')).toBeTruthy();
@@ -123,7 +123,7 @@ describe('the Activity screen', () => {
     await openWithdrawals();
     server.requests.length = 0;
     await fireEvent.press(screen.getByText(amount));
-    await settle(150);
+    await untilIdle();
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['POST', verifyPath],
       ['GET', '/withdrawals'],
@@ -135,11 +135,11 @@ describe('the Activity screen', () => {
     await openWithdrawals();
     server.requests.length = 0;
     await fireEvent.press(screen.getByText('₦100.00'));
-    await settle();
+    await untilIdle();
     expect(server.requests).toHaveLength(0);
     verifyStatus = 503;
     await fireEvent.press(screen.getByText('XRP 20.10'));
-    await settle(150);
+    await untilIdle();
     expect(server.requests.map((r) => r.url)).toEqual(['/withdrawals/crypto/WDC-1/verify']);
     expect(currentSnack()).toBeNull();
   });
@@ -147,13 +147,13 @@ describe('the Activity screen', () => {
   test('a deposit opens its details; a pending withdrawal checks on tap and opens its details from its button', async () => {
     jest.mocked(push).mockClear();
     await renderScreen(<TransactionsScreen />);
-    await settle();
+    await untilIdle();
     server.requests.length = 0;
     await fireEvent.press(screen.getByText('Card'));
     expect(push).toHaveBeenLastCalledWith('/transactions/deposits/DEP-1');
     expect(recalledTransaction('deposits', 'DEP-1')).toMatchObject({ amount: '2500' });
     await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
-    await settle();
+    await untilIdle();
     server.requests.length = 0;
     await fireEvent.press(screen.getByLabelText('Details of XRP'));
     expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WDC-1');
@@ -171,7 +171,7 @@ describe('the Activity screen', () => {
   test('coming back to a tab loads it again', async () => {
     await openWithdrawals();
     await fireEvent.press(screen.getByRole('tab', { name: 'Deposits' }));
-    await settle();
+    await untilIdle();
     expect(server.requests.map((r) => r.url)).toEqual(['/deposits', '/withdrawals', '/deposits']);
   });
 });

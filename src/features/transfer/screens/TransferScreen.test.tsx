@@ -2,14 +2,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { TransferScreen } from './TransferScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-type Answer = { status: number; body: unknown; delayMs?: number };
+// `held` answers wait until the test gives them with `releaseHeld()`.
+type Answer = { status: number; body: unknown; held?: boolean };
+let heldAnswers: (() => void)[] = [];
+const releaseHeld = () => heldAnswers.splice(0).forEach((give) => give());
 const server = scriptedServerForFile();
 let answers: Record<string, Answer[]>;
 const answer = (route: string, ...list: Answer[]) => (answers[route] = list);
@@ -17,12 +20,15 @@ const FEMI = { name: 'Femi Adeyemi', masked_contact: 'fr****@zumora.test' };
 
 beforeEach(async () => {
   answers = {};
+  heldAnswers = [];
   answer('/transfers/lookup', { status: 200, body: { data: FEMI } });
   answer('/transfers', { status: 201, body: { data: { reference: 'TRF-9', status: 'successful' } } });
   server.handle((req, res) => {
     const list = answers[req.url.split('?')[0]] ?? [{ status: 404, body: { message: 'nope' } }];
     const next = list.length > 1 ? list.shift()! : list[0];
-    setTimeout(() => reply(res, next.status, next.body), next.delayMs ?? 0);
+    const give = () => reply(res, next.status, next.body);
+    if (next.held) heldAnswers.push(park(give));
+    else give();
   });
   await connectTo(server.baseUrl);
   jest.mocked(go).mockClear();
@@ -36,14 +42,14 @@ async function openWithPreview(recipient = ' friend@zumora.test ') {
   await renderScreen(<TransferScreen code="NGN" />);
   await type('Recipient email or phone', recipient);
   await lookUp();
-  await settle();
+  await untilIdle();
 }
 
 test('a blank recipient looks nothing up', async () => {
   await renderScreen(<TransferScreen code="NGN" />);
   await type('Recipient email or phone', '   ');
   await lookUp();
-  await settle();
+  await untilIdle();
   expect(server.requests).toHaveLength(0);
   expect(screen.queryByRole('alert')).toBeNull();
 });
@@ -57,7 +63,7 @@ test('the lookup shows who it is, and the send goes to that recipient without a 
   await type('Note (optional)', '   ');
   await type('Transaction PIN', ' 1234 ');
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await settle();
+  await untilIdle();
   expect(sends().map((r) => r.body)).toEqual(['{"recipient":"friend@zumora.test","code":"NGN","amount":"1500.50","pin":"1234"}']);
   expect(currentSnack()).toBe('Sent! Ref: TRF-9');
   expect(go).toHaveBeenCalledWith('/wallets');
@@ -69,7 +75,7 @@ test('a note is sent trimmed', async () => {
   await type('Note (optional)', ' rent ');
   await type('Transaction PIN', '1234');
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await settle();
+  await untilIdle();
   expect(JSON.parse(sends()[0].body).note).toBe('rent');
 });
 
@@ -81,7 +87,7 @@ test.each([
   await type('Amount', amount);
   await type('Transaction PIN', pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await settle();
+  await untilIdle();
   expect(screen.getByText('Enter an amount and your PIN.')).toBeTruthy();
   expect(sends()).toHaveLength(0);
 });
@@ -95,17 +101,18 @@ test('editing the recipient after a lookup hides the preview, keeping what was t
   expect(screen.queryByText('Femi Adeyemi')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
   await lookUp();
-  await settle();
+  await untilIdle();
   expect(screen.getByLabelText('Amount').props.value).toBe('10');
 });
 
 test('a lookup answer for a recipient no longer in the field is dropped', async () => {
-  answer('/transfers/lookup', { status: 200, body: { data: FEMI }, delayMs: 100 });
+  answer('/transfers/lookup', { status: 200, body: { data: FEMI }, held: true });
   await renderScreen(<TransferScreen code="NGN" />);
   await type('Recipient email or phone', 'friend@zumora.test');
   await lookUp();
   await type('Recipient email or phone', 'other@zumora.test');
-  await settle(200);
+  releaseHeld();
+  await untilIdle();
   expect(screen.queryByText('Femi Adeyemi')).toBeNull();
 });
 
@@ -122,20 +129,23 @@ test('a refused transfer shows the first validation message and keeps the fields
   await type('Amount', '99999999');
   await type('Transaction PIN', '1234');
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await settle();
+  await untilIdle();
   expect(screen.getByText('Insufficient balance.')).toBeTruthy();
   expect(screen.getByLabelText('Amount').props.value).toBe('99999999');
   expect(go).not.toHaveBeenCalled();
 });
 
 test('a transfer is sent once even when Send is tapped again while it runs', async () => {
-  answer('/transfers', { status: 201, body: { data: { reference: 'TRF-9' } }, delayMs: 100 });
+  answer('/transfers', { status: 201, body: { data: { reference: 'TRF-9' } }, held: true });
   await openWithPreview();
   await type('Amount', '10');
   await type('Transaction PIN', '1234');
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await settle(200);
+  await untilIdle();
+  expect(sends()).toHaveLength(1);
+  releaseHeld();
+  await untilIdle();
   expect(sends()).toHaveLength(1);
 });
 
@@ -159,12 +169,12 @@ describe('against the sandbox', () => {
     await renderScreen(<TransferScreen code="NGN" />);
     await type('Recipient email or phone', sandbox.friend.email);
     await lookUp();
-    await settle(200);
+    await untilIdle();
     expect(screen.getByText('Femi Adeyemi')).toBeTruthy();
     await type('Amount', '1500');
     await type('Transaction PIN', sandbox.demo.pin);
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await settle(300);
+    await untilIdle();
     expect(currentSnack()).toMatch(/^Sent! Ref: \S+$/);
     expect(units(await friendNgn()) - units(before)).toBe(units('1500'));
   });

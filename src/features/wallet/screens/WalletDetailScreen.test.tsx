@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
 import { walletState } from '@/core/state/stores';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
+import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { showsLockedLine, WalletDetailScreen } from './WalletDetailScreen';
 
@@ -94,13 +94,13 @@ describe('against a scripted service', () => {
 
     // The reopened screen shows the wallet from the last list while its own load runs.
     const answers: (() => void)[] = [];
-    scripted.handle((_req, res) => answers.push(() => reply(res, 200, wallets('0'))));
+    scripted.handle((_req, res) => answers.push(park(() => reply(res, 200, wallets('0')))));
     await renderScreen(<WalletDetailScreen code="CAD" />);
-    await settle();
+    await untilIdle();
     expect(screen.queryByText('Service unavailable.')).toBeNull();
     expect(screen.getByText('$2,500.50')).toBeTruthy();
     expect(screen.getByText('Locked: $0.00')).toBeTruthy();
     answers.forEach((a) => a());
-    await settle();
+    await untilIdle();
   });
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { WalletState } from './WalletState';
@@ -62,7 +63,7 @@ test('overlapping loads: the one that ends last decides the list, loading ends w
   const store = new WalletState();
   const first = store.load();
   const second = store.load();
-  while (pending.length < 2) await new Promise((r) => setTimeout(r, 5));
+  await waitFor(() => expect(pending).toHaveLength(2));
   // The second request is answered first.
   pending[1]();
   await second;

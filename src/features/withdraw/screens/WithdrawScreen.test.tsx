@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { connectTo, renderScreen, settle } from '@/testing/screen';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
+import { advance, connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { matchingBanks, WithdrawScreen } from './WithdrawScreen';
 
@@ -16,19 +16,26 @@ const BANKS = [
   { code: '035', name: 'Wema Bank' },
 ];
 
-type Answer = { status: number; body: unknown; delayMs?: number };
+// `held` answers wait until the test gives them with `releaseHeld()`.
+type Answer = { status: number; body: unknown; held?: boolean };
 let server: ScriptedServer;
 let answers: Record<string, Answer[]>;
 let lookupAnswer: (req: RecordedRequest) => Answer;
+let heldAnswers: (() => void)[];
+const releaseHeld = () => heldAnswers.splice(0).forEach((give) => give());
 const answer = (route: string, ...list: Answer[]) => (answers[route] = list);
 
 beforeAll(async () => {
   server = await startScriptedServer();
 });
 afterAll(() => server.close());
+// The 500 ms lookup delay and the 250 ms bank-list close run on the test's clock; the network stays real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
 beforeEach(async () => {
   server.requests.length = 0;
   answers = {};
+  heldAnswers = [];
   answer('/banks', { status: 200, body: { data: BANKS } });
   answer('/withdrawals', { status: 201, body: { data: { status: 'pending', reference: 'WD-1' } } });
   answer('/withdrawals/crypto', { status: 201, body: { data: { status: 'processing', reference: 'WDC-1' } } });
@@ -45,7 +52,9 @@ beforeEach(async () => {
             const list = answers[route] ?? [{ status: 404, body: { message: 'nope' } }];
             return list.length > 1 ? list.shift()! : list[0];
           })();
-    setTimeout(() => reply(res, next.status, next.body), next.delayMs ?? 0);
+    const give = () => reply(res, next.status, next.body);
+    if (next.held) heldAnswers.push(park(give));
+    else give();
   });
   await connectTo(server.baseUrl);
   jest.mocked(go).mockClear();
@@ -56,10 +65,15 @@ const posted = (route: string) => server.requests.filter((r) => r.method === 'PO
 const type = (label: string | RegExp, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const nameField = () => screen.getByLabelText(/^Account name/);
+/** Past the lookup delay, and until its answer is in. */
+const afterLookupDelay = async () => {
+  await advance(500);
+  await untilIdle();
+};
 
 async function open(code = 'NGN') {
   await renderScreen(<WithdrawScreen code={code} />);
-  await settle();
+  await untilIdle();
 }
 
 test('the bank search matches anywhere in the name, ignoring case, in list order', () => {
@@ -78,14 +92,14 @@ describe('bank payout', () => {
     await type('Bank', 'guaranty');
     await press('Guaranty Trust Bank');
     await type('Account number', ' 0123456789 ');
-    await settle(600);
+    await afterLookupDelay();
     expect(nameField().props.value).toBe('HOLDER 0123456789');
     expect(screen.getByRole('button', { name: 'Payout method' })).toHaveAccessibilityValue({ text: 'Bank Transfer (Flutterwave)' });
     await press('Payout method');
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Bank Transfer (Manual)' }));
     await type('Transaction PIN', '1234');
     await press('Withdraw');
-    await settle();
+    await untilIdle();
     expect(posted('/withdrawals').map((r) => r.body)).toEqual([
       '{"code":"NGN","amount":"5000","method":"bank_transfer_manual","destination":{"bank_name":"058","account_number":"0123456789","account_name":"HOLDER 0123456789"},"pin":"1234"}',
     ]);
@@ -104,17 +118,17 @@ describe('bank payout', () => {
       expect.arrayContaining(['Access Bank', 'Guaranty Trust Bank', 'Wema Bank']),
     );
     await fireEvent(field, 'blur');
-    await settle(300);
+    await advance(300);
     expect(bankList()).toBeNull();
     // On the web the field loses focus as the row is pressed, and the row reports its press after.
     await fireEvent(field, 'focus');
     await fireEvent(field, 'blur');
-    await settle(60);
+    await advance(60);
     const row = screen.getByRole('button', { name: 'Wema Bank' });
     await fireEvent(row, 'pressIn');
-    await settle(300);
+    await advance(300);
     await fireEvent.press(screen.getByRole('button', { name: 'Wema Bank' }));
-    await settle();
+    await untilIdle();
     expect(bankList()).toBeNull();
     expect(screen.getByLabelText('Bank').props.value).toBe('Wema Bank');
   });
@@ -137,7 +151,7 @@ describe('bank payout', () => {
     expect(screen.queryByText('down')).toBeNull();
     await type('Bank code', '999');
     await type('Account number', '0123456789');
-    await settle(600);
+    await afterLookupDelay();
     expect(lookups().map((r) => r.url)).toEqual(['/banks/resolve-account?code=NGN&account_number=0123456789&bank_code=999']);
   });
 
@@ -151,14 +165,14 @@ describe('bank payout', () => {
     await type(/^Account name/, 'ADA');
     await type('Transaction PIN', '9999');
     await press('Withdraw');
-    await settle();
+    await untilIdle();
     expect(screen.getByText('The transaction PIN is incorrect.')).toBeTruthy();
     expect(screen.getByLabelText('Amount').props.value).toBe('100');
     expect(go).not.toHaveBeenCalled();
   });
 
   test('a withdrawal is sent once even when Withdraw is tapped again while it runs', async () => {
-    answer('/withdrawals', { status: 201, body: { data: { status: 'pending', reference: 'WD-1' } }, delayMs: 100 });
+    answer('/withdrawals', { status: 201, body: { data: { status: 'pending', reference: 'WD-1' } }, held: true });
     await open();
     await type('Amount', '100');
     await type('Bank', 'Access');
@@ -168,8 +182,12 @@ describe('bank payout', () => {
     await type('Transaction PIN', '1234');
     await press('Withdraw');
     await press('Withdraw');
-    await settle(200);
+    await untilIdle();
     expect(posted('/withdrawals')).toHaveLength(1);
+    releaseHeld();
+    await untilIdle();
+    expect(posted('/withdrawals')).toHaveLength(1);
+    expect(currentSnack()).toBe('Withdrawal pending (ref: WD-1)');
   });
 });
 
@@ -178,19 +196,16 @@ describe('account-name lookup', () => {
     await open();
     await type('Bank', 'Access');
     await press('Access Bank');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      await type('Account number', '012345678');
-      await act(async () => jest.advanceTimersByTime(2000));
-      expect(lookups()).toHaveLength(0);
-      await type('Account number', '0123456789');
-      await act(async () => jest.advanceTimersByTime(499));
-      expect(lookups()).toHaveLength(0);
-      await act(async () => jest.advanceTimersByTime(1));
-    } finally {
-      jest.useRealTimers();
-    }
-    await settle(100);
+    await type('Account number', '012345678');
+    await advance(2000);
+    await untilIdle();
+    expect(lookups()).toHaveLength(0);
+    await type('Account number', '0123456789');
+    await advance(499);
+    await untilIdle();
+    expect(lookups()).toHaveLength(0);
+    await advance(1);
+    await untilIdle();
     expect(lookups()).toHaveLength(1);
     expect(nameField().props.value).toBe('HOLDER 0123456789');
   });
@@ -198,28 +213,31 @@ describe('account-name lookup', () => {
   test('choosing a bank with a complete number looks up at once', async () => {
     await open();
     await type('Account number', '0123456789');
-    await settle(600);
+    await advance(2000);
+    await untilIdle();
     expect(lookups()).toHaveLength(0);
     await type('Bank', 'wema');
     await press('Wema Bank');
-    await settle(50);
+    await untilIdle();
     expect(lookups().map((r) => r.url)).toEqual(['/banks/resolve-account?code=NGN&account_number=0123456789&bank_code=035']);
   });
 
   test('an answer that arrives after the number changed is dropped', async () => {
     lookupAnswer = (req) => {
       const number = new URL(req.url, 'http://x').searchParams.get('account_number');
-      return { status: 200, body: { data: { account_name: `HOLDER ${number}` } }, delayMs: number === '1111111111' ? 400 : 0 };
+      return { status: 200, body: { data: { account_name: `HOLDER ${number}` } }, held: number === '1111111111' };
     };
     await open();
     await type('Bank', 'Access');
     await press('Access Bank');
     await type('Account number', '1111111111');
-    await settle(550); // the slow lookup is now on its way
+    await afterLookupDelay(); // the first lookup is held at the service
+    expect(lookups()).toHaveLength(1);
     await type('Account number', '2222222222');
-    await settle(300); // the slow answer lands here, for a number no longer shown
+    releaseHeld(); // the first answer lands now, for a number no longer shown
+    await untilIdle();
     expect(nameField().props.value).toBe('');
-    await settle(400);
+    await afterLookupDelay();
     expect(lookups()).toHaveLength(2);
     expect(nameField().props.value).toBe('HOLDER 2222222222');
   });
@@ -228,15 +246,17 @@ describe('account-name lookup', () => {
     lookupAnswer = (req) => ({
       status: 200,
       body: { data: { account_name: 'WRONG BANK HOLDER' } },
-      delayMs: req.url.includes('bank_code=044') ? 300 : 0,
+      held: req.url.includes('bank_code=044'),
     });
     await open();
     await type('Account number', '0123456789');
     await type('Bank', 'Access');
     await press('Access Bank');
-    await settle(50);
+    await untilIdle();
+    expect(lookups()).toHaveLength(1);
     await type('Bank', 'Wema');
-    await settle(400);
+    releaseHeld();
+    await untilIdle();
     expect(nameField().props.value).toBe('');
   });
 
@@ -247,7 +267,7 @@ describe('account-name lookup', () => {
     await type('Bank', 'Access');
     await press('Access Bank');
     await type('Account number', '0000000000');
-    await settle(600);
+    await afterLookupDelay();
     expect(screen.getByText('Account not found.')).toBeTruthy();
     expect(nameField().props.value).toBe('typed by hand');
   });
@@ -257,9 +277,10 @@ describe('account-name lookup', () => {
     await type('Bank', 'Access');
     await press('Access Bank');
     await type('Account number', '0123456789');
-    await settle(600);
+    await afterLookupDelay();
+    expect(nameField().props.value).toBe('HOLDER 0123456789');
     await type('Account number', '01234');
-    await settle(600);
+    await afterLookupDelay();
     expect(nameField().props.value).toBe('HOLDER 0123456789');
   });
 });
@@ -278,7 +299,7 @@ describe('crypto payout', () => {
     await type(code === 'XRP' ? 'Destination tag (optional)' : 'Memo/tag — not used for TRC20', tag);
     await type('Transaction PIN', pin);
     await press('Withdraw');
-    await settle();
+    await untilIdle();
     expect(posted('/withdrawals/crypto').map((r) => r.body)).toEqual([body]);
     expect(currentSnack()).toBe('Withdrawal processing (ref: WDC-1)');
   });
