@@ -1,3 +1,4 @@
+/* global jest */
 // undici reports resource timing through an API the test environment's performance object lacks;
 // it reads it when loaded, so this comes first.
 if (typeof globalThis.performance?.markResourceTiming !== 'function' && globalThis.performance) {
@@ -32,3 +33,11 @@ Object.assign(globalThis, {
   FormData: undici.FormData,
 });
 if (typeof globalThis.File === 'undefined') globalThis.File = undici.File;
+
+// Biometrics cannot run here: by default the test phone has no screen lock, so the app lock
+// stays out of the way; lock tests set up a screen lock on this mock.
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(async () => 0),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'not_enrolled' })),
+}));

@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackHost } from '@/core/controls/Snack';
+import { startAppLock } from '@/core/lock/AppLock';
+import { LockOverlay } from '@/core/lock/LockScreen';
 import { installGlobalFailureHandlers } from '@/core/log';
 import { GuardedPage, PageErrorBoundary, useGuard } from '@/core/routing/GuardGate';
 import { startAuthState } from '@/core/state/stores';
@@ -16,6 +18,7 @@ installGlobalFailureHandlers();
 export default function RootLayout() {
   // The session store comes first and its restore starts before the router's first evaluation.
   startAuthState();
+  startAppLock();
   useGuard();
   const insets = useSafeAreaInsets();
   const snackOffset = insets.bottom + (isShellLocation(usePathname()) ? metrics.tabBarHeight : 0);
@@ -30,6 +33,7 @@ export default function RootLayout() {
           />
         </PageErrorBoundary>
         <SnackHost bottomOffset={snackOffset} />
+        <LockOverlay />
       </View>
     </PaperProvider>
   );

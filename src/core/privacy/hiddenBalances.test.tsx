@@ -5,9 +5,9 @@ import { HiddenBalances, maskAmounts, useAmountText } from './hiddenBalances';
 
 describe('masking', () => {
   test.each([
-    ['₦1,234,567.89', '₦\u2007\u2007\u2007\u2007••••\u2007\u2007\u2007\u2007'],
-    ['750.00 NGN', '\u2007••••\u2007 NGN'],
-    ['$-1,234.50', '$\u2007\u2007••••\u2007\u2007\u2007'],
+    ['₦1,234,567.89', '₦••••' + '\u2007'.repeat(8)],
+    ['750.00 NGN', '••••\u2007\u2007 NGN'],
+    ['$-1,234.50', '$••••' + '\u2007'.repeat(5)],
     ['Locked: ₦5.00', 'Locked: ₦••••'],
     ['0', '••••'],
     ['No amount here', 'No amount here'],

@@ -34,9 +34,8 @@ const AMOUNT = /-?\d[\d,]*(?:\.\d+)?/g;
  */
 export function maskAmounts(text: string): string {
   return text.replace(AMOUNT, (amount) => {
-    const pad = Math.max(0, amount.length - MASK.length);
-    const before = Math.floor(pad / 2);
-    return FIGURE_SPACE.repeat(before) + MASK + FIGURE_SPACE.repeat(pad - before);
+    // The dots stay next to the symbol before them; the padding goes after.
+    return MASK + FIGURE_SPACE.repeat(Math.max(0, amount.length - MASK.length));
   });
 }
 

@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAppLock } from '@/core/lock/AppLock';
 import { logUnexpected } from '@/core/log';
 import { useAuthState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
@@ -51,7 +52,10 @@ export function pageLocation(routeName: string): string {
  */
 export function GuardedPage({ routeName, children }: { routeName: string; children: ReactNode }) {
   const auth = useAuthState();
+  const lock = useAppLock();
   if (guardRedirect(pageLocation(routeName), auth.status) !== null) return <SplashScreen />;
+  // Behind the app lock no page is drawn, so no balance shows (or loads) before the unlock.
+  if (lock.hidesContent) return <View style={styles.locked} />;
   return <PageErrorBoundary>{children}</PageErrorBoundary>;
 }
 
@@ -94,6 +98,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, Bounda
 }
 
 const styles = StyleSheet.create({
+  locked: { flex: 1, backgroundColor: palette.navy },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: palette.pageGrey },
   title: { color: palette.navy, fontWeight: '600' },
   body: { color: palette.muted, textAlign: 'center' },

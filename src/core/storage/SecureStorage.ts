@@ -2,6 +2,8 @@ import { deviceBackend } from './deviceBackend';
 import type { TokenBackend } from './tokenBackend';
 
 const TOKEN_KEY = 'auth_token';
+// The app-lock switch: the one setting kept beside the token. Absent means on.
+const APP_LOCK_KEY = 'app_lock';
 
 let backend: TokenBackend = deviceBackend;
 
@@ -15,6 +17,12 @@ export const SecureStorage = {
   },
   clearToken(): Promise<void> {
     return backend.deleteItem(TOKEN_KEY);
+  },
+  async readAppLockEnabled(): Promise<boolean> {
+    return (await backend.getItem(APP_LOCK_KEY)) !== 'off';
+  },
+  saveAppLockEnabled(enabled: boolean): Promise<void> {
+    return enabled ? backend.deleteItem(APP_LOCK_KEY) : backend.setItem(APP_LOCK_KEY, 'off');
   },
   /** Tests replace the device store, which cannot run off the phone. */
   useBackend(next: TokenBackend): void {

@@ -14,6 +14,7 @@ import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository'
 import { useWhenShown } from '@/features/wallet/screens/useWhenShown';
 import type { IconName } from '@/features/wallet/screens/walletParts';
 
+import { AppLockRow } from './AppLockRow';
 import { ContactVerificationDialog } from './ContactVerificationDialog';
 
 const GREEN = palette.successInk;
@@ -109,6 +110,10 @@ export function ProfileScreen() {
             {tile}
           </Fragment>
         ))}
+      </View>
+
+      <View style={styles.card}>
+        <AppLockRow />
       </View>
 
       <View style={styles.card}>

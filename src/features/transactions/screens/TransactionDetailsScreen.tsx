@@ -124,7 +124,9 @@ function Details({ kind, record, mounted }: { kind: TransactionKind; record: Jso
           <Text style={styles.amount} accessibilityRole="header">
             {money(amountWithCurrency(details.amount, details.currency))}
           </Text>
-          <StatusBadge status={details.status} />
+          <View>
+            <StatusBadge status={details.status} />
+          </View>
         </View>
       </Card>
       <Card mode="contained" style={styles.card}>
