@@ -95,7 +95,8 @@ test.describe('app lock', () => {
     await page.getByRole('dialog', { name: 'Turn off the app lock' }).getByRole('button', { name: 'Confirm screen lock' }).click();
     await expect(toggle).not.toBeChecked();
 
-    await page.reload();
+    // A cold start again: the session is restored with no unlock asked.
+    await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Hi, Dayo' })).toBeVisible();
     await expect(unlockSheet(page)).toHaveCount(0);
   });
