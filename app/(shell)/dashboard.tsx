@@ -1,3 +1,8 @@
+import { usePreventCapture } from '@/core/privacy/usePreventCapture';
 import { DashboardScreen } from '@/features/dashboard/screens/DashboardScreen';
 
-export default DashboardScreen;
+// Shows balances: kept out of screenshots and the recent-apps preview.
+export default function DashboardRoute() {
+  usePreventCapture();
+  return <DashboardScreen />;
+}

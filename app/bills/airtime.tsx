@@ -1,3 +1,8 @@
+import { usePreventCapture } from '@/core/privacy/usePreventCapture';
 import { AirtimeScreen } from '@/features/bills/screens/AirtimeScreen';
 
-export default AirtimeScreen;
+// Shows the PIN entry: kept out of screenshots and the recent-apps preview.
+export default function AirtimeRoute() {
+  usePreventCapture();
+  return <AirtimeScreen />;
+}

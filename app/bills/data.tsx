@@ -1,3 +1,8 @@
+import { usePreventCapture } from '@/core/privacy/usePreventCapture';
 import { DataScreen } from '@/features/bills/screens/DataScreen';
 
-export default DataScreen;
+// Shows the PIN entry: kept out of screenshots and the recent-apps preview.
+export default function DataRoute() {
+  usePreventCapture();
+  return <DataScreen />;
+}

@@ -1,3 +1,8 @@
+import { usePreventCapture } from '@/core/privacy/usePreventCapture';
 import { ElectricityScreen } from '@/features/bills/screens/ElectricityScreen';
 
-export default ElectricityScreen;
+// Shows the PIN entry: kept out of screenshots and the recent-apps preview.
+export default function ElectricityRoute() {
+  usePreventCapture();
+  return <ElectricityScreen />;
+}
