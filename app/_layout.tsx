@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackHost } from '@/core/controls/Snack';
-import { startAppLock } from '@/core/lock/AppLock';
-import { LockOverlay } from '@/core/lock/LockScreen';
+import { startAppLock } from '@/app-state/AppLock';
+import { LockOverlay } from '@/app-state/LockScreen';
 import { installGlobalFailureHandlers } from '@/core/log';
 import { GuardedPage, PageErrorBoundary, useGuard } from '@/core/routing/GuardGate';
 import { startAuthState } from '@/core/state/stores';

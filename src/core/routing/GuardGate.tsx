@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppLock } from '@/core/lock/AppLock';
+import { useAppLock } from '@/app-state/AppLock';
 import { logUnexpected } from '@/core/log';
 import { useAuthState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';

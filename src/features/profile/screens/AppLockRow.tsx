@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { showSnack } from '@/core/controls/Snack';
-import { useAppLock } from '@/core/lock/AppLock';
+import { useAppLock } from '@/app-state/AppLock';
 import { logUnexpected } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';

@@ -1,14 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { deviceUnlock } from '@/core/lock/deviceUnlock';
+import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
 import { logUnexpected } from '@/core/log';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { authState } from '@/core/state/stores';
 import { useStore } from '@/core/state/useStore';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import type { AuthState } from '@/features/auth/state/AuthState';
-
-import { deviceUnlock } from './deviceUnlock';
-import type { DeviceUnlockLayer } from './deviceUnlockLayer';
 
 /** Time in the background after which the app asks for the device unlock again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;

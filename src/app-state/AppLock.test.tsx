@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
 import { authState } from '@/core/state/stores';
 import { freshApp, renderScreen, USER } from '@/testing/screen';
 import { ok, routes, scriptedServerForFile } from '@/testing/server';
 
 import { AppLock, appLock, LOCK_AFTER_MS, startAppLock } from './AppLock';
-import type { DeviceUnlockLayer } from './deviceUnlockLayer';
 import { LockOverlay } from './LockScreen';
 
 const server = scriptedServerForFile();

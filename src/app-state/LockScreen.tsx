@@ -18,7 +18,7 @@ export function LockOverlay() {
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <BrandBackground>
         <View style={styles.centre}>
-          <Image source={require('../../../assets/images/zumora-logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Zumora" />
+          <Image source={require('../../assets/images/zumora-logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Zumora" />
           <Text style={styles.title} accessibilityRole="header">
             Zumora is locked
           </Text>
