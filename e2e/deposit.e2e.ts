@@ -1,5 +1,6 @@
 import { button, openSignedIn, openWallet } from './support/app';
 import { expect, test } from './support/fixtures';
+import { expectPeopleCanRead } from './support/readable';
 
 test.describe('deposits', () => {
   test('manual bank transfer: the account to pay into, then the wallet is credited once staff confirm', async ({ page, sandbox, apiCalls }) => {
@@ -94,17 +95,23 @@ test.describe('deposits', () => {
     await button(page, 'Add').click();
     await page.getByLabel('Amount').fill('2500');
     await button(page, 'Pay by Card').click();
-    await expect(page.getByText(/^Deposit initialized \(ref: DEP-\S+\)$/)).toBeVisible();
+    await expect(page.getByText('Deposit started')).toBeVisible();
+    await expect(page.getByText('₦2,500.00', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Reference DEP-\S+$/)).toBeVisible();
     expect(apiCalls.lastBody('POST', '/deposits/provider')).toEqual({ code: 'NGN', amount: '2500', method: 'flutterwave_card' });
 
     await button(page, 'Check Payment Status').click();
-    await expect(page.getByText("Still pending on Flutterwave's side — try again in a moment.")).toBeVisible();
+    await expect(page.getByText('Still pending — try again in a moment.')).toBeVisible();
 
     await button(page, 'Continue to Payment').click();
     const checkout = page.frameLocator('iframe[title="Checkout"]');
     await checkout.getByRole('button', { name: 'Pay now' }).click();
     await expect(page.getByText('Payment confirmed — wallet credited!')).toBeVisible();
     await expect(button(page, 'Check Payment Status')).toHaveCount(0);
+    // Paid: the page says so in its heading and offers no second payment.
+    await expect(page.getByText('Payment received')).toBeVisible();
+    await expect(button(page, 'Continue to Payment')).toHaveCount(0);
+    await expectPeopleCanRead(page, 'a paid deposit');
     // One check before paying, one when the gateway sent the browser back.
     expect(apiCalls.count('POST', /^\/deposits\/[^/]+\/verify$/)).toBe(2);
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('3500.000000000000000000');

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { StrictMode } from 'react';
 
+import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
@@ -8,6 +10,7 @@ import { reply, scriptedServerForFile } from '@/testing/server';
 import { DepositBankTransferScreen } from './DepositBankTransferScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const server = scriptedServerForFile();
 beforeEach(async () => {
@@ -31,9 +34,21 @@ test('registers one deposit and shows the account to pay into', async () => {
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(value)).toBeTruthy();
   }
-  expect(screen.queryByText('5000')).toBeNull();
+  expect(screen.getByText('₦5,000.00')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   expect(go).toHaveBeenCalledWith('/wallets');
+});
+
+test('the amount, account number and reference each copy exactly what is to be typed', async () => {
+  server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1', metadata: METADATA } }));
+  await renderScreen(<DepositBankTransferScreen code="NGN" amount=" 5000 " />);
+  await settle();
+  for (const label of ['Copy Amount', 'Copy Account Number', 'Copy Reference (use as narration)']) {
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+  }
+  await settle();
+  expect(jest.mocked(Clipboard.setStringAsync).mock.calls.map((c) => c[0])).toEqual(['5000', '7820194463', 'ZUM-1234']);
+  expect(currentSnack()).toBe('Reference copied');
 });
 
 test('one opening registers one deposit, even when effects run twice', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { push } from '@/core/routing/navigation';
+import { back, push } from '@/core/routing/navigation';
 import { connectTo, renderScreen } from '@/testing/screen';
 
 import { DepositMethodScreen } from './DepositMethodScreen';
@@ -13,7 +13,6 @@ beforeEach(async () => {
   jest.mocked(push).mockClear();
 });
 
-const CAD_NOTICE = "CAD deposits need a Canadian payment rail partner, which isn't connected yet.";
 
 test.each(['XRP', 'USDT'])('%s needs no amount and opens the deposit address', async (code) => {
   await renderScreen(<DepositMethodScreen code={code} />);
@@ -23,11 +22,14 @@ test.each(['XRP', 'USDT'])('%s needs no amount and opens the deposit address', a
   expect(push).toHaveBeenCalledWith(`/deposit/${code}/crypto`);
 });
 
-test.each(['CAD', 'ngn', 'xrp'])('%s takes an amount but offers no way to pay', async (code) => {
+test.each(['CAD', 'ngn', 'xrp'])('%s asks for no amount it cannot take: it explains and offers the ways on', async (code) => {
   await renderScreen(<DepositMethodScreen code={code} />);
-  expect(screen.getByLabelText('Amount')).toBeTruthy();
-  expect(screen.getByText(CAD_NOTICE)).toBeTruthy();
-  expect(screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back')).toHaveLength(0);
+  expect(screen.queryByLabelText('Amount')).toBeNull();
+  expect(screen.getByText(`Adding ${code} isn't available yet`)).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: `Exchange into ${code}` }));
+  expect(push).toHaveBeenCalledWith('/exchange');
+  await fireEvent.press(screen.getByRole('button', { name: `Back to ${code} wallet` }));
+  expect(back).toHaveBeenCalled();
 });
 
 describe('naira', () => {

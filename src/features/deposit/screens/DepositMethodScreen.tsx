@@ -6,7 +6,7 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { path } from '@/core/api/path';
-import { push } from '@/core/routing/navigation';
+import { back, push } from '@/core/routing/navigation';
 
 import { isDecimalAmount } from '../data/amount';
 
@@ -39,6 +39,22 @@ export function DepositMethodScreen({ code }: { code: string }) {
             <PrimaryButton label="View Deposit Address" onPressed={() => push(path`/deposit/${code}/crypto`)} />
           </View>
         </View>
+      ) : !_isNgn ? (
+        // No way in exists for this currency yet: say so, and offer the ways on instead of an amount field.
+        <View style={styles.column}>
+          <View style={styles.notice}>
+            <Text style={styles.noticeTitle}>{`Adding ${code} isn't available yet`}</Text>
+            <Text style={styles.noticeText}>
+              {`${code} deposits need a Canadian payment partner, which isn't connected yet. You can exchange money you hold in another wallet into ${code} instead.`}
+            </Text>
+          </View>
+          <View style={styles.gap}>
+            <PrimaryButton label={`Exchange into ${code}`} onPressed={() => push('/exchange')} />
+          </View>
+          <View style={styles.gap}>
+            <PrimaryButton label={`Back to ${code} wallet`} outlined onPressed={back} />
+          </View>
+        </View>
       ) : (
         <View style={styles.column}>
           <AppTextField label="Amount" value={amountField} onChangeText={setAmountField} keyboardType="decimal-pad" />
@@ -59,13 +75,7 @@ export function DepositMethodScreen({ code }: { code: string }) {
                 <PrimaryButton label="Manual Bank Transfer" outlined onPressed={() => _proceed(path`/deposit/${code}/bank-transfer`)} />
               </View>
             </>
-          ) : (
-            <View style={styles.notice}>
-              <Text style={styles.noticeText}>
-                CAD deposits need a Canadian payment rail partner, which isn&apos;t connected yet.
-              </Text>
-            </View>
-          )}
+          ) : null}
         </View>
       )}
     </PageScaffold>
@@ -78,5 +88,6 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600', fontSize: 16, color: '#101828', marginTop: 20 },
   gap: { marginTop: 12 },
   notice: { marginTop: 16, padding: 14, borderRadius: 12, backgroundColor: 'rgba(245, 166, 35, 0.10)' },
+  noticeTitle: { color: '#101828', fontSize: 15, fontWeight: '600', marginBottom: 4 },
   noticeText: { color: '#101828', fontSize: 14, lineHeight: 20 },
 });

@@ -3,7 +3,7 @@ import { type ReactNode, StrictMode } from 'react';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { go } from '@/core/routing/navigation';
+import { back, go } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
@@ -71,9 +71,12 @@ async function open(method = 'flutterwave_card', amount = '2500') {
   await untilIdle();
 }
 
-test('starts one deposit with the route values and shows its reference and a pending badge', async () => {
+test('starts one deposit with the route values and shows its amount, reference and a pending badge', async () => {
   await open('flutterwave_bank_transfer', '12.50');
-  expect(await screen.findByText('Deposit initialized (ref: DEP-1)')).toBeTruthy();
+  expect(await screen.findByText('Deposit started')).toBeTruthy();
+  expect(screen.getByText('₦12.50')).toBeTruthy();
+  expect(screen.getByText('Reference DEP-1')).toBeTruthy();
+  expect(screen.getByTestId('deposit-clock-outline')).toBeTruthy();
   expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
     ['POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_bank_transfer"}'],
   ]);
@@ -91,15 +94,36 @@ test('one opening starts one deposit, even when effects run twice', async () => 
   );
   await untilIdle();
   expect(server.requests.filter((r) => r.url === '/deposits/provider')).toHaveLength(1);
-  expect(screen.getByText('Deposit initialized (ref: DEP-1)')).toBeTruthy();
+  expect(screen.getByText('Reference DEP-1')).toBeTruthy();
 });
 
-test('a failed start shows the message and the configuration hint, and no buttons', async () => {
-  answer('/deposits/provider', { status: 422, body: { message: 'The minimum deposit is ₦100.' } });
+test.each([
+  [422, 'The minimum deposit is ₦100.', false],
+  [503, 'Payment gateway is not configured.', true],
+  [500, 'Flutterwave credentials are missing.', true],
+])('a failed start (%i %j) shows the message, the set-up hint only when the gateway is not set up (%p), and the way back', async (status, message, hint) => {
+  answer('/deposits/provider', { status, body: { message } });
   await open('flutterwave_card', '5');
-  expect(screen.getByText('The minimum deposit is ₦100.')).toBeTruthy();
-  expect(screen.getByText("This means Flutterwave credentials haven't been configured yet in the admin panel.")).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.queryByText(/can't be taken right now/) !== null).toBe(hint);
+  expect(screen.queryByText(/admin panel/)).toBeNull();
   expect(screen.queryByRole('button', { name: 'Check Payment Status' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back to payment options' }));
+  expect(back).toHaveBeenCalled();
+});
+
+test.each([
+  ['successful', 'Payment received', 'deposit-check-circle-outline'],
+  ['failed', 'Payment not completed', 'deposit-close-circle-outline'],
+  ['cancelled', 'Payment not completed', 'deposit-close-circle-outline'],
+])('a deposit that is %s reads %j with its own icon, and can no longer be paid', async (status, title, icon) => {
+  answer('/deposits/provider', started({ status }));
+  await open();
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByTestId(icon)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Continue to Payment' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Check Payment Status' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
 });
 
 test('without a checkout address there is no Continue button, and without a reference no check is sent', async () => {
@@ -114,9 +138,9 @@ test('without a checkout address there is no Continue button, and without a refe
 
 test.each([
   ['successful', 'Payment confirmed — wallet credited!', false],
-  ['failed', 'Payment was not successful.', true],
-  ['processing', "Still pending on Flutterwave's side — try again in a moment.", true],
-  ['pending', "Still pending on Flutterwave's side — try again in a moment.", true],
+  ['failed', 'Payment was not successful.', false],
+  ['processing', 'Still pending — try again in a moment.', true],
+  ['pending', 'Still pending — try again in a moment.', true],
 ])('a check answering %s', async (status, message, buttonStays) => {
   answer('/deposits/DEP-1/verify', verified(status));
   await open();

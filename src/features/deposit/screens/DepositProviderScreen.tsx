@@ -1,15 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { recordOrNull, textOrNull } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
-import { StatusBadge } from '@/core/controls/StatusBadge';
+import { StatusBadge, StatusTone, statusTone } from '@/core/controls/StatusBadge';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
+import { useWalletState } from '@/core/state/stores';
+import { money } from '@/core/utils/money';
 import { handleFailure } from '@/core/log';
-import { go } from '@/core/routing/navigation';
+import { back, go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
 import { palette } from '@/core/theme/AppTheme';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
@@ -31,6 +34,12 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
   // Refs guard against a second start (strict-mode effects) and against a double tap before re-render.
   const started = useRef(false);
   const statusCheck = useSingleFlight();
+  const hideable = useAmountText();
+  const wallets = useWalletState();
+  const tone = statusTone(paymentStatus);
+  // The payment can still be made only while the deposit is under way; a final status ends it.
+  const payable = tone !== 'success' && tone !== 'failure';
+  const look = RESULT_LOOKS[tone];
   const checkoutResolver = useRef<((r: CheckoutResult) => void) | null>(null);
 
   useEffect(() => {
@@ -62,7 +71,7 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
       if (status !== null) setPaymentStatus(status);
       if (status === 'successful') showSnack('Payment confirmed — wallet credited!');
       else if (status === 'failed') showSnack('Payment was not successful.');
-      else showSnack("Still pending on Flutterwave's side — try again in a moment.");
+      else showSnack('Still pending — try again in a moment.');
     } catch (e) {
       handleFailure(e, (api) => mounted() && showSnack(api.message), 'DepositProviderScreen._checkStatus');
     } finally {
@@ -100,33 +109,37 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
         </View>
       ) : error !== null ? (
         <View style={styles.centre}>
-          <MaterialCommunityIcons name="alert-circle" size={48} color="#E53935" />
+          <MaterialCommunityIcons name="alert-circle" size={48} color={palette.errorInk} />
           <Text style={styles.error}>{error}</Text>
-          <Text style={styles.hint}>This means Flutterwave credentials haven&apos;t been configured yet in the admin panel.</Text>
+          {gatewayNotSetUp(error) ? <Text style={styles.hint}>{NOT_SET_UP_HINT}</Text> : null}
+          <View style={styles.wide}>
+            <PrimaryButton label="Back to payment options" outlined onPressed={back} />
+          </View>
         </View>
       ) : (
         <View>
-          <MaterialCommunityIcons name="check-circle-outline" size={48} color="#00FF88" />
+          <MaterialCommunityIcons name={look.icon} size={48} color={look.colour} testID={`deposit-${look.icon}`} />
           <View style={styles.row}>
-            <Text style={styles.title}>
-              Deposit initialized{' '}
-              <Text style={KEEP_TOGETHER}>(ref: {depositReference ?? 'null'})</Text>
-            </Text>
+            <Text style={styles.title}>{look.title}</Text>
             <StatusBadge status={paymentStatus} />
           </View>
-          <Text style={styles.muted}>Complete the payment below. We&apos;ll check the status automatically once you&apos;re done.</Text>
-          {checkoutUrl !== null ? (
+          <Text style={styles.amount}>{hideable(money(amount, code, wallets.byCode(code)?.symbol))}</Text>
+          {depositReference !== null ? <Text style={styles.muted}>{`Reference ${depositReference}`}</Text> : null}
+          {payable ? (
+            <Text style={styles.muted}>Complete the payment below. We&apos;ll check the status automatically once you&apos;re done.</Text>
+          ) : null}
+          {payable && checkoutUrl !== null ? (
             <View style={styles.gap}>
               <PrimaryButton label="Continue to Payment" onPressed={() => void _openCheckout()} loading={checkoutShown} />
             </View>
           ) : null}
-          {paymentStatus !== 'successful' ? (
+          {payable ? (
             <View style={styles.gap}>
               <PrimaryButton label="Check Payment Status" outlined loading={statusCheck.busy} onPressed={() => void _checkStatus()} />
             </View>
           ) : null}
           <View style={styles.gap}>
-            <PrimaryButton label="Done" outlined onPressed={() => go('/wallets')} />
+            <PrimaryButton label="Done" outlined={payable} onPressed={() => go('/wallets')} />
           </View>
         </View>
       )}
@@ -137,8 +150,20 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
   );
 }
 
-// The reference reads as one piece: the line breaks before "(ref:", never inside the code.
-const KEEP_TOGETHER = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as object) : undefined;
+const NOT_SET_UP_HINT = "Card and bank payments can't be taken right now. Please try again later or add money another way.";
+
+/** True when the service's message says the payment gateway is not set up (not for a refusal such as a minimum). */
+export function gatewayNotSetUp(message: string): boolean {
+  return /not (been )?configured|not set up|credentials/i.test(message);
+}
+
+// The icon, its colour and the heading follow the deposit's status, never a fixed check mark.
+const RESULT_LOOKS: Record<StatusTone, { icon: 'check-circle-outline' | 'close-circle-outline' | 'clock-outline'; colour: string; title: string }> = {
+  success: { icon: 'check-circle-outline', colour: palette.successInk, title: 'Payment received' },
+  failure: { icon: 'close-circle-outline', colour: palette.errorInk, title: 'Payment not completed' },
+  inProgress: { icon: 'clock-outline', colour: palette.pendingInk, title: 'Deposit started' },
+  neutral: { icon: 'clock-outline', colour: palette.pendingInk, title: 'Deposit started' },
+};
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 8 },
@@ -148,4 +173,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: '600', fontSize: 15, color: '#101828' },
   muted: { color: '#667085', marginTop: 8, lineHeight: 20 },
   gap: { marginTop: 12 },
+  wide: { alignSelf: 'stretch', marginTop: 24 },
+  amount: { fontSize: 26, fontWeight: '700', color: '#101828', marginTop: 12 },
 });

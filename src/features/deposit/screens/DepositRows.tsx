@@ -23,14 +23,17 @@ export function LoadingOrError({ loading, error, children }: { loading: boolean;
   return <>{children}</>;
 }
 
-/** Label at the start, value at the end; "—" when there is none. */
-export function Row({ label, value }: { label: string; value: string | null }) {
+/** Label at the start, value at the end; "—" when there is none. With `onCopy`, a copy button after the value. */
+export function Row({ label, value, onCopy }: { label: string; value: string | null; onCopy?: () => void }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, onCopy && value !== null && styles.rowWithCopy]}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} selectable>
         {value ?? '—'}
       </Text>
+      {onCopy && value !== null ? (
+        <IconButton icon="content-copy" size={18} accessibilityLabel={`Copy ${label}`} onPress={onCopy} style={styles.copyButton} />
+      ) : null}
     </View>
   );
 }
@@ -61,4 +64,5 @@ const styles = StyleSheet.create({
   copyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   copyValue: { flex: 1, fontWeight: '600', color: '#101828' },
   copyButton: { margin: 0 },
+  rowWithCopy: { alignItems: 'center', paddingVertical: 0 },
 });

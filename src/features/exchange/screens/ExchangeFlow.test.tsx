@@ -40,8 +40,8 @@ test('a full conversion against the sandbox: choices from the wallets, a quote, 
   await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
   await screen.findByRole('button', { name: 'Confirm Conversion' });
 
-  expect(screen.getByText('10,000.00 NGN')).toBeTruthy();
-  expect(screen.getByText(/^1 NGN = 0\.\d{4} CAD$/)).toBeTruthy();
+  expect(screen.getByText('₦10,000.00')).toBeTruthy();
+  expect(screen.getByText(/^1 NGN = 0\.\d+ CAD$/)).toBeTruthy();
 
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '0000');
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));

@@ -21,7 +21,7 @@ const wallet = (id: number, code: string) => ({
   id,
   currency_code: code,
   currency_name: code,
-  symbol: code,
+  symbol: ({ NGN: '₦', CAD: 'CA$', USDT: '₮' } as Record<string, string>)[code] ?? code,
   wallet_type: code === 'NGN' || code === 'CAD' ? 'fiat' : 'crypto',
   balance: '100.00',
   available_balance: '100.00',
@@ -118,17 +118,19 @@ describe('choices and the quote', () => {
     expect(sent('/exchange/quote')).toHaveLength(0);
   });
 
-  test('the quote request carries the trimmed amount, and the card shows the quote with the rate cut to 4 places', async () => {
+  test('the quote request carries the trimmed amount; the card shows amounts with symbols, the rate and fee as sent, and the time left', async () => {
     await open();
     await quoteFor('NGN', 'CAD', '  1 000.50 ');
     expect(sent('/exchange/quote').map((r) => r.body)).toEqual([
       '{"source_code":"NGN","destination_code":"CAD","amount":"1 000.50"}',
     ]);
-    expect(screen.getByText('1,000.00 NGN')).toBeTruthy();
-    expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
-    expect(screen.getByText('5.00')).toBeTruthy();
-    expect(screen.getByText('0.76 CAD')).toBeTruthy();
-    expect(screen.getByText('2030-01-01T10:02:00Z')).toBeTruthy();
+    expect(screen.getByText('₦1,000.00')).toBeTruthy();
+    expect(screen.getByText('1 NGN = 0.000765 CAD')).toBeTruthy();
+    expect(screen.getByText('₦5.00')).toBeTruthy();
+    expect(screen.getByText('CA$0.76')).toBeTruthy();
+    expect(screen.getByText(/^Expires in \d+:\d{2}:\d{2}$/)).toBeTruthy();
+    expect(screen.getByText('Available: ₦100.00')).toBeTruthy();
+    expect(screen.queryByText(/2030-01-01/)).toBeNull();
   });
 
   test('the same currency on both sides is still sent; the service judges it', async () => {
@@ -147,7 +149,7 @@ describe('changing a currency discards the shown quote', () => {
   ] as const)('choosing %s = %s removes the card and its confirmation', async (side, code) => {
     await open();
     await quoteFor('NGN', 'CAD', '1000');
-    expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
+    expect(screen.getByText('1 NGN = 0.000765 CAD')).toBeTruthy();
     await choose(side, code);
     expect(screen.queryByText(/^1 \w+ = /)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
@@ -157,7 +159,7 @@ describe('changing a currency discards the shown quote', () => {
     await open();
     await quoteFor('NGN', 'CAD', '1000');
     await choose('To', 'CAD');
-    expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
+    expect(screen.getByText('1 NGN = 0.000765 CAD')).toBeTruthy();
   });
 
   test('a quote that arrives after the currency changed is not shown', async () => {
@@ -177,7 +179,7 @@ describe('changing a currency discards the shown quote', () => {
     // The button is usable again for the new pair.
     await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
     await idle();
-    expect(screen.getByText('1 NGN = 0.0007 USDT')).toBeTruthy();
+    expect(screen.getByText('1 NGN = 0.000765 USDT')).toBeTruthy();
   });
 });
 
@@ -200,7 +202,7 @@ describe('confirmation', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
     await idle();
     expect(screen.getByText('Invalid transaction PIN.')).toBeTruthy();
-    expect(screen.getByText('1 NGN = 0.0007 CAD')).toBeTruthy();
+    expect(screen.getByText('1 NGN = 0.000765 CAD')).toBeTruthy();
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('9999');
     expect(go).not.toHaveBeenCalled();
   });
@@ -223,6 +225,27 @@ describe('confirmation', () => {
     expect(sent('/exchange/execute').map((r) => r.body)).toEqual(['{"quote_reference":"QEX-1","pin":"1234"}']);
     expect(currentSnack()).toBe('Conversion successful.');
     expect(go).toHaveBeenCalledWith('/wallets');
+  });
+
+  test('a quote past its time cannot be confirmed: it says so and offers a new quote for the same amount', async () => {
+    answer(
+      '/exchange/quote',
+      { status: 200, body: { data: { ...QUOTE, expires_at: '2020-01-01T10:00:00Z' } } },
+      { status: 200, body: { data: { ...QUOTE, quote_reference: 'QEX-2' } } },
+    );
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    expect(await screen.findByText('This quote has expired')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
+    expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Get a new quote' }));
+    await idle();
+    expect(sent('/exchange/quote').map((r) => r.body)).toEqual([
+      '{"source_code":"NGN","destination_code":"CAD","amount":"1000"}',
+      '{"source_code":"NGN","destination_code":"CAD","amount":"1000"}',
+    ]);
+    expect(await screen.findByRole('button', { name: 'Confirm Conversion' })).toBeTruthy();
+    expect(screen.queryByText('This quote has expired')).toBeNull();
   });
 
   test('an answer that is not a quote clears the busy state, shows nothing and is logged', async () => {

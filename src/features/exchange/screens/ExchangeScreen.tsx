@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { JsonRecord, textOf } from '@/core/api/json';
+import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
 import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
@@ -14,14 +14,17 @@ import { go } from '@/core/routing/navigation';
 import { useWalletState, walletState } from '@/core/state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { AvailableBalance, QuoteExpiry } from '@/core/controls/MoneyLines';
+import { exactAmount, money } from '@/core/utils/money';
+import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
+import { availableText } from '@/features/wallet/data/Wallet';
 import { useMounted } from '@/core/utils/useMounted';
 import { ExchangeRepository } from '@/features/exchange/data/ExchangeRepository';
 
 export const CHOOSE_MESSAGE = 'Choose currencies and an amount.';
 
 export function ExchangeScreen() {
-  const money = useAmountText();
+  const hideable = useAmountText();
   const wallets = useWalletState();
   const [repository] = useState(() => new ExchangeRepository());
   const mounted = useMounted();
@@ -45,6 +48,11 @@ export function ExchangeScreen() {
   }, []);
 
   const codes = wallets.wallets.map((w) => ({ key: w.currencyCode, label: w.currencyCode }));
+  const fromWallet = fromCode === null ? null : wallets.byCode(fromCode);
+  const toWallet = toCode === null ? null : wallets.byCode(toCode);
+  const secondsLeft = useSecondsLeft(currentQuote === null ? null : textOrNull(currentQuote.expires_at));
+  // A quote past its time can't be confirmed; the screen offers a new one in its place.
+  const expired = secondsLeft !== null && secondsLeft <= 0;
 
   // A quote is priced for one pair; once a currency changes it no longer describes what the
   // choices say, so it is dropped instead of shown under the new codes.
@@ -89,7 +97,7 @@ export function ExchangeScreen() {
   const _execute = async () => {
     if (inFlight.current.execute) return;
     const trimmedPin = pin.trim();
-    if (currentQuote === null || trimmedPin === '') return;
+    if (currentQuote === null || trimmedPin === '' || expired) return;
     inFlight.current.execute = true;
     setExecuting(true);
     setError(null);
@@ -138,29 +146,36 @@ export function ExchangeScreen() {
           </View>
         </View>
         <AppTextField label="Amount to convert" value={amount} onChangeText={setAmount} keyboardType="decimal-pad" />
+        <AvailableBalance amount={fromWallet ? availableText(fromWallet) : null} />
         <PrimaryButton label="Get Quote" onPressed={_getQuote} loading={quoting} />
 
         {currentQuote !== null && fromCode !== null && toCode !== null ? (
           <>
             <View style={styles.card}>
               <View>
-                <Row label="You send" value={money(`${MoneyFormatter.format(textOf(currentQuote.source_amount))} ${fromCode}`)} />
+                <Row label="You send" value={hideable(money(textOf(currentQuote.source_amount), fromCode, fromWallet?.symbol))} />
+                <Row label="Rate" value={`1 ${fromCode} = ${exactAmount(textOf(currentQuote.platform_rate))} ${toCode}`} />
                 <Row
-                  label="Rate"
-                  value={`1 ${fromCode} = ${MoneyFormatter.format(textOf(currentQuote.platform_rate), 4)} ${toCode}`}
+                  label="Fee"
+                  value={hideable(money(textOf(currentQuote.total_fee), textOrNull(currentQuote.fee_currency) ?? fromCode))}
                 />
-                <Row label="Fee" value={money(MoneyFormatter.format(textOf(currentQuote.total_fee)))} />
                 <Divider style={styles.divider} />
                 <Row
                   label="You receive"
-                  value={money(`${MoneyFormatter.format(textOf(currentQuote.destination_amount))} ${toCode}`)}
+                  value={hideable(money(textOf(currentQuote.destination_amount), toCode, toWallet?.symbol))}
                   emphasized
                 />
-                <Row label="Quote expires" value={textOf(currentQuote.expires_at)} />
               </View>
+              <QuoteExpiry secondsLeft={secondsLeft} />
             </View>
-            <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
-            <PrimaryButton label="Confirm Conversion" onPressed={_execute} loading={executing} />
+            {expired ? (
+              <PrimaryButton label="Get a new quote" onPressed={_getQuote} loading={quoting} />
+            ) : (
+              <>
+                <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
+                <PrimaryButton label="Confirm Conversion" onPressed={_execute} loading={executing} />
+              </>
+            )}
           </>
         ) : null}
       </View>

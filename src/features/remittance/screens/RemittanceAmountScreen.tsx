@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { JsonRecord, textOf } from '@/core/api/json';
+import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { AppTextField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -11,7 +11,10 @@ import { handleFailure } from '@/core/log';
 import { push } from '@/core/routing/navigation';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { QuoteExpiry } from '@/core/controls/MoneyLines';
+import { exactAmount, money } from '@/core/utils/money';
+import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
+import { rememberQuote } from '@/features/remittance/data/shownQuotes';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
@@ -24,7 +27,7 @@ export function recipientLocation(quoteReference: string): string {
 }
 
 export function RemittanceAmountScreen() {
-  const money = useAmountText();
+  const hideable = useAmountText();
   const [repository] = useState(() => new RemittanceRepository());
   const mounted = useMounted();
 
@@ -35,6 +38,8 @@ export function RemittanceAmountScreen() {
   const [amount, setAmount] = useState('');
 
   const quoting = useSingleFlight();
+  const secondsLeft = useSecondsLeft(currentQuote === null ? null : textOrNull(currentQuote.expires_at));
+  const expired = secondsLeft !== null && secondsLeft <= 0;
   // A swap makes a quote still on its way stale: it would price the other direction.
   const quoteTicket = useRef(0);
 
@@ -55,7 +60,10 @@ export function RemittanceAmountScreen() {
     setCurrentQuote(null);
     try {
       const quote = await repository.quote(sourceCode, destinationCode, trimmed);
-      if (mounted() && ticket === quoteTicket.current) setCurrentQuote(quote);
+      if (mounted() && ticket === quoteTicket.current) {
+        rememberQuote(quote);
+        setCurrentQuote(quote);
+      }
     } catch (e) {
       handleFailure(
         e,
@@ -100,27 +108,37 @@ export function RemittanceAmountScreen() {
           <>
             <View style={styles.quote} accessibilityRole="summary">
               <Text style={styles.quoteCaption}>Recipient gets exactly</Text>
-              <Text style={styles.quoteAmount}>
-                {money(MoneyFormatter.format(textOf(currentQuote.destination_amount)))} {destinationCode}
-              </Text>
+              <Text style={styles.quoteAmount}>{hideable(money(textOf(currentQuote.destination_amount), destinationCode))}</Text>
               <View style={styles.quoteRows}>
-                <WhiteRow
-                  label="Exchange rate"
-                  value={`1 ${sourceCode} = ${MoneyFormatter.format(textOf(currentQuote.platform_rate), 4)} ${destinationCode}`}
-                />
-                <WhiteRow label="Transfer fee" value={money(MoneyFormatter.format(textOf(currentQuote.total_fee)))} />
+                {textOrNull(currentQuote.source_amount) !== null ? (
+                  <WhiteRow label="You send" value={hideable(money(textOf(currentQuote.source_amount), sourceCode))} />
+                ) : null}
+                <WhiteRow label="Exchange rate" value={`1 ${sourceCode} = ${exactAmount(textOf(currentQuote.platform_rate))} ${destinationCode}`} />
+                <WhiteRow label="Transfer fee" value={hideable(quoteFee(currentQuote, sourceCode))} />
                 <WhiteRow label="Estimated delivery" value={ESTIMATED_DELIVERY} />
               </View>
+              <View style={styles.expiry}>
+                <QuoteExpiry secondsLeft={secondsLeft} onDark />
+              </View>
             </View>
-            <PrimaryButton
-              label="Continue"
-              onPressed={() => push(recipientLocation(textOf(currentQuote.quote_reference)))}
-            />
+            {expired ? (
+              <PrimaryButton label="Get a new quote" onPressed={_getQuote} loading={quoting.busy} />
+            ) : (
+              <PrimaryButton
+                label="Continue"
+                onPressed={() => push(recipientLocation(textOf(currentQuote.quote_reference)))}
+              />
+            )}
           </>
         ) : null}
       </View>
     </PageScaffold>
   );
+}
+
+/** The quote's fee in the currency the service names for it (the source currency when it names none). */
+export function quoteFee(quote: JsonRecord, sourceCode: string): string {
+  return money(textOf(quote.total_fee), textOrNull(quote.fee_currency) ?? sourceCode);
 }
 
 function WhiteRow({ label, value }: { label: string; value: string }) {
@@ -145,6 +163,7 @@ const styles = StyleSheet.create({
   quoteCaption: { color: withAlpha(palette.white, 0.7) },
   quoteAmount: { color: palette.white, fontSize: 26, fontWeight: '700', marginTop: 4 },
   quoteRows: { marginTop: 12 },
+  expiry: { marginTop: 8 },
   whiteRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
   whiteLabel: { color: withAlpha(palette.white, 0.6), fontSize: 13 },
   whiteValue: { color: palette.white, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { go } from '@/core/routing/navigation';
+import { back, go } from '@/core/routing/navigation';
+import { rememberQuote } from '@/features/remittance/data/shownQuotes';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
@@ -55,6 +56,46 @@ test('switching to a bank account sends only the bank inputs, "Bank code" under 
     '{"quote_reference":"QRM-2","recipient_type":"external_bank","account_name":"Ada Okafor","bank_name":"058","account_number":"0123456789","pin":"1234"}',
   ]);
   expect(currentSnack()).toBe('Remittance processing');
+});
+
+describe('the quote it pays', () => {
+  const quote = (expiresAt: string) => ({
+    quote_reference: 'QRM-9',
+    source_currency: 'CAD',
+    destination_currency: 'NGN',
+    source_amount: '100.000000000000000000',
+    destination_amount: '112028.400000000000000000',
+    total_fee: '2.990000000000000000',
+    fee_currency: 'CAD',
+    expires_at: expiresAt,
+  });
+
+  test('shows what the recipient gets, what leaves the wallet, the fee, and a summary naming the recipient', async () => {
+    rememberQuote(quote('2099-01-01T00:00:00Z'));
+    await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-9" />);
+    expect(screen.getByText('₦112,028.40')).toBeTruthy();
+    expect(screen.getByText('CA$100.00')).toBeTruthy();
+    expect(screen.getByText('CA$2.99')).toBeTruthy();
+    expect(screen.getByText('You send CA$100.00 · fee CA$2.99')).toBeTruthy();
+    await type('Recipient email or phone', ' Femi Bello ');
+    expect(screen.getByText('You send CA$100.00 to Femi Bello · fee CA$2.99')).toBeTruthy();
+  });
+
+  test('an expired quote cannot be sent: the page offers a new quote instead', async () => {
+    rememberQuote(quote('2020-01-01T00:00:00Z'));
+    await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-9" />);
+    expect(await screen.findByText('This quote has expired')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send Money' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Get a new quote' }));
+    expect(back).toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a page opened without a shown quote still works, with no quote card', async () => {
+    await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-unknown" />);
+    expect(screen.queryByTestId('paying-quote')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send Money' })).toBeTruthy();
+  });
 });
 
 test('switching back shows what was typed before', async () => {

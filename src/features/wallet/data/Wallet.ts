@@ -1,4 +1,5 @@
 import { isJsonInteger, isJsonRecord, JsonValue, textOf } from '@/core/api/json';
+import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 
 /** A wallet answer that breaks the wallet record's rules. */
 export class WalletFormatError extends Error {
@@ -48,4 +49,9 @@ export class Wallet {
       textOf(json.status),
     );
   }
+}
+
+/** What the user can spend from `wallet`, with its symbol: the places its balances are shown with elsewhere. */
+export function availableText(wallet: Wallet): string {
+  return MoneyFormatter.withSymbol(wallet.availableBalance, wallet.symbol, wallet.isCrypto ? 6 : 2);
 }

@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAmountText } from '@/core/privacy/hiddenBalances';
+import { palette } from '@/core/theme/AppTheme';
+import { countdownText } from '@/core/utils/useSecondsLeft';
+
+/** "Available: ₦5,000.00" under an amount field: what the user can spend from this wallet. */
+export function AvailableBalance({ amount }: { amount: string | null }) {
+  const hideable = useAmountText();
+  if (amount === null) return null;
+  return (
+    <Text style={styles.hint} testID="available-balance">
+      {`Available: ${hideable(amount)}`}
+    </Text>
+  );
+}
+
+/** A quiet money line under a field ("Fee: ₦50.00"). */
+export function MoneyHint({ text }: { text: string | null }) {
+  if (!text) return null;
+  return <Text style={styles.hint}>{text}</Text>;
+}
+
+/**
+ * The line above the PIN: what leaves the wallet, to whom, and the fee.
+ * ("₦5,000.00", "Femi Bello", "₦50.00") → "You send ₦5,000.00 to Femi Bello · fee ₦50.00".
+ */
+export function summaryText(amount: string, to: string | null, fee: string | null, verb = 'You send'): string {
+  return `${verb} ${amount}${to ? ` to ${to}` : ''}${fee ? ` · fee ${fee}` : ''}`;
+}
+
+export function PaymentSummary({ text }: { text: string | null }) {
+  const hideable = useAmountText();
+  if (!text) return null;
+  return (
+    <View style={styles.summary} accessibilityRole="summary" testID="payment-summary">
+      <Text style={styles.summaryText}>{hideable(text)}</Text>
+    </View>
+  );
+}
+
+/** "Expires in 1:45" while a quote holds; "This quote has expired" at zero. */
+export function QuoteExpiry({ secondsLeft, onDark = false }: { secondsLeft: number | null; onDark?: boolean }) {
+  if (secondsLeft === null) return null;
+  const expired = secondsLeft <= 0;
+  return (
+    <Text
+      style={[styles.expiry, onDark ? styles.onDark : expired ? styles.expired : styles.running]}
+      accessibilityLiveRegion={expired ? 'polite' : 'none'}
+      testID="quote-expiry"
+    >
+      {expired ? 'This quote has expired' : `Expires in ${countdownText(secondsLeft)}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: palette.muted, fontSize: 13, marginTop: -8 },
+  summary: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  summaryText: { color: '#101828', fontSize: 15, fontWeight: '600' },
+  expiry: { fontSize: 13, fontWeight: '600' },
+  running: { color: palette.muted },
+  expired: { color: palette.errorInk },
+  onDark: { color: palette.white },
+});
