@@ -21,7 +21,8 @@ export default function RootLayout() {
   startAppLock();
   useGuard();
   const insets = useSafeAreaInsets();
-  const snackOffset = insets.bottom + (isShellLocation(usePathname()) ? metrics.tabBarHeight : 0);
+  const pathname = usePathname();
+  const snackOffset = insets.bottom + (isShellLocation(pathname) ? metrics.tabBarHeight : 0);
   return (
     <PaperProvider theme={AppTheme.light}>
       <StatusBar style="light" />
@@ -32,7 +33,7 @@ export default function RootLayout() {
             screenLayout={({ route, children }) => <GuardedPage routeName={route.name}>{children}</GuardedPage>}
           />
         </PageErrorBoundary>
-        <SnackHost bottomOffset={snackOffset} />
+        <SnackHost bottomOffset={snackOffset} location={pathname} />
         <LockOverlay />
       </View>
     </PaperProvider>

@@ -1,13 +1,17 @@
 import { router } from 'expo-router';
 
+import { carrySnackAlong } from '@/core/controls/Snack';
+
 /** Replaces the whole page stack with the target route. */
 export function go(location: string): void {
+  carrySnackAlong();
   if (router.canDismiss()) router.dismissAll();
   router.replace(location as never);
 }
 
 /** Opens the target above the current page. */
 export function push(location: string): void {
+  carrySnackAlong();
   router.push(location as never);
 }
 
@@ -16,6 +20,7 @@ export function push(location: string): void {
  * instead, so its back arrow never does nothing; the guard sends a signed-out user on to sign-in.
  */
 export function back(): void {
+  carrySnackAlong();
   if (router.canGoBack()) router.back();
   else go('/dashboard');
 }

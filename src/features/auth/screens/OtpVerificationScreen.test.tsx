@@ -107,23 +107,32 @@ test('a refused resend shows its message and keeps an earlier error until then',
   expect(currentSnack()).toBeNull();
 });
 
-test.each<[string, () => Promise<void>]>([
-  ['verify', async () => {
-    await fireEvent.changeText(code(), '123456');
-    await verify();
-  }],
-  ['resend', async () => {
-    await fireEvent.press(screen.getByText('Resend code'));
-  }],
-])('%s after a restart (nothing pending) is logged, not shown, and frees the button', async (name, act_) => {
+test('opened with nothing pending, the page explains, sends a code to the address given, then takes the code', async () => {
   authState().pendingEmail = null;
-  await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
-  await act_();
-  await untilIdle();
-  expect(screen.queryByText('No pending verification email.')).toBeNull();
-  expect(loggedFailures().map((f) => f.text)).toEqual([expect.stringContaining('No pending verification email.')]);
+  await renderScreen(<OtpVerificationScreen purpose="phone_verification" />);
+  expect(screen.getByText(/No code is waiting to be entered/)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Send a code' }));
+  expect(screen.getByText('Enter the email address you signed up with.')).toBeTruthy();
   expect(server.requests).toHaveLength(0);
-  expect(screen.getByRole('button', { name: 'Verify' })).not.toBeDisabled();
-  expect(screen.getByText('Resend code')).toBeTruthy();
-  expect(name).toBeTruthy();
+
+  await fireEvent.changeText(screen.getByLabelText('Email'), ' ada@zumora.test ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send a code' }));
+  await untilIdle();
+  expect(server.requests.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
+    ['/auth/resend-otp', { email: 'ada@zumora.test', purpose: 'phone_verification' }],
+  ]);
+  expect(currentSnack()).toBe('Code sent.');
+  await fireEvent.changeText(code(), '123456');
+  await verify();
+  await untilIdle();
+  expect(server.requests.map((r) => r.url)).toEqual(['/auth/resend-otp', '/auth/verify-otp']);
+  expect(go).toHaveBeenCalledWith('/login');
+  expect(loggedFailures()).toEqual([]);
+});
+
+test('the code entry has the focus as the page opens', async () => {
+  await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
+  expect(code().props.autoFocus).toBe(true);
 });

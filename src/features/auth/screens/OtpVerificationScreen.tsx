@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppTextField } from '@/core/controls/AppTextField';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
@@ -22,6 +23,33 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
   const [error, setError] = useState<string | null>(null);
   const submission = useSingleFlight();
   const resend = useSingleFlight();
+  // Opened with no code on its way (a link, a reload): the page explains and sends one first.
+  const [pending, setPending] = useState(() => authState().pendingEmail !== null);
+  const [emailField, setEmailField] = useState('');
+
+  const _sendFirst = async () => {
+    if (resend.running()) return;
+    const email = emailField.trim();
+    if (email === '') {
+      setError('Enter the email address you signed up with.');
+      return;
+    }
+    resend.start();
+    setError(null);
+    try {
+      await authState().sendCodeTo(email, purpose);
+      if (mounted()) {
+        setPending(true);
+        showSnack('Code sent.');
+      }
+    } catch (e) {
+      handleFailure(e, (api) => {
+        if (mounted()) setError(api.message);
+      }, 'OtpVerificationScreen._sendFirst');
+    } finally {
+      resend.finish();
+    }
+  };
 
   const _submit = async () => {
     if (submission.running()) return;
@@ -71,20 +99,42 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
               {_isEmail ? 'Verify your email' : 'Verify your phone'}
             </Text>
             <Text variant="bodyMedium" style={styles.muted}>
-              {_isEmail ? 'Enter the 6-digit code we sent to your email.' : 'Enter the 6-digit code we sent to your phone.'}
+              {!pending
+                ? `No code is waiting to be entered. Enter the email address of your account and we'll send a code to your ${_isEmail ? 'email' : 'phone'}.`
+                : _isEmail
+                  ? 'Enter the 6-digit code we sent to your email.'
+                  : 'Enter the 6-digit code we sent to your phone.'}
             </Text>
             {error ? (
               <Text accessibilityRole="alert" style={styles.error}>
                 {error}
               </Text>
             ) : null}
-            <View style={styles.code}>
-              <CodeEntry value={codeField} onChange={setCodeField} />
-            </View>
-            <PrimaryButton label="Verify" onPressed={_submit} loading={submission.busy} />
-            <Button mode="text" onPress={() => void _resend()} disabled={resend.busy} textColor={palette.navy} style={styles.resend}>
-              {resend.busy ? 'Sending...' : 'Resend code'}
-            </Button>
+            {pending ? (
+              <>
+                <View style={styles.code}>
+                  <CodeEntry value={codeField} onChange={setCodeField} />
+                </View>
+                <PrimaryButton label="Verify" onPressed={_submit} loading={submission.busy} />
+                <Button mode="text" onPress={() => void _resend()} disabled={resend.busy} textColor={palette.navy} style={styles.resend}>
+                  {resend.busy ? 'Sending...' : 'Resend code'}
+                </Button>
+              </>
+            ) : (
+              <>
+                <AppTextField
+                  label="Email"
+                  value={emailField}
+                  onChangeText={setEmailField}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                />
+                <PrimaryButton label="Send a code" onPressed={_sendFirst} loading={resend.busy} />
+                <Button mode="text" onPress={() => go('/login')} textColor={palette.navy} style={styles.resend}>
+                  Back to log in
+                </Button>
+              </>
+            )}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -98,6 +98,12 @@ export class AuthState extends ChangeNotifier {
     await this.repository.verifyOtp(code, email, purpose);
   }
 
+  /** For a code page opened with nothing pending: sends a code to `email`, which then becomes the pending address. */
+  async sendCodeTo(email: string, purpose: OtpPurpose): Promise<void> {
+    await this.repository.resendOtp(email, purpose);
+    this.pendingEmail = email;
+  }
+
   async resendOtp(purpose: OtpPurpose): Promise<void> {
     const email = this._requirePendingEmail();
     await this.repository.resendOtp(email, purpose);

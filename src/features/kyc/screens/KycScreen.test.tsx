@@ -35,8 +35,9 @@ describe('what the profile says', () => {
 
   test.each([
     ['Verified', null, { approved_level: { level: 1 }, status: 'rejected' }],
-    ['Under review', 'Resubmit', { approved_level: null, status: 'under_review' }],
-    ['Under review', 'Resubmit', { status: 'pending' }],
+    // Nothing can be sent while a review runs.
+    ['Under review', null, { approved_level: null, status: 'under_review' }],
+    ['Under review', null, { status: 'pending' }],
     ['Verification rejected', 'Resubmit', { status: 'rejected' }],
     ['More information needed', 'Resubmit', { status: 'additional_info_required' }],
     ['Not verified', 'Submit for verification', { status: 'approved' }],
@@ -103,7 +104,7 @@ describe('against the sandbox', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Submit for Review' }));
     expect(await screen.findByText('Under review')).toBeTruthy();
-    expect(screen.getByText('Resubmit')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit for Review' })).toBeNull();
     expect(currentSnack()).toBe('Submitted for review.');
 
     const submission = sandbox.db
@@ -115,8 +116,8 @@ describe('against the sandbox', () => {
       { type: 'selfie', file_name: 'second-selfie.png', size: PNG.length + 3 },
       { type: 'national_id', file_name: 'passport.png', size: PNG.length + 2 },
     ]);
-    // The images stay picked for another try.
-    expect(screen.getAllByTestId('document-picked')).toHaveLength(2);
+    // The form is gone while the review runs.
+    expect(screen.queryByTestId('document-picked')).toBeNull();
   });
 
   test('a refused submission shows the service message and keeps the images', async () => {

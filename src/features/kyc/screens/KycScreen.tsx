@@ -118,7 +118,8 @@ export function KycScreen() {
   return (
     <PageScaffold title="Identity Verification">
       <StatusCard approved={approved} reviewState={reviewState} />
-      {approved ? null : (
+      {/* Documents under review can't be sent again: a second set would only queue behind the first. */}
+      {approved || reviewState === 'pending' ? null : (
         <View style={styles.form}>
           <Text style={styles.caption}>{reviewState === 'none' ? 'Submit for verification' : 'Resubmit'}</Text>
           <Text style={styles.hint}>One government ID and a selfie is all that&apos;s needed.</Text>

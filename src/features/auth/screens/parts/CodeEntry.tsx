@@ -23,6 +23,8 @@ export function CodeEntry({ value, onChange, label = 'Verification code' }: { va
       cellCount={CODE_LENGTH}
       rootStyle={styles.row}
       keyboardType="number-pad"
+      // The code is what the page is for: the keyboard is up as soon as it opens.
+      autoFocus
       textContentType="oneTimeCode"
       accessibilityLabel={label}
       renderCell={({ index, symbol, isFocused }) => (
