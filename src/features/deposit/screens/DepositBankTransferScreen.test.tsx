@@ -42,11 +42,11 @@ test('registers one deposit and shows the account to pay into', async () => {
 test('the amount, account number and reference each copy exactly what is to be typed', async () => {
   server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1', metadata: METADATA } }));
   await renderScreen(<DepositBankTransferScreen code="NGN" amount=" 5000 " />);
-  await settle();
+  await untilIdle();
   for (const label of ['Copy Amount', 'Copy Account Number', 'Copy Reference (use as narration)']) {
     await fireEvent.press(screen.getByRole('button', { name: label }));
   }
-  await settle();
+  await untilIdle();
   expect(jest.mocked(Clipboard.setStringAsync).mock.calls.map((c) => c[0])).toEqual(['5000', '7820194463', 'ZUM-1234']);
   expect(currentSnack()).toBe('Reference copied');
 });
