@@ -121,7 +121,8 @@ test.describe('identity verification', () => {
     await button(page, 'Submit for Review').click();
     await expect(page.getByText('Submitted for review.')).toBeVisible();
     await expect(page.getByText('Under review')).toBeVisible();
-    await expect(page.getByText('Resubmit')).toBeVisible();
+    // Nothing more can be sent while the review runs.
+    await expect(button(page, 'Submit for Review')).toHaveCount(0);
     expect(apiCalls.count('POST', '/kyc/submit')).toBe(1);
     const profile = (await sandbox.get('/kyc', user.token)).data as { status: string; latest_submission: { document_country: string } };
     expect(profile.status).toBe('pending');

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
-import { button, openSignedIn, shown } from './support/app';
+import { button, exact, openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { expectPeopleCanRead } from './support/readable';
 
 interface Quote {
   quote_reference: string;
@@ -40,11 +41,14 @@ test.describe('exchange', () => {
     const quote = await quoteOf(page, '/exchange/quote', () => button(page, 'Get Quote').click());
     expect(apiCalls.lastBody('POST', '/exchange/quote')).toEqual({ source_code: 'NGN', destination_code: 'CAD', amount: '10000' });
 
-    await expect(page.getByText(`${shown(quote.source_amount)} NGN`, { exact: true })).toBeVisible();
-    await expect(page.getByText(`1 NGN = ${shown(quote.platform_rate, 4)} CAD`, { exact: true })).toBeVisible();
-    await expect(page.getByText(shown(quote.total_fee), { exact: true })).toBeVisible();
-    await expect(page.getByText(`${shown(quote.destination_amount)} CAD`, { exact: true })).toBeVisible();
-    await expect(page.getByText(quote.expires_at, { exact: true })).toBeVisible();
+    await expect(page.getByText('Available: ₦50,000.00', { exact: true })).toBeVisible();
+    await expect(page.getByText(`₦${exact(quote.source_amount)}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`1 NGN = ${exact(quote.platform_rate)} CAD`, { exact: true })).toBeVisible();
+    // The fee with its currency and every digit the service sent.
+    await expect(page.getByText(`₦${exact(quote.total_fee)}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`CA$${exact(quote.destination_amount)}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Expires in \d+:\d{2}$/)).toBeVisible();
+    await expectPeopleCanRead(page, 'exchange quote');
 
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await button(page, 'Confirm Conversion').click();
@@ -88,14 +92,21 @@ test.describe('remittance', () => {
     const quote = await quoteOf(page, '/remittances/quote', () => button(page, 'Get Quote').click());
     expect(apiCalls.lastBody('POST', '/remittances/quote')).toEqual({ source_code: 'CAD', destination_code: 'NGN', amount: '100' });
     await expect(page.getByText('Recipient gets exactly')).toBeVisible();
-    await expect(page.getByText(`${shown(quote.destination_amount)} NGN`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`₦${exact(quote.destination_amount)}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`CA$${exact(quote.total_fee)}`, { exact: true })).toBeVisible();
     await expect(page.getByText('10–20 minutes')).toBeVisible();
+    await expectPeopleCanRead(page, 'remittance quote');
 
     await button(page, 'Continue').click();
     await expect(page.getByRole('heading', { name: 'Who are you sending to?' })).toBeVisible();
+    // The page shows the quote it pays, and the summary names the recipient once typed.
+    await expect(page.getByTestId('paying-quote').getByText(`₦${exact(quote.destination_amount)}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`You send CA$100.00 · fee CA$${exact(quote.total_fee)}`, { exact: true })).toBeVisible();
     await button(page, 'Send Money').click();
     await expect(page.getByText('Enter your transaction PIN.')).toBeVisible();
     await page.getByLabel('Recipient email or phone').fill(friend.email);
+    await expect(page.getByText(`You send CA$100.00 to ${friend.email} · fee CA$${exact(quote.total_fee)}`, { exact: true })).toBeVisible();
+    await expectPeopleCanRead(page, 'remittance recipient');
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await button(page, 'Send Money').click();
     await expect(page.getByText('Remittance successful')).toBeVisible();
@@ -120,7 +131,7 @@ test.describe('remittance', () => {
     await page.getByLabel('Amount').fill('40000');
     const quote = await quoteOf(page, '/remittances/quote', () => button(page, 'Get Quote').click());
     expect(apiCalls.lastBody('POST', '/remittances/quote')).toMatchObject({ source_code: 'NGN', destination_code: 'CAD' });
-    await expect(page.getByText(`${shown(quote.destination_amount)} CAD`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`CA$${exact(quote.destination_amount)}`, { exact: true })).toBeVisible();
 
     await button(page, 'Continue').click();
     await page.getByRole('button', { name: 'Bank account' }).click();

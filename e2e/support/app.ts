@@ -56,3 +56,9 @@ export function shown(amount: string, places = 2): string {
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return places > 0 ? `${grouped}.${fraction.padEnd(places, '0').slice(0, places)}` : grouped;
 }
+
+/** An amount with every digit that means something, at least `minPlaces` decimals (as fees and quotes show). */
+export function exact(amount: string, minPlaces = 2): string {
+  const fraction = (amount.split('.')[1] ?? '').replace(/0+$/, '');
+  return shown(amount, Math.max(minPlaces, fraction.length));
+}
