@@ -7,7 +7,7 @@
  *   expect(await screen.findByText('NGN wallet')).toBeTruthy();   // wait for what you assert
  *
  * Wait with `findBy…`/`waitFor`, or `untilIdle()` before asserting that something did not happen; never a fixed
- * pause. Put time-driven behaviour (delays, snack timeouts, quote expiry) on fake timers and `advance(ms)`.
+ * pause. Put time-driven behaviour (delays, snack timeouts, quote expiry) on `fakeClock()` and `advance(ms)`.
  */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -61,6 +61,8 @@ interface TestNetwork {
   inFlight: number;
   parked: number;
 }
+// Taken before a test can put the clock on fake timers: one turn of the real event loop.
+const realSetImmediate = globalThis.setImmediate;
 const network = (): TestNetwork => (globalThis as unknown as { __testNetwork: TestNetwork }).__testNetwork;
 
 /**
@@ -70,13 +72,21 @@ const network = (): TestNetwork => (globalThis as unknown as { __testNetwork: Te
 export async function untilIdle(): Promise<void> {
   for (let quiet = 0; quiet < 3; ) {
     await act(async () => {
-      await new Promise((r) => setImmediate(r));
+      await new Promise((r) => realSetImmediate(r));
     });
     quiet = network().inFlight <= network().parked ? quiet + 1 : 0;
   }
 }
 
-/** With fake timers on: moves the clock by `ms` inside act, so the effects it fires render. */
+/**
+ * Fake timers for delays, snack timeouts and expiry, leaving the event loop's own turns real so loopback HTTP
+ * still flows (full fake timers stall it). Undo with `jest.useRealTimers()`.
+ */
+export function fakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** With `fakeClock()` on: moves the clock by `ms` inside act, so the effects it fires render. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { advance, connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { advance, connectTo, fakeClock, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { matchingBanks, WithdrawScreen } from './WithdrawScreen';
@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 // The 500 ms lookup delay and the 250 ms bank-list close run on the test's clock; the network stays real.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(fakeClock);
 afterEach(() => jest.useRealTimers());
 beforeEach(async () => {
   server.requests.length = 0;
