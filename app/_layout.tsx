@@ -8,6 +8,7 @@ import { SnackHost } from '@/core/controls/Snack';
 import { startAppLock } from '@/app-state/AppLock';
 import { LockOverlay } from '@/app-state/LockScreen';
 import { installGlobalFailureHandlers } from '@/core/log';
+import { QueryProvider } from '@/core/query/QueryProvider';
 import { GuardedPage, PageErrorBoundary, useGuard } from '@/core/routing/GuardGate';
 import { startAuthState } from '@/core/state/stores';
 import { AppTheme, metrics, palette } from '@/core/theme/AppTheme';
@@ -24,19 +25,21 @@ export default function RootLayout() {
   const pathname = usePathname();
   const snackOffset = insets.bottom + (isShellLocation(pathname) ? metrics.tabBarHeight : 0);
   return (
-    <PaperProvider theme={AppTheme.light}>
-      <StatusBar style="light" />
-      <View style={styles.root}>
-        <PageErrorBoundary>
-          <Stack
-            screenOptions={{ headerShown: false, title: 'Zumora', contentStyle: styles.page }}
-            screenLayout={({ route, children }) => <GuardedPage routeName={route.name}>{children}</GuardedPage>}
-          />
-        </PageErrorBoundary>
-        <SnackHost bottomOffset={snackOffset} location={pathname} />
-        <LockOverlay />
-      </View>
-    </PaperProvider>
+    <QueryProvider>
+      <PaperProvider theme={AppTheme.light}>
+        <StatusBar style="light" />
+        <View style={styles.root}>
+          <PageErrorBoundary>
+            <Stack
+              screenOptions={{ headerShown: false, title: 'Zumora', contentStyle: styles.page }}
+              screenLayout={({ route, children }) => <GuardedPage routeName={route.name}>{children}</GuardedPage>}
+            />
+          </PageErrorBoundary>
+          <SnackHost bottomOffset={snackOffset} location={pathname} />
+          <LockOverlay />
+        </View>
+      </PaperProvider>
+    </QueryProvider>
   );
 }
 

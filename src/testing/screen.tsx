@@ -10,6 +10,7 @@
  * pause. Put time-driven behaviour (delays, snack timeouts, quote expiry) on `fakeClock()` and `advance(ms)`.
  */
 import { act, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +19,7 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { GoogleAuthClient, GoogleSignInFailure } from '@/core/auth/GoogleAuthClient';
 import { hideSnack, SnackHost } from '@/core/controls/Snack';
 import { clearLogForTests } from '@/core/log';
+import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
 import { authState, resetStoresForTests } from '@/core/state/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
@@ -29,10 +31,12 @@ const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 export async function renderScreen(ui: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={AppTheme.light}>
-        {ui}
-        <SnackHost />
-      </PaperProvider>
+      <QueryClientProvider client={appQueryClient()}>
+        <PaperProvider theme={AppTheme.light}>
+          {ui}
+          <SnackHost />
+        </PaperProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
 }
@@ -40,6 +44,7 @@ export async function renderScreen(ui: ReactElement) {
 /** A fresh run of the app against `baseUrl`: no stores, an empty log, a memory token store holding `token` if given. */
 export function freshApp(baseUrl: string, token: string | null = null): ReturnType<typeof memoryBackend> {
   resetStoresForTests();
+  resetQueryClientForTests();
   hideSnack();
   clearLogForTests();
   const store = memoryBackend(token === null ? {} : { auth_token: token });

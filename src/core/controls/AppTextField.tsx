@@ -24,6 +24,8 @@ export interface AppTextFieldProps {
   placeholder?: string;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** The error shown under the field, when the form that owns the field keeps it (react-hook-form). */
+  error?: string | null;
 }
 
 /** The app's text input: floating label, errors only after the form validates, optional show/hide toggle. */
@@ -43,12 +45,14 @@ export function AppTextField({
   placeholder,
   onFocus,
   onBlur,
+  error: givenError,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const look = theme.brand.input;
   const form = useEnclosingForm();
   const [obscured, setObscured] = useState(obscure);
-  const [error, setError] = useState<string | null>(null);
+  const [scopeError, setError] = useState<string | null>(null);
+  const error = givenError !== undefined ? givenError : scopeError;
   const [focused, setFocused] = useState(false);
 
   // The form calls in at any time; it must see the latest rule and text, not those of the first render.

@@ -1,4 +1,5 @@
 import { logUnexpected } from '@/core/log';
+import { clearServerState } from '@/core/query/queryClient';
 import { AuthState } from '@/features/auth/state/AuthState';
 import { NotificationState } from '@/features/notifications/state/NotificationState';
 import { WalletState } from '@/features/wallet/state/WalletState';
@@ -11,7 +12,18 @@ let wallets: WalletState | null = null;
 let notifications: NotificationState | null = null;
 
 export function authState(): AuthState {
-  return (auth ??= new AuthState());
+  if (auth === null) {
+    const state = new AuthState();
+    auth = state;
+    // Leaving the session (sign-out, or the service ending it) drops every answer read for that user.
+    let signedIn = false;
+    state.addListener(() => {
+      const now = state.status === 'authenticated';
+      if (signedIn && !now) clearServerState();
+      signedIn = now;
+    });
+  }
+  return auth;
 }
 
 // Which AuthState instances have had their restore started, so a rebuilt root never starts it twice.

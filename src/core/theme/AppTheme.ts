@@ -1,11 +1,6 @@
-import {
-  argbFromHex,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+
+import { seededScheme } from './seededScheme';
 
 /** The brand colours. */
 export const palette = {
@@ -59,45 +54,81 @@ export interface BrandExtras {
   onGradient: boolean;
 }
 
-export type AppThemeType = MD3Theme & { brand: BrandExtras };
+/** The app's own colour roles beside Material's: what screens colour text, badges and cards with. */
+export interface AppColors {
+  /** Main text on light surfaces. */
+  ink: string;
+  /** Secondary text that still needs weight (labels of values). */
+  inkSoft: string;
+  /** Quiet text: hints, dates, captions. */
+  muted: string;
+  /** Money in, done, verified: the bright brand green (fills, icons on navy). */
+  success: string;
+  /** The same meaning as text or an icon on a light page (readable there). */
+  successInk: string;
+  successContainer: string;
+  /** Pending, needs attention. */
+  warning: string;
+  /** The same as text or an icon on a light page. */
+  pendingInk: string;
+  warningContainer: string;
+  /** Links and text buttons on a light page. */
+  linkInk: string;
+  /** Light grey behind chips and quiet fills. */
+  fill: string;
+  /** Lines between rows and around cards. */
+  hairline: string;
+  /** Text and icons on the navy brand colour. */
+  onBrand: string;
+}
 
-// The tonal shades come from the navy seed the same way Material 3 derives a scheme from one colour.
-function seededColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.navy)), false, 0);
-  const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme));
-  const d = MaterialDynamicColors;
+export interface AppRadii {
+  button: number;
+  pill: number;
+  input: number;
+  card: number;
+}
+
+export type AppThemeType = MD3Theme & {
+  colors: MD3Theme['colors'] & AppColors;
+  brand: BrandExtras;
+  radii: AppRadii;
+  /** Width of the thin lines between rows. */
+  hairlineWidth: number;
+};
+
+const appColors: AppColors = {
+  ink: '#101828',
+  inkSoft: '#344054',
+  muted: palette.muted,
+  success: palette.green,
+  successInk: palette.successInk,
+  successContainer: withAlpha(palette.green, 0.08),
+  warning: '#F5A623',
+  pendingInk: palette.pendingInk,
+  linkInk: palette.linkInk,
+  warningContainer: withAlpha('#F5A623', 0.1),
+  fill: '#F2F4F7',
+  hairline: palette.hairline,
+  onBrand: palette.white,
+};
+
+// The tonal shades come from the navy seed (precomputed in seededScheme.ts); the rest are brand colours.
+function seededColors(): AppThemeType['colors'] {
   return {
     ...MD3LightTheme.colors,
+    ...seededScheme,
+    ...appColors,
     primary: palette.navy,
     onPrimary: palette.white,
-    primaryContainer: c(d.primaryContainer),
-    onPrimaryContainer: c(d.onPrimaryContainer),
     secondary: palette.green,
     onSecondary: palette.navy,
-    secondaryContainer: c(d.secondaryContainer),
-    onSecondaryContainer: c(d.onSecondaryContainer),
-    tertiary: c(d.tertiary),
-    onTertiary: c(d.onTertiary),
-    tertiaryContainer: c(d.tertiaryContainer),
-    onTertiaryContainer: c(d.onTertiaryContainer),
     // Paper draws helper texts and outlines in this colour: the text tone keeps them readable on white.
     error: palette.errorInk,
     onError: palette.white,
-    errorContainer: c(d.errorContainer),
-    onErrorContainer: c(d.onErrorContainer),
     background: palette.pageGrey,
-    onBackground: c(d.onBackground),
     surface: palette.white,
-    onSurface: c(d.onSurface),
-    surfaceVariant: c(d.surfaceVariant),
-    onSurfaceVariant: c(d.onSurfaceVariant),
-    outline: c(d.outline),
     outlineVariant: palette.hairline,
-    inverseSurface: c(d.inverseSurface),
-    inverseOnSurface: c(d.inverseOnSurface),
-    inversePrimary: c(d.inversePrimary),
-    shadow: c(d.shadow),
-    scrim: c(d.scrim),
     elevation: {
       level0: 'transparent',
       level1: palette.white,
@@ -131,6 +162,8 @@ const light: AppThemeType = {
     spinner: palette.navy,
     onGradient: false,
   },
+  radii: { button: 12, pill: 30, input: 12, card: 16 },
+  hairlineWidth: 1,
 };
 
 /** Sizes and shades shared by the controls and the shell. */
@@ -158,6 +191,7 @@ export function brandFormTheme(theme: MD3Theme | AppThemeType = AppTheme.light):
     ...base,
     ...theme,
     colors: {
+      ...base.colors,
       ...theme.colors,
       primary: palette.cyan,
       onPrimary: palette.navy,

@@ -3,7 +3,7 @@ import { reply, scriptedApi } from '@/testing/server';
 
 import { isDecimalAmount } from './amount';
 import { DepositRepository } from './DepositRepository';
-import { FormatError } from './envelope';
+import { FormatError } from '@/core/api/envelope';
 
 const server = scriptedApi();
 

@@ -2,7 +2,7 @@ import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
 import type { JsonRecord } from '@/core/api/json';
 import { path } from '@/core/api/path';
 
-import { dataList, dataRecord, integerOf } from './envelope';
+import { dataList, dataRecord, integerOf } from '@/core/api/envelope';
 
 export type GatewayMethod = 'flutterwave_card' | 'flutterwave_bank_transfer' | string;
 

@@ -1,6 +1,6 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
-import type { JsonRecord } from '@/core/api/json';
-import { dataList, dataRecord } from '@/features/deposit/data/envelope';
+import { dataList, dataRecord } from '@/core/api/envelope';
+import { type JsonRecord, textOf, textOrNull } from '@/core/api/json';
 
 export interface TransferRequest {
   recipient: string;
@@ -11,19 +11,30 @@ export interface TransferRequest {
   note?: string | null;
 }
 
+/** Who a lookup found: what the sender sees before sending. */
+export interface Recipient {
+  name: string;
+  maskedContact: string;
+}
+
+export interface TransferReceipt {
+  reference: string;
+}
+
 /** Recipient lookup, sending, and the transfer history. */
 export class TransferRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  async lookup(query: string): Promise<JsonRecord> {
-    return dataRecord(await this.client.get('/transfers/lookup', { query }));
+  async lookup(query: string): Promise<Recipient> {
+    const data = dataRecord(await this.client.get('/transfers/lookup', { query }));
+    return { name: textOrNull(data.name) ?? '', maskedContact: textOrNull(data.masked_contact) ?? '' };
   }
 
-  async send(t: TransferRequest, options?: RequestOptions): Promise<JsonRecord> {
+  async send(t: TransferRequest, options?: RequestOptions): Promise<TransferReceipt> {
     const body: Record<string, string> = { recipient: t.recipient, code: t.code, amount: t.amount, pin: t.pin };
     if (t.note) body.note = t.note;
     const answer = await this.client.post('/transfers', body, options);
-    return readCommitted(() => dataRecord(answer));
+    return readCommitted(() => ({ reference: textOf(dataRecord(answer).reference) }));
   }
 
   async listTransfers(): Promise<JsonRecord[]> {

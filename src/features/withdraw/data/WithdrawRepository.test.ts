@@ -1,4 +1,4 @@
-import { FormatError } from '@/features/deposit/data/envelope';
+import { FormatError } from '@/core/api/envelope';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { WithdrawRepository } from './WithdrawRepository';

@@ -1,7 +1,7 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
 import { JsonRecord, textOf } from '@/core/api/json';
 import { path } from '@/core/api/path';
-import { dataList, dataRecord, FormatError } from '@/features/deposit/data/envelope';
+import { dataList, dataRecord, FormatError } from '@/core/api/envelope';
 
 export type PayoutMethod = 'bank_transfer_flutterwave' | 'bank_transfer_manual';
 

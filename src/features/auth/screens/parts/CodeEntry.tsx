@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { type Control, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
@@ -69,3 +70,17 @@ const styles = StyleSheet.create({
   },
   digit: { fontSize: 22, fontWeight: '600', color: palette.navy, textAlign: 'center' },
 });
+
+/** The code entry with react-hook-form owning the digits. */
+export function ControlledCodeEntry<V extends FieldValues>({
+  control,
+  name,
+  label,
+}: {
+  control: Control<V>;
+  name: FieldPathByValue<V, string>;
+  label?: string;
+}) {
+  const { field } = useController({ control, name });
+  return <CodeEntry value={(field.value as string | undefined) ?? ''} onChange={field.onChange} label={label} />;
+}

@@ -1,6 +1,6 @@
 import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue } from '@/core/api/json';
 
-/** The answer's "data" had a shape the app cannot use. Not an ApiException: screens log it, they don't show it. */
+/** An answer whose shape the app cannot use. Not an ApiException: screens log it, they don't show it. */
 export class FormatError extends Error {
   constructor(what: string) {
     super(`Unexpected answer: ${what}`);

@@ -1,0 +1,158 @@
+/**
+ * The one hook behind every submit button.
+ *
+ * How a screen uses it (features/transfer/screens/TransferScreen.tsx is the worked example):
+ *
+ *   const form = useForm<SendValues>({ defaultValues });
+ *   const send = useSubmit({
+ *     form,                                    // service field errors go to these fields
+ *     money: true,                             // an Idempotency-Key per intent
+ *     action: (v, key) => repo.send(toRequest(v), { idempotencyKey: key }),
+ *     successMessage: (r) => `Sent! Ref: ${r.reference}`,   // shown even if the screen has gone
+ *     onSuccess: () => go('/wallets'),         // only while the screen is shown
+ *     where: 'TransferScreen.send',
+ *   });
+ *   <FormError text={send.error} />
+ *   <PrimaryButton label="Send" loading={send.busy} onPressed={form.handleSubmit(send.run)} />
+ *
+ * What it does for the screen:
+ * - single flight: a second tap while the first runs is refused (a ref, so even before the spinner renders);
+ * - failure routing: an ApiException's field errors go to the form's fields through setError where the field
+ *   exists, the rest (or the message) to `error`; a 401 shows nothing (the session ends and the guard speaks);
+ *   anything else goes to the app log;
+ * - money actions: a random Idempotency-Key made at the first submit of given content, reused for each retry of
+ *   that same content (so a retry after "no answer" can't pay twice), replaced after a success or any edit;
+ * - a result that lands after the screen has gone is not lost: a short message, and (for money) the wallets,
+ *   activity and unread count are read again.
+ */
+import { hashKey, useQueryClient } from '@tanstack/react-query';
+import { randomUUID } from 'expo-crypto';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FieldValues, Path, UseFormReturn } from 'react-hook-form';
+
+import { type ApiException, isApiException } from '@/core/api/ApiException';
+import { showSnack } from '@/core/controls/Snack';
+import { logUnexpected } from '@/core/log';
+import { invalidateAfterMoney } from '@/core/query/invalidate';
+
+export interface SubmitOptions<V extends FieldValues, R> {
+  /** The request. `idempotencyKey` is set for money actions, else undefined. */
+  action: (values: V, idempotencyKey: string | undefined) => Promise<R>;
+  /** The form whose fields receive the service's field errors (and whose edits replace the key). */
+  form?: Pick<UseFormReturn<V>, 'setError' | 'getValues' | 'watch'>;
+  /** True for anything that moves money: sends an Idempotency-Key and reloads balances afterwards. */
+  money?: boolean;
+  /** Shown as the short message after a success, whether or not the screen is still shown. */
+  successMessage?: (result: R) => string;
+  /** Runs after a success, only while the screen is shown (navigation, resetting fields). */
+  onSuccess?: (result: R) => void;
+  /** Where a failure that is not the service's answer is logged from. */
+  where: string;
+}
+
+export interface Submit<V> {
+  /** True while the action runs: the button's spinner. */
+  busy: boolean;
+  /** The form-level message of the last failure (or one set by the screen), else null. */
+  error: string | null;
+  /** Starts the action unless one is running. Never rejects. */
+  run: (values: V) => Promise<void>;
+  /** Shows a message of the screen's own (a rule that spans fields), or clears it with null. */
+  setError: (text: string | null) => void;
+}
+
+/** True when a failure means the session has ended: the guard shows the message, the screen nothing. */
+const endsSession = (e: ApiException) => e.status === 401;
+
+/**
+ * Puts an ApiException's field errors on the fields that exist in `form`; returns what is left for the
+ * form-level message (the first unplaced field message, else the exception's message, else null).
+ */
+export function routeApiFailure<V extends FieldValues>(
+  e: ApiException,
+  form: Pick<UseFormReturn<V>, 'setError' | 'getValues'> | undefined,
+): string | null {
+  if (!e.errors || e.errors.size === 0) return e.message;
+  const values = form ? (form.getValues() as Record<string, unknown>) : {};
+  let unplaced: string | null = null;
+  let placed = false;
+  for (const [field, messages] of e.errors) {
+    if (messages.length === 0) continue;
+    if (form && Object.prototype.hasOwnProperty.call(values, field)) {
+      form.setError(field as Path<V>, { type: 'server', message: messages[0] });
+      placed = true;
+    } else {
+      unplaced ??= messages[0];
+    }
+  }
+  return unplaced ?? (placed ? null : e.message);
+}
+
+export function useSubmit<V extends FieldValues, R>(options: SubmitOptions<V, R>): Submit<V> {
+  const queryClient = useQueryClient();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inFlight = useRef(false);
+  const shown = useRef(false);
+  // The key of the current intent and the content it was made for.
+  const intent = useRef<{ key: string; content: string } | null>(null);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const form = options.form;
+  useEffect(() => {
+    if (!form) return undefined;
+    // Any edit is a new intent, even one that comes back to the same text.
+    const subscription = form.watch(() => {
+      intent.current = null;
+    });
+    return () => subscription.unsubscribe();
+  }, [form]);
+
+  const run = useCallback(
+    async (values: V) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      const o = latest.current;
+      setBusy(true);
+      setError(null);
+      let key: string | undefined;
+      if (o.money) {
+        const content = hashKey([values]);
+        if (intent.current?.content !== content) intent.current = { key: randomUUID(), content };
+        key = intent.current.key;
+      }
+      try {
+        const result = await o.action(values, key);
+        if (o.money) intent.current = null;
+        if (o.successMessage) showSnack(o.successMessage(result));
+        if (shown.current) o.onSuccess?.(result);
+        if (o.money) void invalidateAfterMoney(queryClient);
+      } catch (e) {
+        if (!isApiException(e)) {
+          logUnexpected(e, o.where);
+        } else if (!endsSession(e)) {
+          if (shown.current) setError(routeApiFailure(e, o.form));
+          else showSnack(e.firstValidationError);
+        }
+        // With no answer the money may have moved: read the balances again.
+        if (o.money && isApiException(e) && e.status === null) void invalidateAfterMoney(queryClient);
+      } finally {
+        inFlight.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [queryClient],
+  );
+
+  return { busy, error, run, setError };
+}

@@ -1,0 +1,89 @@
+/**
+ * Server state: one QueryClient for the app.
+ *
+ * How a feature uses it (see features/transfer/data/transferQueries.ts):
+ *
+ *   // data/fooQueries.ts: a key factory, read hooks, mutations that invalidate what they change
+ *   export const fooKeys = { all: ['foo'] as const, byId: (id: string) => [...fooKeys.all, id] as const };
+ *   export const useFoo = (id: string) =>
+ *     useQuery({ queryKey: fooKeys.byId(id), queryFn: () => new FooRepository().get(id) });
+ *
+ *   // a money write: the hook for the button is useSubmit (core/forms); on success call
+ *   // invalidateAfterMoney(queryClient) so balances, activity and the unread count are read again.
+ *
+ * Defaults, and why:
+ * - Mutations never retry: a request that moves money is sent once per intent. A retry is the
+ *   user's choice, and then it carries the same Idempotency-Key (useSubmit).
+ * - Reads retry once, but not on a 4xx answer: the service said no and will say it again.
+ * - networkMode 'always': a request goes out (and fails with the app's "Could not reach the server"
+ *   message) rather than waiting silently for the library to believe the device is online.
+ * - staleTime 30 s: a page mounting right after another page read the same thing reuses it;
+ *   tab pages re-read on their own when their tab is shown, writes invalidate what they change.
+ * - gcTime Infinity: the cache lives for the session and is cleared at sign-out (clearServerState),
+ *   so nothing of one user is ever shown to the next.
+ */
+import { focusManager, QueryCache, QueryClient } from '@tanstack/react-query';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
+
+import { isApiException } from '@/core/api/ApiException';
+import { logUnexpected } from '@/core/log';
+
+const READ_RETRIES = 1;
+
+export function shouldRetryRead(failureCount: number, error: unknown): boolean {
+  if (isApiException(error) && error.status !== null && error.status >= 400 && error.status < 500) return false;
+  return failureCount < READ_RETRIES;
+}
+
+// A read that fails other than by the service's answer (a broken record, a bug) goes to the app log.
+const logUnexpectedReads = () =>
+  new QueryCache({
+    onError: (error, query) => {
+      if (!isApiException(error)) logUnexpected(error, `query ${JSON.stringify(query.queryKey)}`);
+    },
+  });
+
+export function createAppQueryClient({ retryReads = true } = {}): QueryClient {
+  return new QueryClient({
+    queryCache: logUnexpectedReads(),
+    defaultOptions: {
+      queries: { retry: retryReads ? shouldRetryRead : false, networkMode: 'always', staleTime: 30_000, gcTime: Infinity },
+      mutations: { retry: 0, networkMode: 'always', gcTime: Infinity },
+    },
+  });
+}
+
+let client: QueryClient | null = null;
+
+/** The app's one client (made at first use). */
+export function appQueryClient(): QueryClient {
+  return (client ??= createAppQueryClient());
+}
+
+/** Drops every answer and pending read: used at sign-out. */
+export function clearServerState(): void {
+  client?.cancelQueries().catch(() => undefined);
+  client?.clear();
+}
+
+/** A fresh client for each test, so no answer leaks from one test into the next. */
+export function resetQueryClientForTests(): QueryClient {
+  client?.clear();
+  client = createAppQueryClient({ retryReads: false });
+  return client;
+}
+
+let focusWired = false;
+
+/**
+ * On Android and iOS the app coming back to the foreground counts as focus, so stale reads refresh.
+ * The web build keeps the library's own visibility listener.
+ */
+export function wireAppFocus(): void {
+  if (focusWired || Platform.OS === 'web') return;
+  focusWired = true;
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (status: AppStateStatus) => setFocused(status === 'active'));
+    return () => subscription.remove();
+  });
+}
