@@ -61,6 +61,13 @@ export interface Submit<V> {
   setError: (text: string | null) => void;
 }
 
+/** A random v4 UUID; a money request never goes without one. */
+function newRequestKey(): string {
+  const key = randomUUID();
+  if (typeof key !== 'string' || key.length < 32) throw new Error('No random source for the request key');
+  return key;
+}
+
 /** True when a failure means the session has ended: the guard shows the message, the screen nothing. */
 const endsSession = (e: ApiException) => e.status === 401;
 
@@ -125,18 +132,20 @@ export function useSubmit<V extends FieldValues, R>(options: SubmitOptions<V, R>
       const o = latest.current;
       setBusy(true);
       setError(null);
-      let key: string | undefined;
-      if (o.money) {
-        const content = hashKey([values]);
-        if (intent.current?.content !== content) intent.current = { key: randomUUID(), content };
-        key = intent.current.key;
-      }
       try {
+        let key: string | undefined;
+        if (o.money) {
+          const content = hashKey([values]);
+          if (intent.current?.content !== content) intent.current = { key: newRequestKey(), content };
+          key = intent.current.key;
+        }
         const result = await o.action(values, key);
-        if (o.money) intent.current = null;
+        if (o.money) {
+          intent.current = null;
+          void invalidateAfterMoney(queryClient);
+        }
         if (o.successMessage) showSnack(o.successMessage(result));
         if (shown.current) o.onSuccess?.(result);
-        if (o.money) void invalidateAfterMoney(queryClient);
       } catch (e) {
         if (!isApiException(e)) {
           logUnexpected(e, o.where);

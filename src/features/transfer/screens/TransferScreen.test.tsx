@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
@@ -147,6 +147,45 @@ test('a transfer is sent once even when Send is tapped again while it runs', asy
   releaseHeld();
   await untilIdle();
   expect(sends()).toHaveLength(1);
+});
+
+test('a retry of the same transfer carries the same Idempotency-Key; a changed amount is a new transfer', async () => {
+  answer(
+    '/transfers',
+    { status: 500, body: { message: 'Try again.' } },
+    { status: 500, body: { message: 'Try again.' } },
+    { status: 201, body: { data: { reference: 'TRF-9' } } },
+  );
+  await openWithPreview();
+  await type('Amount', '10');
+  await type('Transaction PIN', '1234');
+  const send = async (count: number) => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(sends()).toHaveLength(count));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled());
+  };
+  await send(1);
+  expect(await screen.findByText('Try again.')).toBeTruthy();
+  await send(2);
+  await type('Amount', '12');
+  await send(3);
+  const keys = sends().map((r) => r.headers['idempotency-key']);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
+  expect(JSON.parse(sends()[2].body).amount).toBe('12');
+});
+
+test('a wrong PIN shows under the PIN field and goes once the PIN is changed', async () => {
+  answer('/transfers', { status: 422, body: { message: 'The given data was invalid.', errors: { pin: ['The transaction PIN is incorrect.'] } } });
+  await openWithPreview();
+  await type('Amount', '10');
+  await type('Transaction PIN', '9999');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  expect(await screen.findByText('The transaction PIN is incorrect.')).toBeTruthy();
+  expect(screen.queryByText('The given data was invalid.')).toBeNull();
+  await type('Transaction PIN', '1234');
+  await waitFor(() => expect(screen.queryByText('The transaction PIN is incorrect.')).toBeNull());
 });
 
 describe('against the sandbox', () => {
