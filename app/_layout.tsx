@@ -9,8 +9,8 @@ import { startAppLock } from '@/app-state/AppLock';
 import { LockOverlay } from '@/app-state/LockScreen';
 import { installGlobalFailureHandlers } from '@/core/log';
 import { QueryProvider } from '@/core/query/QueryProvider';
-import { GuardedPage, PageErrorBoundary, useGuard } from '@/core/routing/GuardGate';
-import { startAuthState } from '@/core/state/stores';
+import { GuardedPage, PageErrorBoundary, useGuard } from '@/app-state/GuardGate';
+import { startAuthState } from '@/app-state/stores';
 import { AppTheme, metrics, palette } from '@/core/theme/AppTheme';
 import { isShellLocation } from '@/features/main/MainShell';
 

@@ -11,6 +11,7 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,23 +21,48 @@ import { GoogleAuthClient, GoogleSignInFailure } from '@/core/auth/GoogleAuthCli
 import { hideSnack, SnackHost } from '@/core/controls/Snack';
 import { clearLogForTests } from '@/core/log';
 import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
-import { authState, resetStoresForTests } from '@/core/state/stores';
+import { authState, resetStoresForTests } from '@/app-state/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
-/** Renders a screen the way the root layout hosts it: theme, safe area, snack host. */
-export async function renderScreen(ui: ReactElement) {
+/** The page handle a navigator gives its screen: shown, and able to be hidden and shown again. */
+export function fakePage() {
+  const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
+  const page = {
+    focused: true,
+    isFocused: () => page.focused,
+    addListener: (event: string, fn: () => void) => {
+      listeners[event]?.add(fn);
+      return () => listeners[event]?.delete(fn);
+    },
+    /** Hides the page and shows it again (its tab chosen anew, or the page above it closed). */
+    async showAgain() {
+      await act(async () => {
+        page.focused = false;
+        listeners.blur.forEach((fn) => fn());
+        page.focused = true;
+        listeners.focus.forEach((fn) => fn());
+      });
+    },
+  };
+  return page;
+}
+
+/** Renders a screen the way the root layout hosts it: theme, safe area, snack host, query cache, a shown page. */
+export async function renderScreen(ui: ReactElement, page = fakePage()) {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={appQueryClient()}>
-        <PaperProvider theme={AppTheme.light}>
-          {ui}
-          <SnackHost />
-        </PaperProvider>
-      </QueryClientProvider>
+      <NavigationContext.Provider value={page as never}>
+        <QueryClientProvider client={appQueryClient()}>
+          <PaperProvider theme={AppTheme.light}>
+            {ui}
+            <SnackHost />
+          </PaperProvider>
+        </QueryClientProvider>
+      </NavigationContext.Provider>
     </SafeAreaProvider>,
   );
 }

@@ -7,7 +7,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { currentSnack, hideSnack } from '@/core/controls/Snack';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
-import { renderScreen } from '@/features/wallet/testing/screenHarness';
+import { renderScreen } from '@/testing/screen';
 
 import { ControlledTextField } from './controlled';
 import { useSubmit } from './useSubmit';

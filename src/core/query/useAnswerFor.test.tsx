@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { renderScreen } from '@/features/wallet/testing/screenHarness';
+import { renderScreen } from '@/testing/screen';
 
 import { resetQueryClientForTests } from './queryClient';
 import { useAnswerFor } from './useAnswerFor';

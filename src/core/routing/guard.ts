@@ -1,4 +1,5 @@
-import type { AuthStatus } from '@/features/auth/state/AuthState';
+/** Where the session stands, as the guard sees it. */
+export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 /** The pages a signed-out user may see. The splash "/" is not one of them. */
 export const signInPaths: readonly string[] = [

@@ -6,7 +6,7 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { push } from '@/core/routing/navigation';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
-import { authState, createdStores, resetStoresForTests } from '@/core/state/stores';
+import { authState, createdStores, resetStoresForTests } from '@/app-state/stores';
 import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 

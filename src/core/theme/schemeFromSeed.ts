@@ -1,4 +1,5 @@
-// Only the scheme test (and whoever changes the seed) loads this: the library stays out of the app bundle.
+// Only the scheme test loads this, so the library stays out of the app bundle.
+// eslint-disable-next-line no-restricted-imports
 import { argbFromHex, Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
 /** The tonal roles the app takes from the seed; the rest of its colours are brand colours. */

@@ -7,7 +7,7 @@ import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { GradientButton } from '@/core/controls/GradientButton';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/core/state/stores';
+import { authState } from '@/app-state/stores';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 

@@ -9,7 +9,7 @@ import { GoogleSignInButton } from '@/core/controls/GoogleSignInButton';
 import { GradientButton } from '@/core/controls/GradientButton';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/core/state/stores';
+import { authState } from '@/app-state/stores';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 

@@ -1,12 +1,13 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
+import type { AuthStatus } from '@/core/routing/guard';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import type { AppUser } from '@/features/auth/data/AppUser';
 import { AuthRepository, OtpPurpose } from '@/features/auth/data/AuthRepository';
 import type { GoogleAuthLoggedIn } from '@/features/auth/data/GoogleAuthResult';
 
-export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
+export type { AuthStatus };
 
 export const NO_PENDING_EMAIL = 'No pending verification email.';
 export const NO_PENDING_GOOGLE = 'No pending Google sign-in.';

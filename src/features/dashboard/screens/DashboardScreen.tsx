@@ -9,17 +9,17 @@ import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { logUnexpected } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
-import { useAuthState, useNotificationState, useWalletState } from '@/core/state/stores';
+import { useAuthState, useNotificationState, useWalletState } from '@/app-state/stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { HiddenBalances, useAmountText, useBalancesHidden } from '@/core/privacy/hiddenBalances';
 import { useMounted } from '@/core/utils/useMounted';
 import { isApiException } from '@/core/api/ApiException';
 import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
-import { ContactVerificationDialog } from '@/features/profile/screens/ContactVerificationDialog';
+import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
 import type { Wallet } from '@/features/wallet/data/Wallet';
-import { useWhenShown } from '@/features/wallet/screens/useWhenShown';
-import { CARD_GRADIENT, IconName, RoundAction } from '@/features/wallet/screens/walletParts';
+import { useWhenShown } from '@/core/routing/useWhenShown';
+import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 
 // The brand amber reads at 8:1 on the navy bar.
 const WARNING = '#F5A623';

@@ -8,7 +8,7 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure, logUnexpected } from '@/core/log';
-import { walletState } from '@/core/state/stores';
+import { walletState } from '@/app-state/stores';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { walletState } from '@/core/state/stores';
+import { walletState } from '@/app-state/stores';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { sandboxForFile } from '@/testing/server';
 

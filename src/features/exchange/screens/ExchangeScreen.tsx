@@ -11,7 +11,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
-import { useWalletState, walletState } from '@/core/state/stores';
+import { useWalletState, walletState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { AvailableBalance, QuoteExpiry } from '@/core/controls/MoneyLines';

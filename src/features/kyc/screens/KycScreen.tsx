@@ -21,7 +21,7 @@ import {
   kycReviewStateFrom,
   PickedDocument,
 } from '@/features/kyc/data/KycRepository';
-import type { IconName } from '@/features/wallet/screens/walletParts';
+import type { IconName } from '@/core/controls/walletParts';
 
 import { DocumentPicker } from './DocumentPicker';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NO_RESPONSE_MESSAGE } from '@/core/api/ApiClient';
-import { notificationState } from '@/core/state/stores';
+import { notificationState } from '@/app-state/stores';
 import { connectTo, pullToRefresh, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 

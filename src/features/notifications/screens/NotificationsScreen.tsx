@@ -7,7 +7,7 @@ import { isApiException } from '@/core/api/ApiException';
 import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { logUnexpected } from '@/core/log';
-import { notificationState } from '@/core/state/stores';
+import { notificationState } from '@/app-state/stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import { NotificationRepository } from '@/features/notifications/data/NotificationRepository';

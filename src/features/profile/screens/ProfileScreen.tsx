@@ -7,15 +7,16 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
 import { logUnexpected } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
-import { useAuthState } from '@/core/state/stores';
+import { useAuthState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
-import { useWhenShown } from '@/features/wallet/screens/useWhenShown';
-import type { IconName } from '@/features/wallet/screens/walletParts';
+import { useWhenShown } from '@/core/routing/useWhenShown';
+import type { IconName } from '@/core/controls/walletParts';
+
+import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
 
 import { AppLockRow } from './AppLockRow';
-import { ContactVerificationDialog } from './ContactVerificationDialog';
 
 const GREEN = palette.successInk;
 

@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { back } from '@/core/routing/navigation';
-import { useAuthState } from '@/core/state/stores';
+import { useAuthState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 

@@ -1,7 +1,7 @@
 import { JsonRecord, textOrNull } from '@/core/api/json';
 import { path } from '@/core/api/path';
 import { push } from '@/core/routing/navigation';
-import { authState } from '@/core/state/stores';
+import { authState } from '@/app-state/stores';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { DepositRepository } from '@/features/deposit/data/DepositRepository';
 import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';

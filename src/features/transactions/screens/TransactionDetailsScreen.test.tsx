@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
-import { authState } from '@/core/state/stores';
+import { authState } from '@/app-state/stores';
 import { rememberTransaction } from '@/features/transactions/data/TransactionDetails';
 import { connectTo, renderScreen, untilIdle, USER } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';

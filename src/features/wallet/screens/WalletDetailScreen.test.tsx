@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
-import { walletState } from '@/core/state/stores';
+import { walletState } from '@/app-state/stores';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 

@@ -7,7 +7,7 @@ import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { go, push } from '@/core/routing/navigation';
-import { useWalletState } from '@/core/state/stores';
+import { useWalletState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
@@ -16,8 +16,8 @@ import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { path } from '@/core/api/path';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 
-import { useWhenShown } from './useWhenShown';
-import { CARD_GRADIENT, IconName, RoundAction } from './walletParts';
+import { useWhenShown } from '@/core/routing/useWhenShown';
+import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 
 const ZERO_18 = '0.000000000000000000';
 

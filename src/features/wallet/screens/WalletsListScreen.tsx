@@ -6,14 +6,14 @@ import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { push } from '@/core/routing/navigation';
-import { useWalletState } from '@/core/state/stores';
+import { useWalletState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 
-import { useWhenShown } from './useWhenShown';
+import { useWhenShown } from '@/core/routing/useWhenShown';
 
 export function WalletsListScreen() {
   const store = useWalletState();

@@ -2,7 +2,7 @@ import type { ApiException } from '@/core/api/ApiException';
 import { GoogleAuthClient, isGoogleSignInFailure } from '@/core/auth/GoogleAuthClient';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/core/state/stores';
+import { authState } from '@/app-state/stores';
 import type { SingleFlight } from '@/core/utils/useSingleFlight';
 
 export const GOOGLE_FAILED = 'Google sign-in failed. Please try again.';

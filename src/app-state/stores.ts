@@ -4,7 +4,7 @@ import { AuthState } from '@/features/auth/state/AuthState';
 import { NotificationState } from '@/features/notifications/state/NotificationState';
 import { WalletState } from '@/features/wallet/state/WalletState';
 
-import { useStore } from './useStore';
+import { useStore } from '@/core/state/useStore';
 
 // The three shared stores. The session store exists from start; the other two only from their first read.
 let auth: AuthState | null = null;

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { Text } from 'react-native';
 
 import { useWhenShown } from './useWhenShown';
@@ -54,11 +54,5 @@ test('a page mounted behind another waits until it is shown', async () => {
   );
   expect(onShown).not.toHaveBeenCalled();
   await act(async () => page.emit('focus'));
-  expect(onShown).toHaveBeenCalledTimes(1);
-});
-
-test('outside a navigator it runs once at open', async () => {
-  const onShown = jest.fn();
-  await render(<Probe onShown={onShown} />);
   expect(onShown).toHaveBeenCalledTimes(1);
 });

@@ -7,7 +7,7 @@ import { FormError } from '@/core/controls/FormError';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
-import { useAuthState } from '@/core/state/stores';
+import { useAuthState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 

@@ -5,12 +5,12 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppLock } from '@/app-state/AppLock';
 import { logUnexpected } from '@/core/log';
-import { useAuthState } from '@/core/state/stores';
+import { useAuthState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 
-import { guardRedirect } from './guard';
-import { go } from './navigation';
+import { guardRedirect } from '@/core/routing/guard';
+import { go } from '@/core/routing/navigation';
 
 /** Where the guard sends the user from the current location, or null; re-evaluated on every AuthState notification. */
 export function useGuardTarget(): string | null {
