@@ -14,7 +14,9 @@
  * Defaults, and why:
  * - Mutations never retry: a request that moves money is sent once per intent. A retry is the
  *   user's choice, and then it carries the same Idempotency-Key (useSubmit).
- * - Reads retry once, but not on a 4xx answer: the service said no and will say it again.
+ * - Reads don't retry by themselves either: a failure shows at once with its message, and the user's pull,
+ *   a new showing of the page or a new tap reads again. (A silent retry would also double the requests the
+ *   service sees whenever it struggles.) Screens that want one opt in with `retry: shouldRetryRead`.
  * - networkMode 'always': a request goes out (and fails with the app's "Could not reach the server"
  *   message) rather than waiting silently for the library to believe the device is online.
  * - staleTime 30 s: a page mounting right after another page read the same thing reuses it;
@@ -30,6 +32,7 @@ import { logUnexpected } from '@/core/log';
 
 const READ_RETRIES = 1;
 
+/** One retry for a read that had no answer or a server fault; never for a refusal (4xx). */
 export function shouldRetryRead(failureCount: number, error: unknown): boolean {
   if (isApiException(error) && error.status !== null && error.status >= 400 && error.status < 500) return false;
   return failureCount < READ_RETRIES;
@@ -43,11 +46,11 @@ const logUnexpectedReads = () =>
     },
   });
 
-export function createAppQueryClient({ retryReads = true } = {}): QueryClient {
+export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     queryCache: logUnexpectedReads(),
     defaultOptions: {
-      queries: { retry: retryReads ? shouldRetryRead : false, networkMode: 'always', staleTime: 30_000, gcTime: Infinity },
+      queries: { retry: false, networkMode: 'always', staleTime: 30_000, gcTime: Infinity },
       mutations: { retry: 0, networkMode: 'always', gcTime: Infinity },
     },
   });
@@ -69,7 +72,7 @@ export function clearServerState(): void {
 /** A fresh client for each test, so no answer leaks from one test into the next. */
 export function resetQueryClientForTests(): QueryClient {
   client?.clear();
-  client = createAppQueryClient({ retryReads: false });
+  client = createAppQueryClient();
   return client;
 }
 

@@ -78,6 +78,8 @@ export interface AppColors {
   fill: string;
   /** Lines between rows and around cards. */
   hairline: string;
+  /** The stronger outline of lists that open under a field. */
+  border: string;
   /** Text and icons on the navy brand colour. */
   onBrand: string;
 }
@@ -110,6 +112,7 @@ const appColors: AppColors = {
   warningContainer: withAlpha('#F5A623', 0.1),
   fill: '#F2F4F7',
   hairline: palette.hairline,
+  border: '#D0D5DD',
   onBrand: palette.white,
 };
 
