@@ -39,7 +39,7 @@ export interface SubmitOptions<V extends FieldValues, R> {
   /** The request. `idempotencyKey` is set for money actions, else undefined. */
   action: (values: V, idempotencyKey: string | undefined) => Promise<R>;
   /** The form whose fields receive the service's field errors (and whose edits replace the key). */
-  form?: Pick<UseFormReturn<V>, 'setError' | 'getValues' | 'watch'>;
+  form?: UseFormReturn<V>;
   /** True for anything that moves money: sends an Idempotency-Key and reloads balances afterwards. */
   money?: boolean;
   /** Shown as the short message after a success, whether or not the screen is still shown. */
@@ -86,7 +86,7 @@ export function routeApiFailure<V extends FieldValues>(
   for (const [field, messages] of e.errors) {
     if (messages.length === 0) continue;
     if (form && Object.prototype.hasOwnProperty.call(values, field)) {
-      form.setError(field as Path<V>, { type: 'server', message: messages[0] });
+      form.setError(field as Path<V>, { type: 'service', message: messages[0] });
       placed = true;
     } else {
       unplaced ??= messages[0];
