@@ -136,19 +136,20 @@ describe('money actions', () => {
 
   // Each answer is written after the request has fully arrived, i.e. the service had it.
   const cut = (res: import('node:http').ServerResponse) => res.socket?.destroy();
+  // A connection that fails with no answer at all reads like any lost connection (a browser can't tell
+  // refused from cut, and a retry with the same key is safe); an answer that came but can't be trusted says
+  // the payment is unconfirmed.
   test.each([
-    ['the connection breaks after sending', cut, true],
-    ['a success that is not JSON', (res: never) => reply(res, 200, '<html>ok</html>', 'text/html'), true],
-    ['a success whose JSON is broken', (res: never) => reply(res, 201, '{"data":{'), true],
-    ['a success with an empty body', (res: never) => reply(res, 200, ''), true],
-    ['a gateway timeout', (res: never) => reply(res, 504, '<html>Gateway Timeout</html>', 'text/html'), true],
-    ['a refusal with a message', (res: never) => reply(res, 422, { message: 'Insufficient balance' }), false],
-  ])('%s', async (_name, answer, unknown) => {
+    ['the connection breaks after sending', cut, true, NO_RESPONSE_MESSAGE],
+    ['a success that is not JSON', (res: never) => reply(res, 200, '<html>ok</html>', 'text/html'), true, OUTCOME_UNKNOWN_MESSAGE],
+    ['a success whose JSON is broken', (res: never) => reply(res, 201, '{"data":{'), true, OUTCOME_UNKNOWN_MESSAGE],
+    ['a success with an empty body', (res: never) => reply(res, 200, ''), true, OUTCOME_UNKNOWN_MESSAGE],
+    ['a gateway timeout', (res: never) => reply(res, 504, '<html>Gateway Timeout</html>', 'text/html'), true, OUTCOME_UNKNOWN_MESSAGE],
+    ['a refusal with a message', (res: never) => reply(res, 422, { message: 'Insufficient balance' }), false, 'Insufficient balance'],
+  ])('%s', async (_name, answer, unknown, message) => {
     server.handle((_req, res) => answer(res as never));
     const keyed = await failureOf(ApiClient.instance.post('/transfers', { amount: '1' }, { idempotencyKey: KEY }));
-    expect(keyed.outcomeUnknown).toBe(unknown);
-    if (unknown) expect(keyed.message).toBe(OUTCOME_UNKNOWN_MESSAGE);
-    else expect(keyed.message).toBe('Insufficient balance');
+    expect([keyed.outcomeUnknown, keyed.message]).toEqual([unknown, message]);
   });
 
   test('without a key a broken connection is the no-response message', async () => {
