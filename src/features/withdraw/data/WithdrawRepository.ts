@@ -1,5 +1,5 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
-import { JsonRecord, textOf } from '@/core/api/json';
+import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { path } from '@/core/api/path';
 import { dataList, dataRecord, FormatError } from '@/core/api/envelope';
 
@@ -24,11 +24,25 @@ export interface CryptoWithdrawal {
   pin: string;
 }
 
+/** A bank a payout can go to. Its name may be missing; the code never is. */
+export interface Bank {
+  code: string;
+  name: string | null;
+}
+
+/** What the service says about a withdrawal it took. */
+export interface WithdrawalReceipt {
+  status: string;
+  reference: string;
+}
+
+const receiptOf = (data: JsonRecord): WithdrawalReceipt => ({ status: textOf(data.status), reference: textOf(data.reference) });
+
 /** The withdrawal endpoints, the bank list and the account-name lookup. */
 export class WithdrawRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  async initiate(w: BankWithdrawal, options?: RequestOptions): Promise<JsonRecord> {
+  async initiate(w: BankWithdrawal, options?: RequestOptions): Promise<WithdrawalReceipt> {
     const answer = await this.client.post(
       '/withdrawals',
       {
@@ -41,10 +55,10 @@ export class WithdrawRepository {
       },
       options,
     );
-    return readCommitted(() => dataRecord(answer));
+    return readCommitted(() => receiptOf(dataRecord(answer)));
   }
 
-  async initiateCrypto(w: CryptoWithdrawal, options?: RequestOptions): Promise<JsonRecord> {
+  async initiateCrypto(w: CryptoWithdrawal, options?: RequestOptions): Promise<WithdrawalReceipt> {
     const answer = await this.client.post(
       '/withdrawals/crypto',
       {
@@ -56,7 +70,7 @@ export class WithdrawRepository {
       },
       options,
     );
-    return readCommitted(() => dataRecord(answer));
+    return readCommitted(() => receiptOf(dataRecord(answer)));
   }
 
   async verify(reference: string): Promise<JsonRecord> {
@@ -71,8 +85,8 @@ export class WithdrawRepository {
     return dataList(await this.client.get('/withdrawals'));
   }
 
-  async listBanks(code: string): Promise<JsonRecord[]> {
-    return dataList(await this.client.get('/banks', { code }));
+  async listBanks(code: string): Promise<Bank[]> {
+    return dataList(await this.client.get('/banks', { code })).map((b) => ({ code: textOf(b.code), name: textOrNull(b.name) }));
   }
 
   async resolveAccountName(accountNumber: string, bankCode: string, code: string): Promise<string> {

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
 import { advance, connectTo, fakeClock, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
-import { matchingBanks, WithdrawScreen } from './WithdrawScreen';
+import { matchingBanks } from '../withdrawRules';
+import { WithdrawScreen } from './WithdrawScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
@@ -77,7 +77,7 @@ async function open(code = 'NGN') {
 }
 
 test('the bank search matches anywhere in the name, ignoring case, in list order', () => {
-  expect(matchingBanks(BANKS, '').map((b: JsonRecord) => b.code)).toEqual(['044', '058', '035']);
+  expect(matchingBanks(BANKS, '').map((b) => b.code)).toEqual(['044', '058', '035']);
   expect(matchingBanks(BANKS, 'bank').map((b) => b.code)).toEqual(['044', '058', '035']);
   expect(matchingBanks(BANKS, 'access').map((b) => b.code)).toEqual(['044']);
   expect(matchingBanks(BANKS, 'TRUST').map((b) => b.code)).toEqual(['058']);

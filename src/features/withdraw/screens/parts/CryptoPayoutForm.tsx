@@ -1,0 +1,33 @@
+import type { Control } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ControlledTextField } from '@/core/forms/controlled';
+import { useAppTheme } from '@/core/theme/AppTheme';
+
+import { type WithdrawValues, withdrawRules } from '../../withdrawRules';
+
+/** The crypto half of a withdrawal: the network's warning, the address and the optional tag. */
+export function CryptoPayoutForm({ control, code }: { control: Control<WithdrawValues>; code: string }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Text style={[styles.note, { color: theme.colors.muted }]}>
+        {code === 'XRP'
+          ? 'Sends to a destination XRPL address. If sending to an exchange, a destination tag is usually required.'
+          : 'Sends USDT on the TRC20 (Tron) network only. Sending to a different network will lose funds.'}
+      </Text>
+      <ControlledTextField control={control} name="address" label={`${code} destination address`} autoCapitalize="none" rule={withdrawRules.required} />
+      <ControlledTextField
+        control={control}
+        name="tag"
+        label={code === 'XRP' ? 'Destination tag (optional)' : 'Memo/tag — not used for TRC20'}
+        keyboardType="number-pad"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: 13, lineHeight: 18 },
+});
