@@ -54,3 +54,9 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// TanStack Query hands results to components on a later timer tick; under test they go on the promise
+// queue instead, so waiting until the network is idle also sees them rendered (and fake timers can't hold them).
+require('@tanstack/react-query').notifyManager.setScheduler((callback) => {
+  void Promise.resolve().then(callback);
+});

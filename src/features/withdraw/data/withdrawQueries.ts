@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { useDebouncedValue } from '@/core/query/useDebouncedValue';
 
@@ -23,15 +24,19 @@ export function useBanks(code: string, enabled: boolean) {
 }
 
 /**
- * The holder's name of an account, keyed by the bank and number on screen: asked once the number is
- * complete and has stayed put for a moment (a bank change asks at once when `bankAtOnce`), so an answer
- * can only ever show under the bank and number it was asked for.
+ * The holder's name of an account, keyed by the bank and number on screen, so an answer can only ever show
+ * under the bank and number it was asked for. Asked once the number is complete and has stayed put for a
+ * moment; choosing a bank from the list (`bankAtOnce`) asks at once with the number as it stands.
  */
 export function useAccountName(code: string, bankCode: string, accountNumber: string, bankAtOnce: boolean) {
   const number = accountNumber.trim();
   const settledNumber = useDebouncedValue(number, LOOKUP_DELAY_MS);
-  const settledBank = useDebouncedValue(bankCode, bankAtOnce ? 0 : LOOKUP_DELAY_MS);
-  const settled = settledNumber === number && (bankAtOnce || settledBank === bankCode);
+  const settledBank = useDebouncedValue(bankCode, LOOKUP_DELAY_MS);
+  // The bank and number at the moment a bank was chosen (state adjusted while rendering, as React advises).
+  const [chosenWith, setChosenWith] = useState({ bankCode, number });
+  if (bankAtOnce && chosenWith.bankCode !== bankCode) setChosenWith({ bankCode, number });
+  const askedAtChoice = bankAtOnce && chosenWith.bankCode === bankCode && chosenWith.number === number;
+  const settled = askedAtChoice || (settledNumber === number && (bankAtOnce || settledBank === bankCode));
   return useQuery({
     queryKey: withdrawKeys.accountName(code, bankCode, number),
     queryFn: () => new WithdrawRepository().resolveAccountName(number, bankCode, code),
