@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
-import { authState } from '@/core/state/stores';
+import { authState } from '@/app-state/stores';
 import { freshApp, renderScreen, USER } from '@/testing/screen';
 import { ok, routes, scriptedServerForFile } from '@/testing/server';
 

@@ -4,7 +4,7 @@ import { deviceUnlock } from '@/core/lock/deviceUnlock';
 import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
 import { logUnexpected } from '@/core/log';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { authState } from '@/core/state/stores';
+import { authState } from '@/app-state/stores';
 import { useStore } from '@/core/state/useStore';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import type { AuthState } from '@/features/auth/state/AuthState';

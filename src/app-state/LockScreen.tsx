@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { BrandBackground } from '@/core/controls/BrandBackground';
 import { GradientButton } from '@/core/controls/GradientButton';
 import { logUnexpected } from '@/core/log';
-import { authState } from '@/core/state/stores';
+import { authState } from '@/app-state/stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 
 import { useAppLock } from './AppLock';

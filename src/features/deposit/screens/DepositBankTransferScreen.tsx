@@ -8,7 +8,7 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { handleFailure, logUnexpected } from '@/core/log';
 import { showSnack } from '@/core/controls/Snack';
-import { useWalletState } from '@/core/state/stores';
+import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
 import { go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';

@@ -9,7 +9,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { StatusBadge, StatusTone, statusTone } from '@/core/controls/StatusBadge';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { useWalletState } from '@/core/state/stores';
+import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
 import { handleFailure } from '@/core/log';
 import { back, go } from '@/core/routing/navigation';
