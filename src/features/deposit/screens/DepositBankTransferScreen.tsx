@@ -12,6 +12,7 @@ import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
 import { go } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 
 import { DepositRepository } from '../data/DepositRepository';
 import { LoadingOrError, Row } from './DepositRows';
@@ -44,7 +45,8 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
   }, [repository, amount, code, mounted]);
 
   const wallets = useWalletState();
-  const shownAmount = money(amount, code, wallets.byCode(code)?.symbol);
+  const hideable = useAmountText();
+  const shownAmount = hideable(money(amount, code, wallets.byCode(code)?.symbol));
   const detail = (key: string) => textOrNull(bankDetails?.[key]);
 
   const _copy = async (label: string, value: string | null) => {

@@ -54,7 +54,7 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
   const summary =
     quote === null
       ? null
-      : summaryText(money(textOf(quote.source_amount), sourceCode), recipient === '' ? null : recipient, quoteFee(quote, sourceCode));
+      : summaryText(hideable(money(textOf(quote.source_amount), sourceCode)), recipient === '' ? null : recipient, hideable(quoteFee(quote, sourceCode)));
 
   const _submit = async () => {
     if (submission.running() || expired) return;
