@@ -1,6 +1,7 @@
+import { FormatError } from '@/core/api/envelope';
 import { decodeJson } from '@/core/api/json';
 
-import { AppUser, AuthFormatError } from './AppUser';
+import { AppUser } from './AppUser';
 
 const user = (json: string) => AppUser.fromJson(decodeJson(json));
 
@@ -57,5 +58,5 @@ test.each([
   ['a list', '[{"id":1}]'],
   ['null', 'null'],
 ])('%s fails to build', (_name, json) => {
-  expect(() => user(json)).toThrow(AuthFormatError);
+  expect(() => user(json)).toThrow(FormatError);
 });

@@ -1,12 +1,5 @@
 import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue, textOf, textOrNull } from '@/core/api/json';
-
-/** A service answer of a shape the app cannot use. Not an ApiException: screens log it, never show it. */
-export class AuthFormatError extends Error {
-  constructor(what: string) {
-    super(`Unexpected answer: ${what}`);
-    this.name = 'AuthFormatError';
-  }
-}
+import { FormatError } from '@/core/api/envelope';
 
 function text(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : textOf(value);
@@ -36,12 +29,12 @@ export class AppUser {
   }
 
   static fromJson(json: JsonValue | undefined): AppUser {
-    if (!isJsonRecord(json)) throw new AuthFormatError('the user is not an object');
+    if (!isJsonRecord(json)) throw new FormatError('the user is not an object');
     const record: JsonRecord = json;
     const id = record.id;
-    if (!isJsonInteger(id)) throw new AuthFormatError('the user has no integer "id"');
+    if (!isJsonInteger(id)) throw new FormatError('the user has no integer "id"');
     const n = Number(id.value);
-    if (!Number.isSafeInteger(n)) throw new AuthFormatError('the user "id" is out of range');
+    if (!Number.isSafeInteger(n)) throw new FormatError('the user "id" is out of range');
     // Flags count only the JSON boolean true: 1 or "true" are not trusted.
     return new AppUser(
       n,

@@ -1,7 +1,7 @@
+import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { reply, scriptedApi } from '@/testing/server';
 
-import { AuthFormatError } from './AppUser';
 import { AuthRepository } from './AuthRepository';
 
 const USER = { id: 3, first_name: 'Ada', last_name: 'Obi', email: 'ada@zumora.test' };
@@ -69,7 +69,7 @@ test.each<[string, unknown, (r: AuthRepository) => Promise<unknown>]>([
 ])('%s is a format failure, not an ApiException', async (_name, body, call) => {
   server.handle((_req, res) => reply(res, 200, body));
   const failure = await call(repo()).catch((e: unknown) => e);
-  expect(failure).toBeInstanceOf(AuthFormatError);
+  expect(failure).toBeInstanceOf(FormatError);
   expect(failure).not.toBeInstanceOf(ApiException);
 });
 

@@ -1,7 +1,8 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { isJsonRecord, JsonRecord, textOf } from '@/core/api/json';
+import { FormatError } from '@/core/api/envelope';
 
-import { AppUser, AuthFormatError } from './AppUser';
+import { AppUser } from './AppUser';
 import type { GoogleAuthResult } from './GoogleAuthResult';
 
 const DEVICE_NAME = 'Zumora Mobile';
@@ -11,13 +12,13 @@ export type OtpPurpose = 'email_verification' | 'phone_verification' | (string &
 
 function dataOf(envelope: JsonRecord): JsonRecord {
   const data = envelope.data;
-  if (!isJsonRecord(data)) throw new AuthFormatError('"data" is not an object');
+  if (!isJsonRecord(data)) throw new FormatError('"data" is not an object');
   return data;
 }
 
 function signedIn(data: JsonRecord): { user: AppUser; token: string } {
   const user = AppUser.fromJson(data.user);
-  if (data.token === undefined || data.token === null) throw new AuthFormatError('the answer has no "token"');
+  if (data.token === undefined || data.token === null) throw new FormatError('the answer has no "token"');
   return { user, token: textOf(data.token) };
 }
 

@@ -1,3 +1,4 @@
+import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
 import { textOf } from '@/core/api/json';
@@ -79,7 +80,7 @@ describe('item lists', () => {
 
   test.each([[{}], [[1]], ['x']])('a "data" of %j is a type error', async (data) => {
     server.handle((_req, res) => reply(res, 200, { data }));
-    await expect(new BillsRepository().listItems('data')).rejects.toBeInstanceOf(TypeError);
+    await expect(new BillsRepository().listItems('data')).rejects.toBeInstanceOf(FormatError);
   });
 });
 
@@ -87,7 +88,7 @@ test.each([
   ['validation', (r: BillsRepository) => r.validateCustomer('electricity', 'B', 'I', '1')],
 ])('%s: a "data" that is not an object is a type error', async (_name, call) => {
   server.handle((_req, res) => reply(res, 200, { data: 'ok' }));
-  await expect(call(new BillsRepository())).rejects.toBeInstanceOf(TypeError);
+  await expect(call(new BillsRepository())).rejects.toBeInstanceOf(FormatError);
 });
 
 test('a payment answer that cannot be read is an unknown outcome: the money may have moved', async () => {

@@ -1,6 +1,7 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
-import { isJsonRecord, JsonRecord, textOf } from '@/core/api/json';
+import { JsonRecord, textOf } from '@/core/api/json';
 import { path } from '@/core/api/path';
+import { dataList, dataRecord } from '@/core/api/envelope';
 
 export type BillCategory = 'airtime' | 'data' | 'electricity' | 'cable_tv';
 
@@ -18,11 +19,7 @@ export class BillsRepository {
   /** The purchasable items of a category, in the order received. */
   async listItems(category: BillCategory): Promise<JsonRecord[]> {
     const body = await this.api.get(path`/bills/categories/${category}/items`);
-    const data = body.data;
-    if (!Array.isArray(data) || !data.every(isJsonRecord)) {
-      throw new TypeError('The bill item answer has no list of objects in "data".');
-    }
-    return data as JsonRecord[];
+    return dataList(body);
   }
 
   /** Yields the customer's name as text ("null" when the service sends none). */
@@ -33,7 +30,7 @@ export class BillsRepository {
       item_code: itemCode,
       customer_identifier: customerIdentifier,
     });
-    return textOf(dataRecord(body, 'customer validation').customer_name);
+    return textOf(dataRecord(body).customer_name);
   }
 
   async pay(
@@ -55,12 +52,6 @@ export class BillsRepository {
     request.amount = amount;
     request.pin = pin;
     const body = await this.api.post('/bills', request, options);
-    return readCommitted(() => dataRecord(body, 'bill payment'));
+    return readCommitted(() => dataRecord(body));
   }
-}
-
-function dataRecord(body: JsonRecord, what: string): JsonRecord {
-  const data = body.data;
-  if (!isJsonRecord(data)) throw new TypeError(`The ${what} answer has no object in "data".`);
-  return data;
 }

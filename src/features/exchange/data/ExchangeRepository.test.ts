@@ -1,3 +1,4 @@
+import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
 import { textOf } from '@/core/api/json';
@@ -51,7 +52,7 @@ describe('failures', () => {
     for (const data of [null, [], 'text', 5]) {
       server.handle((_req, res) => reply(res, 200, { status: 'success', data }));
       const failure = await call(new ExchangeRepository()).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(TypeError);
+      expect(failure).toBeInstanceOf(FormatError);
     }
   });
 

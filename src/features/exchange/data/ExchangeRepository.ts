@@ -1,5 +1,6 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
-import { isJsonRecord, JsonRecord } from '@/core/api/json';
+import { JsonRecord } from '@/core/api/json';
+import { dataRecord } from '@/core/api/envelope';
 
 /** The two calls of a conversion between the user's own wallets: price it, then carry it out. */
 export class ExchangeRepository {
@@ -12,18 +13,12 @@ export class ExchangeRepository {
       destination_code: destinationCode,
       amount,
     });
-    return dataRecord(body, 'exchange quote');
+    return dataRecord(body);
   }
 
   /** Carries out a quote the service issued; the PIN is checked by the service. */
   async execute(quoteReference: string, pin: string, options?: RequestOptions): Promise<JsonRecord> {
     const body = await this.api.post('/exchange/execute', { quote_reference: quoteReference, pin }, options);
-    return readCommitted(() => dataRecord(body, 'exchange execute'));
+    return readCommitted(() => dataRecord(body));
   }
-}
-
-function dataRecord(body: JsonRecord, what: string): JsonRecord {
-  const data = body.data;
-  if (!isJsonRecord(data)) throw new TypeError(`The ${what} answer has no object in "data".`);
-  return data;
 }

@@ -1,8 +1,9 @@
+import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { decodeJson, JsonRecord } from '@/core/api/json';
 import { reply, scriptedApi } from '@/testing/server';
 
-import { DocumentType, isKycApproved, KycFormatError, kycReviewStateFrom, KycRepository, PickedDocument } from './KycRepository';
+import { DocumentType, isKycApproved, kycReviewStateFrom, KycRepository, PickedDocument } from './KycRepository';
 
 const server = scriptedApi();
 
@@ -36,7 +37,7 @@ test.each([
 test.each(['{"approved_level":"1"}', '{"approved_level":{"level":"2"}}', '{"approved_level":{"level":1.5}}'])(
   'a level of the wrong type in %s is a failed read',
   (json) => {
-    expect(() => isKycApproved(profile(json))).toThrow(KycFormatError);
+    expect(() => isKycApproved(profile(json))).toThrow(FormatError);
   },
 );
 
@@ -51,7 +52,7 @@ test.each([
 
 test('getProfile fails on a data list', async () => {
   server.handle((_req, res) => reply(res, 200, { data: [] }));
-  await expect(new KycRepository().getProfile()).rejects.toBeInstanceOf(KycFormatError);
+  await expect(new KycRepository().getProfile()).rejects.toBeInstanceOf(FormatError);
 });
 
 const doc = (fileName: string, text: string): PickedDocument => ({ fileName, part: new Blob([text], { type: 'text/plain' }) });

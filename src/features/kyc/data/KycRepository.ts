@@ -1,13 +1,7 @@
 import { ApiClient, RequestOptions } from '@/core/api/ApiClient';
 import { contentTypeFor } from '@/core/api/path';
 import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue, textOf } from '@/core/api/json';
-
-export class KycFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'KycFormatError';
-  }
-}
+import { FormatError } from '@/core/api/envelope';
 
 /**
  * The bytes of a picked image as a form part: a Blob (the browser's File on the web build),
@@ -49,10 +43,10 @@ export function approvedLevelOf(profile: JsonRecord | null): number | null {
   if (!profile) return null;
   const approved: JsonValue | undefined = profile.approved_level;
   if (approved === undefined || approved === null) return null;
-  if (!isJsonRecord(approved)) throw new KycFormatError('"approved_level" is not an object');
+  if (!isJsonRecord(approved)) throw new FormatError('"approved_level" is not an object');
   const level = approved.level;
   if (level === undefined || level === null) return null;
-  if (!isJsonInteger(level)) throw new KycFormatError('"level" is not an integer');
+  if (!isJsonInteger(level)) throw new FormatError('"level" is not an integer');
   return Number(level.value);
 }
 
@@ -69,7 +63,7 @@ export class KycRepository {
   async getProfile(): Promise<JsonRecord | null> {
     const data = (await this.client.get('/kyc')).data;
     if (data === null || data === undefined) return null;
-    if (!isJsonRecord(data)) throw new KycFormatError('"data" is not an object');
+    if (!isJsonRecord(data)) throw new FormatError('"data" is not an object');
     return data;
   }
 

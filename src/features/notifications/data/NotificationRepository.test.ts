@@ -1,7 +1,8 @@
+import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { reply, scriptedApi } from '@/testing/server';
 
-import { NotificationFormatError, NotificationRepository } from './NotificationRepository';
+import { NotificationRepository } from './NotificationRepository';
 
 const server = scriptedApi();
 
@@ -31,7 +32,7 @@ test.each([
   ['unreadCount', { data: [] }],
 ] as const)('%s fails with a format error on %j', async (op, body) => {
   server.handle((_req, res) => reply(res, 200, body));
-  await expect(repo()[op]()).rejects.toBeInstanceOf(NotificationFormatError);
+  await expect(repo()[op]()).rejects.toBeInstanceOf(FormatError);
 });
 
 test.each([

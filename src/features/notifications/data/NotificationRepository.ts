@@ -1,14 +1,7 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { isJsonInteger, isJsonRecord, JsonRecord } from '@/core/api/json';
 import { path } from '@/core/api/path';
-
-/** An answer about notifications that is not the shape the app reads. */
-export class NotificationFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NotificationFormatError';
-  }
-}
+import { FormatError } from '@/core/api/envelope';
 
 export class NotificationRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
@@ -16,13 +9,13 @@ export class NotificationRepository {
   /** The notification records as sent, in the service's order. */
   async list(): Promise<JsonRecord[]> {
     const data = (await this.client.get('/notifications')).data;
-    if (!Array.isArray(data) || !data.every(isJsonRecord)) throw new NotificationFormatError('"data" is not a list of notifications');
+    if (!Array.isArray(data) || !data.every(isJsonRecord)) throw new FormatError('"data" is not a list of notifications');
     return data as JsonRecord[];
   }
 
   async unreadCount(): Promise<number> {
     const data = (await this.client.get('/notifications/unread-count')).data;
-    if (!isJsonRecord(data) || !isJsonInteger(data.unread_count)) throw new NotificationFormatError('"unread_count" is not an integer');
+    if (!isJsonRecord(data) || !isJsonInteger(data.unread_count)) throw new FormatError('"unread_count" is not an integer');
     return Number(data.unread_count.value);
   }
 

@@ -1,3 +1,4 @@
+import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
 import { textOf } from '@/core/api/json';
@@ -58,7 +59,7 @@ describe('history', () => {
 
   test.each([[{ a: 1 }], [[{ a: 1 }, 'x']], [null]])('a "data" of %j is a type error', async (data) => {
     server.handle((_req, res) => reply(res, 200, { data }));
-    await expect(new RemittanceRepository().listRemittances()).rejects.toBeInstanceOf(TypeError);
+    await expect(new RemittanceRepository().listRemittances()).rejects.toBeInstanceOf(FormatError);
   });
 });
 
@@ -73,7 +74,7 @@ describe('failures', () => {
 
   test('a quote without an object in "data" is a type error', async () => {
     server.handle((_req, res) => reply(res, 200, { data: ['no'] }));
-    await expect(new RemittanceRepository().quote('CAD', 'NGN', '1')).rejects.toBeInstanceOf(TypeError);
+    await expect(new RemittanceRepository().quote('CAD', 'NGN', '1')).rejects.toBeInstanceOf(FormatError);
   });
 
   test('validation failures pass through with their field messages', async () => {

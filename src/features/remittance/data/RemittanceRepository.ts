@@ -1,5 +1,6 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
-import { isJsonRecord, JsonRecord } from '@/core/api/json';
+import { JsonRecord } from '@/core/api/json';
+import { dataList, dataRecord } from '@/core/api/envelope';
 
 /** Every remote call of remittances: quote, the two ways to send, and the history. */
 export class RemittanceRepository {
@@ -11,7 +12,7 @@ export class RemittanceRepository {
       destination_code: destinationCode,
       amount,
     });
-    return dataRecord(body, 'remittance quote');
+    return dataRecord(body);
   }
 
   /** To another user of the service, found by e-mail address or phone number. */
@@ -21,7 +22,7 @@ export class RemittanceRepository {
       { quote_reference: quoteReference, recipient_type: 'in_app', recipient_query: recipientQuery, pin },
       options,
     );
-    return readCommitted(() => dataRecord(body, 'remittance'));
+    return readCommitted(() => dataRecord(body));
   }
 
   /** To a bank account; the bank travels under "bank_name". */
@@ -45,22 +46,12 @@ export class RemittanceRepository {
       },
       options,
     );
-    return readCommitted(() => dataRecord(body, 'remittance'));
+    return readCommitted(() => dataRecord(body));
   }
 
   /** Past remittances, in the order the service sent them. */
   async listRemittances(): Promise<JsonRecord[]> {
     const body = await this.api.get('/remittances');
-    const data = body.data;
-    if (!Array.isArray(data) || !data.every(isJsonRecord)) {
-      throw new TypeError('The remittance list answer has no list of objects in "data".');
-    }
-    return data as JsonRecord[];
+    return dataList(body);
   }
-}
-
-function dataRecord(body: JsonRecord, what: string): JsonRecord {
-  const data = body.data;
-  if (!isJsonRecord(data)) throw new TypeError(`The ${what} answer has no object in "data".`);
-  return data;
 }

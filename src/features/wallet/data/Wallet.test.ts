@@ -1,6 +1,7 @@
+import { FormatError } from '@/core/api/envelope';
 import { decodeJson } from '@/core/api/json';
 
-import { Wallet, WalletFormatError } from './Wallet';
+import { Wallet } from './Wallet';
 
 const base = {
   id: 1,
@@ -77,5 +78,5 @@ test.each([
   ['the record is a list', [base]],
   ['the record is a string', 'NGN'],
 ])('fails when %s', (_name, json) => {
-  expect(() => walletFrom(JSON.stringify(json))).toThrow(WalletFormatError);
+  expect(() => walletFrom(JSON.stringify(json))).toThrow(FormatError);
 });

@@ -1,13 +1,6 @@
 import { isJsonInteger, isJsonRecord, JsonValue, textOf } from '@/core/api/json';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
-
-/** A wallet answer that breaks the wallet record's rules. */
-export class WalletFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WalletFormatError';
-  }
-}
+import { FormatError } from '@/core/api/envelope';
 
 /** One wallet of the user, as the service sent it. Amounts stay decimal text. */
 export class Wallet {
@@ -28,13 +21,13 @@ export class Wallet {
   }
 
   static fromJson(json: JsonValue): Wallet {
-    if (!isJsonRecord(json)) throw new WalletFormatError('a wallet is not an object');
+    if (!isJsonRecord(json)) throw new FormatError('a wallet is not an object');
     // The id is not kept, but a record without an integer id is not a wallet.
-    if (!isJsonInteger(json.id)) throw new WalletFormatError('a wallet has no integer "id"');
+    if (!isJsonInteger(json.id)) throw new FormatError('a wallet has no integer "id"');
     const places = json.decimal_places;
     let decimalPlaces = 2;
     if (places !== undefined && places !== null) {
-      if (!isJsonInteger(places)) throw new WalletFormatError('"decimal_places" is not an integer');
+      if (!isJsonInteger(places)) throw new FormatError('"decimal_places" is not an integer');
       decimalPlaces = Number(places.value);
     }
     return new Wallet(

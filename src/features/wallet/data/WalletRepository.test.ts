@@ -1,7 +1,7 @@
+import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { reply, scriptedApi } from '@/testing/server';
 
-import { WalletFormatError } from './Wallet';
 import { WalletRepository } from './WalletRepository';
 
 const server = scriptedApi();
@@ -22,7 +22,7 @@ test.each([
   ['one element has a text id', { data: [wallet(1, 'NGN'), { ...wallet(2, 'CAD'), id: '2' }] }],
 ])('fails with a format error when %s', async (_name, body) => {
   server.handle((_req, res) => reply(res, 200, body));
-  await expect(new WalletRepository().listWallets()).rejects.toBeInstanceOf(WalletFormatError);
+  await expect(new WalletRepository().listWallets()).rejects.toBeInstanceOf(FormatError);
 });
 
 test('a refused call is the ApiException of the client', async () => {

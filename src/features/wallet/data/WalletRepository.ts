@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { FormatError } from '@/core/api/envelope';
 
-import { Wallet, WalletFormatError } from './Wallet';
+import { Wallet } from './Wallet';
 
 export class WalletRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
@@ -9,7 +10,7 @@ export class WalletRepository {
   async listWallets(): Promise<Wallet[]> {
     const body = await this.client.get('/wallets');
     const data = body.data;
-    if (!Array.isArray(data)) throw new WalletFormatError('"data" is not a list');
+    if (!Array.isArray(data)) throw new FormatError('"data" is not a list');
     return data.map((item) => Wallet.fromJson(item));
   }
 }
