@@ -67,3 +67,18 @@ test("the service's refusal shows for its inputs only", async () => {
   await fireEvent.changeText(screen.getByLabelText('Amount'), '50');
   expect(await screen.findByText('none')).toBeTruthy();
 });
+
+test('a second ask for the same inputs while the first runs sends nothing more', async () => {
+  const { requests, answer } = await setUp();
+  const button = screen.getByRole('button', { name: 'Quote' });
+  // Two taps in the same frame, before the spinner has rendered.
+  await act(async () => {
+    button.props.onPress();
+    button.props.onPress();
+  });
+  expect(requests).toHaveLength(1);
+  await answer(0, 'rate for 10');
+  expect(await screen.findByText('rate for 10')).toBeTruthy();
+  await fireEvent.press(button);
+  expect(requests).toHaveLength(2);
+});

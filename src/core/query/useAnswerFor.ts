@@ -1,5 +1,5 @@
 import { hashKey, useMutation } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { isApiException } from '@/core/api/ApiException';
 import { logUnexpected } from '@/core/log';
@@ -33,8 +33,19 @@ export function useAnswerFor<I, R>(inputs: I, request: (inputs: I) => Promise<R>
     },
   });
   const current = mutation.variables !== undefined && hashKey([mutation.variables]) === hashKey([inputs]);
-  const { mutate, reset } = mutation;
-  const ask = useCallback(() => mutate(inputs), [mutate, inputs]);
+  const { mutateAsync, reset } = mutation;
+  // The inputs of the request on its way: a second tap before the spinner shows asks nothing more.
+  const asking = useRef<string | null>(null);
+  const ask = useCallback(() => {
+    const key = hashKey([inputs]);
+    if (asking.current === key) return;
+    asking.current = key;
+    mutateAsync(inputs)
+      .catch(() => undefined)
+      .finally(() => {
+        if (asking.current === key) asking.current = null;
+      });
+  }, [mutateAsync, inputs]);
   const failure = current ? mutation.error : null;
   return {
     ask,

@@ -1,12 +1,12 @@
 import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
-import { textOf } from '@/core/api/json';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { ExchangeRepository } from './ExchangeRepository';
 
-const server = scriptedApi({ answer: (_req, res) => reply(res, 200, { status: 'success', data: { ok: true } }) });
+const A_QUOTE = { quote_reference: 'Q1', destination_amount: '1', total_fee: '0' };
+const server = scriptedApi({ answer: (_req, res) => reply(res, 200, { status: 'success', data: A_QUOTE }) });
 
 describe('request bodies', () => {
   test.each([
@@ -35,21 +35,31 @@ describe('request bodies', () => {
   });
 });
 
-test('a quote comes back unchanged, numbers with every digit', async () => {
+test('a quote is read once, numbers with every digit', async () => {
   server.handle((_req, res) =>
-    reply(res, 200, '{"status":"success","data":{"quote_reference":"Q1","platform_rate":0.000765432109876543210,"source_amount":"1000.000000000000000000"}}'),
+    reply(
+      res,
+      200,
+      '{"status":"success","data":{"quote_reference":"Q1","platform_rate":0.000765432109876543210,"source_amount":"1000.000000000000000000","destination_amount":0.76,"total_fee":"5.0"}}',
+    ),
   );
   const quote = await new ExchangeRepository().quote('NGN', 'CAD', '1000');
-  expect(textOf(quote.platform_rate)).toBe('0.000765432109876543210');
-  expect(textOf(quote.source_amount)).toBe('1000.000000000000000000');
-  expect(textOf(quote.quote_reference)).toBe('Q1');
+  expect(quote).toMatchObject({
+    reference: 'Q1',
+    rate: '0.000765432109876543210',
+    sourceAmount: '1000.000000000000000000',
+    destinationAmount: '0.76',
+    totalFee: '5.0',
+    feeCurrency: null,
+    expiresAt: null,
+  });
 });
 
 describe('failures', () => {
   test.each([
     ['quote', (r: ExchangeRepository) => r.quote('NGN', 'CAD', '1')],
-  ])('%s: a "data" that is not an object is a type error, not a service error', async (_name, call) => {
-    for (const data of [null, [], 'text', 5]) {
+  ])('%s: a "data" that is not a quote is a format error, not a service error', async (_name, call) => {
+    for (const data of [null, [], 'text', 5, { destination_amount: '1', total_fee: '0' }, { quote_reference: 'Q', destination_amount: { a: 1 }, total_fee: '0' }]) {
       server.handle((_req, res) => reply(res, 200, { status: 'success', data }));
       const failure = await call(new ExchangeRepository()).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(FormatError);

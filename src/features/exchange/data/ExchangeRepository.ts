@@ -1,24 +1,24 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
-import { JsonRecord } from '@/core/api/json';
 import { dataRecord } from '@/core/api/envelope';
+import { type Quote, quoteFromJson } from '@/core/api/quote';
 
 /** The two calls of a conversion between the user's own wallets: price it, then carry it out. */
 export class ExchangeRepository {
   constructor(private readonly api: ApiClient = ApiClient.instance) {}
 
   /** Prices a conversion; the amount goes out exactly as given. */
-  async quote(sourceCode: string, destinationCode: string, amount: string): Promise<JsonRecord> {
+  async quote(sourceCode: string, destinationCode: string, amount: string): Promise<Quote> {
     const body = await this.api.post('/exchange/quote', {
       source_code: sourceCode,
       destination_code: destinationCode,
       amount,
     });
-    return dataRecord(body);
+    return quoteFromJson(dataRecord(body));
   }
 
   /** Carries out a quote the service issued; the PIN is checked by the service. */
-  async execute(quoteReference: string, pin: string, options?: RequestOptions): Promise<JsonRecord> {
+  async execute(quoteReference: string, pin: string, options?: RequestOptions): Promise<void> {
     const body = await this.api.post('/exchange/execute', { quote_reference: quoteReference, pin }, options);
-    return readCommitted(() => dataRecord(body));
+    readCommitted(() => dataRecord(body));
   }
 }

@@ -183,7 +183,61 @@ describe('changing a currency discards the shown quote', () => {
   });
 });
 
+test('editing the amount hides the quote priced for the old one', async () => {
+  await open();
+  await quoteFor('NGN', 'CAD', '1000');
+  await fireEvent.changeText(screen.getByLabelText('Amount to convert'), '2000');
+  expect(screen.queryByText(/^1 \w+ = /)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
+});
+
+test('two quick taps on Get Quote ask once', async () => {
+  answer('/exchange/quote', { status: 200, body: { data: QUOTE }, held: true });
+  await open();
+  await choose('From', 'NGN');
+  await choose('To', 'CAD');
+  await fireEvent.changeText(screen.getByLabelText('Amount to convert'), '1000');
+  const getQuote = screen.getByRole('button', { name: 'Get Quote' });
+  await act(async () => {
+    getQuote.props.onClick();
+    getQuote.props.onClick();
+  });
+  await waitFor(() => expect(heldAnswers).toHaveLength(1));
+  await untilIdle();
+  releaseHeld();
+  await idle();
+  expect(sent('/exchange/quote')).toHaveLength(1);
+});
+
 describe('confirmation', () => {
+  test('a retry after no answer carries the same Idempotency-Key; a new quote for the same amount gets a new one', async () => {
+    answer(
+      '/exchange/quote',
+      { status: 200, body: { data: QUOTE } },
+      { status: 200, body: { data: { ...QUOTE, quote_reference: 'QEX-2' } } },
+    );
+    answer('/exchange/execute', { status: 504, body: {} }, { status: 504, body: {} }, { status: 422, body: { message: 'Stop.' } });
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
+    await idle();
+    expect(screen.getByText("We couldn't confirm this payment. Check Activity before you try again.")).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
+    await idle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+    await idle();
+    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
+    await idle();
+    const calls = sent('/exchange/execute');
+    expect(calls.map((r) => JSON.parse(r.body).quote_reference)).toEqual(['QEX-1', 'QEX-1', 'QEX-2']);
+    const keys = calls.map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test('an empty PIN does nothing at all', async () => {
     await open();
     await quoteFor('NGN', 'CAD', '1000');
@@ -194,8 +248,11 @@ describe('confirmation', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('a failed confirmation keeps the quote and the PIN and shows the service message', async () => {
-    answer('/exchange/execute', { status: 422, body: { message: 'Invalid transaction PIN.', errors: { pin: ['Wrong.'] } } });
+  test.each([
+    ['under the PIN, the service naming that field', { message: 'The given data was invalid.', errors: { pin: ['Invalid transaction PIN.'] } }],
+    ['at the top, the service naming no field', { message: 'Invalid transaction PIN.' }],
+  ])('a failed confirmation keeps the quote and the PIN and shows the service message %s', async (_where, body) => {
+    answer('/exchange/execute', { status: 422, body });
     await open();
     await quoteFor('NGN', 'CAD', '1000');
     await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '9999');
