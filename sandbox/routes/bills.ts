@@ -111,7 +111,7 @@ export function billRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = db
       .prepare(
         `SELECT reference, category, provider_type, customer_identifier, currency_code, amount, status, created_at
-         FROM bill_payments WHERE user_id = ? ORDER BY id DESC`,
+         FROM bill_payments WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
       )
       .all(user.id);
     return ok(rows);

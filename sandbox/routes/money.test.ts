@@ -174,3 +174,12 @@ describe('transfers', () => {
     expect((await balances(friend)).NGN.available).toBe(expected.toFixed(18));
   });
 });
+
+describe('history', () => {
+  test.each(['/deposits', '/withdrawals', '/transfers', '/remittances', '/bills'])('%s lists newest first', async (path) => {
+    const rows = (await api.get(path)).body.data as { created_at: string }[];
+    expect(rows.length).toBeGreaterThan(1);
+    const times = rows.map((r) => r.created_at);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+});

@@ -235,7 +235,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/deposits', async (request) => {
     const user = authUser(ctx, request);
-    const rows = db.prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY id DESC').all(user.id) as Record<string, unknown>[];
+    const rows = db.prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as Record<string, unknown>[];
     return ok(rows.map(depositJson));
   });
 
@@ -324,7 +324,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/withdrawals', async (request) => {
     const user = authUser(ctx, request);
-    const rows = db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC').all(user.id) as Record<string, unknown>[];
+    const rows = db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as Record<string, unknown>[];
     return ok(rows.map(withdrawalJson));
   });
 
@@ -433,7 +433,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare(
         `SELECT t.*, s.first_name AS s_first, s.last_name AS s_last, r.first_name AS r_first, r.last_name AS r_last
          FROM transfers t JOIN users s ON s.id = t.sender_id JOIN users r ON r.id = t.recipient_id
-         WHERE t.sender_id = ? OR t.recipient_id = ? ORDER BY t.id DESC`,
+         WHERE t.sender_id = ? OR t.recipient_id = ? ORDER BY t.created_at DESC, t.id DESC`,
       )
       .all(user.id, user.id) as Record<string, any>[];
     return ok(

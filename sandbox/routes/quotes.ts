@@ -164,7 +164,7 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/remittances', async (request) => {
     const user = authUser(ctx, request);
-    const rows = db.prepare('SELECT * FROM remittances WHERE user_id = ? ORDER BY id DESC').all(user.id) as Record<string, unknown>[];
+    const rows = db.prepare('SELECT * FROM remittances WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as Record<string, unknown>[];
     return ok(rows.map(remittanceJson));
   });
 

@@ -126,6 +126,24 @@ describe('against a scripted service', () => {
 });
 
 describe('against the sandbox', () => {
+  test('recent activity: the latest four across every list, newest first; a row opens its details', async () => {
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(<DashboardScreen />);
+    expect(await screen.findByText('Recent activity')).toBeTruthy();
+    await untilIdle();
+    const rows = screen.getAllByTestId('recent-activity-row');
+    expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ').slice(0, 2).join(', '))).toEqual([
+      'XRP, XRP 20.00',
+      'Bank transfer, ₦15,000.00',
+      'From Femi Adeyemi, CA$25.00',
+      'CAD → NGN, CA$50.00',
+    ]);
+    await fireEvent.press(rows[0]);
+    expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WDC-SEED0003');
+    await fireEvent.press(screen.getByRole('button', { name: 'See all activity' }));
+    expect(go).toHaveBeenLastCalledWith('/transactions');
+  });
+
   test('the demo user: greeting, cards, badge, no reminder; the warning verifies the phone end to end', async () => {
     await connectTo(sandbox.baseUrl, await sandbox.loginToken());
     await renderScreen(<DashboardScreen />);

@@ -19,6 +19,11 @@ import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository'
 import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 import { useWhenShown } from '@/core/routing/useWhenShown';
+import { loadRecentActivity, type RecentItem } from '@/features/transactions/data/activityRows';
+import { detailsOpener } from '@/features/transactions/data/TransactionDetails';
+import { StatusBadge } from '@/core/controls/StatusBadge';
+import { dayLabel } from '@/core/utils/labels';
+import { money } from '@/core/utils/money';
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 
 // The brand amber reads at 8:1 on the navy bar.
@@ -45,6 +50,17 @@ export function DashboardScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [verifyOpen, setVerifyOpen] = useState(false);
 
+  const [recent, setRecent] = useState<RecentItem[] | null>(null);
+  // Silent on failure, like the cards: the last list stays, or the section stays out.
+  const _loadRecent = useCallback(async () => {
+    try {
+      const items = await loadRecentActivity(RECENT_COUNT);
+      if (mounted()) setRecent(items);
+    } catch (e) {
+      if (!isApiException(e)) logUnexpected(e, 'DashboardScreen._loadRecent');
+    }
+  }, [mounted]);
+
   useWhenShown(() => {
     // Read once per showing, not on pull-to-refresh; a failed read keeps the reminder.
     kycRepository.getProfile().then(
@@ -58,17 +74,18 @@ export function DashboardScreen() {
     // Side by side; neither waits for the other.
     void wallets.load();
     void notifications.refresh();
+    void _loadRecent();
   });
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await wallets.load();
-      await notifications.refresh();
+      await Promise.all([notifications.refresh(), _loadRecent()]);
     } finally {
       if (mounted()) setRefreshing(false);
     }
-  }, [wallets, notifications, mounted]);
+  }, [wallets, notifications, mounted, _loadRecent]);
 
   const user = auth.user;
   const verifyLabel = user === null ? null : !user.emailVerified ? 'Verify your email' : !user.phoneVerified ? 'Verify your phone' : null;
@@ -143,6 +160,7 @@ export function DashboardScreen() {
             ))}
           </View>
           {kycApproved ? null : <KycReminder />}
+          {recent !== null ? <RecentActivity items={recent} /> : null}
         </>
       )}
       {verifyOpen ? <ContactVerificationDialog visible onDismiss={() => setVerifyOpen(false)} /> : null}
@@ -174,6 +192,61 @@ function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
         </Text>
       </LinearGradient>
     </Pressable>
+  );
+}
+
+const RECENT_COUNT = 4;
+
+/** The latest movements across the history; each row opens its details (or the Activity tab when it has no reference). */
+function RecentActivity({ items }: { items: RecentItem[] }) {
+  const hideable = useAmountText();
+  const wallets = useWalletState();
+  return (
+    <View style={styles.recent}>
+      <View style={styles.recentHead}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Recent activity
+        </Text>
+        {items.length > 0 ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="See all activity" onPress={() => go('/transactions')} hitSlop={8}>
+            <Text style={styles.seeAll}>See all</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {items.length === 0 ? (
+        <Text style={styles.recentEmpty}>Money you add, send or receive shows here.</Text>
+      ) : (
+        <View style={styles.recentList}>
+          {items.map(({ kind, record, row }, i) => {
+            const amount = hideable(money(row.amountText, row.currencyCode, wallets.byCode(row.currencyCode)?.symbol));
+            const open = detailsOpener(kind, record) ?? (() => go('/transactions'));
+            return (
+              <Pressable
+                key={`${kind}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${row.title}, ${amount}, ${dayLabel(row.timestamp)}`}
+                onPress={open}
+                testID="recent-activity-row"
+                style={({ pressed }) => [styles.recentRow, i > 0 && styles.recentDivider, pressed && styles.pressed]}
+              >
+                <View style={styles.recentTexts}>
+                  <Text style={styles.recentTitle} numberOfLines={1}>
+                    {row.title}
+                  </Text>
+                  <Text style={styles.recentDate}>{dayLabel(row.timestamp)}</Text>
+                </View>
+                <View style={styles.recentEnd}>
+                  <Text style={styles.recentAmount} numberOfLines={1}>
+                    {amount}
+                  </Text>
+                  <StatusBadge status={row.statusText} />
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -242,6 +315,18 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.hairline,
   },
+  recent: { gap: 8 },
+  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  seeAll: { color: palette.navy, fontWeight: '600', fontSize: 14, marginTop: 12, textDecorationLine: 'underline' },
+  recentEmpty: { color: palette.muted, fontSize: 14 },
+  recentList: { backgroundColor: palette.white, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.hairline },
+  recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairline },
+  recentTexts: { flex: 1, gap: 2 },
+  recentTitle: { fontSize: 15, fontWeight: '500', color: '#101828' },
+  recentDate: { fontSize: 13, color: palette.muted },
+  recentEnd: { alignItems: 'flex-end', gap: 4 },
+  recentAmount: { fontSize: 15, fontWeight: '600', color: '#101828' },
   reminderTexts: { flex: 1, gap: 2 },
   reminderTitle: { fontSize: 15, fontWeight: '600', color: '#101828' },
   reminderSubtitle: { fontSize: 13, color: palette.muted },

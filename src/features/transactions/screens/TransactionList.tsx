@@ -9,6 +9,7 @@ import { logUnexpected } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { dayLabel } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { useMounted } from '@/core/utils/useMounted';
 
@@ -32,15 +33,8 @@ export interface TransactionTileProps {
   busy?: boolean;
 }
 
-/** The day of an ISO 8601 date-time as people write it ("2024-05-01T10:20:30Z" → "1 May 2024"); other text as it is. */
-export function datePart(timestamp: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(timestamp.trim());
-  if (!m) return timestamp;
-  const month = MONTHS[Number(m[2]) - 1];
-  return month ? `${Number(m[3])} ${month} ${m[1]}` : timestamp;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The day of an ISO 8601 date-time as people write it ("2024-05-01T10:20:30Z" → "1 May 2024"). */
+export const datePart = dayLabel;
 
 export function TransactionTile({
   title,

@@ -2,12 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
+import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
-import { methodLabel, statusWord } from '@/core/utils/labels';
+import { statusWord } from '@/core/utils/labels';
+import { activityRowText } from '@/features/transactions/data/activityRows';
 import { useMounted } from '@/core/utils/useMounted';
 import { detailsOpener, listTransactions, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
@@ -29,34 +30,7 @@ const text = (record: JsonRecord, key: string) => textOf(record[key]);
 
 /** What a record's tile shows (without its tap action). */
 export function tileText(kind: ActivityKind, r: JsonRecord): Omit<TransactionTileProps, 'onTap' | 'busy'> {
-  const common = { statusText: text(r, 'status'), timestamp: text(r, 'created_at') };
-  switch (kind) {
-    case 'deposits':
-    case 'withdrawals':
-      return {
-        title: methodLabel(text(r, 'method')),
-        detail: text(r, 'currency_code'),
-        amountText: text(r, 'amount'),
-        currencyCode: text(r, 'currency_code'),
-        ...common,
-      };
-    case 'transfers':
-      return {
-        title: `${textOrNull(r.direction) === 'sent' ? 'To' : 'From'} ${text(r, 'counterparty')}`,
-        detail: text(r, 'currency_code'),
-        amountText: text(r, 'amount'),
-        currencyCode: text(r, 'currency_code'),
-        ...common,
-      };
-    case 'remittances':
-      return {
-        title: `${text(r, 'source_currency')} → ${text(r, 'destination_currency')}`,
-        detail: textOrNull(r.recipient_name) ?? '',
-        amountText: text(r, 'source_amount'),
-        currencyCode: text(r, 'source_currency'),
-        ...common,
-      };
-  }
+  return activityRowText(kind, r);
 }
 
 /** A withdrawal that is not final can be checked again. */

@@ -1,0 +1,41 @@
+import { ApiException } from '@/core/api/ApiException';
+import type { JsonRecord } from '@/core/api/json';
+
+import { loadRecentActivity } from './activityRows';
+import type { TransactionKind } from './TransactionDetails';
+
+const at = (hoursAgo: number) => new Date(Date.UTC(2026, 11, 20, 12 - hoursAgo)).toISOString();
+
+describe('recent activity', () => {
+  const lists: Record<TransactionKind, JsonRecord[]> = {
+    deposits: [{ method: 'crypto_xrp', currency_code: 'XRP', amount: '150', status: 'successful', created_at: at(48) }],
+    withdrawals: [{ method: 'bank_transfer_flutterwave', currency_code: 'NGN', amount: '15000', status: 'pending', created_at: at(5) }],
+    transfers: [
+      { direction: 'received', counterparty: 'Femi', currency_code: 'CAD', amount: '25', status: 'successful', created_at: at(20) },
+      { direction: 'sent', counterparty: 'Femi', currency_code: 'NGN', amount: '5000', status: 'successful', created_at: at(50) },
+    ],
+    remittances: [{ source_currency: 'CAD', destination_currency: 'NGN', source_amount: '50', status: 'processing', created_at: at(1) }],
+  };
+
+  test('merges every list newest first and keeps the latest few', async () => {
+    const items = await loadRecentActivity(3, async (kind) => lists[kind]);
+    expect(items.map((i) => [i.kind, i.row.title])).toEqual([
+      ['remittances', 'CAD → NGN'],
+      ['withdrawals', 'Bank transfer'],
+      ['transfers', 'From Femi'],
+    ]);
+  });
+
+  test('a list that fails is left out; all failing is a failure', async () => {
+    const some = await loadRecentActivity(4, async (kind) => {
+      if (kind === 'remittances') throw new ApiException('Down.');
+      return lists[kind];
+    });
+    expect(some.map((i) => i.kind)).toEqual(['withdrawals', 'transfers', 'deposits', 'transfers']);
+    await expect(
+      loadRecentActivity(4, async () => {
+        throw new ApiException('Unauthenticated.');
+      }),
+    ).rejects.toThrow('Unauthenticated.');
+  });
+});
