@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { button, openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { expectPeopleCanRead } from './support/readable';
 import { SandboxApi } from './support/sandboxApi';
 
 async function openBills(page: Page, sandbox: SandboxApi, tile: string) {
@@ -33,6 +34,10 @@ test.describe('bills', () => {
 
     await page.getByLabel('Phone number').fill(' 08031234567 ');
     await page.getByLabel('Amount (NGN)').fill('1500');
+    // What the wallet holds, and what leaves it, before the PIN.
+    await expect(page.getByText('Available: ₦50,000.00', { exact: true })).toBeVisible();
+    await expect(page.getByText('You pay ₦1,500.00 to 08031234567', { exact: true })).toBeVisible();
+    await expectPeopleCanRead(page, 'airtime');
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await button(page, 'Buy Airtime').click();
     await expect(page.getByText('Airtime purchase successful')).toBeVisible();

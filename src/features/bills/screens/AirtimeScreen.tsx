@@ -12,8 +12,11 @@ import { handleFailure } from '@/core/log';
 import { back } from '@/core/routing/navigation';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
+import { statusWord } from '@/core/utils/labels';
 import { readsAsDecimal } from '@/features/bills/data/amountRule';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
+
+import { BillSummary, NairaAvailable } from './billMoney';
 
 // The rules look at the text as typed; trimming happens only when it is sent.
 export const requiredRule = (text: string) => (text.length === 0 ? 'Required' : null);
@@ -40,7 +43,7 @@ export function AirtimeScreen() {
     try {
       const result = await repository.pay('airtime', 'AIRTIME', 'AIRTIME', phone.trim(), amount.trim(), pin.trim());
       if (mounted()) {
-        showSnack(`Airtime purchase ${textOf(result.status)}`);
+        showSnack(`Airtime purchase ${statusWord(textOf(result.status)).toLowerCase()}`);
         back();
       }
     } catch (e) {
@@ -63,6 +66,8 @@ export function AirtimeScreen() {
           <FormError text={error} />
           <AppTextField label="Phone number" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={requiredRule} />
           <AppTextField label="Amount (NGN)" value={amount} onChangeText={setAmount} keyboardType="decimal-pad" validator={amountRule} />
+          <NairaAvailable />
+          <BillSummary amount={amount} to={phone} />
           <AppTextField
             label="Transaction PIN"
             value={pin}

@@ -14,8 +14,10 @@ import { back } from '@/core/routing/navigation';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
+import { statusWord } from '@/core/utils/labels';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
+import { BillSummary, NairaAvailable } from './billMoney';
 import { useCustomerCheck, VerifiedCustomerBox } from './customerCheck';
 import { pricedLabel } from './DataScreen';
 
@@ -55,7 +57,7 @@ export function CableTvScreen() {
         { itemCode: textOrNull(selectedPackage.item_code), customerName: verifiedName },
       );
       if (mounted()) {
-        showSnack(`Cable TV subscription ${textOf(result.status)}`);
+        showSnack(`Cable TV subscription ${statusWord(textOf(result.status)).toLowerCase()}`);
         back();
       }
     } catch (e) {
@@ -103,6 +105,10 @@ export function CableTvScreen() {
         ) : (
           <>
             <VerifiedCustomerBox name={verifiedName} />
+            <NairaAvailable />
+            {selectedPackage !== null ? (
+              <BillSummary amount={textOf(selectedPackage.amount)} to={`${verifiedName} (${check.customerNumber.trim()})`} />
+            ) : null}
             <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
             <PrimaryButton label="Pay" onPressed={_pay} loading={payment.busy} />
           </>

@@ -18,6 +18,9 @@ import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
 import { pinRule, requiredRule } from './AirtimeScreen';
+import { statusWord } from '@/core/utils/labels';
+
+import { BillSummary, NairaAvailable } from './billMoney';
 
 /** "{name} — ₦{amount}", both as the service wrote them. */
 export function pricedLabel(item: JsonRecord): string {
@@ -80,7 +83,7 @@ export function DataScreen() {
         { itemCode: textOrNull(plan.item_code) },
       );
       if (mounted()) {
-        showSnack(`Data purchase ${textOf(result.status)}`);
+        showSnack(`Data purchase ${statusWord(textOf(result.status)).toLowerCase()}`);
         back();
       }
     } catch (e) {
@@ -122,6 +125,8 @@ export function DataScreen() {
             }}
             error={planError}
           />
+          <NairaAvailable />
+          {plan !== null ? <BillSummary amount={textOf(plan.amount)} to={phone} /> : null}
           <AppTextField
             label="Transaction PIN"
             value={pin}

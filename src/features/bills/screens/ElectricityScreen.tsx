@@ -18,6 +18,8 @@ import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
 import { useCustomerCheck, VerifiedCustomerBox } from './customerCheck';
 
+import { BillSummary, NairaAvailable } from './billMoney';
+
 export const REFUND_TEXT = 'The provider declined this payment — your wallet has been refunded.';
 
 /** What the result dialog says about a payment answer. */
@@ -113,6 +115,8 @@ export function ElectricityScreen() {
           <>
             <VerifiedCustomerBox name={verifiedName} />
             <AppTextField label="Amount (NGN)" value={amount} onChangeText={setAmount} keyboardType="decimal-pad" />
+            <NairaAvailable />
+            <BillSummary amount={amount} to={`${verifiedName} (${check.customerNumber.trim()})`} />
             <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
             <PrimaryButton label="Pay" onPressed={_pay} loading={payment.busy} />
           </>
