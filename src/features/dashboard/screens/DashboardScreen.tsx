@@ -28,7 +28,7 @@ import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletPart
 
 // The brand amber reads at 8:1 on the navy bar.
 const WARNING = '#F5A623';
-const PEEK = 48;
+const PEEK = 32;
 
 const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
   { label: 'Add Money', icon: 'plus', run: () => go('/wallets') },
@@ -187,7 +187,7 @@ function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
           <CurrencyAvatar code={wallet.currencyCode} radius={14} />
           <Text style={styles.cardCode}>{wallet.currencyCode}</Text>
         </View>
-        <Text style={styles.cardBalance} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.cardBalance, width < 160 && styles.cardBalanceNarrow]} numberOfLines={1} ellipsizeMode="tail">
           {balance}
         </Text>
       </LinearGradient>
@@ -301,6 +301,8 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardCode: { color: withAlpha(palette.white, 0.7), fontWeight: '600', fontSize: 14 },
   cardBalance: { color: palette.white, fontWeight: '700', fontSize: 18 },
+  // Narrow phones: a smaller figure so a four-digit balance still fits its card.
+  cardBalanceNarrow: { fontSize: 16 },
   pressed: { opacity: 0.85 },
   heading: { fontSize: 16, fontWeight: '600', color: '#101828', marginTop: 12 },
   quickRow: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 16, paddingVertical: 14, paddingHorizontal: 4 },
@@ -316,7 +318,7 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
   },
   recent: { gap: 8 },
-  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   seeAll: { color: palette.navy, fontWeight: '600', fontSize: 14, marginTop: 12, textDecorationLine: 'underline' },
   recentEmpty: { color: palette.muted, fontSize: 14 },
   recentList: { backgroundColor: palette.white, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.hairline },

@@ -27,8 +27,9 @@ export function LoadingOrError({ loading, error, children }: { loading: boolean;
 export function Row({ label, value, onCopy }: { label: string; value: string | null; onCopy?: () => void }) {
   return (
     <View style={[styles.row, onCopy && value !== null && styles.rowWithCopy]}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} selectable>
+      <Text style={[styles.label, onCopy && styles.labelShrinks]}>{label}</Text>
+      {/* A value to copy stays on one line; its label wraps instead. */}
+      <Text style={[styles.value, onCopy && styles.valueWhole]} selectable>
         {value ?? '—'}
       </Text>
       {onCopy && value !== null ? (
@@ -65,4 +66,6 @@ const styles = StyleSheet.create({
   copyValue: { flex: 1, fontWeight: '600', color: '#101828' },
   copyButton: { margin: 0 },
   rowWithCopy: { alignItems: 'center', paddingVertical: 0 },
+  labelShrinks: { flexShrink: 1 },
+  valueWhole: { flexShrink: 0, marginLeft: 'auto' },
 });
