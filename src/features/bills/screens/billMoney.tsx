@@ -1,5 +1,5 @@
 import { AvailableBalance, PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
-import { useWalletState } from '@/core/state/stores';
+import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
 import { readsAsDecimal } from '@/features/bills/data/amountRule';
 import { availableText } from '@/features/wallet/data/Wallet';
