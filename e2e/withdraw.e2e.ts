@@ -1,5 +1,6 @@
 import { button, openSignedIn, openWallet } from './support/app';
 import { expect, test } from './support/fixtures';
+import { expectPeopleCanRead } from './support/readable';
 
 test.describe('withdrawals', () => {
   test('to a bank: the account name is looked up once the number is complete, then the payout holds amount and fee', async ({
@@ -29,6 +30,11 @@ test.describe('withdrawals', () => {
     expect(apiCalls.count('GET', '/banks/resolve-account')).toBe(1);
     expect(apiCalls.of('GET', '/banks/resolve-account')[0].query).toContain('bank_code=058');
 
+    // What the wallet holds, what the payout costs, and the whole of it in one line above the PIN.
+    await expect(page.getByText('Available: ₦20,000.00', { exact: true })).toBeVisible();
+    await expect(page.getByText('Withdrawal fee: ₦50.00', { exact: true })).toBeVisible();
+    await expect(page.getByText(`You send ₦5,000.00 to ${expected.account_name} · fee ₦50.00`, { exact: true })).toBeVisible();
+    await expectPeopleCanRead(page, 'bank withdrawal');
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await button(page, 'Withdraw').click();
     await expect(page.getByText(/^Withdrawal pending \(ref: WDR\S+\)$/)).toBeVisible();
@@ -44,6 +50,21 @@ test.describe('withdrawals', () => {
     });
     const ngn = (await sandbox.wallets(user.token)).NGN;
     expect(ngn).toEqual({ balance: '20000.000000000000000000', locked: '5050.000000000000000000' });
+  });
+
+  test('refused for an unverified identity: the page offers the way to verify', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { XRP: '100' } });
+    await openSignedIn(page, user.token, '/');
+    await openWallet(page, 'XRP');
+    await button(page, 'Withdraw').click();
+    await page.getByLabel('Amount').fill('5');
+    await page.getByLabel('XRP destination address').fill('rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh');
+    await page.getByLabel('Transaction PIN').fill(user.pin!);
+    await button(page, 'Withdraw').click();
+    await expect(page.getByText('Verify your identity before you withdraw.')).toBeVisible();
+    expect(apiCalls.count('POST', '/withdrawals/crypto')).toBe(1);
+    await button(page, 'Verify your identity').click();
+    await expect(page.getByRole('heading', { name: 'Identity Verification' })).toBeVisible();
   });
 
   test('an account the bank does not know shows the lookup message and sends nothing more', async ({ page, sandbox, apiCalls }) => {
@@ -72,6 +93,8 @@ test.describe('withdrawals', () => {
     await page.getByLabel('Amount').fill('25');
     await page.getByLabel('XRP destination address').fill(` ${address} `);
     await page.getByLabel('Destination tag (optional)').fill('12345');
+    await expect(page.getByText('Withdrawal fee: XRP 0.10', { exact: true })).toBeVisible();
+    await expect(page.getByText('You send XRP 25.00 to rHb9CJ…wdtyTh · fee XRP 0.10', { exact: true })).toBeVisible();
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await button(page, 'Withdraw').click();
     await expect(page.getByText(/^Withdrawal pending \(ref: WDC\S+\)$/)).toBeVisible();

@@ -125,6 +125,7 @@ export function walletJson(w: WalletRow) {
     locked_balance: w.locked_balance,
     decimal_places: c.decimals,
     status: w.status,
+    withdrawal_fee: amountText(c.withdrawalFee),
   };
 }
 

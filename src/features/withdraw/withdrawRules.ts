@@ -34,8 +34,8 @@ export const EMPTY_WITHDRAW: WithdrawValues = {
 };
 
 export const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
-  { key: 'bank_transfer_flutterwave', label: 'Bank Transfer (Flutterwave)' },
-  { key: 'bank_transfer_manual', label: 'Bank Transfer (Manual)' },
+  { key: 'bank_transfer_flutterwave', label: 'Instant bank transfer' },
+  { key: 'bank_transfer_manual', label: 'Bank transfer, sent by our team' },
 ];
 
 export const withdrawRules: Record<'amount' | 'required' | 'bank' | 'pin', Rule<string>> = {

@@ -11,6 +11,11 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
+import { useWalletState } from '@/app-state/stores';
+import { AvailableBalance, PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
+import { money } from '@/core/utils/money';
+import { isDecimalAmount } from '@/features/deposit/data/amount';
+import { availableText } from '@/features/wallet/data/Wallet';
 import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { type TransferReceipt, TransferRepository } from '../data/TransferRepository';
@@ -21,7 +26,8 @@ import { EMPTY_SEND, sendProblem, type SendValues } from '../transferRules';
 export function TransferScreen({ code }: { code: string }) {
   const theme = useAppTheme();
   const form = useForm<SendValues>({ defaultValues: EMPTY_SEND });
-  const recipientText = useWatch({ control: form.control, name: 'recipient' });
+  const [recipientText, amountText] = useWatch({ control: form.control, name: ['recipient', 'amount'] });
+  const wallet = useWalletState().byCode(code);
   // The trimmed text the sender last asked about; the lookup is keyed by it.
   const [askedFor, setAskedFor] = useState<string | null>(null);
   const lookup = useRecipientLookup(askedFor);
@@ -94,7 +100,11 @@ export function TransferScreen({ code }: { code: string }) {
               </View>
             </Card>
             <ControlledTextField control={form.control} name="amount" label="Amount" keyboardType="decimal-pad" />
+            <AvailableBalance amount={wallet ? availableText(wallet) : null} />
             <ControlledTextField control={form.control} name="note" label="Note (optional)" />
+            <PaymentSummary
+              text={isDecimalAmount(amountText.trim()) ? summaryText(money(amountText.trim(), code, wallet?.symbol), recipient.name, null) : null}
+            />
             <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" />
             <PrimaryButton label="Send" loading={send.busy} onPressed={() => void onSend()} />
           </>

@@ -40,8 +40,15 @@ test('decodes every field of a complete record', () => {
     lockedBalance: '100.000000000000000000',
     decimalPlaces: 2,
     status: 'active',
+    withdrawalFee: null,
     isCrypto: false,
   });
+});
+
+test('a withdrawal fee the service sends is kept exactly; an absent or null one is none', () => {
+  expect(walletFrom(withMember('"withdrawal_fee":0.10')).withdrawalFee).toBe('0.10');
+  expect(walletFrom(withMember('"withdrawal_fee":"50.000000000000000000"')).withdrawalFee).toBe('50.000000000000000000');
+  expect(walletFrom(withMember('"withdrawal_fee":null')).withdrawalFee).toBeNull();
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonRecord, JsonValue, textOf } from '@/core/api/json';
+import { isJsonInteger, isJsonRecord, JsonValue, textOf, textOrNull } from '@/core/api/json';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { FormatError } from '@/core/api/envelope';
 
@@ -14,6 +14,8 @@ export class Wallet {
     readonly lockedBalance: string,
     readonly decimalPlaces: number,
     readonly status: string,
+    /** What a withdrawal from this wallet costs, where the service says (decimal text), else null. */
+    readonly withdrawalFee: string | null = null,
   ) {}
 
   get isCrypto(): boolean {
@@ -40,6 +42,7 @@ export class Wallet {
       textOf(json.locked_balance),
       decimalPlaces,
       textOf(json.status),
+      textOrNull(json.withdrawal_fee),
     );
   }
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { go } from '@/core/routing/navigation';
+import { walletState } from '@/app-state/stores';
+import { go, push } from '@/core/routing/navigation';
 import { advance, connectTo, fakeClock, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
@@ -94,9 +95,9 @@ describe('bank payout', () => {
     await type('Account number', ' 0123456789 ');
     await afterLookupDelay();
     expect(nameField().props.value).toBe('HOLDER 0123456789');
-    expect(screen.getByRole('button', { name: 'Payout method' })).toHaveAccessibilityValue({ text: 'Bank Transfer (Flutterwave)' });
+    expect(screen.getByRole('button', { name: 'Payout method' })).toHaveAccessibilityValue({ text: 'Instant bank transfer' });
     await press('Payout method');
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Bank Transfer (Manual)' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Bank transfer, sent by our team' }));
     await type('Transaction PIN', '1234');
     await press('Withdraw');
     await untilIdle();
@@ -312,5 +313,50 @@ describe('crypto payout', () => {
     await press('Withdraw');
     expect(screen.getByText('Required')).toBeTruthy();
     expect(posted('/withdrawals/crypto')).toHaveLength(0);
+  });
+});
+
+describe('what it costs', () => {
+  const xrp = {
+    id: 3,
+    currency_code: 'XRP',
+    currency_name: 'XRP',
+    symbol: 'XRP ',
+    wallet_type: 'crypto',
+    balance: '350.000000000000000000',
+    available_balance: '329.900000000000000000',
+    locked_balance: '20.100000000000000000',
+    decimal_places: 6,
+    status: 'active',
+    withdrawal_fee: '0.100000000000000000',
+  };
+
+  test('the balance to spend, the fee, and a line saying what goes where, from the wallets already read', async () => {
+    answer('/wallets', { status: 200, body: { data: [xrp] } });
+    await walletState().load();
+    server.requests.length = 0;
+    await open('XRP');
+    expect(screen.getByText('Available: XRP 329.900000')).toBeTruthy();
+    expect(screen.getByText('Withdrawal fee: XRP 0.10')).toBeTruthy();
+    expect(screen.queryByTestId('payment-summary')).toBeNull();
+    await type('Amount', ' 20 ');
+    await type('XRP destination address', 'rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe');
+    expect(screen.getByText('You send XRP 20.00 to rPT1Sj…zbpAYe · fee XRP 0.10')).toBeTruthy();
+    // Nothing more was asked of the service for any of it.
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a refusal for an unverified identity offers the way to verify', async () => {
+    answer('/withdrawals/crypto', { status: 403, body: { message: 'Verify your identity before you withdraw.' } });
+    await open('XRP');
+    expect(screen.queryByRole('button', { name: 'Verify your identity' })).toBeNull();
+    await type('Amount', '10');
+    await type('XRP destination address', 'rDest');
+    await type('Transaction PIN', '1234');
+    await press('Withdraw');
+    await untilIdle();
+    expect(screen.getByText('Verify your identity before you withdraw.')).toBeTruthy();
+    await press('Verify your identity');
+    expect(push).toHaveBeenCalledWith('/kyc');
   });
 });
