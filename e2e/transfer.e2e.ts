@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { button, expectBusy, expectIdle, openSignedIn, openWallet } from './support/app';
 import { htmlError, slow, unreachable, validation, UNREACHABLE } from './support/faults';
 import { expect, test } from './support/fixtures';
+import { expectPeopleCanRead } from './support/readable';
 import { SandboxApi, TestUser } from './support/sandboxApi';
 
 async function setUp(page: Page, sandbox: SandboxApi) {
@@ -41,6 +42,11 @@ test.describe('transfer to another user', () => {
     await expect(page.getByText(`${local.slice(0, 2)}${'*'.repeat(local.length - 2)}@${domain}`)).toBeVisible();
     expect(apiCalls.of('GET', '/transfers/lookup')[0].query).toBe(`?query=${encodeURIComponent(recipient.email)}`);
 
+    // The balance to spend and what goes to whom, before the PIN.
+    await expect(page.getByText('Available: ₦5,000.00', { exact: true })).toBeVisible();
+    await page.getByLabel('Amount').fill(' 1250.50 ');
+    await expect(page.getByText('You send ₦1,250.50 to Femi Receiver', { exact: true })).toBeVisible();
+    await expectPeopleCanRead(page, 'transfer');
     await fillAndSend(page, ' 1250.50 ', sender.pin!, 'Lunch money');
     await expect(page.getByText(/^Sent! Ref: TRF\S+$/)).toBeVisible();
     await expect(page).toHaveURL(/\/wallets$/);
