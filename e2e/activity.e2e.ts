@@ -26,16 +26,18 @@ test.describe('activity', () => {
     const today = `${now.getUTCDate()} ${now.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })} ${now.getUTCFullYear()}`;
 
     await openSignedIn(page, user.token, '/');
+    // Home stays drawn under the Activity tab (with its recent activity): look inside the list.
+    const list = page.getByTestId('transaction-list');
     await page.getByRole('tab', { name: 'Activity' }).click();
     await expect(page.getByRole('heading', { name: 'Activity' })).toBeVisible();
-    await expect(page.getByText('Bank transfer')).toBeVisible();
+    await expect(list.getByText('Bank transfer')).toBeVisible();
     await expect(page.getByText(`NGN · ${today}`, { exact: true })).toBeVisible();
-    await expect(page.getByText('₦2,500.00')).toBeVisible();
+    await expect(list.getByText('₦2,500.00')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Withdrawals' }).click();
     const payout = page.getByText(`NGN · ${today} · tap to check status`);
     await expect(payout).toBeVisible();
-    await expect(page.getByText('₦5,000.00')).toBeVisible();
+    await expect(list.getByText('₦5,000.00')).toBeVisible();
     await payout.click();
     await expect(page.getByText('Status: Successful')).toBeVisible();
     await expect(page.getByText(`NGN · ${today}`, { exact: true })).toBeVisible();
@@ -49,10 +51,10 @@ test.describe('activity', () => {
     expect(apiCalls.count('POST', /verify$/)).toBe(1);
 
     await page.getByRole('tab', { name: 'Transfers' }).click();
-    await expect(page.getByText('To Femi Adeyemi')).toBeVisible();
-    await expect(page.getByText('From Femi Adeyemi')).toBeVisible();
-    await expect(page.getByText('₦750.00')).toBeVisible();
-    await expect(page.getByText('₦120.00')).toBeVisible();
+    await expect(list.getByText('To Femi Adeyemi')).toBeVisible();
+    await expect(list.getByText('From Femi Adeyemi')).toBeVisible();
+    await expect(list.getByText('₦750.00')).toBeVisible();
+    await expect(list.getByText('₦120.00')).toBeVisible();
 
     await expectPeopleCanRead(page, 'transfers');
 

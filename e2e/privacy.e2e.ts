@@ -42,9 +42,9 @@ test.describe('hidden balances', () => {
 
     await page.getByRole('tab', { name: 'Activity' }).click();
     await page.getByRole('tab', { name: 'Transfers' }).click();
-    await expect(page.getByText('To Femi Adeyemi')).toBeVisible();
+    await expect(page.getByTestId('transaction-list').getByText('To Femi Adeyemi')).toBeVisible();
     await expect(body).not.toContainText(AMOUNT);
-    await page.getByRole('button', { name: /^To Femi Adeyemi,/ }).click();
+    await page.getByTestId('transaction-list').getByRole('button', { name: /^To Femi Adeyemi,/ }).click();
     await expect(page.getByText('Transaction details')).toBeVisible();
     await expect(page.getByText('Zumora transfer')).toBeVisible();
     await expect(body).not.toContainText(AMOUNT);
