@@ -20,6 +20,9 @@ export const palette = {
   linkInk: '#0077A3',
   // The error red lightened for text and icons on the dark brand gradient.
   errorOnDark: '#FFB4AB',
+  // QR codes stay black on white under any theme: scanners expect that contrast.
+  qrInk: '#000000',
+  qrPaper: '#FFFFFF',
 } as const;
 
 /** `#RRGGBB` plus an opacity (0..1) as an rgba() text. */

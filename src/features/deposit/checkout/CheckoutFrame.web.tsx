@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { palette } from '@/core/theme/AppTheme';
+
 import type { CheckoutFrameProps } from './CheckoutFrame';
 
 /** Reads the frame's address; null while it shows a page of another origin. */
@@ -45,7 +47,7 @@ export function CheckoutFrame({ url, onPageStarted, onPageFinished }: CheckoutFr
       referrerPolicy="no-referrer"
       // Same origin is needed to see the callback address; no pop-ups, no top-level navigation.
       sandbox="allow-scripts allow-forms allow-same-origin"
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}
+      style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: palette.white }}
     />
   );
 }

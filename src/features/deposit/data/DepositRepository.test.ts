@@ -28,11 +28,27 @@ describe('request shapes', () => {
 });
 
 describe('results', () => {
-  test('records keep every member and the exact digits of numbers', async () => {
-    server.handle((_req, res) => reply(res, 200, '{"data":{"reference":"DEP-9","amount":12345678901234567.891,"metadata":{"authorization_url":"https://pay"}}}'));
-    const data = await repo().initiateProvider('1', 'NGN', 'flutterwave_card');
-    expect(String(data.amount)).toBe('12345678901234567.891');
-    expect(data.metadata).toEqual({ authorization_url: 'https://pay' });
+  test.each<[string, (r: DepositRepository) => Promise<unknown>, string, unknown]>([
+    [
+      'a gateway start',
+      (r) => r.initiateProvider('1', 'NGN', 'flutterwave_card'),
+      '{"data":{"reference":"DEP-9","status":"processing","metadata":{"authorization_url":"https://pay"}}}',
+      { reference: 'DEP-9', checkoutUrl: 'https://pay', status: 'processing' },
+    ],
+    ['a gateway start with no status or page', (r) => r.initiateProvider('1', 'NGN', 'x'), '{"data":{}}', { reference: null, checkoutUrl: null, status: 'pending' }],
+    [
+      'bank details, numbers kept digit for digit',
+      (r) => r.initiateBankTransfer('1', 'NGN'),
+      '{"data":{"metadata":{"bank_name":"GTB","account_name":"Zumora","account_number":12345678901234567890,"reference":"DEP-2"}}}',
+      { bankName: 'GTB', accountName: 'Zumora', accountNumber: '12345678901234567890', reference: 'DEP-2' },
+    ],
+    ['bank details missing', (r) => r.initiateBankTransfer('1', 'NGN'), '{"data":{"reference":"R"}}', { bankName: null, accountName: null, accountNumber: null, reference: null }],
+    ['an address with a tag', (r) => r.getDepositAddress('XRP'), '{"data":{"address":"rX","tag":7,"network":"XRP Ledger"}}', { address: 'rX', tag: '7', network: 'XRP Ledger' }],
+    ['a status check', (r) => r.verify('R'), '{"data":{"status":"successful"}}', 'successful'],
+    ['a status check naming none', (r) => r.verify('R'), '{"data":{}}', null],
+  ])('%s is read into its record', async (_name, call, text, record) => {
+    server.handle((_req, res) => reply(res, 200, text));
+    expect(await call(repo())).toEqual(record);
   });
 
   test.each([

@@ -25,6 +25,8 @@ test('registers one deposit and shows the account to pay into', async () => {
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await untilIdle();
   expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([['POST', '/deposits/bank-transfer', '{"code":"NGN","amount":"5000"}']]);
+  // A deposit start commits money like any payment: the service can recognise a retry by its key.
+  expect(server.requests[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   for (const [label, value] of [
     ['Bank', 'Wema Bank'],
     ['Account Name', 'Zumora Technologies Ltd'],

@@ -3,8 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { CheckoutFrame } from '../checkout/CheckoutFrame';
 import { isCallbackUrl } from '../checkout/checkoutPolicy';
@@ -20,7 +19,7 @@ export interface DepositCheckoutWebViewScreenProps {
 
 /** A full-screen page over the deposit screen showing the gateway's checkout. */
 export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClose }: DepositCheckoutWebViewScreenProps) {
-  const mounted = useMounted();
+  const theme = useAppTheme();
   const [pageLoading, setPageLoading] = useState(true);
   // A ref, not state: several navigation events for the callback can arrive before a re-render.
   const closed = useRef(false);
@@ -38,22 +37,20 @@ export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClos
 
   return (
     <Modal visible animationType="slide" onRequestClose={() => close(null)} statusBarTranslucent>
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.Action icon="close" color="#FFFFFF" accessibilityLabel="Close" onPress={() => close(false)} />
-          <Appbar.Content title="Complete Payment" color="#FFFFFF" />
+      <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']}>
+        <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={0}>
+          <Appbar.Action icon="close" color={theme.colors.onPrimary} accessibilityLabel="Close" onPress={() => close(false)} />
+          <Appbar.Content title="Complete Payment" color={theme.colors.onPrimary} />
         </Appbar.Header>
         <View style={styles.body}>
           <CheckoutFrame
             url={checkoutUrl}
             onPageStarted={_handleUrl}
-            onPageFinished={() => {
-              if (mounted()) setPageLoading(false);
-            }}
+            onPageFinished={() => setPageLoading(false)}
           />
           {pageLoading ? (
             <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator color="#002244" size="large" accessibilityLabel="Loading checkout" />
+              <ActivityIndicator color={theme.brand.spinner} size="large" accessibilityLabel="Loading checkout" />
             </View>
           ) : null}
         </View>
@@ -63,8 +60,7 @@ export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClos
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: palette.navy },
+  page: { flex: 1 },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

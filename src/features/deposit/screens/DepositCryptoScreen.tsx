@@ -1,96 +1,70 @@
-import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { textOrNull } from '@/core/api/json';
+import { isApiException } from '@/core/api/ApiException';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure, logUnexpected } from '@/core/log';
+import { useFailureSnack } from '@/core/forms/useFailureSnack';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { walletState } from '@/app-state/stores';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
+import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
 import { DepositRepository } from '../data/DepositRepository';
+import { useDepositAddress } from '../data/depositQueries';
+import { copyToClipboard } from './copyToClipboard';
 import { CopyableRow, LoadingOrError } from './DepositRows';
+
+/** The most bytes a QR code holds at the lowest error correction (version 40, byte mode). */
+const QR_MAX_BYTES = 2953;
+
+/** The code can be drawn: an empty text has no code and a longer one does not fit, and both would throw. */
+export function fitsQrCode(value: string): boolean {
+  return value !== '' && new TextEncoder().encode(value).length <= QR_MAX_BYTES;
+}
+
+const copy = (label: string, value: string | null) => void copyToClipboard(label, value, 'DepositCryptoScreen._copy');
 
 /** The wallet's deposit address with its QR code, and a scan for deposits that arrived. */
 export function DepositCryptoScreen({ code }: { code: string }) {
-  const mounted = useMounted();
-  const [repository] = useState(() => new DepositRepository());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [depositAddress, setDepositAddress] = useState<string | null>(null);
-  const [destinationTag, setDestinationTag] = useState<string | null>(null);
-  const [networkName, setNetworkName] = useState<string | null>(null);
-  const scan = useSingleFlight();
+  const theme = useAppTheme();
+  const read = useDepositAddress(code);
+  const { address = null, tag = null, network = null } = read.data ?? {};
+  const scan = useSubmit<{ code: string }, number>({
+    action: async (v) => {
+      const n = await new DepositRepository().checkForNewDeposits(v.code);
+      if (n > 0) void walletState().load();
+      return n;
+    },
+    successMessage: (n) => (n < 1 ? 'No new deposits found yet.' : `Credited ${n} new deposit(s)!`),
+    where: 'DepositCryptoScreen._checkDeposits',
+  });
+  useFailureSnack(scan);
 
-  useEffect(() => {
-    const _load = async () => {
-      try {
-        const result = await repository.getDepositAddress(code);
-        if (!mounted()) return;
-        setDepositAddress(textOrNull(result.address));
-        setDestinationTag(textOrNull(result.tag));
-        setNetworkName(textOrNull(result.network));
-      } catch (e) {
-        handleFailure(e, (api) => mounted() && setError(api.message), 'DepositCryptoScreen._load');
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    };
-    void _load();
-  }, [repository, code, mounted]);
-
-  const _copy = async (label: string, value: string | null) => {
-    if (value === null) return;
-    try {
-      await Clipboard.setStringAsync(value);
-      if (mounted()) showSnack(`${label} copied`);
-    } catch (e) {
-      logUnexpected(e, 'DepositCryptoScreen._copy');
-    }
-  };
-
-  const _checkDeposits = async () => {
-    if (scan.running()) return;
-    scan.start();
-    try {
-      const n = await repository.checkForNewDeposits(code);
-      if (n > 0 && mounted()) void walletState().load();
-      if (mounted()) showSnack(n < 1 ? 'No new deposits found yet.' : `Credited ${n} new deposit(s)!`);
-    } catch (e) {
-      handleFailure(e, (api) => mounted() && showSnack(api.message), 'DepositCryptoScreen._checkDeposits');
-    } finally {
-      scan.finish();
-    }
-  };
-
-  const network = networkName ?? 'null';
   const warning =
-    destinationTag !== null
-      ? `Only send ${code} on the ${network} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`
-      : `Only send ${code} on the ${network} network to this address. Sending from a different network may result in permanent loss of funds.`;
+    tag !== null
+      ? `Only send ${code} on the ${network ?? 'null'} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`
+      : `Only send ${code} on the ${network ?? 'null'} network to this address. Sending from a different network may result in permanent loss of funds.`;
 
   return (
     <PageScaffold title={`Deposit ${code}`}>
-      <LoadingOrError loading={loading} error={error}>
+      <LoadingOrError loading={read.isPending} error={isApiException(read.error) ? read.error.message : null}>
         <View>
-          <View style={styles.warning}>
-            <Text style={styles.warningText}>{warning}</Text>
+          <View style={[styles.warning, { backgroundColor: theme.colors.warningContainer }]}>
+            <Text style={[styles.warningText, { color: theme.colors.ink }]}>{warning}</Text>
           </View>
-          {depositAddress !== null ? (
-            <View style={styles.qrBox} accessibilityLabel="Deposit address QR code">
-              <QRCode value={depositAddress} size={200} ecl="L" color="#000000" backgroundColor="#FFFFFF" />
+          {address !== null && fitsQrCode(address) ? (
+            <View
+              style={[styles.qrBox, { borderRadius: theme.radii.card, borderColor: withAlpha(theme.colors.muted, 0.2) }]}
+              accessibilityLabel="Deposit address QR code"
+            >
+              <QRCode value={address} size={200} ecl="L" color={palette.qrInk} backgroundColor={palette.qrPaper} />
             </View>
           ) : null}
-          <CopyableRow label="Address" value={depositAddress ?? ''} onCopy={() => void _copy('Address', depositAddress)} />
-          {destinationTag !== null ? (
-            <CopyableRow label="Destination Tag" value={destinationTag} onCopy={() => void _copy('Tag', destinationTag)} />
-          ) : null}
+          <CopyableRow label="Address" value={address ?? ''} onCopy={() => copy('Address', address)} />
+          {tag !== null ? <CopyableRow label="Destination Tag" value={tag} onCopy={() => copy('Tag', tag)} /> : null}
           <View style={styles.gap}>
-            <PrimaryButton label="Check for Deposits" loading={scan.busy} onPressed={() => void _checkDeposits()} />
+            <PrimaryButton label="Check for Deposits" loading={scan.busy} onPressed={() => void scan.run({ code })} />
           </View>
         </View>
       </LoadingOrError>
@@ -99,16 +73,9 @@ export function DepositCryptoScreen({ code }: { code: string }) {
 }
 
 const styles = StyleSheet.create({
-  warning: { padding: 12, borderRadius: 10, backgroundColor: 'rgba(245, 166, 35, 0.10)' },
-  warningText: { fontSize: 13, color: '#101828', lineHeight: 19 },
-  qrBox: {
-    alignSelf: 'center',
-    marginTop: 20,
-    padding: 16,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: 'rgba(102, 112, 133, 0.20)',
-  },
+  warning: { padding: 12, borderRadius: 10 },
+  warningText: { fontSize: 13, lineHeight: 19 },
+  // A QR code is always dark on white, whatever the page colours, so every scanner reads it.
+  qrBox: { alignSelf: 'center', marginTop: 20, padding: 16, backgroundColor: palette.qrPaper, borderWidth: 1 },
   gap: { marginTop: 24 },
 });

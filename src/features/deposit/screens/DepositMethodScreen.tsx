@@ -1,37 +1,39 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { AppTextField } from '@/core/controls/AppTextField';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
+import { ControlledTextField } from '@/core/forms/controlled';
 import { path } from '@/core/api/path';
 import { back, push } from '@/core/routing/navigation';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
-import { isDecimalAmount } from '../data/amount';
+import { type DepositAmountValues, depositAmountProblem, EMPTY_DEPOSIT_AMOUNT } from '../depositRules';
 
 const CRYPTO_CODES = ['XRP', 'USDT'];
 
 /** The first step of a deposit: which ways in exist for this wallet. */
 export function DepositMethodScreen({ code }: { code: string }) {
-  const [amountField, setAmountField] = useState('');
+  const theme = useAppTheme();
+  const form = useForm<DepositAmountValues>({ defaultValues: EMPTY_DEPOSIT_AMOUNT });
+  const ink = { color: theme.colors.ink };
   const _isNgn = code === 'NGN';
   const _isCrypto = CRYPTO_CODES.includes(code);
 
   const _proceed = (route: string) => {
-    const amount = amountField.trim();
-    if (amount !== '' && isDecimalAmount(amount)) {
-      push(`${route}?amount=${encodeURIComponent(amount)}`);
-      return;
-    }
-    showSnack('Enter a valid amount');
+    const values = form.getValues();
+    const problem = depositAmountProblem(values);
+    if (problem !== null) showSnack(problem);
+    else push(`${route}?amount=${encodeURIComponent(values.amount.trim())}`);
   };
 
   return (
     <PageScaffold title={`Add ${code}`}>
       {_isCrypto ? (
         <View style={styles.column}>
-          <Text style={styles.muted}>
+          <Text style={[styles.muted, { color: theme.colors.muted }]}>
             Crypto deposits don&apos;t need an amount upfront — you&apos;ll get a deposit address (and QR code) to send from
             your own wallet or exchange.
           </Text>
@@ -42,9 +44,9 @@ export function DepositMethodScreen({ code }: { code: string }) {
       ) : !_isNgn ? (
         // No way in exists for this currency yet: say so, and offer the ways on instead of an amount field.
         <View style={styles.column}>
-          <View style={styles.notice}>
-            <Text style={styles.noticeTitle}>{`Adding ${code} isn't available yet`}</Text>
-            <Text style={styles.noticeText}>
+          <View style={[styles.notice, { backgroundColor: theme.colors.warningContainer }]}>
+            <Text style={[styles.noticeTitle, ink]}>{`Adding ${code} isn't available yet`}</Text>
+            <Text style={[styles.noticeText, ink]}>
               {`${code} deposits need a Canadian payment partner, which isn't connected yet. You can exchange money you hold in another wallet into ${code} instead.`}
             </Text>
           </View>
@@ -57,10 +59,10 @@ export function DepositMethodScreen({ code }: { code: string }) {
         </View>
       ) : (
         <View style={styles.column}>
-          <AppTextField label="Amount" value={amountField} onChangeText={setAmountField} keyboardType="decimal-pad" />
+          <ControlledTextField control={form.control} name="amount" label="Amount" keyboardType="decimal-pad" />
           {_isNgn ? (
             <>
-              <Text style={styles.heading}>Choose a payment method</Text>
+              <Text style={[styles.heading, ink]}>Choose a payment method</Text>
               <View style={styles.gap}>
                 <PrimaryButton label="Pay by Card" onPressed={() => _proceed(path`/deposit/${code}/provider/flutterwave_card`)} />
               </View>
@@ -84,10 +86,10 @@ export function DepositMethodScreen({ code }: { code: string }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  muted: { color: '#667085', fontSize: 14, lineHeight: 20 },
-  heading: { fontWeight: '600', fontSize: 16, color: '#101828', marginTop: 20 },
+  muted: { fontSize: 14, lineHeight: 20 },
+  heading: { fontWeight: '600', fontSize: 16, marginTop: 20 },
   gap: { marginTop: 12 },
-  notice: { marginTop: 16, padding: 14, borderRadius: 12, backgroundColor: 'rgba(245, 166, 35, 0.10)' },
-  noticeTitle: { color: '#101828', fontSize: 15, fontWeight: '600', marginBottom: 4 },
-  noticeText: { color: '#101828', fontSize: 14, lineHeight: 20 },
+  notice: { marginTop: 16, padding: 14, borderRadius: 12 },
+  noticeTitle: { fontSize: 15, fontWeight: '600', marginBottom: 4 },
+  noticeText: { fontSize: 14, lineHeight: 20 },
 });

@@ -80,6 +80,8 @@ test('starts one deposit with the route values and shows its amount, reference a
   expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
     ['POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_bank_transfer"}'],
   ]);
+  // A deposit start commits money like any payment: the service can recognise a retry by its key.
+  expect(server.requests[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   expect(screen.getByLabelText('Pending')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Continue to Payment' })).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Done' }));

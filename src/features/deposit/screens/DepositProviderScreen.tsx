@@ -1,85 +1,87 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { recordOrNull, textOrNull } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
-import { StatusBadge, StatusTone, statusTone } from '@/core/controls/StatusBadge';
+import { StatusBadge, type StatusTone, statusTone } from '@/core/controls/StatusBadge';
+import { useFailureSnack } from '@/core/forms/useFailureSnack';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
-import { handleFailure } from '@/core/log';
 import { back, go } from '@/core/routing/navigation';
-import { useMounted } from '@/core/utils/useMounted';
-import { palette } from '@/core/theme/AppTheme';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
+import { type AppThemeType, useAppTheme } from '@/core/theme/AppTheme';
 
 import { CALLBACK_PATH, isAllowedCheckoutUrl } from '../checkout/checkoutPolicy';
-import { DepositRepository } from '../data/DepositRepository';
-import { CheckoutResult, DepositCheckoutWebViewScreen } from './DepositCheckoutWebViewScreen';
+import { DepositRepository, type GatewayDeposit } from '../data/DepositRepository';
+import { type CheckoutResult, DepositCheckoutWebViewScreen } from './DepositCheckoutWebViewScreen';
+import { useDepositStart } from './useDepositStart';
 
 /** A naira deposit through the payment gateway: start it, open the checkout, check the outcome. */
 export function DepositProviderScreen({ code, method, amount }: { code: string; method: string; amount: string }) {
-  const mounted = useMounted();
-  const [repository] = useState(() => new DepositRepository());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
-  const [depositReference, setDepositReference] = useState<string | null>(null);
-  const [paymentStatus, setPaymentStatus] = useState('pending');
+  const theme = useAppTheme();
+  const start = useDepositStart(
+    (idempotencyKey) => new DepositRepository().initiateProvider(amount, code, method, { idempotencyKey }),
+    'DepositProviderScreen._initiate',
+  );
+  return (
+    <PageScaffold title="Complete Payment">
+      {start.loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      ) : start.error !== null ? (
+        <View style={styles.centre}>
+          <MaterialCommunityIcons name="alert-circle" size={48} color={theme.colors.error} />
+          <Text style={[styles.error, { color: theme.colors.error }]}>{start.error}</Text>
+          {gatewayNotSetUp(start.error) ? <Text style={[styles.hint, { color: theme.colors.muted }]}>{NOT_SET_UP_HINT}</Text> : null}
+          <View style={styles.wide}>
+            <PrimaryButton label="Back to payment options" outlined onPressed={back} />
+          </View>
+        </View>
+      ) : (
+        <GatewayDepositView code={code} amount={amount} deposit={start.result ?? NOTHING_STARTED} />
+      )}
+    </PageScaffold>
+  );
+}
+
+// What the page shows when the start's answer could not be used at all.
+const NOTHING_STARTED: GatewayDeposit = { reference: null, checkoutUrl: null, status: 'pending' };
+
+/** The started deposit: its amount and status, the way to the checkout, and a status check. */
+function GatewayDepositView({ code, amount, deposit }: { code: string; amount: string; deposit: GatewayDeposit }) {
+  const theme = useAppTheme();
+  const [paymentStatus, setPaymentStatus] = useState(deposit.status);
   const [checkoutShown, setCheckoutShown] = useState(false);
-  // Refs guard against a second start (strict-mode effects) and against a double tap before re-render.
-  const started = useRef(false);
-  const statusCheck = useSingleFlight();
   const hideable = useAmountText();
   const wallets = useWalletState();
   const tone = statusTone(paymentStatus);
   // The payment can still be made only while the deposit is under way; a final status ends it.
   const payable = tone !== 'success' && tone !== 'failure';
-  const look = RESULT_LOOKS[tone];
+  const look = resultLook(tone, theme);
   const checkoutResolver = useRef<((r: CheckoutResult) => void) | null>(null);
+  const { reference, checkoutUrl } = deposit;
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const _initiate = async () => {
-      try {
-        const result = await repository.initiateProvider(amount, code, method);
-        if (!mounted()) return;
-        setDepositReference(textOrNull(result.reference));
-        setCheckoutUrl(textOrNull(recordOrNull(result.metadata)?.authorization_url));
-        setPaymentStatus(textOrNull(result.status) ?? 'pending');
-      } catch (e) {
-        handleFailure(e, (api) => mounted() && setError(api.message), 'DepositProviderScreen._initiate');
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    };
-    void _initiate();
-  }, [repository, amount, code, method, mounted]);
-
-  const _checkStatus = async () => {
-    if (depositReference === null || statusCheck.running()) return;
-    statusCheck.start();
-    try {
-      const result = await repository.verify(depositReference);
-      const status = textOrNull(result.status);
-      if (!mounted()) return;
+  const statusCheck = useSubmit<{ reference: string }, string | null>({
+    action: (v) => new DepositRepository().verify(v.reference),
+    onSuccess: (status) => {
       if (status !== null) setPaymentStatus(status);
       if (status === 'successful') showSnack('Payment confirmed — wallet credited!');
       else if (status === 'failed') showSnack('Payment was not successful.');
       else showSnack('Still pending — try again in a moment.');
-    } catch (e) {
-      handleFailure(e, (api) => mounted() && showSnack(api.message), 'DepositProviderScreen._checkStatus');
-    } finally {
-      statusCheck.finish();
-    }
+    },
+    where: 'DepositProviderScreen._checkStatus',
+  });
+  useFailureSnack(statusCheck);
+  const checkStatus = () => {
+    if (reference !== null) void statusCheck.run({ reference });
   };
 
-  const _openCheckout = async () => {
+  const openCheckout = async () => {
     if (checkoutUrl === null || checkoutShown) return;
     if (!isAllowedCheckoutUrl(checkoutUrl)) {
       // Only secure gateway pages are shown inside the app.
@@ -90,9 +92,8 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
       checkoutResolver.current = resolve;
       setCheckoutShown(true);
     });
-    if (!mounted()) return;
     setCheckoutShown(false);
-    if (result === true) void _checkStatus();
+    if (result === true) checkStatus();
   };
 
   const onCheckoutClosed = (result: CheckoutResult) => {
@@ -101,52 +102,37 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
     resolve?.(result);
   };
 
+  const ink = { color: theme.colors.ink };
+  const muted = [styles.muted, { color: theme.colors.muted }];
   return (
-    <PageScaffold title="Complete Payment">
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+    <View>
+      <MaterialCommunityIcons name={look.icon} size={48} color={look.colour} testID={`deposit-${look.icon}`} />
+      <View style={styles.row}>
+        <Text style={[styles.title, ink]}>{look.title}</Text>
+        <StatusBadge status={paymentStatus} />
+      </View>
+      <Text style={[styles.amount, ink]}>{hideable(money(amount, code, wallets.byCode(code)?.symbol))}</Text>
+      {reference !== null ? <Text style={muted}>{`Reference ${reference}`}</Text> : null}
+      {payable ? (
+        <Text style={muted}>Complete the payment below. We&apos;ll check the status automatically once you&apos;re done.</Text>
+      ) : null}
+      {payable && checkoutUrl !== null ? (
+        <View style={styles.gap}>
+          <PrimaryButton label="Continue to Payment" onPressed={() => void openCheckout()} loading={checkoutShown} />
         </View>
-      ) : error !== null ? (
-        <View style={styles.centre}>
-          <MaterialCommunityIcons name="alert-circle" size={48} color={palette.errorInk} />
-          <Text style={styles.error}>{error}</Text>
-          {gatewayNotSetUp(error) ? <Text style={styles.hint}>{NOT_SET_UP_HINT}</Text> : null}
-          <View style={styles.wide}>
-            <PrimaryButton label="Back to payment options" outlined onPressed={back} />
-          </View>
+      ) : null}
+      {payable ? (
+        <View style={styles.gap}>
+          <PrimaryButton label="Check Payment Status" outlined loading={statusCheck.busy} onPressed={checkStatus} />
         </View>
-      ) : (
-        <View>
-          <MaterialCommunityIcons name={look.icon} size={48} color={look.colour} testID={`deposit-${look.icon}`} />
-          <View style={styles.row}>
-            <Text style={styles.title}>{look.title}</Text>
-            <StatusBadge status={paymentStatus} />
-          </View>
-          <Text style={styles.amount}>{hideable(money(amount, code, wallets.byCode(code)?.symbol))}</Text>
-          {depositReference !== null ? <Text style={styles.muted}>{`Reference ${depositReference}`}</Text> : null}
-          {payable ? (
-            <Text style={styles.muted}>Complete the payment below. We&apos;ll check the status automatically once you&apos;re done.</Text>
-          ) : null}
-          {payable && checkoutUrl !== null ? (
-            <View style={styles.gap}>
-              <PrimaryButton label="Continue to Payment" onPressed={() => void _openCheckout()} loading={checkoutShown} />
-            </View>
-          ) : null}
-          {payable ? (
-            <View style={styles.gap}>
-              <PrimaryButton label="Check Payment Status" outlined loading={statusCheck.busy} onPressed={() => void _checkStatus()} />
-            </View>
-          ) : null}
-          <View style={styles.gap}>
-            <PrimaryButton label="Done" outlined={payable} onPressed={() => go('/wallets')} />
-          </View>
-        </View>
-      )}
+      ) : null}
+      <View style={styles.gap}>
+        <PrimaryButton label="Done" outlined={payable} onPressed={() => go('/wallets')} />
+      </View>
       {checkoutShown && checkoutUrl !== null ? (
         <DepositCheckoutWebViewScreen checkoutUrl={checkoutUrl} callbackPath={CALLBACK_PATH} onClose={onCheckoutClosed} />
       ) : null}
-    </PageScaffold>
+    </View>
   );
 }
 
@@ -157,22 +143,28 @@ export function gatewayNotSetUp(message: string): boolean {
   return /not (been )?configured|not set up|credentials/i.test(message);
 }
 
+type ResultIcon = 'check-circle-outline' | 'close-circle-outline' | 'clock-outline';
+
 // The icon, its colour and the heading follow the deposit's status, never a fixed check mark.
-const RESULT_LOOKS: Record<StatusTone, { icon: 'check-circle-outline' | 'close-circle-outline' | 'clock-outline'; colour: string; title: string }> = {
-  success: { icon: 'check-circle-outline', colour: palette.successInk, title: 'Payment received' },
-  failure: { icon: 'close-circle-outline', colour: palette.errorInk, title: 'Payment not completed' },
-  inProgress: { icon: 'clock-outline', colour: palette.pendingInk, title: 'Deposit started' },
-  neutral: { icon: 'clock-outline', colour: palette.pendingInk, title: 'Deposit started' },
-};
+function resultLook(tone: StatusTone, theme: AppThemeType): { icon: ResultIcon; colour: string; title: string } {
+  switch (tone) {
+    case 'success':
+      return { icon: 'check-circle-outline', colour: theme.colors.successInk, title: 'Payment received' };
+    case 'failure':
+      return { icon: 'close-circle-outline', colour: theme.colors.error, title: 'Payment not completed' };
+    default:
+      return { icon: 'clock-outline', colour: theme.colors.pendingInk, title: 'Deposit started' };
+  }
+}
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 8 },
-  error: { color: palette.errorInk, textAlign: 'center', marginTop: 12, fontSize: 15 },
-  hint: { color: '#667085', fontSize: 13, textAlign: 'center', marginTop: 8 },
+  error: { textAlign: 'center', marginTop: 12, fontSize: 15 },
+  hint: { fontSize: 13, textAlign: 'center', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
-  title: { flex: 1, fontWeight: '600', fontSize: 15, color: '#101828' },
-  muted: { color: '#667085', marginTop: 8, lineHeight: 20 },
+  title: { flex: 1, fontWeight: '600', fontSize: 15 },
+  muted: { marginTop: 8, lineHeight: 20 },
   gap: { marginTop: 12 },
   wide: { alignSelf: 'stretch', marginTop: 24 },
-  amount: { fontSize: 26, fontWeight: '700', color: '#101828', marginTop: 12 },
+  amount: { fontSize: 26, fontWeight: '700', marginTop: 12 },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
 /** A spinner while the first answer is awaited, its failure message in its place, else the content. */
 export function LoadingOrError({ loading, error, children }: { loading: boolean; error: string | null; children: ReactNode }) {
+  const theme = useAppTheme();
   if (loading) {
     return (
       <View style={styles.centre}>
@@ -16,7 +17,7 @@ export function LoadingOrError({ loading, error, children }: { loading: boolean;
   if (error !== null) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.error}>{error}</Text>
+        <Text style={[styles.error, { color: theme.colors.error }]}>{error}</Text>
       </View>
     );
   }
@@ -25,11 +26,12 @@ export function LoadingOrError({ loading, error, children }: { loading: boolean;
 
 /** Label at the start, value at the end; "—" when there is none. With `onCopy`, a copy button after the value. */
 export function Row({ label, value, onCopy }: { label: string; value: string | null; onCopy?: () => void }) {
+  const theme = useAppTheme();
   return (
     <View style={[styles.row, onCopy && value !== null && styles.rowWithCopy]}>
-      <Text style={[styles.label, onCopy && styles.labelShrinks]}>{label}</Text>
+      <Text style={[styles.label, { color: theme.colors.muted }, onCopy && styles.labelShrinks]}>{label}</Text>
       {/* A value to copy stays on one line; its label wraps instead. */}
-      <Text style={[styles.value, onCopy && styles.valueWhole]} selectable>
+      <Text style={[styles.value, { color: theme.colors.ink }, onCopy && styles.valueWhole]} selectable>
         {value ?? '—'}
       </Text>
       {onCopy && value !== null ? (
@@ -41,11 +43,12 @@ export function Row({ label, value, onCopy }: { label: string; value: string | n
 
 /** A label over a long value (an address) with a copy button beside it. */
 export function CopyableRow({ label, value, onCopy }: { label: string; value: string; onCopy(): void }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.copyable}>
-      <Text style={styles.copyLabel}>{label}</Text>
+      <Text style={[styles.copyLabel, { color: theme.colors.muted }]}>{label}</Text>
       <View style={styles.copyLine}>
-        <Text style={styles.copyValue} selectable>
+        <Text style={[styles.copyValue, { color: theme.colors.ink }]} selectable>
           {value}
         </Text>
         <IconButton icon="content-copy" size={20} accessibilityLabel={`Copy ${label}`} onPress={onCopy} style={styles.copyButton} />
@@ -56,14 +59,14 @@ export function CopyableRow({ label, value, onCopy }: { label: string; value: st
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  error: { color: palette.errorInk, textAlign: 'center' },
+  error: { textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
-  label: { color: '#667085', flexShrink: 0 },
-  value: { fontWeight: '600', color: '#101828', flexShrink: 1, textAlign: 'right' },
+  label: { flexShrink: 0 },
+  value: { fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   copyable: { marginTop: 16 },
-  copyLabel: { color: '#667085', fontSize: 13 },
+  copyLabel: { fontSize: 13 },
   copyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  copyValue: { flex: 1, fontWeight: '600', color: '#101828' },
+  copyValue: { flex: 1, fontWeight: '600' },
   copyButton: { margin: 0 },
   rowWithCopy: { alignItems: 'center', paddingVertical: 0 },
   labelShrinks: { flexShrink: 1 },

@@ -1,0 +1,15 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { showSnack } from '@/core/controls/Snack';
+import { logUnexpected } from '@/core/log';
+
+/** Copies `value` (nothing when there is none) and says so. */
+export async function copyToClipboard(label: string, value: string | null, where: string): Promise<void> {
+  if (value === null) return;
+  try {
+    await Clipboard.setStringAsync(value);
+    showSnack(`${label} copied`);
+  } catch (e) {
+    logUnexpected(e, where);
+  }
+}

@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { ApiException, isApiException } from '@/core/api/ApiException';
+import { useSubmit } from '@/core/forms/useSubmit';
+
+export interface DepositStart<R> {
+  /** True until the start has answered. */
+  loading: boolean;
+  /** The service's message when it refused (shown in place of the page). */
+  error: string | null;
+  /** What the start answered; null until then, or when it failed. */
+  result: R | null;
+}
+
+/**
+ * Starts a deposit once when the page opens (even when effects run twice), with a request key like
+ * any money action. The page shows the service's own sentence on a refusal, not a field's.
+ */
+export function useDepositStart<R>(start: (idempotencyKey: string | undefined) => Promise<R>, where: string): DepositStart<R> {
+  const [result, setResult] = useState<R | null>(null);
+  const [asked, setAsked] = useState(false);
+  const submit = useSubmit<Record<string, never>, R>({
+    money: true,
+    action: async (_values, key) => {
+      try {
+        return await start(key);
+      } catch (e) {
+        throw isApiException(e) ? new ApiException(e.message, null, e.status, e.outcomeUnknown) : e;
+      }
+    },
+    onSuccess: setResult,
+    where,
+  });
+  const started = useRef(false);
+  const { run } = submit;
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setAsked(true);
+    void run({});
+  }, [run]);
+  return { loading: !asked || submit.busy, error: submit.error, result };
+}
