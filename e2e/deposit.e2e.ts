@@ -23,6 +23,10 @@ test.describe('deposits', () => {
     const [deposit] = (await sandbox.get('/deposits', user.token)).data as { reference: string; status: string; metadata: { reference: string } }[];
     expect(deposit.status).toBe('pending');
     await expect(page.getByText(deposit.metadata.reference, { exact: true })).toBeVisible();
+    // The amount to send, and a copy button for each thing to type at the bank.
+    await expect(page.getByText('₦2,500.00', { exact: true })).toBeVisible();
+    for (const label of ['Copy Amount', 'Copy Account Number', 'Copy Reference (use as narration)']) await expect(button(page, label)).toBeVisible();
+    await expectPeopleCanRead(page, 'bank transfer details');
     // Nothing is credited before the money arrives.
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('1000.000000000000000000');
 

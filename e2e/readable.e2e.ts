@@ -105,6 +105,15 @@ test.describe('every text and icon is readable', () => {
     await expectReadable(page, 'withdraw errors');
   });
 
+  test('a code page opened with nothing pending', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByLabel('Email')).toBeVisible();
+    await openInApp(page, '/verify-phone');
+    await expect(page.getByText(/No code is waiting to be entered/)).toBeVisible();
+    await expect(button(page, 'Send a code')).toBeVisible();
+    await expectPeopleCanRead(page, 'verify phone with nothing pending');
+  });
+
   test('identity under review', async ({ page, sandbox }) => {
     const user = await sandbox.newUser();
     await sandbox.submitKyc(user.token);
