@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { ApiException, isApiException } from '@/core/api/ApiException';
+import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 
 export interface DepositStart<R> {
@@ -21,13 +21,7 @@ export function useDepositStart<R>(start: (idempotencyKey: string | undefined) =
   const [asked, setAsked] = useState(false);
   const submit = useSubmit<Record<string, never>, R>({
     money: true,
-    action: async (_values, key) => {
-      try {
-        return await start(key);
-      } catch (e) {
-        throw isApiException(e) ? new ApiException(e.message, null, e.status, e.outcomeUnknown) : e;
-      }
-    },
+    action: (_values, key) => withServiceMessage(start(key)),
     onSuccess: setResult,
     where,
   });

@@ -2,6 +2,7 @@ import { ApiClient, RequestOptions } from '@/core/api/ApiClient';
 import { contentTypeFor } from '@/core/api/path';
 import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue, textOf } from '@/core/api/json';
 import { FormatError } from '@/core/api/envelope';
+import { logUnexpected } from '@/core/log';
 
 /**
  * The bytes of a picked image as a form part: a Blob (the browser's File on the web build),
@@ -56,6 +57,25 @@ export function isKycApproved(profile: JsonRecord | null): boolean {
   return level !== null && level >= 1;
 }
 
+/** Where the user's identity check stands, as the verification page shows it. */
+export interface KycStatus {
+  approved: boolean;
+  reviewState: KycReviewState;
+}
+
+export const NOT_VERIFIED: KycStatus = { approved: false, reviewState: 'none' };
+
+/** Reads the profile once; an approval that doesn't read cleanly counts as none (and is logged). */
+export function kycStatusOf(profile: JsonRecord | null): KycStatus {
+  let approved = false;
+  try {
+    approved = isKycApproved(profile);
+  } catch (e) {
+    logUnexpected(e, 'KycRepository.status');
+  }
+  return { approved, reviewState: kycReviewStateFrom(profile) };
+}
+
 export class KycRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
@@ -65,6 +85,10 @@ export class KycRepository {
     if (data === null || data === undefined) return null;
     if (!isJsonRecord(data)) throw new FormatError('"data" is not an object');
     return data;
+  }
+
+  async getStatus(): Promise<KycStatus> {
+    return kycStatusOf(await this.getProfile());
   }
 
   /** Parts in this order: requested level, country, then each document in the order it was first picked. */

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
 export interface DocumentPickerBoxProps {
   label: string;
@@ -11,21 +12,26 @@ export interface DocumentPickerBoxProps {
 
 /** The bordered box of one document: green with a check once an image is picked. */
 export function DocumentPickerBox({ label, picked, onTap }: DocumentPickerBoxProps) {
+  const { colors, radii } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ checked: picked }}
       onPress={onTap}
-      style={({ pressed }) => [styles.box, { borderColor: picked ? palette.green : palette.hairline }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.box,
+        { borderColor: picked ? colors.success : colors.hairline, backgroundColor: colors.surface, borderRadius: radii.input },
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialCommunityIcons
         name={picked ? 'check-circle' : 'file-upload-outline'}
         size={24}
-        color={picked ? palette.green : palette.muted}
+        color={picked ? colors.success : colors.muted}
         testID={picked ? 'document-picked' : 'document-empty'}
       />
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: colors.ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -37,10 +43,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderWidth: 1,
-    borderRadius: 12,
     padding: 16,
-    backgroundColor: palette.white,
   },
   pressed: { opacity: 0.7 },
-  label: { flex: 1, fontSize: 14, color: '#101828' },
+  label: { flex: 1, fontSize: 14 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
@@ -118,6 +118,28 @@ describe('against the sandbox', () => {
     ]);
     // The form is gone while the review runs.
     expect(screen.queryByTestId('document-picked')).toBeNull();
+  });
+
+  test('two taps before the button turns busy send one submission', async () => {
+    const count = () =>
+      (sandbox.db
+        .prepare('SELECT COUNT(*) AS n FROM kyc_submissions s JOIN users u ON u.id = s.user_id WHERE u.email = ?')
+        .get(sandbox.friend.email) as { n: number }).n;
+    const before = count();
+    await renderScreen(<KycScreen />);
+    picks(image('selfie.png', 'one'), image('passport.png', 'id'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Selfie' }));
+    await untilIdle();
+    await fireEvent.press(screen.getByRole('button', { name: ID_LABEL }));
+    await untilIdle();
+    const button = screen.getByRole('button', { name: 'Submit for Review' });
+    await act(async () => {
+      button.props.onClick();
+      button.props.onClick();
+    });
+    expect(await screen.findByText('Under review')).toBeTruthy();
+    await untilIdle();
+    expect(count()).toBe(before + 1);
   });
 
   test('a refused submission shows the service message and keeps the images', async () => {

@@ -1,204 +1,144 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { JsonRecord } from '@/core/api/json';
-import { ChoiceField, type Choice } from '@/core/controls/ChoiceField';
+import type { Choice } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure, logUnexpected } from '@/core/log';
-import { isApiException } from '@/core/api/ApiException';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
-import {
-  DocumentType,
-  isKycApproved,
-  KycRepository,
-  KycReviewState,
-  kycReviewStateFrom,
-  PickedDocument,
-} from '@/features/kyc/data/KycRepository';
+import { ControlledChoiceField } from '@/core/forms/controlled';
+import { withServiceMessage } from '@/core/forms/serviceMessage';
+import { useSubmit } from '@/core/forms/useSubmit';
+import { type AppThemeType, useAppTheme } from '@/core/theme/AppTheme';
 import type { IconName } from '@/core/controls/walletParts';
 
+import { type DocumentType, KycRepository, type KycReviewState, NOT_VERIFIED, type PickedDocument } from '../data/KycRepository';
+import { kycKeys, useKycStatus } from '../data/kycQueries';
+import { BOTH_DOCUMENTS_NEEDED, documentsProblem, EMPTY_KYC, type KycValues } from '../kycRules';
 import { DocumentPicker } from './DocumentPicker';
 
-export const BOTH_DOCUMENTS_NEEDED = 'Upload both a government ID and a selfie.';
+export { BOTH_DOCUMENTS_NEEDED } from '../kycRules';
 
 const COUNTRIES: readonly Choice[] = [
   { key: 'NG', label: 'Nigeria' },
   { key: 'CA', label: 'Canada' },
 ];
 
-/** Approval counts only when the level reads cleanly; an odd value counts as not approved. */
-function approvedFrom(profile: JsonRecord | null): boolean {
-  try {
-    return isKycApproved(profile);
-  } catch (e) {
-    logUnexpected(e, 'KycScreen.approved');
-    return false;
-  }
-}
-
 export function KycScreen() {
-  const mounted = useMounted();
-  const [repository] = useState(() => new KycRepository());
-  const [profile, setProfile] = useState<JsonRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [documentCountry, setDocumentCountry] = useState('NG');
-  const [documents, setDocuments] = useState<ReadonlyMap<DocumentType, PickedDocument>>(new Map());
+  const theme = useAppTheme();
+  const status = useKycStatus();
+  // A failed read counts as not verified; a later one keeps the state it had.
+  const { approved, reviewState } = status.data ?? NOT_VERIFIED;
 
-  const loadProfile = useCallback(
-    (): Promise<void> =>
-      repository
-        .getProfile()
-        .then(
-          (next) => {
-            if (mounted()) setProfile(next);
-          },
-          (e: unknown) => {
-            // Nothing shown: the screen keeps the profile it had.
-            if (!isApiException(e)) logUnexpected(e, 'KycScreen._loadProfile');
-          },
-        )
-        .finally(() => {
-          if (mounted()) setLoading(false);
-        }),
-    [repository, mounted],
-  );
-
-  useEffect(() => {
-    void loadProfile();
-  }, [loadProfile]);
-
-  const pickDocument = (type: DocumentType) => (doc: PickedDocument) => {
-    if (!mounted()) return;
-    // Map.set keeps an existing key where it is, so a re-picked type keeps its place.
-    setDocuments((current) => new Map(current).set(type, doc));
-    // The local "both images" line is stale once the user picks; a service message stays.
-    setError((current) => (current === BOTH_DOCUMENTS_NEEDED ? null : current));
-  };
-
-  const submit = async () => {
-    if (submitting) return;
-    if (documents.size < 2) {
-      setError(BOTH_DOCUMENTS_NEEDED);
-      return;
-    }
-    setSubmitting(true);
-    setError(null);
-    try {
-      await repository.submit(documentCountry, documents);
-      await loadProfile();
-      if (mounted()) showSnack('Submitted for review.');
-    } catch (e) {
-      handleFailure(e, (api) => mounted() && setError(api.message), 'KycScreen._submit');
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
-  };
-
-  if (loading) {
+  if (status.isPending) {
     return (
       <PageScaffold title="Identity Verification" scroll={false}>
         <View style={styles.centre}>
-          <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
+          <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
         </View>
       </PageScaffold>
     );
   }
-
-  const approved = approvedFrom(profile);
-  const reviewState = kycReviewStateFrom(profile);
-
   return (
     <PageScaffold title="Identity Verification">
       <StatusCard approved={approved} reviewState={reviewState} />
       {/* Documents under review can't be sent again: a second set would only queue behind the first. */}
-      {approved || reviewState === 'pending' ? null : (
-        <View style={styles.form}>
-          <Text style={styles.caption}>{reviewState === 'none' ? 'Submit for verification' : 'Resubmit'}</Text>
-          <Text style={styles.hint}>One government ID and a selfie is all that&apos;s needed.</Text>
-          <FormError text={error} />
-          <ChoiceField
-            label="Document country"
-            choices={COUNTRIES}
-            selectedKey={documentCountry}
-            onSelect={(v) => setDocumentCountry(v || 'NG')}
-          />
-          <DocumentPicker
-            label="Government ID (national ID, passport, or driver's licence)"
-            picked={documents.has('national_id')}
-            onPicked={pickDocument('national_id')}
-          />
-          <DocumentPicker label="Selfie" picked={documents.has('selfie')} onPicked={pickDocument('selfie')} />
-          <View style={styles.submit}>
-            <PrimaryButton label="Submit for Review" loading={submitting} onPressed={() => void submit()} />
-          </View>
-        </View>
-      )}
+      {approved || reviewState === 'pending' ? null : <KycForm resubmit={reviewState !== 'none'} />}
     </PageScaffold>
   );
 }
 
-const STATUS_LOOKS: Record<KycReviewState | 'approved', { icon: IconName; colour: string; title: string; text: string }> = {
-  approved: {
-    icon: 'check-decagram',
-    colour: palette.successInk,
-    title: 'Verified',
-    text: 'Your government ID and selfie have been verified.',
-  },
-  pending: { icon: 'timer-sand', colour: palette.pendingInk, title: 'Under review', text: "We're reviewing your submitted documents." },
-  rejected: {
-    icon: 'alert-circle',
-    colour: palette.errorInk,
-    title: 'Verification rejected',
-    text: 'Please check your details and submit again.',
-  },
-  additionalInfoRequested: {
-    icon: 'information',
-    colour: palette.pendingInk,
-    title: 'More information needed',
-    text: 'Please resubmit with the requested changes.',
-  },
-  none: {
-    icon: 'shield-outline',
-    colour: '#667085',
-    title: 'Not verified',
-    text: 'Submit a government ID and selfie to get verified.',
-  },
-};
+function KycForm({ resubmit }: { resubmit: boolean }) {
+  const theme = useAppTheme();
+  const queryClient = useQueryClient();
+  const form = useForm<KycValues>({ defaultValues: EMPTY_KYC });
+  const [documents, setDocuments] = useState<ReadonlyMap<DocumentType, PickedDocument>>(new Map());
+
+  const send = useSubmit<KycValues, void>({
+    action: async (v) => {
+      await withServiceMessage(new KycRepository().submit(v.documentCountry, documents));
+      // The card follows the new profile before the message shows.
+      await queryClient.invalidateQueries({ queryKey: kycKeys.all });
+    },
+    successMessage: () => 'Submitted for review.',
+    where: 'KycScreen._submit',
+  });
+
+  const pickDocument = (type: DocumentType) => (doc: PickedDocument) => {
+    // Map.set keeps an existing key where it is, so a re-picked type keeps its place.
+    setDocuments((current) => new Map(current).set(type, doc));
+    // The local "both images" line is stale once the user picks; a service message stays.
+    if (send.error === BOTH_DOCUMENTS_NEEDED) send.setError(null);
+  };
+
+  const onSubmit = form.handleSubmit(async (values) => {
+    const problem = documentsProblem(documents);
+    if (problem !== null) send.setError(problem);
+    else await send.run(values);
+  });
+
+  return (
+    <View style={styles.form}>
+      <Text style={[styles.caption, { color: theme.colors.ink }]}>{resubmit ? 'Resubmit' : 'Submit for verification'}</Text>
+      <Text style={[styles.hint, { color: theme.colors.muted }]}>One government ID and a selfie is all that&apos;s needed.</Text>
+      <FormError text={send.error} />
+      <ControlledChoiceField control={form.control} name="documentCountry" label="Document country" choices={COUNTRIES} />
+      <DocumentPicker
+        label="Government ID (national ID, passport, or driver's licence)"
+        picked={documents.has('national_id')}
+        onPicked={pickDocument('national_id')}
+      />
+      <DocumentPicker label="Selfie" picked={documents.has('selfie')} onPicked={pickDocument('selfie')} />
+      <View style={styles.submit}>
+        <PrimaryButton label="Submit for Review" loading={send.busy} onPressed={() => void onSubmit()} />
+      </View>
+    </View>
+  );
+}
+
+function statusLook(key: KycReviewState | 'approved', theme: AppThemeType): { icon: IconName; colour: string; title: string; text: string } {
+  switch (key) {
+    case 'approved':
+      return { icon: 'check-decagram', colour: theme.colors.successInk, title: 'Verified', text: 'Your government ID and selfie have been verified.' };
+    case 'pending':
+      return { icon: 'timer-sand', colour: theme.colors.pendingInk, title: 'Under review', text: "We're reviewing your submitted documents." };
+    case 'rejected':
+      return { icon: 'alert-circle', colour: theme.colors.error, title: 'Verification rejected', text: 'Please check your details and submit again.' };
+    case 'additionalInfoRequested':
+      return { icon: 'information', colour: theme.colors.pendingInk, title: 'More information needed', text: 'Please resubmit with the requested changes.' };
+    case 'none':
+      return { icon: 'shield-outline', colour: theme.colors.muted, title: 'Not verified', text: 'Submit a government ID and selfie to get verified.' };
+  }
+}
 
 function StatusCard({ approved, reviewState }: { approved: boolean; reviewState: KycReviewState }) {
-  const look = STATUS_LOOKS[approved ? 'approved' : reviewState];
+  const theme = useAppTheme();
+  const look = statusLook(approved ? 'approved' : reviewState, theme);
   return (
-    <View style={styles.statusCard} accessibilityRole="summary">
+    <View
+      style={[
+        styles.statusCard,
+        { backgroundColor: theme.colors.surface, borderRadius: theme.radii.card, borderColor: theme.colors.hairline },
+      ]}
+      accessibilityRole="summary"
+    >
       <MaterialCommunityIcons name={look.icon} size={48} color={look.colour} testID={`status-icon-${look.icon}`} />
       <Text style={[styles.statusTitle, { color: look.colour }]}>{look.title}</Text>
-      <Text style={styles.statusText}>{look.text}</Text>
+      <Text style={[styles.statusText, { color: theme.colors.muted }]}>{look.text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  statusCard: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.hairline,
-  },
+  statusCard: { padding: 20, alignItems: 'center', gap: 8, borderWidth: StyleSheet.hairlineWidth },
   statusTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  statusText: { fontSize: 14, color: palette.muted, textAlign: 'center' },
+  statusText: { fontSize: 14, textAlign: 'center' },
   form: { gap: 12, marginTop: 8 },
-  caption: { fontSize: 16, fontWeight: '600', color: '#101828' },
-  hint: { fontSize: 14, color: palette.muted },
+  caption: { fontSize: 16, fontWeight: '600' },
+  hint: { fontSize: 14 },
   submit: { marginTop: 8 },
 });

@@ -1,0 +1,13 @@
+import { ApiException, isApiException } from '@/core/api/ApiException';
+
+/**
+ * For a page whose failure is told as one line (not on fields): the service's own sentence, so
+ * useSubmit shows `message` rather than the first field's message.
+ */
+export async function withServiceMessage<R>(request: Promise<R>): Promise<R> {
+  try {
+    return await request;
+  } catch (e) {
+    throw isApiException(e) ? new ApiException(e.message, null, e.status, e.outcomeUnknown) : e;
+  }
+}
