@@ -87,10 +87,6 @@ export class KycRepository {
     return data;
   }
 
-  async getStatus(): Promise<KycStatus> {
-    return kycStatusOf(await this.getProfile());
-  }
-
   /** Parts in this order: requested level, country, then each document in the order it was first picked. */
   async submit(
     documentCountry: string,

@@ -1,17 +1,41 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { KycRepository, type KycStatus } from './KycRepository';
+import type { JsonRecord } from '@/core/api/json';
+import { logUnexpected } from '@/core/log';
+
+import { isKycApproved, KycRepository, kycStatusOf } from './KycRepository';
 
 export const kycKeys = {
   all: ['kyc'] as const,
-  status: ['kyc', 'status'] as const,
+  profile: ['kyc', 'profile'] as const,
 };
 
-/** The identity check's state, read each time the verification page opens. */
+/** The verification profile behind Home's reminder and Profile's badge; fresh for the client's 30 s. */
+export function useKycProfile() {
+  return useQuery({ queryKey: kycKeys.profile, queryFn: () => new KycRepository().getProfile() });
+}
+
+// Stable, so the cache works the approval out once per answer. A malformed level counts as not approved.
+function approvalOf(profile: JsonRecord | null): boolean {
+  try {
+    return isKycApproved(profile);
+  } catch (e) {
+    logUnexpected(e, 'kyc approval');
+    return false;
+  }
+}
+
+/** Whether an identity level is approved, from the same read as the profile. */
+export function useKycApproved() {
+  return useQuery({ queryKey: kycKeys.profile, queryFn: () => new KycRepository().getProfile(), select: approvalOf });
+}
+
+/** Where the identity check stands, read anew each time the verification page opens. */
 export function useKycStatus() {
-  return useQuery<KycStatus>({
-    queryKey: kycKeys.status,
-    queryFn: () => new KycRepository().getStatus(),
+  return useQuery({
+    queryKey: kycKeys.profile,
+    queryFn: () => new KycRepository().getProfile(),
+    select: kycStatusOf,
     staleTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,

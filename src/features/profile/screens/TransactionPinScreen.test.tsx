@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { back } from '@/core/routing/navigation';
@@ -61,4 +61,19 @@ test('a saved PIN refreshes the user, says so and closes the page', async () => 
   expect(currentSnack()).toBe('Transaction PIN set.');
   expect(back).toHaveBeenCalledTimes(1);
   expect(authState().user?.hasTransactionPin).toBe(true);
+});
+
+test('two taps before the button turns busy save the PIN once', async () => {
+  const sets = jest.spyOn(authState().repository, 'setTransactionPin');
+  await renderScreen(<TransactionPinScreen />);
+  await fireEvent.changeText(screen.getByLabelText('New PIN (4-6 digits)'), '2468');
+  await fireEvent.changeText(screen.getByLabelText('Confirm PIN'), '2468');
+  const button = screen.getByRole('button', { name: 'Save PIN' });
+  await act(async () => {
+    button.props.onClick();
+    button.props.onClick();
+  });
+  await untilIdle();
+  expect(sets).toHaveBeenCalledTimes(1);
+  expect(back).toHaveBeenCalledTimes(1);
 });

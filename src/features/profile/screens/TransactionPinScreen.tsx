@@ -1,68 +1,51 @@
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { AppTextField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure } from '@/core/log';
+import { ControlledTextField } from '@/core/forms/controlled';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { useAuthState } from '@/app-state/stores';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
+import { authState } from '@/app-state/stores';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
-export const PIN_LENGTH_RULE = 'PIN must be 4-6 digits.';
-export const PIN_MATCH_RULE = 'PINs do not match.';
+import { EMPTY_PIN, pinRuleError, type PinValues } from '../pinRules';
 
-/** The local rules, on the texts exactly as typed (a space counts as a character). */
-export function pinRuleError(pin: string, confirmation: string): string | null {
-  const length = Array.from(pin).length;
-  if (length < 4 || length > 6) return PIN_LENGTH_RULE;
-  if (confirmation !== pin) return PIN_MATCH_RULE;
-  return null;
-}
+export { PIN_LENGTH_RULE, PIN_MATCH_RULE, pinRuleError } from '../pinRules';
 
 export function TransactionPinScreen() {
-  const auth = useAuthState();
-  const mounted = useMounted();
-  const [pin, setPin] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const theme = useAppTheme();
+  const form = useForm<PinValues>({ defaultValues: EMPTY_PIN });
+  const save = useSubmit<PinValues, void>({
+    form,
+    action: (v) => authState().setTransactionPin(v.pin, v.confirmation),
+    successMessage: () => 'Transaction PIN set.',
+    onSuccess: back,
+    where: 'TransactionPinScreen._submit',
+  });
 
-  const submit = async () => {
-    if (submitting) return;
-    const rule = pinRuleError(pin, confirmation);
-    if (rule !== null) {
-      setError(rule);
-      return;
-    }
-    setSubmitting(true);
-    setError(null);
-    try {
-      await auth.setTransactionPin(pin, confirmation);
-      if (!mounted()) return;
-      showSnack('Transaction PIN set.');
-      back();
-    } catch (e) {
-      handleFailure(e, (api) => mounted() && setError(api.firstValidationError), 'TransactionPinScreen._submit');
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
-  };
+  // The rules show in the red line, as a sentence about both fields.
+  const onSave = form.handleSubmit(async (values) => {
+    const rule = pinRuleError(values.pin, values.confirmation);
+    if (rule !== null) save.setError(rule);
+    else await save.run(values);
+  });
 
   return (
     <PageScaffold title="Transaction PIN">
-      <Text style={styles.intro}>Your transaction PIN is required to send money, withdraw, or convert currencies.</Text>
-      <FormError text={error} />
-      <AppTextField label="New PIN (4-6 digits)" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
-      <AppTextField label="Confirm PIN" value={confirmation} onChangeText={setConfirmation} obscure keyboardType="number-pad" />
-      <PrimaryButton label="Save PIN" loading={submitting} onPressed={() => void submit()} />
+      <Text style={[styles.intro, { color: theme.colors.muted }]}>
+        Your transaction PIN is required to send money, withdraw, or convert currencies.
+      </Text>
+      <FormError text={save.error} />
+      <ControlledTextField control={form.control} name="pin" label="New PIN (4-6 digits)" obscure keyboardType="number-pad" />
+      <ControlledTextField control={form.control} name="confirmation" label="Confirm PIN" obscure keyboardType="number-pad" />
+      <PrimaryButton label="Save PIN" loading={save.busy} onPressed={() => void onSave()} />
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, color: palette.muted, lineHeight: 20 },
+  intro: { fontSize: 14, lineHeight: 20 },
 });
