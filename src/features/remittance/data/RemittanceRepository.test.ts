@@ -6,7 +6,10 @@ import { reply, scriptedApi } from '@/testing/server';
 
 import { RemittanceRepository } from './RemittanceRepository';
 
-const server = scriptedApi({ answer: (_req, res) => reply(res, 200, { status: 'success', data: { status: 'successful' } }) });
+// Reads as a quote and as a send's receipt alike.
+const server = scriptedApi({
+  answer: (_req, res) => reply(res, 200, { status: 'success', data: { status: 'successful', quote_reference: 'RQ', destination_amount: '1', total_fee: '0' } }),
+});
 
 describe('request bodies', () => {
   test.each([

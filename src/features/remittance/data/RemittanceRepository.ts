@@ -1,28 +1,40 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
-import { JsonRecord } from '@/core/api/json';
-import { dataList, dataRecord } from '@/core/api/envelope';
+import { JsonRecord, textOrNull } from '@/core/api/json';
+import { dataList, dataRecord, FormatError } from '@/core/api/envelope';
+import { type Quote, quoteFromJson } from '@/core/api/quote';
+
+/** What a send answers: the state the remittance is in ("successful", "processing", …). */
+export interface RemittanceReceipt {
+  status: string;
+}
+
+function receiptOf(body: JsonRecord): RemittanceReceipt {
+  const status = textOrNull(dataRecord(body).status);
+  if (status === null) throw new FormatError('"status" is missing');
+  return { status };
+}
 
 /** Every remote call of remittances: quote, the two ways to send, and the history. */
 export class RemittanceRepository {
   constructor(private readonly api: ApiClient = ApiClient.instance) {}
 
-  async quote(sourceCode: string, destinationCode: string, amount: string): Promise<JsonRecord> {
+  async quote(sourceCode: string, destinationCode: string, amount: string): Promise<Quote> {
     const body = await this.api.post('/remittances/quote', {
       source_code: sourceCode,
       destination_code: destinationCode,
       amount,
     });
-    return dataRecord(body);
+    return quoteFromJson(dataRecord(body));
   }
 
   /** To another user of the service, found by e-mail address or phone number. */
-  async sendInApp(quoteReference: string, recipientQuery: string, pin: string, options?: RequestOptions): Promise<JsonRecord> {
+  async sendInApp(quoteReference: string, recipientQuery: string, pin: string, options?: RequestOptions): Promise<RemittanceReceipt> {
     const body = await this.api.post(
       '/remittances',
       { quote_reference: quoteReference, recipient_type: 'in_app', recipient_query: recipientQuery, pin },
       options,
     );
-    return readCommitted(() => dataRecord(body));
+    return readCommitted(() => receiptOf(body));
   }
 
   /** To a bank account; the bank travels under "bank_name". */
@@ -33,7 +45,7 @@ export class RemittanceRepository {
     bankName: string,
     pin: string,
     options?: RequestOptions,
-  ): Promise<JsonRecord> {
+  ): Promise<RemittanceReceipt> {
     const body = await this.api.post(
       '/remittances',
       {
@@ -46,7 +58,7 @@ export class RemittanceRepository {
       },
       options,
     );
-    return readCommitted(() => dataRecord(body));
+    return readCommitted(() => receiptOf(body));
   }
 
   /** Past remittances, in the order the service sent them. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { walletState } from '@/app-state/stores';
 import { push } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, scriptedServerForFile } from '@/testing/server';
@@ -107,4 +108,18 @@ test('a service failure shows its message; two quick taps send one quote request
   await idle();
   expect(server.requests).toHaveLength(1);
   expect(screen.getByText('Insufficient CAD balance.')).toBeTruthy();
+});
+
+test('the balance of the sending wallet shows under the amount, from the wallets already loaded', async () => {
+  server.handle((req, res) =>
+    req.url === '/wallets'
+      ? reply(res, 200, { data: [{ id: 2, currency_code: 'CAD', currency_name: 'Canadian Dollar', symbol: 'CA$', wallet_type: 'fiat', balance: '200.00', available_balance: '150.00', locked_balance: '50', decimal_places: 2, status: 'active' }] })
+      : reply(res, 200, { data: QUOTE }),
+  );
+  await walletState().load();
+  server.requests.length = 0;
+  await renderScreen(<RemittanceAmountScreen />);
+  expect(screen.getByText('Available: CA$150.00')).toBeTruthy();
+  await untilIdle();
+  expect(server.requests).toHaveLength(0);
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { back, go } from '@/core/routing/navigation';
+import { quoteFromJson } from '@/core/api/quote';
 import { rememberQuote } from '@/features/remittance/data/shownQuotes';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
@@ -71,7 +72,7 @@ describe('the quote it pays', () => {
   });
 
   test('shows what the recipient gets, what leaves the wallet, the fee, and a summary naming the recipient', async () => {
-    rememberQuote(quote('2099-01-01T00:00:00Z'));
+    rememberQuote(quoteFromJson(quote('2099-01-01T00:00:00Z')));
     await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-9" />);
     expect(screen.getByText('₦112,028.40')).toBeTruthy();
     expect(screen.getByText('CA$100.00')).toBeTruthy();
@@ -82,7 +83,7 @@ describe('the quote it pays', () => {
   });
 
   test('an expired quote cannot be sent: the page offers a new quote instead', async () => {
-    rememberQuote(quote('2020-01-01T00:00:00Z'));
+    rememberQuote(quoteFromJson(quote('2020-01-01T00:00:00Z')));
     await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-9" />);
     expect(await screen.findByText('This quote has expired')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send Money' })).toBeNull();
@@ -143,4 +144,23 @@ test('two taps before the button turns busy send one remittance', async () => {
   await idle();
   expect(server.requests).toHaveLength(1);
   expect(go).toHaveBeenCalledTimes(1);
+});
+
+test('a retry after no answer carries the same Idempotency-Key; the PIN message goes once the PIN is typed', async () => {
+  const answers = [504, 201];
+  server.handle((_req, res) => reply(res, answers.shift() ?? 201, answers.length === 1 ? {} : { data: { status: 'successful' } }));
+  await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-5" />);
+  await type('Recipient email or phone', 'friend@zumora.test');
+  await send();
+  expect(screen.getByText('Enter your transaction PIN.')).toBeTruthy();
+  await type('Transaction PIN', '1234');
+  await waitFor(() => expect(screen.queryByText('Enter your transaction PIN.')).toBeNull());
+  await send();
+  expect(screen.getByText("We couldn't confirm this payment. Check Activity before you try again.")).toBeTruthy();
+  await send();
+  const keys = server.requests.map((r) => r.headers['idempotency-key']);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(go).toHaveBeenCalledWith('/wallets');
 });

@@ -1,127 +1,80 @@
 import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
-import { textOf, textOrNull } from '@/core/api/json';
-import { AppTextField } from '@/core/controls/AppTextField';
+import type { Quote } from '@/core/api/quote';
 import { FormError } from '@/core/controls/FormError';
+import { PaymentSummary, QuoteExpiry, summaryText } from '@/core/controls/MoneyLines';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure } from '@/core/log';
-import { back, go } from '@/core/routing/navigation';
-import { PaymentSummary, QuoteExpiry, summaryText } from '@/core/controls/MoneyLines';
+import { ControlledTextField } from '@/core/forms/controlled';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
+import { back, go } from '@/core/routing/navigation';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
-import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
-import { recalledQuote } from '@/features/remittance/data/shownQuotes';
 
-import { quoteFee } from './RemittanceAmountScreen';
-
-type RecipientType = 'in_app' | 'external_bank';
+import { type RemittanceReceipt, RemittanceRepository } from '../data/RemittanceRepository';
+import { recalledQuote } from '../data/shownQuotes';
+import { EMPTY_RECIPIENT, quoteFee, recipientShown, type RecipientType, type RecipientValues, remittanceRules } from '../remittanceRules';
 
 const SEGMENTS = [
   { value: 'in_app', label: 'Zumora user' },
   { value: 'external_bank', label: 'Bank account' },
 ];
 
+function sendRemittance(quoteReference: string, v: RecipientValues, idempotencyKey: string | undefined): Promise<RemittanceReceipt> {
+  const repository = new RemittanceRepository();
+  const pin = v.pin.trim();
+  if (v.recipientType === 'in_app') return repository.sendInApp(quoteReference, v.recipientQuery.trim(), pin, { idempotencyKey });
+  return repository.sendExternalBank(quoteReference, v.accountName.trim(), v.accountNumber.trim(), v.bankCode.trim(), pin, { idempotencyKey });
+}
+
+/** The second step abroad: who gets the money, then the PIN. */
 export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: string }) {
-  const [repository] = useState(() => new RemittanceRepository());
-  const mounted = useMounted();
-
-  const [recipientType, setRecipientType] = useState<RecipientType>('in_app');
-  const [error, setError] = useState<string | null>(null);
-  // Switching the type only hides inputs; what was typed stays.
-  const [recipientQuery, setRecipientQuery] = useState('');
-  const [accountName, setAccountName] = useState('');
-  const [bankCode, setBankCode] = useState('');
-  const [accountNumber, setAccountNumber] = useState('');
-  const [pin, setPin] = useState('');
-
-  const submission = useSingleFlight();
+  const theme = useAppTheme();
   const hideable = useAmountText();
+  const form = useForm<RecipientValues>({ defaultValues: EMPTY_RECIPIENT });
+  const [recipientType, recipientQuery, accountName] = useWatch({ control: form.control, name: ['recipientType', 'recipientQuery', 'accountName'] });
   // The quote this page pays, as the previous step showed it; a page opened from a link has none.
   const [quote] = useState(() => recalledQuote(quoteReference));
-  const secondsLeft = useSecondsLeft(quote === null ? null : textOrNull(quote.expires_at));
+  const secondsLeft = useSecondsLeft(quote?.expiresAt ?? null);
   const expired = secondsLeft !== null && secondsLeft <= 0;
-  const sourceCode = quote === null ? '' : textOf(quote.source_currency);
-  const recipient = recipientType === 'in_app' ? recipientQuery.trim() : accountName.trim();
+  const sourceCode = quote?.sourceCurrency ?? '';
   const summary =
-    quote === null
+    quote === null || quote.sourceAmount === null
       ? null
-      : summaryText(hideable(money(textOf(quote.source_amount), sourceCode)), recipient === '' ? null : recipient, hideable(quoteFee(quote, sourceCode)));
+      : summaryText(hideable(money(quote.sourceAmount, sourceCode)), recipientShown({ recipientType, recipientQuery, accountName }), hideable(quoteFee(quote, sourceCode)));
 
-  const _submit = async () => {
-    if (submission.running() || expired) return;
-    const trimmedPin = pin.trim();
-    if (trimmedPin === '') {
-      setError('Enter your transaction PIN.');
-      return;
-    }
-    submission.start();
-    setError(null);
-    try {
-      const result =
-        recipientType === 'in_app'
-          ? await repository.sendInApp(quoteReference, recipientQuery.trim(), trimmedPin)
-          : await repository.sendExternalBank(
-              quoteReference,
-              accountName.trim(),
-              accountNumber.trim(),
-              bankCode.trim(),
-              trimmedPin,
-            );
-      if (mounted()) {
-        showSnack(`Remittance ${statusWord(textOf(result.status)).toLowerCase()}`);
-        go('/wallets');
-      }
-    } catch (e) {
-      handleFailure(
-        e,
-        (api) => {
-          if (mounted()) setError(api.firstValidationError);
-        },
-        'RemittanceRecipientScreen._submit',
-      );
-    } finally {
-      submission.finish();
-    }
-  };
+  const send = useSubmit<RecipientValues, RemittanceReceipt>({
+    form,
+    money: true,
+    action: (v, idempotencyKey) => sendRemittance(quoteReference, v, idempotencyKey),
+    successMessage: (receipt) => `Remittance ${statusWord(receipt.status).toLowerCase()}`,
+    onSuccess: () => go('/wallets'),
+    where: 'RemittanceRecipientScreen._submit',
+  });
 
   return (
     <PageScaffold title="Who are you sending to?">
       <View style={styles.column}>
-        <FormError text={error} />
-        {quote !== null ? (
-          <View style={styles.quote} accessibilityRole="summary" testID="paying-quote">
-            <QuoteRow label="Recipient gets" value={hideable(money(textOf(quote.destination_amount), textOf(quote.destination_currency)))} strong />
-            <QuoteRow label="You send" value={hideable(money(textOf(quote.source_amount), sourceCode))} />
-            <QuoteRow label="Transfer fee" value={hideable(quoteFee(quote, sourceCode))} />
-            <QuoteExpiry secondsLeft={secondsLeft} />
-          </View>
-        ) : null}
+        <FormError text={send.error} />
+        {quote !== null ? <PayingQuote quote={quote} secondsLeft={secondsLeft} /> : null}
         <SegmentedButtons
           value={recipientType}
-          onValueChange={(value) => setRecipientType(value as RecipientType)}
-          buttons={SEGMENTS.map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: palette.navy, showSelectedCheck: true }))}
+          onValueChange={(value) => form.setValue('recipientType', value as RecipientType)}
+          buttons={SEGMENTS.map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: theme.colors.primary, showSelectedCheck: true }))}
         />
         {recipientType === 'in_app' ? (
-          <AppTextField
-            label="Recipient email or phone"
-            value={recipientQuery}
-            onChangeText={setRecipientQuery}
-            autoCapitalize="none"
-          />
+          <ControlledTextField control={form.control} name="recipientQuery" label="Recipient email or phone" autoCapitalize="none" />
         ) : (
           <>
-            <AppTextField label="Account name" value={accountName} onChangeText={setAccountName} />
-            <AppTextField label="Bank code" value={bankCode} onChangeText={setBankCode} />
-            <AppTextField label="Account number" value={accountNumber} onChangeText={setAccountNumber} keyboardType="number-pad" />
+            <ControlledTextField control={form.control} name="accountName" label="Account name" />
+            <ControlledTextField control={form.control} name="bankCode" label="Bank code" />
+            <ControlledTextField control={form.control} name="accountNumber" label="Account number" keyboardType="number-pad" />
           </>
         )}
         {expired ? (
@@ -129,8 +82,8 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
         ) : (
           <>
             <PaymentSummary text={summary} />
-            <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
-            <PrimaryButton label="Send Money" onPressed={_submit} loading={submission.busy} />
+            <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" rule={remittanceRules.pin} />
+            <PrimaryButton label="Send Money" onPressed={() => void form.handleSubmit(send.run)()} loading={send.busy} />
           </>
         )}
       </View>
@@ -138,20 +91,36 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
   );
 }
 
+/** The quote this page pays: what the recipient gets, what leaves the wallet, the fee, and the time left. */
+function PayingQuote({ quote, secondsLeft }: { quote: Quote; secondsLeft: number | null }) {
+  const theme = useAppTheme();
+  const hideable = useAmountText();
+  const sourceCode = quote.sourceCurrency ?? '';
+  const card = { backgroundColor: theme.colors.surface, borderRadius: theme.radii.card, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline };
+  return (
+    <View style={[styles.quote, card]} accessibilityRole="summary" testID="paying-quote">
+      <QuoteRow label="Recipient gets" value={hideable(money(quote.destinationAmount, quote.destinationCurrency ?? ''))} strong />
+      {quote.sourceAmount !== null ? <QuoteRow label="You send" value={hideable(money(quote.sourceAmount, sourceCode))} /> : null}
+      <QuoteRow label="Transfer fee" value={hideable(quoteFee(quote, sourceCode))} />
+      <QuoteExpiry secondsLeft={secondsLeft} />
+    </View>
+  );
+}
+
 function QuoteRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, strong && styles.strong]}>{value}</Text>
+      <Text style={{ color: theme.colors.muted }}>{label}</Text>
+      <Text style={[styles.rowValue, { color: theme.colors.ink }, strong && styles.strong]}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  quote: { backgroundColor: palette.white, borderRadius: 16, borderWidth: 1, borderColor: palette.hairline, padding: 16, gap: 6 },
+  quote: { padding: 16, gap: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  rowLabel: { color: palette.muted },
-  rowValue: { color: '#101828', flexShrink: 1, textAlign: 'right' },
+  rowValue: { flexShrink: 1, textAlign: 'right' },
   strong: { fontWeight: '700' },
 });

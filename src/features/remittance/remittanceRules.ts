@@ -1,0 +1,58 @@
+import type { Quote } from '@/core/api/quote';
+import type { Rule } from '@/core/forms/controlled';
+import { money } from '@/core/utils/money';
+
+export const ESTIMATED_DELIVERY = '10–20 minutes';
+
+/** What a quote is asked for: the pair and the trimmed amount, or null while the amount is blank. */
+export interface QuoteInputs {
+  from: string;
+  to: string;
+  amount: string;
+}
+
+export function quoteInputs(from: string, to: string, amount: string): QuoteInputs | null {
+  const trimmed = amount.trim();
+  return trimmed === '' ? null : { from, to, amount: trimmed };
+}
+
+/** The recipient step's location for a quote; the reference travels as one encoded query value. */
+export function recipientLocation(quoteReference: string): string {
+  return `/remittance/recipient?quote=${encodeURIComponent(quoteReference)}`;
+}
+
+/** The quote's fee in the currency the service names for it (the source currency when it names none). */
+export function quoteFee(quote: Quote, sourceCode: string): string {
+  return money(quote.totalFee, quote.feeCurrency ?? sourceCode);
+}
+
+export type RecipientType = 'in_app' | 'external_bank';
+
+/** What the recipient form holds: the texts as typed; switching the type only hides inputs. */
+export interface RecipientValues {
+  recipientType: RecipientType;
+  recipientQuery: string;
+  accountName: string;
+  bankCode: string;
+  accountNumber: string;
+  pin: string;
+}
+
+export const EMPTY_RECIPIENT: RecipientValues = {
+  recipientType: 'in_app',
+  recipientQuery: '',
+  accountName: '',
+  bankCode: '',
+  accountNumber: '',
+  pin: '',
+};
+
+export const remittanceRules: Record<'pin', Rule<string>> = {
+  pin: (t) => (t.trim() === '' ? 'Enter your transaction PIN.' : null),
+};
+
+/** Who the summary line names: what the form holds for the chosen type, or null while it is blank. */
+export function recipientShown(v: Pick<RecipientValues, 'recipientType' | 'recipientQuery' | 'accountName'>): string | null {
+  const name = (v.recipientType === 'in_app' ? v.recipientQuery : v.accountName).trim();
+  return name === '' ? null : name;
+}

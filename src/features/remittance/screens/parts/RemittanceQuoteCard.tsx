@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Quote } from '@/core/api/quote';
+import { QuoteExpiry } from '@/core/controls/MoneyLines';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
+import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { exactAmount, money } from '@/core/utils/money';
+
+import { ESTIMATED_DELIVERY, quoteFee } from '../../remittanceRules';
+
+/** The navy card of a remittance quote: what the recipient gets, what it costs, and how long it holds. */
+export function RemittanceQuoteCard({ quote, from, to, secondsLeft }: { quote: Quote; from: string; to: string; secondsLeft: number | null }) {
+  const theme = useAppTheme();
+  const hideable = useAmountText();
+  const onBrand = theme.colors.onBrand;
+  return (
+    <View style={[styles.quote, { backgroundColor: theme.colors.primary, borderRadius: theme.radii.card }]} accessibilityRole="summary">
+      <Text style={{ color: withAlpha(onBrand, 0.7) }}>Recipient gets exactly</Text>
+      <Text style={[styles.quoteAmount, { color: onBrand }]}>{hideable(money(quote.destinationAmount, to))}</Text>
+      <View style={styles.quoteRows}>
+        {quote.sourceAmount !== null ? <WhiteRow label="You send" value={hideable(money(quote.sourceAmount, from))} /> : null}
+        {quote.rate !== null ? <WhiteRow label="Exchange rate" value={`1 ${from} = ${exactAmount(quote.rate)} ${to}`} /> : null}
+        <WhiteRow label="Transfer fee" value={hideable(quoteFee(quote, from))} />
+        <WhiteRow label="Estimated delivery" value={ESTIMATED_DELIVERY} />
+      </View>
+      <View style={styles.expiry}>
+        <QuoteExpiry secondsLeft={secondsLeft} onDark />
+      </View>
+    </View>
+  );
+}
+
+function WhiteRow({ label, value }: { label: string; value: string }) {
+  const onBrand = useAppTheme().colors.onBrand;
+  return (
+    <View style={styles.whiteRow}>
+      <Text style={[styles.whiteLabel, { color: withAlpha(onBrand, 0.6) }]}>{label}</Text>
+      <Text style={[styles.whiteValue, { color: onBrand }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  quote: { padding: 20 },
+  quoteAmount: { fontSize: 26, fontWeight: '700', marginTop: 4 },
+  quoteRows: { marginTop: 12 },
+  expiry: { marginTop: 8 },
+  whiteRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
+  whiteLabel: { fontSize: 13 },
+  whiteValue: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+});
