@@ -27,7 +27,7 @@ const actions: [string, (key?: string) => Promise<unknown>][] = [
 
 describe.each(actions)('%s', (_name, act) => {
   test('sends the key it is given, and none without one', async () => {
-    server.handle((_req, res) => reply(res, 200, { status: 'success', data: { reference: 'R1' } }));
+    server.handle((_req, res) => reply(res, 200, { status: 'success', data: { reference: 'R1', status: 'successful' } }));
     await act(KEY);
     await act();
     expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([KEY, undefined]);
