@@ -1,4 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+
+import { decodeExact } from './decode';
 
 /** A JSON value as the service sent it: numbers keep their exact digits. */
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonRecord;
@@ -8,7 +10,7 @@ export interface JsonRecord {
 
 /** Decodes JSON text without ever passing a number through a float. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return decodeExact(text);
 }
 
 /** Encodes a request body; lossless numbers are written with their own digits. */
