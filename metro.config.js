@@ -6,6 +6,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 // The icon font subset follows the icon names in the code before anything is bundled.
 execFileSync(process.execPath, [path.join(__dirname, 'scripts/icons.mjs')], { stdio: 'inherit' });
 
+// Production exports drop the modules and exports nothing uses (Metro's tree shaking). An
+// export then takes longer, as it transforms the whole graph again once it is known.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // Modules some library imports for a feature the app does not use, mapped to small stand-ins.

@@ -140,5 +140,6 @@ check('expo export (web)', bin('expo'), ['export', '-p', 'web', '--output-dir', 
 // The browser suite tests that same build, unless it was made for another service.
 const webBuilt = failed === failedBefore && !process.env.EXPO_PUBLIC_API_BASE_URL;
 exportAndroid();
+check('bundle budgets', process.execPath, ['scripts/budget.mjs']);
 e2e(webBuilt ? join(root, 'dist-web') : null);
 finish();
