@@ -1,21 +1,27 @@
-// `npm run bench`: bundle sizes, cold start and sign-in in Chromium, a 1,000-record activity list,
-// and the lossless JSON decode against JSON.parse. Prints one table.
+// `npm run bench`: this app beside the blank Expo app (../shared/floor-app: expo-router, Paper and
+// lossless-json only), built with the same export commands and measured in the same run, turn
+// about, for the ratios the performance budget is about. Then this app's own journeys, the
+// packages in each bundle, and the exact JSON decode against JSON.parse. Prints tables.
+//
+//   BENCH_RUNS     runs of each timed measure (default 15)
+//   FLOOR_APP      the blank app's folder (default ../shared/floor-app beside the repository)
+//   BENCH_APP_DIR  another checkout of this app to measure in its place (e.g. an older commit)
 import { Browser, chromium, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
 
-import { decodeJson } from '../../src/core/api/json';
+import { exportWithMaps, formatBreakdown, gzipSize, hermesBundles, packageBreakdown, rawSize, webBundles } from '../../scripts/budget.mjs';
+import { decodeExact } from '../../src/core/api/decode';
 import { SandboxApi } from '../support/sandboxApi';
-import { exportApp, RESULTS, startSandboxProcess, tempDir } from '../support/server';
+import { RESULTS, ROOT, startSandboxProcess, tempDir } from '../support/server';
 
-const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
+const APP = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : ROOT;
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-
-type Row = [string, string];
-const rows: Row[] = [];
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -24,24 +30,21 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const bytesText = (bytes: number) => `${Math.round(bytes).toLocaleString('en-US')} B`;
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
-const spread = (values: number[]) => `${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}, n=${values.length})`;
+const spread = (values: number[], unit: (v: number) => string = ms) =>
+  `${unit(median(values))} (min ${unit(Math.min(...values))}, max ${unit(Math.max(...values))}, n=${values.length})`;
+const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}x`;
 
-function filesUnder(dir: string, test: (name: string) => boolean): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => join(dir, name))
-    .filter((path) => statSync(path).isFile() && test(path));
-}
+type Row = string[];
+const compared: Row[] = [];
+const own: Row[] = [];
 
-function sizeRow(title: string, files: string[]): void {
-  if (files.length === 0) {
-    rows.push([title, 'not found']);
-    return;
-  }
-  const raw = files.reduce((n, f) => n + statSync(f).size, 0);
-  const gz = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
-  rows.push([title, `${kb(raw)} raw, ${kb(gz)} gzip (${files.length} file${files.length > 1 ? 's' : ''})`]);
+function printTable(header: Row, rows: Row[]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (r: Row) => `| ${header.map((_, i) => (r[i] ?? '').padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${line(header)}\n| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+  for (const r of rows) console.log(line(r));
 }
 
 function chromiumPath(): string {
@@ -49,13 +52,44 @@ function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-/** Runs one measured part; a screen that is not there yet gives a row saying so, not a crash. */
-async function part(title: string, run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (e) {
-    rows.push([title, `n/a: ${String((e as Error).message ?? e).split('\n')[0].slice(0, 110)}`]);
+/** The blank app, installed once per lock file in the temp folder; its own files copied fresh. */
+function floorApp(): string {
+  const candidates = [process.env.FLOOR_APP, join(ROOT, '..', 'shared', 'floor-app'), join(ROOT, '..', '..', 'shared', 'floor-app')];
+  const source = candidates.find((dir): dir is string => !!dir && existsSync(join(dir, 'package.json')));
+  if (!source) throw new Error('No blank app found: set FLOOR_APP to its folder.');
+  const lockHash = createHash('sha256').update(readFileSync(join(source, 'package-lock.json'))).digest('hex').slice(0, 16);
+  const dir = join(tmpdir(), `zumora-floor-${lockHash}`);
+  mkdirSync(dir, { recursive: true });
+  cpSync(source, dir, { recursive: true, filter: (path) => !path.includes('node_modules') });
+  if (!existsSync(join(dir, 'node_modules', '.bin', 'expo'))) {
+    console.log(`Installing the blank app in ${dir}...`);
+    const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error('npm ci of the blank app failed.');
   }
+  return dir;
+}
+
+/** `expo export` of `project` for one platform into `outDir`; returns how long it took. */
+function exportProject(project: string, platform: 'web' | 'android', outDir: string): number {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  const started = performance.now();
+  const result = spawnSync(join(project, 'node_modules', '.bin', 'expo'), ['export', '-p', platform, '--output-dir', outDir], {
+    cwd: project,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export -p ${platform} in ${project} failed:\n${`${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-30).join('\n')}`);
+  }
+  return performance.now() - started;
+}
+
+function folderSize(dir: string): number {
+  return execFileSync('du', ['-sb', dir], { encoding: 'utf8' })
+    .split('\t')
+    .map(Number)[0];
 }
 
 async function newPage(browser: Browser, origin: string, token?: string): Promise<Page> {
@@ -64,50 +98,156 @@ async function newPage(browser: Browser, origin: string, token?: string): Promis
   return context.newPage();
 }
 
+interface FirstScreen {
+  ms: number;
+  bytesBeforeShown: number;
+  bytesOfFirstLoad: number;
+  requests: number;
+}
+
+/**
+ * A cold start at `/` in a fresh browser context: the time until `shown` resolves, the bytes
+ * that arrived before then, and everything the first load fetched once the network is idle.
+ */
+async function coldStart(browser: Browser, origin: string, shown: (page: Page) => Promise<unknown>): Promise<FirstScreen> {
+  const page = await newPage(browser, origin);
+  const arrivals: Promise<{ at: number; bytes: number }>[] = [];
+  page.on('requestfinished', (request) => {
+    const at = performance.now();
+    arrivals.push(
+      request
+        .sizes()
+        .then((s) => ({ at, bytes: s.responseBodySize }))
+        .catch(() => ({ at, bytes: 0 })),
+    );
+  });
+  const started = performance.now();
+  await page.goto('/');
+  await shown(page);
+  const shownAt = performance.now();
+  await page.waitForLoadState('networkidle');
+  const done = await Promise.all(arrivals);
+  await page.context().close();
+  return {
+    ms: shownAt - started,
+    bytesBeforeShown: done.filter((a) => a.at <= shownAt).reduce((n, a) => n + a.bytes, 0),
+    bytesOfFirstLoad: done.reduce((n, a) => n + a.bytes, 0),
+    requests: done.length,
+  };
+}
+
+const loginShown = async (page: Page) => {
+  await page.getByLabel('Email').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+};
+const blankShown = async (page: Page) => {
+  await page.getByText(/^Count 0/).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Add' }).waitFor();
+};
+
+/** Runs one measured part; a part that cannot run gives a row saying so, not a crash. */
+async function part(title: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    own.push([title, `n/a: ${String((e as Error).message ?? e).split('\n')[0].slice(0, 110)}`]);
+  }
+}
+
+/** `rounds` samples of each, taken in turn; each sample is the mean of `inner` calls. */
+function alternate(fns: (() => unknown)[], rounds: number, inner: number, now: () => number = () => performance.now()): number[][] {
+  const samples = fns.map(() => [] as number[]);
+  for (let w = 0; w < 5; w++) fns.forEach((fn) => fn());
+  for (let r = 0; r < rounds; r++) {
+    fns.forEach((fn, i) => {
+      const t = now();
+      for (let k = 0; k < inner; k++) fn();
+      samples[i].push((now() - t) / inner);
+    });
+  }
+  return samples;
+}
+
+/** The app's decoder as one script for the browser page. */
+function decoderScript(): string {
+  const out = join(tempDir('zumora-bench-decode-'), 'decode.js');
+  const esbuild = require.resolve('esbuild/bin/esbuild', { paths: [ROOT] });
+  execFileSync(esbuild, [join(ROOT, 'src/core/api/decode.ts'), '--bundle', '--format=iife', '--global-name=ExactJson', `--outfile=${out}`, '--log-level=warning']);
+  return readFileSync(out, 'utf8');
+}
+
 async function main(): Promise<void> {
-  const webDir = tempDir('zumora-bench-web-');
-  const androidDir = tempDir('zumora-bench-android-');
-  let stopSandbox: (() => Promise<void>) | null = null;
+  const work = tempDir('zumora-bench-');
+  const dirs = {
+    app: { web: join(work, 'app-web'), android: join(work, 'app-android') },
+    blank: { web: join(work, 'blank-web'), android: join(work, 'blank-android') },
+  };
+  const stops: (() => Promise<void>)[] = [];
   let browser: Browser | null = null;
   try {
-    console.log('Exporting the web and Android bundles...');
-    exportApp('web', webDir);
-    exportApp('android', androidDir);
-    sizeRow('Web bundle (JS)', filesUnder(join(webDir, '_expo', 'static', 'js'), (f) => f.endsWith('.js')));
-    sizeRow('Web build (everything served)', filesUnder(webDir, () => true));
-    sizeRow('Android bundle (Hermes bytecode)', filesUnder(join(androidDir, '_expo', 'static', 'js'), (f) => f.endsWith('.hbc')));
+    const floor = floorApp();
+    console.log(`Exporting this app (${APP}) and the blank app (${floor}), web then Android...`);
+    const exportTimes = { app: [] as number[], blank: [] as number[] };
+    for (const platform of ['web', 'android'] as const) {
+      exportTimes.app.push(exportProject(APP, platform, dirs.app[platform]));
+      exportTimes.blank.push(exportProject(floor, platform, dirs.blank[platform]));
+    }
 
-    const sandbox = await startSandboxProcess(webDir, join(RESULTS, 'bench-sandbox.log'));
-    stopSandbox = sandbox.stop;
-    const api = new SandboxApi(sandbox.origin);
+    const sizes = (d: { web: string; android: string }) => ({
+      webJs: rawSize(webBundles(d.web)),
+      webGzip: gzipSize(webBundles(d.web)),
+      hermes: rawSize(hermesBundles(d.android)),
+      webFolder: folderSize(d.web),
+      androidFolder: folderSize(d.android),
+    });
+    const a = sizes(dirs.app);
+    const b = sizes(dirs.blank);
+    compared.push(['Web JS', bytesText(a.webJs), bytesText(b.webJs), ratio(a.webJs, b.webJs)]);
+    compared.push(['Web JS, gzip', bytesText(a.webGzip), bytesText(b.webGzip), ratio(a.webGzip, b.webGzip)]);
+    compared.push(['Android Hermes bundle', bytesText(a.hermes), bytesText(b.hermes), ratio(a.hermes, b.hermes)]);
+    compared.push(['Web export folder', bytesText(a.webFolder), bytesText(b.webFolder), ratio(a.webFolder, b.webFolder)]);
+    compared.push(['Android export folder', bytesText(a.androidFolder), bytesText(b.androidFolder), ratio(a.androidFolder, b.androidFolder)]);
+    const exportSum = (t: number[]) => t.reduce((n, v) => n + v, 0) / 1000;
+    compared.push(['Export time, web + Android (s)', exportSum(exportTimes.app).toFixed(1), exportSum(exportTimes.blank).toFixed(1), ratio(exportSum(exportTimes.app), exportSum(exportTimes.blank))]);
+
+    const appServer = await startSandboxProcess(dirs.app.web, join(RESULTS, 'bench-sandbox.log'));
+    stops.push(appServer.stop);
+    const blankServer = await startSandboxProcess(dirs.blank.web, join(RESULTS, 'bench-blank.log'));
+    stops.push(blankServer.stop);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+
+    // Cold starts, the two apps in turn (who goes first changes every round).
+    const starts = { app: [] as FirstScreen[], blank: [] as FirstScreen[] };
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+      for (const which of order) {
+        starts[which].push(
+          which === 'app' ? await coldStart(browser, appServer.origin, loginShown) : await coldStart(browser, blankServer.origin, blankShown),
+        );
+      }
+    }
+    const pick = (list: FirstScreen[], key: keyof FirstScreen) => list.map((s) => s[key]);
+    compared.push([
+      'Cold start → first screen interactive (login / blank)',
+      spread(pick(starts.app, 'ms')),
+      spread(pick(starts.blank, 'ms')),
+      ratio(median(pick(starts.app, 'ms')), median(pick(starts.blank, 'ms'))),
+    ]);
+    for (const [title, key] of [
+      ['Bytes fetched before the first screen shows', 'bytesBeforeShown'],
+      ['Bytes of the whole first load (to network idle)', 'bytesOfFirstLoad'],
+    ] as const) {
+      compared.push([title, bytesText(median(pick(starts.app, key))), bytesText(median(pick(starts.blank, key))), ratio(median(pick(starts.app, key)), median(pick(starts.blank, key)))]);
+    }
+    compared.push(['Requests of the first load', String(median(pick(starts.app, 'requests'))), String(median(pick(starts.blank, 'requests'))), '']);
+
+    const api = new SandboxApi(appServer.origin);
     const user = await api.newUser({ credit: { NGN: '12345.67', CAD: '250' }, prefix: 'bench' });
 
-    await part('Cold start → interactive login', async () => {
-      const times: number[] = [];
-      const startJs: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const page = await newPage(browser!, sandbox.origin);
-        let js = 0;
-        page.on('response', async (r) => {
-          if (r.request().resourceType() === 'script') js += (await r.body().catch(() => Buffer.alloc(0))).length;
-        });
-        const started = performance.now();
-        await page.goto('/');
-        await page.getByLabel('Email').waitFor({ timeout: 20_000 });
-        await page.getByRole('button', { name: 'Log In' }).waitFor();
-        times.push(performance.now() - started);
-        startJs.push(js);
-        await page.context().close();
-      }
-      rows.push(['Cold start → interactive login', spread(times)]);
-      rows.push(['JS fetched before the login screen', kb(median(startJs))]);
-    });
-
-    await part('Sign-in → dashboard balances', async () => {
+    await part('Sign-in tap → dashboard balances', async () => {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const page = await newPage(browser!, sandbox.origin);
+        const page = await newPage(browser!, appServer.origin);
         await page.goto('/login');
         await page.getByLabel('Email').fill(user.email);
         await page.getByLabel('Password', { exact: true }).fill(user.password);
@@ -117,7 +257,23 @@ async function main(): Promise<void> {
         times.push(performance.now() - started);
         await page.context().close();
       }
-      rows.push(['Sign-in tap → dashboard balances', spread(times)]);
+      own.push(['Sign-in tap → dashboard balances', spread(times)]);
+    });
+
+    await part('First move to a money screen (dashboard → Exchange)', async () => {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const page = await newPage(browser!, appServer.origin, user.token);
+        await page.goto('/');
+        await page.getByText('12,345.67').first().waitFor({ timeout: 20_000 });
+        await page.waitForLoadState('networkidle');
+        const started = performance.now();
+        await page.getByText('Exchange', { exact: true }).first().click();
+        await page.getByRole('button', { name: 'From' }).waitFor({ timeout: 20_000 });
+        times.push(performance.now() - started);
+        await page.context().close();
+      }
+      own.push(['First move to a money screen (dashboard → Exchange)', spread(times)]);
     });
 
     // 1,000 real manual bank-transfer deposits, so the list body is what the service really sends.
@@ -135,7 +291,7 @@ async function main(): Promise<void> {
       const times: number[] = [];
       const totals: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const page = await newPage(browser!, sandbox.origin, heavy.token);
+        const page = await newPage(browser!, appServer.origin, heavy.token);
         let answered = 0;
         page.on('requestfinished', (r) => {
           if (new URL(r.url()).pathname.endsWith('/api/v1/deposits')) answered = performance.now();
@@ -154,36 +310,59 @@ async function main(): Promise<void> {
         totals.push(shown - started);
         await page.context().close();
       }
-      rows.push([`Activity list (${count} deposits, ${kb(body.length)}): answer → first rows shown`, spread(times)]);
-      rows.push(['Activity list: tab tap → first rows shown', spread(totals)]);
+      own.push([`Activity list (${count} deposits, ${kb(body.length)}): answer → first rows shown`, spread(times)]);
+      own.push(['Activity list: tab tap → first rows shown', spread(totals)]);
     });
 
-    // Decode cost on the same body, in Node (the app's decoder, straight from its source).
-    const rounds = 30;
-    const time = (fn: () => unknown) => {
-      for (let i = 0; i < 3; i++) fn();
-      const samples: number[] = [];
-      for (let i = 0; i < rounds; i++) {
-        const t = performance.now();
-        fn();
-        samples.push(performance.now() - t);
+    // The exact decode against JSON.parse on that body, in turn: in Node and in the browser.
+    const [nodeExact, nodePlain] = alternate([() => decodeExact(body), () => JSON.parse(body)], 31, 10);
+    own.push([`Node: exact decode of the ${kb(body.length)} list`, spread(nodeExact)]);
+    own.push(['Node: JSON.parse of the same', `${spread(nodePlain)}; exact is ${ratio(median(nodeExact), median(nodePlain))}`]);
+    await part('Chromium: exact decode', async () => {
+      const page = await newPage(browser!, appServer.origin);
+      await page.goto('about:blank');
+      await page.addScriptTag({ content: decoderScript() });
+      const [exact, plain] = await page.evaluate((text) => {
+        const w = window as unknown as { ExactJson: { decodeExact(t: string): unknown } };
+        const fns = [() => w.ExactJson.decodeExact(text), () => JSON.parse(text)];
+        const samples: number[][] = [[], []];
+        for (let k = 0; k < 5; k++) fns.forEach((fn) => fn());
+        for (let r = 0; r < 31; r++) {
+          fns.forEach((fn, i) => {
+            const t = performance.now();
+            for (let k = 0; k < 10; k++) fn();
+            samples[i].push((performance.now() - t) / 10);
+          });
+        }
+        return samples;
+      }, body);
+      await page.context().close();
+      own.push([`Chromium: exact decode of the ${kb(body.length)} list`, spread(exact)]);
+      own.push(['Chromium: JSON.parse of the same', `${spread(plain)}; exact is ${ratio(median(exact), median(plain))}`]);
+    });
+
+    // Where the bytes go: the app exported once more with source maps.
+    const breakdowns: [string, [string, number][]][] = [];
+    for (const platform of ['web', 'android'] as const) {
+      const dir = exportWithMaps(platform, APP);
+      try {
+        breakdowns.push([platform, packageBreakdown(platform === 'web' ? webBundles(dir) : hermesBundles(dir))]);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
       }
-      return median(samples);
-    };
-    const lossless = time(() => decodeJson(body));
-    const plain = time(() => JSON.parse(body));
-    rows.push([`Lossless decode of the ${kb(body.length)} list body`, ms(lossless)]);
-    rows.push(['JSON.parse of the same body', `${ms(plain)} (lossless is ${(lossless / plain).toFixed(1)}x)`]);
+    }
+
+    printTable(['Measure', 'This app', 'Blank app', 'Ratio'], compared);
+    printTable(['Measure', 'Result'], own);
+    for (const [platform, rows] of breakdowns) {
+      console.log(`\n${platform === 'web' ? 'Web JS' : 'Android Hermes bundle'} by package (bytes before gzip, from an export with source maps):`);
+      console.log(formatBreakdown(rows, undefined, 30));
+    }
   } finally {
     await browser?.close();
-    await stopSandbox?.();
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(androidDir, { recursive: true, force: true });
+    for (const stop of stops) await stop();
+    rmSync(work, { recursive: true, force: true });
   }
-
-  const width = Math.max(...rows.map(([t]) => t.length));
-  console.log(`\n| ${'Measure'.padEnd(width)} | Result |\n| ${'-'.repeat(width)} | ------ |`);
-  for (const [title, value] of rows) console.log(`| ${title.padEnd(width)} | ${value} |`);
 }
 
 main().catch((e) => {
