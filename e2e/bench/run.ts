@@ -322,16 +322,17 @@ async function main(): Promise<void> {
       const page = await newPage(browser!, appServer.origin);
       await page.goto('about:blank');
       await page.addScriptTag({ content: decoderScript() });
+      // The page's own clock (`self.performance`): this function runs in the browser.
       const [exact, plain] = await page.evaluate((text) => {
-        const w = window as unknown as { ExactJson: { decodeExact(t: string): unknown } };
+        const w = self as unknown as { ExactJson: { decodeExact(t: string): unknown }; performance: { now(): number } };
         const fns = [() => w.ExactJson.decodeExact(text), () => JSON.parse(text)];
         const samples: number[][] = [[], []];
         for (let k = 0; k < 5; k++) fns.forEach((fn) => fn());
         for (let r = 0; r < 31; r++) {
           fns.forEach((fn, i) => {
-            const t = performance.now();
+            const t = w.performance.now();
             for (let k = 0; k < 10; k++) fn();
-            samples[i].push((performance.now() - t) / 10);
+            samples[i].push((w.performance.now() - t) / 10);
           });
         }
         return samples;
