@@ -1,3 +1,4 @@
+import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
 import { clearServerState } from '@/core/query/queryClient';
 import { AuthState } from '@/features/auth/state/AuthState';
@@ -21,6 +22,10 @@ export function authState(): AuthState {
       const now = state.status === 'authenticated';
       if (signedIn && !now) clearServerState();
       signedIn = now;
+    });
+    // A 401 on a signed-in request ends the session here, wherever it came from.
+    ApiClient.onSessionRefused((token) => {
+      state.endSession(token).catch((e: unknown) => logUnexpected(e, 'AuthState.endSession'));
     });
   }
   return auth;

@@ -215,6 +215,7 @@ describe('ended sessions', () => {
     ['a wrong password', 'tok', () => ApiClient.instance.post('/auth/login', {}), []],
     ['a wrong code', 'tok', () => ApiClient.instance.post('/auth/verify-otp', {}), []],
     ['a refused registration', 'tok', () => ApiClient.instance.post('/auth/register', {}), []],
+    ['the sign-out itself', 'tok', () => ApiClient.instance.post('/auth/logout'), []],
   ])('401 on %s', async (_name, token, call, expected) => {
     if (token !== null) await SecureStorage.saveToken(token);
     server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));

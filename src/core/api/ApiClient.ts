@@ -14,8 +14,11 @@ export interface RequestOptions {
   idempotencyKey?: string;
 }
 
-/** Calls that run before there is a session: a 401 there is a wrong password or code, not an ended session. */
-const SIGN_IN_PATHS = new Set(['/auth/login', '/auth/register', '/auth/verify-otp', '/auth/resend-otp', '/auth/google']);
+/**
+ * Calls where a 401 does not mean the session ended: before there is one (a wrong password or code),
+ * and the sign-out itself, which ends it anyway.
+ */
+const SESSIONLESS_PATHS = new Set(['/auth/login', '/auth/register', '/auth/verify-otp', '/auth/resend-otp', '/auth/google', '/auth/logout']);
 
 type SessionRefusedHandler = (refusedToken: string) => void;
 let sessionRefused: SessionRefusedHandler | null = null;
@@ -160,7 +163,7 @@ export class ApiClient {
     if (!success) {
       // A gateway that gave up waiting cannot say whether the service carried the action out.
       if (key !== undefined && (response.status === 502 || response.status === 504)) throw outcomeUnknown();
-      if (response.status === 401 && token !== null && !SIGN_IN_PATHS.has(path)) sessionRefused?.(token);
+      if (response.status === 401 && token !== null && !SESSIONLESS_PATHS.has(path)) sessionRefused?.(token);
       throw toApiException(response.status, body);
     }
     if (key !== undefined && !isJsonRecord(body)) throw outcomeUnknown();

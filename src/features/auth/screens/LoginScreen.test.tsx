@@ -154,3 +154,26 @@ describe('Continue with Google', () => {
     expect(screen.queryByText('Google sign-in failed. Please try again.')).toBeNull();
   });
 });
+
+describe('after the service ended the session', () => {
+  test('one notice says so, a failed sign-in shows its own text instead, and a sign-in puts it away', async () => {
+    authState().sessionNotice = 'Your session has ended. Please sign in again.';
+    await renderScreen(<LoginScreen />);
+    expect(screen.getAllByText('Your session has ended. Please sign in again.')).toHaveLength(1);
+
+    routes(server, { 'POST /auth/login': refuse(401, { message: 'The email or password is incorrect.' }) });
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'ada@zumora.test');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(await screen.findByText('The email or password is incorrect.')).toBeTruthy();
+    expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
+
+    routes(server, { 'POST /auth/login': ok({ token: 'tok-1', user: USER }) });
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await act(async () => {
+      while (authState().status !== 'authenticated') await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(authState().sessionNotice).toBeNull();
+  });
+});

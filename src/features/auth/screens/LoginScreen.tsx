@@ -9,7 +9,7 @@ import { GoogleSignInButton } from '@/core/controls/GoogleSignInButton';
 import { GradientButton } from '@/core/controls/GradientButton';
 import { handleFailure } from '@/core/log';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState, useAuthState } from '@/app-state/stores';
 import { useMounted } from '@/core/utils/useMounted';
 import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
@@ -25,6 +25,8 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const submission = useSingleFlight();
   const google = useSingleFlight();
+  // Why the user is here again when the service ended the session; a failed sign-in shows its own text instead.
+  const notice = useAuthState().sessionNotice;
 
   const _submit = async () => {
     if (submission.running() || !form.validate()) return;
@@ -49,7 +51,7 @@ export function LoginScreen() {
     <BrandFormPage>
       <Logo width={150} />
       <Heading title="Welcome back" subtitle="Log in to continue to your wallets" />
-      <FormError text={error} />
+      <FormError text={error ?? notice} />
       <FormScope form={form}>
         <AppTextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" validator={validEmail} />
         <AppTextField

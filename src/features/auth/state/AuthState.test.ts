@@ -6,7 +6,18 @@ import { memoryBackend } from '@/core/storage/tokenBackend';
 import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import type { ServerResponse } from 'node:http';
 
-import { AuthState, AuthStateError, NO_PENDING_EMAIL, NO_PENDING_GOOGLE, UnexpectedAnswerError } from './AuthState';
+import { authState, resetStoresForTests } from '@/core/state/stores';
+
+import {
+  AuthState,
+  AuthStateError,
+  LOGOUT_INCOMPLETE_MESSAGE,
+  LogoutIncompleteError,
+  NO_PENDING_EMAIL,
+  NO_PENDING_GOOGLE,
+  SESSION_ENDED_MESSAGE,
+  UnexpectedAnswerError,
+} from './AuthState';
 
 const USER = { id: 3, first_name: 'Ada', last_name: 'Obi', email: 'ada@zumora.test', has_transaction_pin: false };
 const SIGNED_IN = { token: 'tok-new', user: USER };
@@ -268,3 +279,74 @@ describe('user refresh and transaction PIN', () => {
     expect([state.pendingEmail, state.pendingGoogleIdToken, state.user, notified]).toEqual(['ada@zumora.test', 'gid', null, 1]);
   });
 });
+
+describe('a session the service ends', () => {
+  // The app's own store, wired to the client as at start.
+  let app: AuthState;
+  let appNotified: number;
+  beforeEach(async () => {
+    resetStoresForTests();
+    app = authState();
+    appNotified = 0;
+    app.addListener(() => appNotified++);
+    routes({ 'POST /auth/login': ok(SIGNED_IN), 'GET /wallets': fail(401, { message: 'Unauthenticated.' }), 'GET /auth/me': fail(401, { message: 'Unauthenticated.' }) });
+    await app.login('ada@zumora.test', 'pw');
+    appNotified = 0;
+  });
+  afterEach(() => resetStoresForTests());
+
+  test('several refusals at once sign out once, clear the token and leave one notice', async () => {
+    const calls = [ApiClient.instance.get('/wallets'), ApiClient.instance.get('/wallets'), ApiClient.instance.get('/auth/me')];
+    const failures = await Promise.all(calls.map((c) => c.catch((e: unknown) => e as ApiException)));
+    expect(failures.map((f) => f.status)).toEqual([401, 401, 401]);
+    await waitUntil(() => app.status === 'unauthenticated');
+    expect([app.user, store.values.has('auth_token'), app.sessionNotice, appNotified]).toEqual([null, false, SESSION_ENDED_MESSAGE, 1]);
+    // Signing in again puts the notice away.
+    await app.login('ada@zumora.test', 'pw');
+    expect(app.sessionNotice).toBeNull();
+  });
+
+  test('a refusal of a token that is no longer the stored one changes nothing', async () => {
+    await app.endSession('tok-from-before');
+    expect([app.status, store.values.get('auth_token'), appNotified]).toEqual(['authenticated', 'tok-new', 0]);
+  });
+
+  test('a refused sign-out is a plain sign-out, without the notice', async () => {
+    routes({ 'POST /auth/logout': fail(401, { message: 'Unauthenticated.' }) });
+    await app.logout();
+    expect([app.status, app.sessionNotice, appNotified]).toEqual(['unauthenticated', null, 1]);
+  });
+});
+
+describe('logout when the device store will not let go of the token', () => {
+  function flakyStore(failures: number) {
+    const backend = memoryBackend({ auth_token: 'tok' });
+    let left = failures;
+    const install = SecureStorage.useBackend;
+    install({
+      ...backend,
+      deleteItem: (key) => (left-- > 0 ? Promise.reject(new Error('keystore busy')) : backend.deleteItem(key)),
+    });
+    return backend;
+  }
+  beforeEach(() => routes({ 'POST /auth/logout': ok(null) }));
+
+  test('one failed delete is tried again and the sign-out completes', async () => {
+    const backend = flakyStore(1);
+    await state.logout();
+    expect([state.status, backend.values.has('auth_token'), notified]).toEqual(['unauthenticated', false, 1]);
+  });
+
+  test('two failed deletes keep the user signed in and say so', async () => {
+    state.status = 'authenticated';
+    const backend = flakyStore(2);
+    const failure = await state.logout().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(LogoutIncompleteError);
+    expect((failure as Error).message).toBe(LOGOUT_INCOMPLETE_MESSAGE);
+    expect([state.status, backend.values.get('auth_token'), notified]).toEqual(['authenticated', 'tok', 0]);
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setImmediate(r));
+}

@@ -11,6 +11,17 @@ export type { AuthStatus };
 
 export const NO_PENDING_EMAIL = 'No pending verification email.';
 export const NO_PENDING_GOOGLE = 'No pending Google sign-in.';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const LOGOUT_INCOMPLETE_MESSAGE =
+  'Could not remove your sign-in from this device, so the app would sign you back in. Please try again.';
+
+/** Signing out could not delete the stored token; `message` is meant for the user. */
+export class LogoutIncompleteError extends Error {
+  constructor() {
+    super(LOGOUT_INCOMPLETE_MESSAGE);
+    this.name = 'LogoutIncompleteError';
+  }
+}
 
 /** A precondition of the session store that does not hold. Not an ApiException: screens log it. */
 export class AuthStateError extends Error {
@@ -37,6 +48,10 @@ export class AuthState extends ChangeNotifier {
   pendingEmail: string | null = null;
   /** The Google identity token of a sign-in that still needs a phone number and country. */
   pendingGoogleIdToken: string | null = null;
+  /** Set when the service ended the session; the login screen shows it until the next sign-in. */
+  sessionNotice: string | null = null;
+  // The token whose refusal is being handled, so a burst of refusals signs out once.
+  private _refusedToken: string | null = null;
 
   constructor(repository?: AuthRepository) {
     super();
@@ -78,6 +93,7 @@ export class AuthState extends ChangeNotifier {
     await SecureStorage.saveToken(token);
     this.user = user;
     this.status = 'authenticated';
+    this.sessionNotice = null;
     this.notify();
   }
 
@@ -148,19 +164,53 @@ export class AuthState extends ChangeNotifier {
     await SecureStorage.saveToken(result.token);
     this.user = result.user;
     this.status = 'authenticated';
+    this.sessionNotice = null;
     this.notify();
   }
 
+  /**
+   * Signs out. When the device store will not give up the token even on a second try, the user stays
+   * signed in and `LogoutIncompleteError` says so: a reported sign-out that the next start undoes is worse.
+   */
   async logout(): Promise<void> {
     try {
       await this.repository.logout();
     } catch {
       // Signing out works offline too; the service's answer does not matter.
     }
-    await this._clearTokenQuietly();
+    try {
+      await SecureStorage.clearToken();
+    } catch {
+      try {
+        await SecureStorage.clearToken();
+      } catch (e) {
+        logUnexpected(e, 'AuthState.logout');
+        throw new LogoutIncompleteError();
+      }
+    }
     this.user = null;
     this.status = 'unauthenticated';
     this.notify();
+  }
+
+  /**
+   * The service refused `refusedToken` on a signed-in request: the session is over. Runs once for a burst of
+   * refusals, and not at all when the stored token is no longer the refused one (signed out or in again since).
+   */
+  async endSession(refusedToken: string): Promise<void> {
+    if (this.status !== 'authenticated' || this._refusedToken === refusedToken) return;
+    this._refusedToken = refusedToken;
+    try {
+      const stored = await SecureStorage.readToken().catch(() => refusedToken);
+      if (stored !== refusedToken || this.status !== 'authenticated') return;
+      await this._clearTokenQuietly();
+      this.user = null;
+      this.status = 'unauthenticated';
+      this.sessionNotice = SESSION_ENDED_MESSAGE;
+      this.notify();
+    } finally {
+      this._refusedToken = null;
+    }
   }
 
   async setTransactionPin(pin: string, pinConfirmation: string): Promise<void> {

@@ -6,6 +6,8 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
+import { LOGOUT_INCOMPLETE_MESSAGE } from '@/features/auth/state/AuthState';
+
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -78,6 +80,17 @@ describe('against a scripted service', () => {
     expect(go).toHaveBeenCalledWith('/login');
     expect(authState().status).toBe('unauthenticated');
     expect(await SecureStorage.readToken()).toBeNull();
+  });
+
+  test('log out that cannot remove the stored sign-in says so and stays', async () => {
+    script(user({}));
+    const store = await connectTo(scripted.baseUrl, 'token');
+    SecureStorage.useBackend({ ...store, deleteItem: () => Promise.reject(new Error('keystore locked')) });
+    await renderScreen(<ProfileScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText(LOGOUT_INCOMPLETE_MESSAGE)).toBeTruthy();
+    expect(go).not.toHaveBeenCalled();
+    expect(authState().status).toBe('authenticated');
   });
 });
 

@@ -10,6 +10,7 @@ import { go, push } from '@/core/routing/navigation';
 import { useAuthState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
+import { LogoutIncompleteError } from '@/features/auth/state/AuthState';
 import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
 import { useWhenShown } from '@/core/routing/useWhenShown';
 import type { IconName } from '@/core/controls/walletParts';
@@ -48,11 +49,13 @@ export function ProfileScreen() {
     setLoggingOut(true);
     try {
       await auth.logout();
+      if (mounted()) go('/login');
+    } catch (e) {
+      // Still signed in: say why rather than pretend.
+      if (e instanceof LogoutIncompleteError) showSnack(e.message);
+      else logUnexpected(e, 'ProfileScreen._logout');
     } finally {
-      if (mounted()) {
-        setLoggingOut(false);
-        go('/login');
-      }
+      if (mounted()) setLoggingOut(false);
     }
   };
 
