@@ -1,5 +1,5 @@
 import { usePathname, useRootNavigationState } from 'expo-router';
-import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,15 +8,31 @@ import { logUnexpected } from '@/core/log';
 import { useAuthState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
+import type { AuthState, AuthStatus } from '@/features/auth/state/AuthState';
 
-import { guardRedirect } from '@/core/routing/guard';
+import { guardRedirect, pathOf } from '@/core/routing/guard';
 import { go } from '@/core/routing/navigation';
 
-/** Where the guard sends the user from the current location, or null; re-evaluated on every AuthState notification. */
-export function useGuardTarget(): string | null {
-  const auth = useAuthState();
-  const pathname = usePathname();
-  return guardRedirect(pathname, auth.status);
+// A cold start always passes through the splash: until the router has stood on "/", the session counts as
+// unknown, however fast it was restored, so a location asked for at launch is never drawn or acted on.
+const pastSplash = new WeakSet<AuthState>();
+const splashListeners = new Set<() => void>();
+
+function markPastSplash(auth: AuthState): void {
+  if (pastSplash.has(auth)) return;
+  pastSplash.add(auth);
+  splashListeners.forEach((listener) => listener());
+}
+
+function subscribeSplash(listener: () => void): () => void {
+  splashListeners.add(listener);
+  return () => splashListeners.delete(listener);
+}
+
+/** The session status as the guard may use it: "unknown" until the start has passed the splash. */
+function useGuardStatus(auth: AuthState): AuthStatus {
+  const past = useSyncExternalStore(subscribeSplash, () => pastSplash.has(auth), () => pastSplash.has(auth));
+  return past ? auth.status : 'unknown';
 }
 
 /**
@@ -24,17 +40,24 @@ export function useGuardTarget(): string | null {
  * Lives in the root layout, above the navigator.
  */
 export function useGuard(): void {
-  const target = useGuardTarget();
+  const auth = useAuthState();
+  const status = useGuardStatus(auth);
   const pathname = usePathname();
+  const target = guardRedirect(pathname, status);
   const ready = useRootNavigationState()?.key !== undefined;
   useEffect(() => {
-    if (!ready || target === null) return;
+    if (!ready) return;
+    if (pathOf(pathname) === '/' && !pastSplash.has(auth)) {
+      markPastSplash(auth);
+      return;
+    }
+    if (target === null) return;
     try {
       go(target);
     } catch (e) {
       logUnexpected(e, 'guard');
     }
-  }, [ready, target, pathname]);
+  }, [ready, target, pathname, auth]);
 }
 
 /**
@@ -53,7 +76,8 @@ export function pageLocation(routeName: string): string {
 export function GuardedPage({ routeName, children }: { routeName: string; children: ReactNode }) {
   const auth = useAuthState();
   const lock = useAppLock();
-  if (guardRedirect(pageLocation(routeName), auth.status) !== null) return <SplashScreen />;
+  const status = useGuardStatus(auth);
+  if (guardRedirect(pageLocation(routeName), status) !== null) return <SplashScreen />;
   // Behind the app lock no page is drawn, so no balance shows (or loads) before the unlock.
   if (lock.hidesContent) return <View style={styles.locked} />;
   return <PageErrorBoundary>{children}</PageErrorBoundary>;

@@ -6,14 +6,20 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { push } from '@/core/routing/navigation';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
-import { authState, createdStores, resetStoresForTests } from '@/app-state/stores';
+import { authState, createdStores, resetStoresForTests, startAuthState } from '@/app-state/stores';
 import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-// The gateway page itself is not under test here: only what its route file hands it.
+// The gateway page itself is not under test here: only what its route file hands it, and whether it was drawn.
+const mockProviderDrawn: string[] = [];
 jest.mock('@/features/deposit/screens/DepositProviderScreen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { DepositProviderScreen: (props: object) => <MockText>{`provider ${JSON.stringify(props)}`}</MockText> };
+  return {
+    DepositProviderScreen: (props: object) => {
+      mockProviderDrawn.push(JSON.stringify(props));
+      return <MockText>{`provider ${JSON.stringify(props)}`}</MockText>;
+    },
+  };
 });
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the real root, shell, splash and not-found files */
@@ -91,6 +97,7 @@ let tokens: ReturnType<typeof memoryBackend>;
 beforeEach(() => {
   server.requests.length = 0;
   drawn.length = 0;
+  mockProviderDrawn.length = 0;
   releaseMe = null;
   tokens = memoryBackend();
   SecureStorage.useBackend(tokens);
@@ -137,6 +144,31 @@ describe('cold start', () => {
     await waitFor(() => expect(screen.getByText('page dashboard')).toBeTruthy());
     expect(pathname()).toBe('/dashboard');
     expect(drawn.map((d) => d.page)).not.toContain('wallets');
+  });
+
+  test.each([
+    ['restored before the router is up', 'before'],
+    ['restored at once', 'instant'],
+    ['restored late', 'held'],
+  ])('opened by a deposit link, %s: through the splash to "/dashboard", the link never drawn', async (_name, timing) => {
+    tokens.values.set('auth_token', 'tok-1');
+    answerMe(timing === 'held');
+    if (timing === 'before') {
+      // The root's own start, finished before the first render (the test clock is not installed yet).
+      jest.useRealTimers();
+      const state = startAuthState();
+      while (state.status !== 'authenticated') await new Promise((r) => setTimeout(r, 5));
+    }
+    await start('/deposit/NGN/provider/flutterwave_card?amount=4999');
+    if (timing === 'held') {
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await waitFor(() => expect(pathname()).toBe('/'));
+      await act(async () => releaseMe?.());
+    }
+    await waitFor(() => expect(screen.getByText('page dashboard')).toBeTruthy());
+    expect(pathname()).toBe('/dashboard');
+    expect(mockProviderDrawn).toEqual([]);
+    expect(sent().filter((r) => r !== 'GET /auth/me')).toEqual([]);
   });
 
   test('a refused token: "/login" after the one request, the token gone', async () => {
