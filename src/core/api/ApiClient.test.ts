@@ -48,6 +48,23 @@ describe('error mapping', () => {
     expect(e.errors === null ? null : [...e.errors.entries()]).toEqual(errors);
   });
 
+  test('a failure body nested 3,000 deep is the plain message, not a crash', async () => {
+    // Kept under 16 KB: larger answers never finish arriving in this test environment.
+    const deep = `{"message":${'['.repeat(3000)}${']'.repeat(3000)}}`;
+    server.handle((_req, res) => reply(res, 422, deep));
+    const e = await failureOf(ApiClient.instance.get('/x'));
+    expect(e.message).toBe('Something went wrong (422). Please try again.');
+  });
+
+  test('field errors keep the order the service wrote, number-like names included', async () => {
+    server.handle((_req, res) =>
+      reply(res, 422, '{"message":"Invalid.","errors":{"recipient":["Unknown recipient."],"7":["Line 7 is wrong."],"amount":["Too much."]}}'),
+    );
+    const e = await failureOf(ApiClient.instance.post('/transfers', {}));
+    expect(e.firstValidationError).toBe('Unknown recipient.');
+    expect([...(e.errors?.keys() ?? [])]).toEqual(['recipient', '7', 'amount']);
+  });
+
   test('numeric message keeps its digits', async () => {
     server.handle((_req, res) => reply(res, 400, '{"message": 12345678901234567.891}'));
     expect((await failureOf(ApiClient.instance.get('/x'))).message).toBe('12345678901234567.891');
@@ -74,6 +91,12 @@ describe('envelope', () => {
     const out = await ApiClient.instance.get('/x');
     expect(textOf(out.data)).toBe(data);
     expect(out.status).toBe(status);
+  });
+
+  test('an amount in exponent form arrives in plain digits', async () => {
+    server.handle((_req, res) => reply(res, 200, '{"data":{"balance":1.5E3,"rate":2.5e-3}}'));
+    const data = (await ApiClient.instance.get('/wallets')).data as Record<string, never>;
+    expect([textOf(data.balance), textOf(data.rate)]).toEqual(['1500', '0.0025']);
   });
 
   test('amounts keep every digit', async () => {

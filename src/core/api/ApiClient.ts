@@ -1,7 +1,7 @@
 import { API_BASE_URL } from '../../config';
 import { SecureStorage } from '../storage/SecureStorage';
 import { ApiException } from './ApiException';
-import { decodeJson, encodeJson, isJsonRecord, JsonRecord, JsonValue, textOf } from './json';
+import { decodeJson, encodeJson, isJsonRecord, JsonRecord, JsonValue, memberOrder, textOf } from './json';
 
 export const NO_RESPONSE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 export const OUTCOME_UNKNOWN_MESSAGE = "We couldn't confirm this payment. Check Activity before you try again.";
@@ -23,17 +23,23 @@ const SESSIONLESS_PATHS = new Set(['/auth/login', '/auth/register', '/auth/verif
 type SessionRefusedHandler = (refusedToken: string) => void;
 let sessionRefused: SessionRefusedHandler | null = null;
 
-async function readBody(response: Response): Promise<JsonValue> {
+interface Body {
+  value: JsonValue;
+  /** The text as it arrived: member order lives only here. */
+  text: string;
+}
+
+async function readBody(response: Response): Promise<Body> {
   const bytes = await response.arrayBuffer();
   const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
   const type = response.headers.get('content-type') ?? '';
-  if (!/json/i.test(type)) return text;
-  if (text.trim() === '') return null;
+  if (!/json/i.test(type)) return { value: text, text };
+  if (text.trim() === '') return { value: null, text };
   try {
-    return decodeJson(text);
+    return { value: decodeJson(text), text };
   } catch {
-    // A body that claims JSON but is not: keep it as text.
-    return text;
+    // A body that claims JSON but is not (or is too deep to use): keep it as text.
+    return { value: text, text };
   }
 }
 
@@ -42,15 +48,22 @@ function knownOffline(): boolean {
   return typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false;
 }
 
-/** Maps a failure of the HTTP layer (no response: status null) to the text the user sees. */
-export function toApiException(status: number | null, body?: JsonValue): ApiException {
+/**
+ * Maps a failure of the HTTP layer (no response: status null) to the text the user sees. `text`, the body as
+ * it arrived, gives the fields in the order the service wrote them.
+ */
+export function toApiException(status: number | null, body?: JsonValue, text?: string): ApiException {
   if (status === null) return new ApiException(NO_RESPONSE_MESSAGE);
   try {
     if (isJsonRecord(body)) {
       const errors = body.errors;
       if (isJsonRecord(errors)) {
         const map = new Map<string, string[]>();
-        for (const [field, value] of Object.entries(errors)) {
+        const written = text === undefined ? null : memberOrder(text, 'errors');
+        const fields = [...(written ?? []).filter((f) => Object.hasOwn(errors, f)), ...Object.keys(errors)];
+        for (const field of fields) {
+          if (map.has(field)) continue;
+          const value = errors[field];
           map.set(field, Array.isArray(value) ? value.map((m) => textOf(m)) : [textOf(value)]);
         }
         const message = body.message === undefined || body.message === null ? 'Validation failed.' : textOf(body.message);
@@ -152,9 +165,9 @@ export class ApiClient {
     }
 
     const success = response.status >= 200 && response.status <= 299;
-    let body: JsonValue;
+    let answer: Body;
     try {
-      body = await readBody(response);
+      answer = await readBody(response);
     } catch {
       // The connection broke while the body was arriving.
       if (key !== undefined && success) throw outcomeUnknown();
@@ -164,10 +177,10 @@ export class ApiClient {
       // A gateway that gave up waiting cannot say whether the service carried the action out.
       if (key !== undefined && (response.status === 502 || response.status === 504)) throw outcomeUnknown();
       if (response.status === 401 && token !== null && !SESSIONLESS_PATHS.has(path)) sessionRefused?.(token);
-      throw toApiException(response.status, body);
+      throw toApiException(response.status, answer.value, answer.text);
     }
-    if (key !== undefined && !isJsonRecord(body)) throw outcomeUnknown();
-    return envelope(body);
+    if (key !== undefined && !isJsonRecord(answer.value)) throw outcomeUnknown();
+    return envelope(answer.value);
   }
 }
 

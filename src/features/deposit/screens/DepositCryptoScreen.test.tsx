@@ -98,6 +98,19 @@ describe('against a scripted server', () => {
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['empty', ''],
+    ['too long for a QR code', `r${'x'.repeat(3000)}`],
+  ])('an address that is %s: the address rows without the QR box, not the error page', async (_name, address) => {
+    data = { address, network: 'XRP Ledger' };
+    await renderScreen(<DepositCryptoScreen code="XRP" />);
+    await untilIdle();
+    expect(screen.queryByLabelText('Deposit address QR code')).toBeNull();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByLabelText('Copy Address')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Check for Deposits' })).toBeTruthy();
+  });
+
   test('a scan is sent once per tap even when tapped again while it runs', async () => {
     data = { address: 'TAddr', network: 'TRON (TRC20)' };
     await renderScreen(<DepositCryptoScreen code="USDT" />);

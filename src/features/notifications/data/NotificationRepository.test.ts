@@ -30,6 +30,9 @@ test.each([
   ['list', { data: [{ id: 1 }, 'x'] }],
   ['unreadCount', { data: { unread_count: '3' } }],
   ['unreadCount', { data: [] }],
+  // Past 2^53 the count would be silently rounded.
+  ['unreadCount', '{"data":{"unread_count":9007199254740993}}'],
+  ['unreadCount', '{"data":{"unread_count":-1}}'],
 ] as const)('%s fails with a format error on %j', async (op, body) => {
   server.handle((_req, res) => reply(res, 200, body));
   await expect(repo()[op]()).rejects.toBeInstanceOf(FormatError);

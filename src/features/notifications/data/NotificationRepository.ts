@@ -16,7 +16,10 @@ export class NotificationRepository {
   async unreadCount(): Promise<number> {
     const data = (await this.client.get('/notifications/unread-count')).data;
     if (!isJsonRecord(data) || !isJsonInteger(data.unread_count)) throw new FormatError('"unread_count" is not an integer');
-    return Number(data.unread_count.value);
+    const count = Number(data.unread_count.value);
+    // Beyond 2^53 the number is no longer the one sent.
+    if (!Number.isSafeInteger(count) || count < 0) throw new FormatError('"unread_count" is out of range');
+    return count;
   }
 
   async markRead(id: string): Promise<void> {

@@ -23,3 +23,8 @@ test('a lookup answer without a record is a format error', async () => {
   server.handle((_req, res) => reply(res, 200, { data: [] }));
   await expect(repo().lookup('x')).rejects.toBeInstanceOf(FormatError);
 });
+
+test('a history nested 3,000 deep is a format error, not a stack overflow', async () => {
+  server.handle((_req, res) => reply(res, 200, `{"data":[{"reference":"T1","note":${'['.repeat(3000)}${']'.repeat(3000)}}]}`));
+  await expect(repo().listTransfers()).rejects.toBeInstanceOf(FormatError);
+});

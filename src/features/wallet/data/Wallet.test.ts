@@ -87,3 +87,11 @@ test.each([
 ])('fails when %s', (_name, json) => {
   expect(() => walletFrom(JSON.stringify(json))).toThrow(FormatError);
 });
+
+test.each([
+  ['past 2^53, where it would be rounded', '"decimal_places":9007199254740993'],
+  ['negative', '"decimal_places":-1'],
+  ['more than any currency has', '"decimal_places":100000'],
+])('decimal places %s are a format error', (_name, member) => {
+  expect(() => walletFrom(withMember(member))).toThrow(WalletFormatError);
+});

@@ -2,6 +2,9 @@ import { isJsonInteger, isJsonRecord, JsonValue, textOf, textOrNull } from '@/co
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { FormatError } from '@/core/api/envelope';
 
+/** More fraction digits than any currency or token uses (the most common crypto maximum is 18). */
+const MAX_DECIMAL_PLACES = 36;
+
 /** One wallet of the user, as the service sent it. Amounts stay decimal text. */
 export class Wallet {
   private constructor(
@@ -31,6 +34,10 @@ export class Wallet {
     if (places !== undefined && places !== null) {
       if (!isJsonInteger(places)) throw new FormatError('"decimal_places" is not an integer');
       decimalPlaces = Number(places.value);
+      // Beyond 2^53 the number is no longer the one sent; beyond a few dozen it is no currency's.
+      if (!Number.isSafeInteger(decimalPlaces) || decimalPlaces < 0 || decimalPlaces > MAX_DECIMAL_PLACES) {
+        throw new FormatError('"decimal_places" is out of range');
+      }
     }
     return new Wallet(
       textOf(json.currency_code),
