@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
 import { authState } from '@/app-state/stores';
-import { connectTo, isRefreshing, renderScreen, untilIdle, startPullToRefresh } from '@/testing/screen';
+import { connectTo, isRefreshing, renderScreen, startPullToRefresh, tabPage, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -85,6 +86,22 @@ describe('against a scripted service', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Verify your identity' }));
       expect(push).toHaveBeenCalledWith('/kyc');
     }
+  });
+
+  test('an approval seen before gives way to the reminder when the re-read fails', async () => {
+    script({ kyc: { approved_level: { level: 2 } } });
+    const page = tabPage();
+    await renderScreen(
+      <NavigationContext.Provider value={page as never}>
+        <DashboardScreen />
+      </NavigationContext.Provider>,
+    );
+    await untilIdle();
+    expect(screen.queryByText('Verify your identity')).toBeNull();
+    scripted.handle((req, res) => (req.url === '/kyc' ? reply(res, 500, { message: 'Down.' }) : reply(res, 200, { data: [] })));
+    await page.hide();
+    await page.show();
+    expect(await screen.findByText('Verify your identity')).toBeTruthy();
   });
 
   test('the first load shows only a spinner; later loads keep the content', async () => {

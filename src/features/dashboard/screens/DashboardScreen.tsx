@@ -62,12 +62,14 @@ export function DashboardScreen() {
   }, [mounted]);
 
   useWhenShown(() => {
-    // Read once per showing, not on pull-to-refresh; a failed read keeps the reminder.
+    // Read once per showing, not on pull-to-refresh. A failed read shows the reminder: an approval
+    // seen earlier may have been withdrawn since, and the reminder leads to the real state.
     kycRepository.getProfile().then(
       (profile) => {
         if (mounted()) setKycApproved(isKycApproved(profile));
       },
       (e: unknown) => {
+        if (mounted()) setKycApproved(false);
         if (!isApiException(e)) logUnexpected(e, 'DashboardScreen._loadKycStatus');
       },
     ).catch((e: unknown) => logUnexpected(e, 'DashboardScreen._loadKycStatus'));

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
+
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { push } from '@/core/routing/navigation';
 import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
-import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { connectTo, renderScreen, tabPage, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { TransactionList, TransactionTile } from './TransactionList';
@@ -166,6 +168,25 @@ describe('the Activity screen', () => {
     await fireEvent.press(screen.getAllByLabelText('Details of Bank transfer')[1]);
     expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WD-3');
     expect(server.requests).toHaveLength(0);
+  });
+
+  test('showing the Activity tab again opens on deposits and loads them afresh', async () => {
+    const page = tabPage();
+    await renderScreen(
+      <NavigationContext.Provider value={page as never}>
+        <TransactionsScreen />
+      </NavigationContext.Provider>,
+    );
+    await untilIdle();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
+    await untilIdle();
+    server.requests.length = 0;
+    await page.hide();
+    await page.show();
+    await untilIdle();
+    expect(server.requests.map((r) => r.url)).toEqual(['/deposits']);
+    expect(screen.getByRole('tab', { name: 'Deposits' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('Card')).toBeTruthy();
   });
 
   test('coming back to a tab loads it again', async () => {

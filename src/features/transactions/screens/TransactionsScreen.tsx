@@ -11,6 +11,7 @@ import { statusWord } from '@/core/utils/labels';
 import { activityRowText } from '@/features/transactions/data/activityRows';
 import { useMounted } from '@/core/utils/useMounted';
 import { detailsOpener, listTransactions, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
+import { useWhenShown } from '@/features/wallet/screens/useWhenShown';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
 
 import { TransactionList, TransactionTile, TransactionTileProps } from './TransactionList';
@@ -52,6 +53,17 @@ export function TransactionsScreen() {
   const [index, setIndex] = useState(0);
   const [checking, setChecking] = useState<ReadonlySet<string>>(new Set());
   const checkingNow = useRef(new Set<string>());
+  // Each showing of the Activity tab starts afresh: the first inner tab, loaded again (a payment just made shows).
+  const [showing, setShowing] = useState(0);
+  const shownBefore = useRef(false);
+  useWhenShown(() => {
+    if (!shownBefore.current) {
+      shownBefore.current = true;
+      return;
+    }
+    setIndex(0);
+    setShowing((n) => n + 1);
+  });
 
   const _checkWithdrawal = useCallback(
     async (record: JsonRecord, reload: () => void) => {
@@ -116,7 +128,7 @@ export function TransactionsScreen() {
         // Only the shown tab holds a list: coming back to a tab loads it again.
         renderScene={({ route }) =>
           route.key === focused ? (
-            <TransactionList key={route.key} loader={LOADERS[route.key]} tileBuilder={tileBuilder(route.key)} />
+            <TransactionList key={`${route.key}:${showing}`} loader={LOADERS[route.key]} tileBuilder={tileBuilder(route.key)} />
           ) : (
             <View style={styles.flex} />
           )
