@@ -8,6 +8,8 @@ export interface ApiCall {
   path: string;
   query: string;
   body: string | null;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
 }
 
 /** Every request the page sends to the service, in order. */
@@ -24,6 +26,7 @@ export class ApiCalls {
         path: url.pathname.slice(at + '/api/v1'.length),
         query: url.search,
         body: request.postData(),
+        headers: request.headers(),
       });
     });
   }

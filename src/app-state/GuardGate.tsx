@@ -13,8 +13,9 @@ import type { AuthState, AuthStatus } from '@/features/auth/state/AuthState';
 import { guardRedirect, pathOf } from '@/core/routing/guard';
 import { go } from '@/core/routing/navigation';
 
-// A cold start always passes through the splash: until the router has stood on "/", the session counts as
-// unknown, however fast it was restored, so a location asked for at launch is never drawn or acted on.
+// A signed-in cold start always passes through the splash: until the router has stood on "/", a restored
+// session counts as unknown, however fast it came back, so a location asked for at launch is never drawn or
+// acted on. Signed out there is nothing to protect: the guard keeps the user on the sign-in pages anyway.
 const pastSplash = new WeakSet<AuthState>();
 const splashListeners = new Set<() => void>();
 
@@ -29,10 +30,13 @@ function subscribeSplash(listener: () => void): () => void {
   return () => splashListeners.delete(listener);
 }
 
-/** The session status as the guard may use it: "unknown" until the start has passed the splash. */
-function useGuardStatus(auth: AuthState): AuthStatus {
-  const past = useSyncExternalStore(subscribeSplash, () => pastSplash.has(auth), () => pastSplash.has(auth));
-  return past ? auth.status : 'unknown';
+function usePastSplash(auth: AuthState): boolean {
+  return useSyncExternalStore(subscribeSplash, () => pastSplash.has(auth), () => pastSplash.has(auth));
+}
+
+/** The session status as the guard may use it: a session counts as "unknown" until the start has passed the splash. */
+function guardStatus(auth: AuthState, past: boolean): AuthStatus {
+  return past || auth.status === 'unauthenticated' ? auth.status : 'unknown';
 }
 
 /**
@@ -41,13 +45,14 @@ function useGuardStatus(auth: AuthState): AuthStatus {
  */
 export function useGuard(): void {
   const auth = useAuthState();
-  const status = useGuardStatus(auth);
+  const past = usePastSplash(auth);
   const pathname = usePathname();
-  const target = guardRedirect(pathname, status);
+  const target = guardRedirect(pathname, guardStatus(auth, past));
   const ready = useRootNavigationState()?.key !== undefined;
   useEffect(() => {
     if (!ready) return;
-    if (pathOf(pathname) === '/' && !pastSplash.has(auth)) {
+    if (pathOf(pathname) === '/' && !past) {
+      // The next render judges with the session as it is.
       markPastSplash(auth);
       return;
     }
@@ -57,7 +62,7 @@ export function useGuard(): void {
     } catch (e) {
       logUnexpected(e, 'guard');
     }
-  }, [ready, target, pathname, auth]);
+  }, [ready, target, pathname, auth, past]);
 }
 
 /**
@@ -76,8 +81,8 @@ export function pageLocation(routeName: string): string {
 export function GuardedPage({ routeName, children }: { routeName: string; children: ReactNode }) {
   const auth = useAuthState();
   const lock = useAppLock();
-  const status = useGuardStatus(auth);
-  if (guardRedirect(pageLocation(routeName), status) !== null) return <SplashScreen />;
+  const past = usePastSplash(auth);
+  if (guardRedirect(pageLocation(routeName), guardStatus(auth, past)) !== null) return <SplashScreen />;
   // Behind the app lock no page is drawn, so no balance shows (or loads) before the unlock.
   if (lock.hidesContent) return <View style={styles.locked} />;
   return <PageErrorBoundary>{children}</PageErrorBoundary>;

@@ -171,6 +171,16 @@ describe('cold start', () => {
     expect(sent().filter((r) => r !== 'GET /auth/me')).toEqual([]);
   });
 
+  test.each(['/', '/register', '/wallets'])('signed out before the router is up, a start at %s settles on a sign-in page', async (at) => {
+    jest.useRealTimers();
+    const state = startAuthState();
+    while (state.status !== 'unauthenticated') await new Promise((r) => setTimeout(r, 5));
+    await start(at);
+    const expected = at === '/register' ? 'register' : 'login';
+    await waitFor(() => expect(screen.getByText(`page ${expected}`)).toBeTruthy());
+    expect(pathname()).toBe(`/${expected}`);
+  });
+
   test('a refused token: "/login" after the one request, the token gone', async () => {
     tokens.values.set('auth_token', 'tok-old');
     server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));

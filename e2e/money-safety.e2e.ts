@@ -1,0 +1,105 @@
+import { Page, Route } from '@playwright/test';
+
+import { button, openSignedIn, openWallet } from './support/app';
+import { UNREACHABLE } from './support/faults';
+import { expect, test } from './support/fixtures';
+import { SandboxApi, TestUser } from './support/sandboxApi';
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+async function toTransfer(page: Page, sandbox: SandboxApi) {
+  const sender = await sandbox.newUser({ credit: { NGN: '5000' }, firstName: 'Ada', lastName: 'Sender' });
+  const recipient = await sandbox.newUser({ pin: null, firstName: 'Femi', lastName: 'Receiver' });
+  await openSignedIn(page, sender.token, '/');
+  await openWallet(page, 'Nigerian Naira');
+  await button(page, 'Send').click();
+  await expect(page.getByRole('heading', { name: 'Send NGN' })).toBeVisible();
+  await page.getByLabel('Recipient email or phone').fill(recipient.email);
+  await button(page, 'Look up recipient').click();
+  await expect(page.getByText('Femi Receiver')).toBeVisible();
+  return { sender, recipient };
+}
+
+async function send(page: Page, sender: TestUser, amount: string) {
+  await page.getByLabel('Amount').fill(amount);
+  await page.getByLabel('Transaction PIN').fill(sender.pin!);
+  await button(page, 'Send').click();
+}
+
+const ngn = async (sandbox: SandboxApi, token: string) => (await sandbox.wallets(token)).NGN.balance;
+
+test.describe('a payment whose answer is lost or late', () => {
+  test('an answer that takes 16 s is waited for and shown as the success it is', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    const { sender } = await toTransfer(page, sandbox);
+    await page.route('**/api/v1/transfers', async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      // The service pays at once; its answer arrives 16 s later.
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 16_000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await send(page, sender, '700');
+    await expect(page.getByText(/^Sent! Ref: TRF\S+$/)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+    expect(await ngn(sandbox, sender.token)).toMatch(/^4300(\.0+)?$/);
+  });
+
+  test('a payment tapped while offline never left: the connection message, and nothing paid', async ({ page, sandbox, apiCalls }) => {
+    const { sender } = await toTransfer(page, sandbox);
+    await page.context().setOffline(true);
+    await send(page, sender, '500');
+    await expect(page.getByText(UNREACHABLE)).toBeVisible();
+    await page.context().setOffline(false);
+    expect(apiCalls.count('POST', '/transfers')).toBeLessThanOrEqual(1);
+    expect(await ngn(sandbox, sender.token)).toMatch(/^5000(\.0+)?$/);
+  });
+});
+
+test.describe('a session the service ends', () => {
+  test('an expired token signs out once, to the login screen with one message', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '100' }, firstName: 'Ngozi' });
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByRole('heading', { name: 'Hi, Ngozi' })).toBeVisible();
+    await sandbox.hook('/tokens/expire', { email: user.email });
+    // The Wallets tab asks for several things at once; every one is refused.
+    await page.getByRole('tab', { name: 'Wallets' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(SESSION_ENDED)).toHaveCount(1);
+    expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
+    // Signed out on the device only: nothing more was asked of the service.
+    expect(apiCalls.count('POST', '/auth/logout')).toBe(0);
+
+    // Signing in again puts the message away.
+    await page.getByLabel('Email').fill(user.email);
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByRole('heading', { name: 'Hi, Ngozi' })).toBeVisible();
+    await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+  });
+});
+
+test.describe('a link from outside', () => {
+  for (const [what, link] of [
+    ['a gateway deposit', '/deposit/NGN/provider/flutterwave_card?amount=4999'],
+    ['a bank-transfer deposit', '/deposit/NGN/bank-transfer?amount=777'],
+  ] as const) {
+    for (const meDelay of [0, 1500]) {
+      test(`to ${what}, with the session restored ${meDelay ? 'late' : 'at once'}, lands on the dashboard and starts nothing`, async ({ page, sandbox, apiCalls }) => {
+        const user = await sandbox.newUser({ firstName: 'Ngozi' });
+        if (meDelay) {
+          await page.route('**/api/v1/auth/me', async (route) => {
+            await new Promise((r) => setTimeout(r, meDelay));
+            await route.continue().catch(() => undefined);
+          });
+        }
+        await openSignedIn(page, user.token, link);
+        await expect(page.getByRole('heading', { name: 'Hi, Ngozi' })).toBeVisible();
+        await expect(page).toHaveURL(/\/dashboard$/);
+        expect(apiCalls.list.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual([]);
+        expect(apiCalls.count('POST', /^\/deposits/)).toBe(0);
+      });
+    }
+  }
+});
