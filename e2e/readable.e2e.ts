@@ -68,7 +68,9 @@ test.describe('every text and icon is readable', () => {
   test('every activity tab, at the narrow width too', async ({ page, sandbox }) => {
     const token = await sandbox.token(DEMO.email, DEMO.password);
     await page.setViewportSize({ width: 360, height: 640 });
-    await openSignedIn(page, token, '/transactions');
+    // A cold start lands on the dashboard whatever it asked for; Activity is one tap away.
+    await openSignedIn(page, token, '/');
+    await page.getByRole('tab', { name: 'Activity' }).click();
     for (const tab of ['Deposits', 'Withdrawals', 'Transfers', 'Remittances']) {
       await test.step(tab, async () => {
         const control = page.getByRole('tab', { name: tab, exact: true });
