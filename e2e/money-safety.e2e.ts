@@ -5,6 +5,7 @@ import { UNREACHABLE } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { SandboxApi, TestUser } from './support/sandboxApi';
 
+const UNCONFIRMED = "We couldn't confirm this payment. Check Activity before you try again.";
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 async function toTransfer(page: Page, sandbox: SandboxApi) {
@@ -29,6 +30,31 @@ async function send(page: Page, sender: TestUser, amount: string) {
 const ngn = async (sandbox: SandboxApi, token: string) => (await sandbox.wallets(token)).NGN.balance;
 
 test.describe('a payment whose answer is lost or late', () => {
+  test('the connection breaks after the service paid: one payment, the "could not confirm" message, a retry that moves nothing more', async ({ page, sandbox, apiCalls }) => {
+    const { sender } = await toTransfer(page, sandbox);
+    // The request reaches the service and is carried out; the answer never reaches the page.
+    await page.route('**/api/v1/transfers', async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await send(page, sender, '500');
+    await expect(page.getByText(UNCONFIRMED)).toBeVisible();
+    await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+    expect(await ngn(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
+
+    // Tapping Send again with the same form sends the same key: the service answers as before and pays nothing more.
+    await page.unroute('**/api/v1/transfers');
+    await button(page, 'Send').click();
+    await expect(page.getByText(/^Sent! Ref: TRF\S+$/)).toBeVisible();
+    const posts = apiCalls.of('POST', '/transfers');
+    expect(posts).toHaveLength(2);
+    const keys = posts.map((p) => p.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{16,}$/i);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await ngn(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
+  });
+
   test('an answer that takes 16 s is waited for and shown as the success it is', async ({ page, sandbox }) => {
     test.setTimeout(90_000);
     const { sender } = await toTransfer(page, sandbox);

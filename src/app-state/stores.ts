@@ -67,3 +67,6 @@ export function resetStoresForTests(): void {
 export const useAuthState = (): AuthState => useStore(authState());
 export const useWalletState = (): WalletState => useStore(walletState());
 export const useNotificationState = (): NotificationState => useStore(notificationState());
+
+/** What a screen may meet when it signs the user out. */
+export { LOGOUT_INCOMPLETE_MESSAGE, LogoutIncompleteError } from '@/features/auth/state/AuthState';

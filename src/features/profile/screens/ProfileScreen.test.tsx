@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState, LOGOUT_INCOMPLETE_MESSAGE } from '@/app-state/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
-
-import { LOGOUT_INCOMPLETE_MESSAGE } from '@/features/auth/state/AuthState';
 
 import { ProfileScreen } from './ProfileScreen';
 

@@ -11,7 +11,7 @@ import { statusWord } from '@/core/utils/labels';
 import { activityRowText } from '@/features/transactions/data/activityRows';
 import { useMounted } from '@/core/utils/useMounted';
 import { detailsOpener, listTransactions, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
-import { useWhenShown } from '@/features/wallet/screens/useWhenShown';
+import { useWhenShown } from '@/core/routing/useWhenShown';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
 
 import { TransactionList, TransactionTile, TransactionTileProps } from './TransactionList';
