@@ -1,12 +1,7 @@
-import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue } from '@/core/api/json';
+import { FormatError, isJsonInteger, isJsonRecord, JsonRecord, JsonValue } from '@/core/api/json';
 
-/** An answer whose shape the app cannot use. Not an ApiException: screens log it, they don't show it. */
-export class FormatError extends Error {
-  constructor(what: string) {
-    super(`Unexpected answer: ${what}`);
-    this.name = 'FormatError';
-  }
-}
+// The one format error; it lives with the decoder, which meets the first bad answers.
+export { FormatError };
 
 export function dataRecord(envelope: JsonRecord): JsonRecord {
   const data = envelope.data;

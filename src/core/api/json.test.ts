@@ -1,4 +1,4 @@
-import { decodeJson, JsonFormatError, JsonValue, memberOrder, plainNumberText, textOf } from './json';
+import { decodeJson, FormatError, JsonValue, memberOrder, plainNumberText, textOf } from './json';
 
 const deepText = (n: number) => `{"data":${'['.repeat(n)}${']'.repeat(n)}}`;
 
@@ -24,13 +24,13 @@ describe('number texts', () => {
   });
 
   test('an exponent no amount has is a format error, not a million digits', () => {
-    expect(() => decodeJson('{"amount":1E1000000}')).toThrow(JsonFormatError);
+    expect(() => decodeJson('{"amount":1E1000000}')).toThrow(FormatError);
   });
 });
 
 describe('deep nesting', () => {
   test.each([3_000, 100_000])('text nested %i deep is a format error', (n) => {
-    expect(() => decodeJson(deepText(n))).toThrow(JsonFormatError);
+    expect(() => decodeJson(deepText(n))).toThrow(FormatError);
   });
 
   test('brackets inside strings do not count', () => {
@@ -40,7 +40,7 @@ describe('deep nesting', () => {
   test('a deep value written out is a format error', () => {
     let value: JsonValue = [];
     for (let i = 0; i < 3_000; i++) value = [value];
-    expect(() => textOf(value)).toThrow(JsonFormatError);
+    expect(() => textOf(value)).toThrow(FormatError);
     expect(textOf([[1], { a: [2] }] as unknown as JsonValue)).toBe('[[1],{"a":[2]}]');
   });
 });

@@ -8,11 +8,11 @@ export interface JsonRecord {
   [key: string]: JsonValue;
 }
 
-/** An answer the app cannot use as JSON: too deep, or a number no one could mean. Screens log it, they don't show it. */
-export class JsonFormatError extends Error {
+/** An answer whose shape the app cannot use. Not an ApiException: screens log it, they don't show it. */
+export class FormatError extends Error {
   constructor(what: string) {
     super(`Unexpected answer: ${what}`);
-    this.name = 'JsonFormatError';
+    this.name = 'FormatError';
   }
 }
 
@@ -83,7 +83,7 @@ export function plainNumberText(text: string): string {
   const [, sign, whole, fraction = '', exponentText] = match;
   const exponent = Number(exponentText);
   if (!Number.isSafeInteger(exponent) || Math.abs(exponent) > MAX_EXPONENT) {
-    throw new JsonFormatError(`the number ${text.slice(0, 40)} is out of range`);
+    throw new FormatError(`the number ${text.slice(0, 40)} is out of range`);
   }
   const digits = whole + fraction;
   // Where the decimal point falls in `digits` once the exponent is applied.
@@ -106,11 +106,11 @@ export function plainNumberText(text: string): string {
 
 /**
  * Decodes JSON text without ever passing a number through a float; numbers arrive in plain decimal digits.
- * Text nested deeper than `MAX_JSON_DEPTH` is refused with `JsonFormatError`.
+ * Text nested deeper than `MAX_JSON_DEPTH` is refused with `FormatError`.
  */
 export function decodeJson(text: string): JsonValue {
   const shape = scanShape(text);
-  if (shape.depth > MAX_JSON_DEPTH) throw new JsonFormatError(`nested deeper than ${MAX_JSON_DEPTH} levels`);
+  if (shape.depth > MAX_JSON_DEPTH) throw new FormatError(`nested deeper than ${MAX_JSON_DEPTH} levels`);
   const value = decodeExact(text);
   return shape.exponent ? withPlainNumbers(value) : value;
 }
@@ -142,7 +142,7 @@ export function textOf(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (isLosslessNumber(value)) return plainNumberText(value.value);
-  if (valueDepth(value) > MAX_JSON_DEPTH) throw new JsonFormatError(`nested deeper than ${MAX_JSON_DEPTH} levels`);
+  if (valueDepth(value) > MAX_JSON_DEPTH) throw new FormatError(`nested deeper than ${MAX_JSON_DEPTH} levels`);
   return encodeJson(value);
 }
 

@@ -93,5 +93,5 @@ test.each([
   ['negative', '"decimal_places":-1'],
   ['more than any currency has', '"decimal_places":100000'],
 ])('decimal places %s are a format error', (_name, member) => {
-  expect(() => walletFrom(withMember(member))).toThrow(WalletFormatError);
+  expect(() => walletFrom(withMember(member))).toThrow(FormatError);
 });
