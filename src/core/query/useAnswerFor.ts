@@ -46,12 +46,16 @@ export function useAnswerFor<I, R>(inputs: I, request: (inputs: I) => Promise<R>
         if (asking.current === key) asking.current = null;
       });
   }, [mutateAsync, inputs]);
+  const forget = useCallback(() => {
+    asking.current = null;
+    reset();
+  }, [reset]);
   const failure = current ? mutation.error : null;
   return {
     ask,
     answer: current && mutation.isSuccess ? mutation.data : null,
     pending: current && mutation.isPending,
     error: isApiException(failure) ? failure.message : null,
-    reset,
+    reset: forget,
   };
 }

@@ -1,7 +1,6 @@
 import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
-import { textOf } from '@/core/api/json';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { BillsRepository } from './BillsRepository';
@@ -74,8 +73,9 @@ describe('item lists', () => {
     server.handle((_req, res) => reply(res, 200, '{"data":[{"name":"B","amount":1000},{"name":"A","item_code":null}]}'));
     const items = await new BillsRepository().listItems(category);
     expect(server.requests[0]).toMatchObject({ method: 'GET', url });
-    expect(items.map((i) => textOf(i.name))).toEqual(['B', 'A']);
-    expect(textOf(items[0].amount)).toBe('1000');
+    expect(items.map((i) => i.name)).toEqual(['B', 'A']);
+    expect(items[0].amount).toBe('1000');
+    expect(items[1].itemCode).toBeNull();
   });
 
   test.each([[{}], [[1]], ['x']])('a "data" of %j is a type error', async (data) => {

@@ -1,5 +1,5 @@
 import { ApiClient, readCommitted, RequestOptions } from '@/core/api/ApiClient';
-import { JsonRecord, textOf } from '@/core/api/json';
+import { isJsonRecord, JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { path } from '@/core/api/path';
 import { dataList, dataRecord } from '@/core/api/envelope';
 
@@ -12,14 +12,39 @@ export interface BillPaymentExtras {
   customerName?: string | null;
 }
 
+/** Something to pay for: a plan, a package or a disco, with its texts as the service wrote them. */
+export interface BillItem {
+  name: string;
+  billerCode: string;
+  /** Absent for an item named only by its biller. */
+  itemCode: string | null;
+  /** The fixed price of a plan or package. */
+  amount: string;
+}
+
+/** What a payment answers: its status, and the prepaid token an electricity purchase may carry. */
+export interface BillPayment {
+  status: string;
+  token: string | null;
+}
+
+function itemOf(record: JsonRecord): BillItem {
+  return { name: textOf(record.name), billerCode: textOf(record.biller_code), itemCode: textOrNull(record.item_code), amount: textOf(record.amount) };
+}
+
+function paymentOf(record: JsonRecord): BillPayment {
+  const metadata = record.metadata;
+  return { status: textOf(record.status), token: isJsonRecord(metadata) ? textOrNull(metadata.token) : null };
+}
+
 /** Bill items, customer validation and payment, all in naira. */
 export class BillsRepository {
   constructor(private readonly api: ApiClient = ApiClient.instance) {}
 
   /** The purchasable items of a category, in the order received. */
-  async listItems(category: BillCategory): Promise<JsonRecord[]> {
+  async listItems(category: BillCategory): Promise<BillItem[]> {
     const body = await this.api.get(path`/bills/categories/${category}/items`);
-    return dataList(body);
+    return dataList(body).map(itemOf);
   }
 
   /** Yields the customer's name as text ("null" when the service sends none). */
@@ -42,7 +67,7 @@ export class BillsRepository {
     pin: string,
     { itemCode, customerName }: BillPaymentExtras = {},
     options?: RequestOptions,
-  ): Promise<JsonRecord> {
+  ): Promise<BillPayment> {
     // Members are written in this order; the optional ones only when given.
     const request: Record<string, string> = { category, biller_code: billerCode };
     if (itemCode != null) request.item_code = itemCode;
@@ -52,6 +77,6 @@ export class BillsRepository {
     request.amount = amount;
     request.pin = pin;
     const body = await this.api.post('/bills', request, options);
-    return readCommitted(() => dataRecord(body));
+    return readCommitted(() => paymentOf(dataRecord(body)));
   }
 }

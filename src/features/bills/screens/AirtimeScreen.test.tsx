@@ -85,3 +85,30 @@ test('two taps before the button turns busy send one payment', async () => {
   expect(server.requests).toHaveLength(1);
   expect(back).toHaveBeenCalledTimes(1);
 });
+
+test('after a refused submit each message goes as soon as its field is fixed', async () => {
+  await buy('', 'abc', '12');
+  await fireEvent.changeText(screen.getByLabelText('Phone number'), '0803');
+  await waitFor(() => expect(screen.queryByText('Required')).toBeNull());
+  expect(screen.getByText('Enter a valid amount')).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), '100');
+  await waitFor(() => expect(screen.queryByText('Enter a valid amount')).toBeNull());
+  expect(screen.getByText('Enter your PIN')).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});
+
+test('a retry after no answer carries the same Idempotency-Key; an edited amount is a new purchase', async () => {
+  server.handle((_req, res) => reply(res, 504, {}));
+  await buy('0803', '100', '1234');
+  expect(screen.getByText("We couldn't confirm this payment. Check Activity before you try again.")).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Buy Airtime' }));
+  await idle();
+  await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), '200');
+  await fireEvent.press(screen.getByRole('button', { name: 'Buy Airtime' }));
+  await idle();
+  const keys = server.requests.map((r) => r.headers['idempotency-key']);
+  expect(keys).toHaveLength(3);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
+});

@@ -1,84 +1,48 @@
-import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '@/core/api/json';
-import { AppTextField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
-import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure } from '@/core/log';
+import { ControlledTextField } from '@/core/forms/controlled';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { statusWord } from '@/core/utils/labels';
-import { readsAsDecimal } from '@/features/bills/data/amountRule';
-import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
+import { billRules } from '../billsRules';
+import { type BillPayment, BillsRepository } from '../data/BillsRepository';
 import { BillSummary, NairaAvailable } from './billMoney';
 
-// The rules look at the text as typed; trimming happens only when it is sent.
-export const requiredRule = (text: string) => (text.length === 0 ? 'Required' : null);
-export const amountRule = (text: string) => (readsAsDecimal(text) ? null : 'Enter a valid amount');
-export const pinRule = (text: string) => (text.length < 4 ? 'Enter your PIN' : null);
+interface AirtimeValues {
+  phone: string;
+  amount: string;
+  pin: string;
+}
 
 export function AirtimeScreen() {
-  const [repository] = useState(() => new BillsRepository());
-  const mounted = useMounted();
-  const form = useFormController();
-
-  const [error, setError] = useState<string | null>(null);
-  const [phone, setPhone] = useState('');
-  const [amount, setAmount] = useState('');
-  const [pin, setPin] = useState('');
-
-  const submission = useSingleFlight();
-
-  const _submit = async () => {
-    if (submission.running()) return;
-    if (!form.validate()) return;
-    submission.start();
-    setError(null);
-    try {
-      const result = await repository.pay('airtime', 'AIRTIME', 'AIRTIME', phone.trim(), amount.trim(), pin.trim());
-      if (mounted()) {
-        showSnack(`Airtime purchase ${statusWord(textOf(result.status)).toLowerCase()}`);
-        back();
-      }
-    } catch (e) {
-      handleFailure(
-        e,
-        (api) => {
-          if (mounted()) setError(api.firstValidationError);
-        },
-        'AirtimeScreen._submit',
-      );
-    } finally {
-      submission.finish();
-    }
-  };
+  const form = useForm<AirtimeValues>({ defaultValues: { phone: '', amount: '', pin: '' } });
+  const [phone, amount] = useWatch({ control: form.control, name: ['phone', 'amount'] });
+  const buy = useSubmit<AirtimeValues, BillPayment>({
+    form,
+    money: true,
+    action: (v, idempotencyKey) =>
+      new BillsRepository().pay('airtime', 'AIRTIME', 'AIRTIME', v.phone.trim(), v.amount.trim(), v.pin.trim(), {}, { idempotencyKey }),
+    successMessage: (payment) => `Airtime purchase ${statusWord(payment.status).toLowerCase()}`,
+    onSuccess: () => back(),
+    where: 'AirtimeScreen._submit',
+  });
 
   return (
     <PageScaffold title="Buy Airtime">
-      <FormScope form={form}>
-        <View style={styles.column}>
-          <FormError text={error} />
-          <AppTextField label="Phone number" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={requiredRule} />
-          <AppTextField label="Amount (NGN)" value={amount} onChangeText={setAmount} keyboardType="decimal-pad" validator={amountRule} />
-          <NairaAvailable />
-          <BillSummary amount={amount} to={phone} />
-          <AppTextField
-            label="Transaction PIN"
-            value={pin}
-            onChangeText={setPin}
-            obscure
-            keyboardType="number-pad"
-            validator={pinRule}
-          />
-          <PrimaryButton label="Buy Airtime" onPressed={_submit} loading={submission.busy} />
-        </View>
-      </FormScope>
+      <View style={styles.column}>
+        <FormError text={buy.error} />
+        <ControlledTextField control={form.control} name="phone" label="Phone number" keyboardType="phone-pad" rule={billRules.required} />
+        <ControlledTextField control={form.control} name="amount" label="Amount (NGN)" keyboardType="decimal-pad" rule={billRules.amount} />
+        <NairaAvailable />
+        <BillSummary amount={amount} to={phone} />
+        <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" rule={billRules.pin} />
+        <PrimaryButton label="Buy Airtime" onPressed={() => void form.handleSubmit(buy.run)()} loading={buy.busy} />
+      </View>
     </PageScaffold>
   );
 }

@@ -1,116 +1,82 @@
-import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { textOf, textOrNull } from '@/core/api/json';
-import { AppTextField } from '@/core/controls/AppTextField';
-import { ChoiceField } from '@/core/controls/ChoiceField';
+import { isApiException } from '@/core/api/ApiException';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure } from '@/core/log';
+import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
 import { statusWord } from '@/core/utils/labels';
-import { BillsRepository } from '@/features/bills/data/BillsRepository';
 
+import { cableProblem, itemAt, itemChoices, pricedLabel } from '../billsRules';
+import { type BillItem, type BillPayment, BillsRepository } from '../data/BillsRepository';
+import { useBillItems } from '../data/billsQueries';
 import { BillSummary, NairaAvailable } from './billMoney';
-import { useCustomerCheck, VerifiedCustomerBox } from './customerCheck';
-import { pricedLabel } from './DataScreen';
+import { LoadingBillPage } from './parts/BillParts';
+import { useCustomerCheck, VerifiedCustomerBox } from './parts/customerCheck';
+
+const MISSING = 'Select a package and enter your smartcard number.';
+
+interface CableValues {
+  /** The chosen package's position in the list. */
+  package: string | null;
+  smartcard: string;
+  pin: string;
+}
+
+const payPackage = (p: BillItem, customerName: string, v: CableValues, idempotencyKey: string | undefined) =>
+  new BillsRepository().pay('cable_tv', p.billerCode, p.name, v.smartcard.trim(), p.amount, v.pin.trim(), { itemCode: p.itemCode, customerName }, { idempotencyKey });
 
 export function CableTvScreen() {
-  const [repository] = useState(() => new BillsRepository());
-  const mounted = useMounted();
-  const check = useCustomerCheck({
-    repository,
-    category: 'cable_tv',
-    mounted,
-    missingMessage: 'Select a package and enter your smartcard number.',
-    where: 'CableTvScreen',
+  const packages = useBillItems('cable_tv');
+  const list = packages.data ?? [];
+  const form = useForm<CableValues>({ defaultValues: { package: null, smartcard: '', pin: '' } });
+  const [packageKey, smartcard] = useWatch({ control: form.control, name: ['package', 'smartcard'] });
+  const chosen = itemAt(list, packageKey);
+  const check = useCustomerCheck('cable_tv', chosen, smartcard, 'CableTvScreen');
+  const verifiedName = check.answer;
+
+  const pay = useSubmit<CableValues, BillPayment>({
+    form,
+    money: true,
+    action: (v, idempotencyKey) => payPackage(chosen!, verifiedName!, v, idempotencyKey),
+    successMessage: (payment) => `Cable TV subscription ${statusWord(payment.status).toLowerCase()}`,
+    onSuccess: () => back(),
+    where: 'CableTvScreen._pay',
   });
-  const { selectedItem: selectedPackage, verifiedName, setError } = check;
 
-  const [pin, setPin] = useState('');
-
-  const payment = useSingleFlight();
-
-  const _pay = async () => {
-    if (payment.running()) return;
-    const trimmedPin = pin.trim();
-    if (selectedPackage === null || verifiedName === null || trimmedPin.length < 4) {
-      setError('Enter your transaction PIN.');
-      return;
-    }
-    payment.start();
-    setError(null);
-    try {
-      const result = await repository.pay(
-        'cable_tv',
-        textOf(selectedPackage.biller_code),
-        textOf(selectedPackage.name),
-        check.customerNumber.trim(),
-        textOf(selectedPackage.amount),
-        trimmedPin,
-        { itemCode: textOrNull(selectedPackage.item_code), customerName: verifiedName },
-      );
-      if (mounted()) {
-        showSnack(`Cable TV subscription ${statusWord(textOf(result.status)).toLowerCase()}`);
-        back();
-      }
-    } catch (e) {
-      handleFailure(
-        e,
-        (api) => {
-          if (mounted()) setError(api.firstValidationError);
-        },
-        'CableTvScreen._pay',
-      );
-    } finally {
-      payment.finish();
-    }
+  const onVerify = () => {
+    pay.setError(check.ready ? null : MISSING);
+    if (check.ready) check.ask();
   };
 
-  if (check.loadingItems) {
-    return (
-      <PageScaffold title="Pay Cable TV" scroll={false}>
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.navy} accessibilityLabel="Loading packages" />
-        </View>
-      </PageScaffold>
-    );
-  }
+  const onPay = form.handleSubmit(async (values) => {
+    const problem = chosen === null || verifiedName === null ? 'Enter your transaction PIN.' : cableProblem(values.pin);
+    if (problem !== null) pay.setError(problem);
+    else await pay.run(values);
+  });
+
+  if (packages.isPending) return <LoadingBillPage title="Pay Cable TV" label="Loading packages" />;
+  const loadError = isApiException(packages.error) ? packages.error.message : null;
 
   return (
     <PageScaffold title="Pay Cable TV">
       <View style={styles.column}>
-        <FormError text={check.error} />
-        <ChoiceField
-          label="Package"
-          choices={check.items.map((p, i) => ({ key: String(i), label: pricedLabel(p) }))}
-          selectedKey={check.selectedIndex === null ? null : String(check.selectedIndex)}
-          onSelect={(key) => check.selectItem(Number(key))}
-        />
-        <AppTextField
-          label="Smartcard / IUC number"
-          value={check.customerNumber}
-          onChangeText={check.setCustomerNumber}
-          onChanged={check.customerNumberChanged}
-          keyboardType="number-pad"
-        />
+        <FormError text={pay.error ?? check.error ?? loadError} />
+        <ControlledChoiceField control={form.control} name="package" label="Package" choices={itemChoices(list, pricedLabel)} onSelected={check.reset} />
+        {/* Every edit needs a new check, even one that comes back to the checked number. */}
+        <ControlledTextField control={form.control} name="smartcard" label="Smartcard / IUC number" keyboardType="number-pad" onChanged={check.reset} />
         {verifiedName === null ? (
-          <PrimaryButton label="Verify" onPressed={check.verify} loading={check.verifying} />
+          <PrimaryButton label="Verify" onPressed={onVerify} loading={check.pending} />
         ) : (
           <>
             <VerifiedCustomerBox name={verifiedName} />
             <NairaAvailable />
-            {selectedPackage !== null ? (
-              <BillSummary amount={textOf(selectedPackage.amount)} to={`${verifiedName} (${check.customerNumber.trim()})`} />
-            ) : null}
-            <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
-            <PrimaryButton label="Pay" onPressed={_pay} loading={payment.busy} />
+            {chosen !== null ? <BillSummary amount={chosen.amount} to={`${verifiedName} (${smartcard.trim()})`} /> : null}
+            <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" />
+            <PrimaryButton label="Pay" onPressed={() => void onPay()} loading={pay.busy} />
           </>
         )}
       </View>
@@ -120,5 +86,4 @@ export function CableTvScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
 });

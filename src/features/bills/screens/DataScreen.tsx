@@ -1,148 +1,65 @@
-import { useEffect, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
-import { AppTextField } from '@/core/controls/AppTextField';
-import { ChoiceField } from '@/core/controls/ChoiceField';
+import { isApiException } from '@/core/api/ApiException';
 import { FormError } from '@/core/controls/FormError';
-import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure } from '@/core/log';
+import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
-import { BillsRepository } from '@/features/bills/data/BillsRepository';
-
-import { pinRule, requiredRule } from './AirtimeScreen';
 import { statusWord } from '@/core/utils/labels';
 
+import { billRules, itemAt, itemChoices, pricedLabel } from '../billsRules';
+import { type BillItem, type BillPayment, BillsRepository } from '../data/BillsRepository';
+import { useBillItems } from '../data/billsQueries';
 import { BillSummary, NairaAvailable } from './billMoney';
+import { LoadingBillPage } from './parts/BillParts';
 
-/** "{name} — ₦{amount}", both as the service wrote them. */
-export function pricedLabel(item: JsonRecord): string {
-  return `${textOf(item.name)} — ₦${textOf(item.amount)}`;
+interface DataValues {
+  phone: string;
+  /** The chosen plan's position in the list. */
+  plan: string | null;
+  pin: string;
 }
 
+const buyPlan = (plan: BillItem, v: DataValues, idempotencyKey: string | undefined) =>
+  new BillsRepository().pay('data', plan.billerCode, plan.name, v.phone.trim(), plan.amount, v.pin.trim(), { itemCode: plan.itemCode }, { idempotencyKey });
+
 export function DataScreen() {
-  const [repository] = useState(() => new BillsRepository());
-  const mounted = useMounted();
-  const form = useFormController();
+  const plans = useBillItems('data');
+  const list = plans.data ?? [];
+  const form = useForm<DataValues>({ defaultValues: { phone: '', plan: null, pin: '' } });
+  const [phone, planKey] = useWatch({ control: form.control, name: ['phone', 'plan'] });
+  const plan = itemAt(list, planKey);
+  const buy = useSubmit<DataValues, BillPayment>({
+    form,
+    money: true,
+    // The rule has made sure a plan is chosen.
+    action: (v, idempotencyKey) => buyPlan(itemAt(list, v.plan)!, v, idempotencyKey),
+    successMessage: (payment) => `Data purchase ${statusWord(payment.status).toLowerCase()}`,
+    onSuccess: () => back(),
+    where: 'DataScreen._submit',
+  });
 
-  const [plans, setPlans] = useState<JsonRecord[]>([]);
-  // Plans are kept by position: two plans may carry the same name.
-  const [selectedPlan, setSelectedPlan] = useState<number | null>(null);
-  const [planError, setPlanError] = useState<string | null>(null);
-  const [loadingPlans, setLoadingPlans] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [phone, setPhone] = useState('');
-  const [pin, setPin] = useState('');
-
-  const submission = useSingleFlight();
-
-  useEffect(() => {
-    const _loadPlans = async () => {
-      try {
-        const list = await repository.listItems('data');
-        if (mounted()) setPlans(list);
-      } catch (e) {
-        handleFailure(
-          e,
-          (api) => {
-            if (mounted()) setError(api.message);
-          },
-          'DataScreen._loadPlans',
-        );
-      } finally {
-        if (mounted()) setLoadingPlans(false);
-      }
-    };
-    void _loadPlans();
-  }, [repository, mounted]);
-
-  const plan = selectedPlan === null ? null : plans[selectedPlan] ?? null;
-
-  const _submit = async () => {
-    if (submission.running()) return;
-    const fieldsOk = form.validate();
-    setPlanError(plan === null ? 'Select a plan' : null);
-    if (!fieldsOk || plan === null) return;
-    submission.start();
-    setError(null);
-    try {
-      const result = await repository.pay(
-        'data',
-        textOf(plan.biller_code),
-        textOf(plan.name),
-        phone.trim(),
-        textOf(plan.amount),
-        pin.trim(),
-        { itemCode: textOrNull(plan.item_code) },
-      );
-      if (mounted()) {
-        showSnack(`Data purchase ${statusWord(textOf(result.status)).toLowerCase()}`);
-        back();
-      }
-    } catch (e) {
-      handleFailure(
-        e,
-        (api) => {
-          if (mounted()) setError(api.firstValidationError);
-        },
-        'DataScreen._submit',
-      );
-    } finally {
-      submission.finish();
-    }
-  };
-
-  if (loadingPlans) {
-    return (
-      <PageScaffold title="Buy Data" scroll={false}>
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.navy} accessibilityLabel="Loading data plans" />
-        </View>
-      </PageScaffold>
-    );
-  }
+  if (plans.isPending) return <LoadingBillPage title="Buy Data" label="Loading data plans" />;
+  const loadError = isApiException(plans.error) ? plans.error.message : null;
 
   return (
     <PageScaffold title="Buy Data">
-      <FormScope form={form}>
-        <View style={styles.column}>
-          <FormError text={error} />
-          <AppTextField label="Phone number" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={requiredRule} />
-          <ChoiceField
-            label="Data plan"
-            choices={plans.map((p, i) => ({ key: String(i), label: pricedLabel(p) }))}
-            selectedKey={selectedPlan === null ? null : String(selectedPlan)}
-            onSelect={(key) => {
-              setSelectedPlan(Number(key));
-              setPlanError(null);
-            }}
-            error={planError}
-          />
-          <NairaAvailable />
-          {plan !== null ? <BillSummary amount={textOf(plan.amount)} to={phone} /> : null}
-          <AppTextField
-            label="Transaction PIN"
-            value={pin}
-            onChangeText={setPin}
-            obscure
-            keyboardType="number-pad"
-            validator={pinRule}
-          />
-          <PrimaryButton label="Buy Data" onPressed={_submit} loading={submission.busy} />
-        </View>
-      </FormScope>
+      <View style={styles.column}>
+        <FormError text={buy.error ?? loadError} />
+        <ControlledTextField control={form.control} name="phone" label="Phone number" keyboardType="phone-pad" rule={billRules.required} />
+        <ControlledChoiceField control={form.control} name="plan" label="Data plan" choices={itemChoices(list, pricedLabel)} rule={billRules.plan} />
+        <NairaAvailable />
+        {plan !== null ? <BillSummary amount={plan.amount} to={phone} /> : null}
+        <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" rule={billRules.pin} />
+        <PrimaryButton label="Buy Data" onPressed={() => void form.handleSubmit(buy.run)()} loading={buy.busy} />
+      </View>
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
 });

@@ -110,6 +110,18 @@ test('editing one digit of a verified meter number hides the payment and brings 
   expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
 });
 
+test('typing the checked number again still needs a new check', async () => {
+  await open();
+  await verify('Ikeja Electric Prepaid', '45012345678');
+  await fireEvent.changeText(screen.getByLabelText('Meter number'), '4501234567');
+  await fireEvent.changeText(screen.getByLabelText('Meter number'), '45012345678');
+  expect(screen.queryByText(/^Customer: /)).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  await idle();
+  expect(screen.getByText('Customer: OWNER OF 45012345678')).toBeTruthy();
+  expect(posts('/bills/validate-customer')).toHaveLength(2);
+});
+
 test('choosing another provider hides the payment too', async () => {
   await open();
   await verify('Ikeja Electric Prepaid', '45012345678');

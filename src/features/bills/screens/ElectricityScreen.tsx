@@ -1,124 +1,95 @@
 import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { isJsonRecord, JsonRecord, textOf, textOrNull } from '@/core/api/json';
-import { AppTextField } from '@/core/controls/AppTextField';
-import { ChoiceField } from '@/core/controls/ChoiceField';
+import { isApiException } from '@/core/api/ApiException';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { handleFailure } from '@/core/log';
+import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
-import { readsAsDecimal } from '@/features/bills/data/amountRule';
-import { BillsRepository } from '@/features/bills/data/BillsRepository';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
-import { useCustomerCheck, VerifiedCustomerBox } from './customerCheck';
-
+import { electricityProblem, itemAt, itemChoices } from '../billsRules';
+import { type BillItem, type BillPayment, BillsRepository } from '../data/BillsRepository';
+import { useBillItems } from '../data/billsQueries';
 import { BillSummary, NairaAvailable } from './billMoney';
+import { LoadingBillPage } from './parts/BillParts';
+import { useCustomerCheck, VerifiedCustomerBox } from './parts/customerCheck';
 
 export const REFUND_TEXT = 'The provider declined this payment — your wallet has been refunded.';
+const MISSING = 'Select a disco and enter your meter number.';
+
+interface ElectricityValues {
+  /** The chosen disco's position in the list. */
+  disco: string | null;
+  meterNumber: string;
+  amount: string;
+  pin: string;
+}
 
 /** What the result dialog says about a payment answer. */
-export function electricityOutcome(result: JsonRecord): { successful: boolean; token: string | null } {
-  const metadata = result.metadata;
-  const token = isJsonRecord(metadata) ? textOrNull(metadata.token) : null;
-  return { successful: textOf(result.status) === 'successful', token };
+export function electricityOutcome(result: BillPayment): { successful: boolean; token: string | null } {
+  return { successful: result.status === 'successful', token: result.token };
+}
+
+function payDisco(disco: BillItem, customerName: string, v: ElectricityValues, idempotencyKey: string | undefined) {
+  // No fallback to the biller code here: a provider without an item code is paid without one.
+  return new BillsRepository().pay('electricity', disco.billerCode, disco.name, v.meterNumber.trim(), v.amount.trim(), v.pin.trim(), { itemCode: disco.itemCode, customerName }, { idempotencyKey });
 }
 
 export function ElectricityScreen() {
-  const [repository] = useState(() => new BillsRepository());
-  const mounted = useMounted();
-  const check = useCustomerCheck({
-    repository,
-    category: 'electricity',
-    mounted,
-    missingMessage: 'Select a disco and enter your meter number.',
-    where: 'ElectricityScreen',
+  const discos = useBillItems('electricity');
+  const list = discos.data ?? [];
+  const form = useForm<ElectricityValues>({ defaultValues: { disco: null, meterNumber: '', amount: '', pin: '' } });
+  const [discoKey, meterNumber, amount] = useWatch({ control: form.control, name: ['disco', 'meterNumber', 'amount'] });
+  const disco = itemAt(list, discoKey);
+  const check = useCustomerCheck('electricity', disco, meterNumber, 'ElectricityScreen');
+  const verifiedName = check.answer;
+  const [result, setResult] = useState<BillPayment | null>(null);
+
+  const pay = useSubmit<ElectricityValues, BillPayment>({
+    form,
+    money: true,
+    action: (v, idempotencyKey) => payDisco(disco!, verifiedName!, v, idempotencyKey),
+    onSuccess: setResult,
+    where: 'ElectricityScreen._pay',
   });
-  const { selectedItem: selectedDisco, verifiedName, setError } = check;
 
-  const [amount, setAmount] = useState('');
-  const [pin, setPin] = useState('');
-  const [result, setResult] = useState<JsonRecord | null>(null);
-
-  const payment = useSingleFlight();
-
-  const _pay = async () => {
-    if (payment.running() || selectedDisco === null || verifiedName === null) return;
-    const trimmedAmount = amount.trim();
-    const trimmedPin = pin.trim();
-    if (!readsAsDecimal(trimmedAmount) || trimmedPin.length < 4) {
-      setError('Enter a valid amount and your transaction PIN.');
-      return;
-    }
-    payment.start();
-    setError(null);
-    try {
-      const answer = await repository.pay(
-        'electricity',
-        textOf(selectedDisco.biller_code),
-        textOf(selectedDisco.name),
-        check.customerNumber.trim(),
-        trimmedAmount,
-        trimmedPin,
-        // No fallback to the biller code here: a provider without an item code is paid without one.
-        { itemCode: textOrNull(selectedDisco.item_code), customerName: verifiedName },
-      );
-      if (mounted()) setResult(answer);
-    } catch (e) {
-      handleFailure(
-        e,
-        (api) => {
-          if (mounted()) setError(api.firstValidationError);
-        },
-        'ElectricityScreen._pay',
-      );
-    } finally {
-      payment.finish();
-    }
+  const onVerify = () => {
+    pay.setError(check.ready ? null : MISSING);
+    if (check.ready) check.ask();
   };
 
-  if (check.loadingItems) {
-    return (
-      <PageScaffold title="Pay Electricity" scroll={false}>
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.navy} accessibilityLabel="Loading providers" />
-        </View>
-      </PageScaffold>
-    );
-  }
+  const onPay = form.handleSubmit(async (values) => {
+    if (disco === null || verifiedName === null) return;
+    const problem = electricityProblem(values.amount, values.pin);
+    if (problem !== null) pay.setError(problem);
+    else await pay.run(values);
+  });
+
+  if (discos.isPending) return <LoadingBillPage title="Pay Electricity" label="Loading providers" />;
+  const loadError = isApiException(discos.error) ? discos.error.message : null;
 
   return (
     <PageScaffold title="Pay Electricity">
       <View style={styles.column}>
-        <FormError text={check.error} />
-        <ChoiceField
-          label="Electricity provider"
-          choices={check.items.map((d, i) => ({ key: String(i), label: textOf(d.name) }))}
-          selectedKey={check.selectedIndex === null ? null : String(check.selectedIndex)}
-          onSelect={(key) => check.selectItem(Number(key))}
-        />
-        <AppTextField
-          label="Meter number"
-          value={check.customerNumber}
-          onChangeText={check.setCustomerNumber}
-          onChanged={check.customerNumberChanged}
-          keyboardType="number-pad"
-        />
+        <FormError text={pay.error ?? check.error ?? loadError} />
+        <ControlledChoiceField control={form.control} name="disco" label="Electricity provider" choices={itemChoices(list, (d) => d.name)} onSelected={check.reset} />
+        {/* Every edit needs a new check, even one that comes back to the checked number. */}
+        <ControlledTextField control={form.control} name="meterNumber" label="Meter number" keyboardType="number-pad" onChanged={check.reset} />
         {verifiedName === null ? (
-          <PrimaryButton label="Verify" onPressed={check.verify} loading={check.verifying} />
+          <PrimaryButton label="Verify" onPressed={onVerify} loading={check.pending} />
         ) : (
           <>
             <VerifiedCustomerBox name={verifiedName} />
-            <AppTextField label="Amount (NGN)" value={amount} onChangeText={setAmount} keyboardType="decimal-pad" />
+            <ControlledTextField control={form.control} name="amount" label="Amount (NGN)" keyboardType="decimal-pad" />
             <NairaAvailable />
-            <BillSummary amount={amount} to={`${verifiedName} (${check.customerNumber.trim()})`} />
-            <AppTextField label="Transaction PIN" value={pin} onChangeText={setPin} obscure keyboardType="number-pad" />
-            <PrimaryButton label="Pay" onPressed={_pay} loading={payment.busy} />
+            <BillSummary amount={amount} to={`${verifiedName} (${meterNumber.trim()})`} />
+            <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" />
+            <PrimaryButton label="Pay" onPressed={() => void onPay()} loading={pay.busy} />
           </>
         )}
       </View>
@@ -135,11 +106,12 @@ export function ElectricityScreen() {
   );
 }
 
-function ResultDialog({ result, onDone }: { result: JsonRecord; onDone: () => void }) {
+function ResultDialog({ result, onDone }: { result: BillPayment; onDone: () => void }) {
+  const theme = useAppTheme();
   const { successful, token } = electricityOutcome(result);
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
+      <Dialog visible dismissable={false} dismissableBackButton={false} style={{ backgroundColor: theme.colors.surface }}>
         <Dialog.Title>{successful ? 'Payment successful' : 'Payment failed'}</Dialog.Title>
         <Dialog.Content>
           {!successful ? (
@@ -149,14 +121,14 @@ function ResultDialog({ result, onDone }: { result: JsonRecord; onDone: () => vo
           ) : (
             <>
               <Text variant="bodyMedium">Your prepaid token:</Text>
-              <Text selectable style={styles.token} accessibilityLabel={`Prepaid token ${token}`}>
+              <Text selectable style={[styles.token, { color: theme.colors.ink }]} accessibilityLabel={`Prepaid token ${token}`}>
                 {token}
               </Text>
             </>
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDone} textColor={palette.navy}>
+          <Button onPress={onDone} textColor={theme.colors.primary}>
             Done
           </Button>
         </Dialog.Actions>
@@ -167,7 +139,5 @@ function ResultDialog({ result, onDone }: { result: JsonRecord; onDone: () => vo
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  dialog: { backgroundColor: palette.white },
-  token: { fontSize: 20, fontWeight: '700', letterSpacing: 2, marginTop: 8, color: '#101828' },
+  token: { fontSize: 20, fontWeight: '700', letterSpacing: 2, marginTop: 8 },
 });

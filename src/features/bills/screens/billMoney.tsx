@@ -1,7 +1,7 @@
 import { AvailableBalance, PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
 import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
-import { readsAsDecimal } from '@/features/bills/data/amountRule';
+import { readsAsDecimal } from '../billsRules';
 import { availableText } from '@/features/wallet/data/Wallet';
 
 /** What the naira wallet holds to pay from, from the wallets the app already has (no request). */

@@ -1,4 +1,4 @@
-import { readsAsDecimal } from './amountRule';
+import { readsAsDecimal } from './billsRules';
 
 test.each([
   ['0', true],
