@@ -21,7 +21,7 @@ const MISSING = 'Select a package and enter your smartcard number.';
 
 interface CableValues {
   /** The chosen package's position in the list. */
-  package: string | null;
+  item: string | null;
   smartcard: string;
   pin: string;
 }
@@ -32,8 +32,8 @@ const payPackage = (p: BillItem, customerName: string, v: CableValues, idempoten
 export function CableTvScreen() {
   const packages = useBillItems('cable_tv');
   const list = packages.data ?? [];
-  const form = useForm<CableValues>({ defaultValues: { package: null, smartcard: '', pin: '' } });
-  const [packageKey, smartcard] = useWatch({ control: form.control, name: ['package', 'smartcard'] });
+  const form = useForm<CableValues>({ defaultValues: { item: null, smartcard: '', pin: '' } });
+  const [packageKey, smartcard] = useWatch({ control: form.control, name: ['item', 'smartcard'] });
   const chosen = itemAt(list, packageKey);
   const check = useCustomerCheck('cable_tv', chosen, smartcard, 'CableTvScreen');
   const verifiedName = check.answer;
@@ -65,7 +65,7 @@ export function CableTvScreen() {
     <PageScaffold title="Pay Cable TV">
       <View style={styles.column}>
         <FormError text={pay.error ?? check.error ?? loadError} />
-        <ControlledChoiceField control={form.control} name="package" label="Package" choices={itemChoices(list, pricedLabel)} onSelected={check.reset} />
+        <ControlledChoiceField control={form.control} name="item" label="Package" choices={itemChoices(list, pricedLabel)} onSelected={check.reset} />
         {/* Every edit needs a new check, even one that comes back to the checked number. */}
         <ControlledTextField control={form.control} name="smartcard" label="Smartcard / IUC number" keyboardType="number-pad" onChanged={check.reset} />
         {verifiedName === null ? (

@@ -248,11 +248,8 @@ describe('confirmation', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test.each([
-    ['under the PIN, the service naming that field', { message: 'The given data was invalid.', errors: { pin: ['Invalid transaction PIN.'] } }],
-    ['at the top, the service naming no field', { message: 'Invalid transaction PIN.' }],
-  ])('a failed confirmation keeps the quote and the PIN and shows the service message %s', async (_where, body) => {
-    answer('/exchange/execute', { status: 422, body });
+  test('a failed confirmation keeps the quote and the PIN and shows the service message', async () => {
+    answer('/exchange/execute', { status: 422, body: { message: 'Invalid transaction PIN.', errors: { pin: ['Wrong.'] } } });
     await open();
     await quoteFor('NGN', 'CAD', '1000');
     await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '9999');

@@ -8,6 +8,7 @@ import { AvailableBalance } from '@/core/controls/MoneyLines';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
+import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { useAnswerFor } from '@/core/query/useAnswerFor';
 import { go } from '@/core/routing/navigation';
@@ -44,7 +45,8 @@ export function ExchangeScreen() {
   const execute = useSubmit<ExchangeValues, void>({
     form,
     money: true,
-    action: (v, idempotencyKey) => new ExchangeRepository().execute(v.quoteReference, v.pin.trim(), { idempotencyKey }),
+    // A refusal is told as the service's one line above the form, as it always was.
+    action: (v, idempotencyKey) => withServiceMessage(new ExchangeRepository().execute(v.quoteReference, v.pin.trim(), { idempotencyKey })),
     successMessage: () => 'Conversion successful.',
     onSuccess: () => go('/wallets'),
     where: 'ExchangeScreen._execute',
