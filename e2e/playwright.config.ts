@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 
 /** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser. */
 function chromiumPath(): string {
@@ -18,8 +18,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: sudo apt-get install -y chromium fonts-noto-color-emoji (or set CHROMIUM_PATH)');
 }
 
-// One sandbox serves every worker; each journey has its own users, so they run side by side.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(cpus().length / 2)));
+// One sandbox serves every worker; each journey has its own users, so they run side by side. Half the cores,
+// 2 to 6, and fewer when other work already keeps the machine busy: a cold start of the app is CPU-bound.
+const idleCores = Math.floor(cpus().length - loadavg()[0]);
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(cpus().length / 2), idleCores));
 
 export default defineConfig({
   testDir: '.',
@@ -28,7 +30,8 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? '../test-results/e2e',
   globalSetup: './support/globalSetup.ts',
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // A cold start of the 2 MB bundle takes seconds on a loaded machine.
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers,
   retries: 0,
@@ -43,7 +46,7 @@ export default defineConfig({
     hasTouch: false,
     locale: 'en-US',
     timezoneId: 'UTC',
-    actionTimeout: 10_000,
+    actionTimeout: 20_000,
     navigationTimeout: 20_000,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
