@@ -60,3 +60,10 @@ jest.mock('expo-crypto', () => ({
 require('@tanstack/react-query').notifyManager.setScheduler((callback) => {
   void Promise.resolve().then(callback);
 });
+
+// Screens under test sit in a stand-in page (src/testing/screen.tsx) rather than a whole router; expo-router's
+// focus effect waits for the router's own navigation container, so here it is the navigator's one it forks.
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useFocusEffect: jest.requireActual('expo-router/react-navigation').useFocusEffect,
+}));

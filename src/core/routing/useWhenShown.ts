@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router/react-navigation';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
@@ -15,5 +15,26 @@ export function useWhenShown(effect: () => void): void {
     useCallback(() => {
       latest.current();
     }, []),
+  );
+}
+
+// The tab shown last. A tab page shown again with no other tab in between had only a page above it closed.
+let shownTab: string | null = null;
+
+/**
+ * Runs `reread` each time the tab page `tab` is chosen, not when a page opened above it closes: what changed
+ * meanwhile was invalidated by the change itself and is read again by the cache.
+ */
+export function useWhenTabChosen(tab: string, reread: () => void): void {
+  useWhenShown(() => {
+    if (shownTab !== tab) reread();
+    shownTab = tab;
+  });
+  useEffect(
+    () => () => {
+      // The shell left (sign-out): its next showing is a new choice.
+      if (shownTab === tab) shownTab = null;
+    },
+    [tab],
   );
 }

@@ -23,6 +23,9 @@ export const palette = {
   // QR codes stay black on white under any theme: scanners expect that contrast.
   qrInk: '#000000',
   qrPaper: '#FFFFFF',
+  // Body text on the light pages, and the brand amber for warnings on the navy bar (8:1 there).
+  ink: '#101828',
+  amber: '#F5A623',
 } as const;
 
 /** `#RRGGBB` plus an opacity (0..1) as an rgba() text. */

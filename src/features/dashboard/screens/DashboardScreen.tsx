@@ -1,25 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Badge } from 'react-native-paper';
 
 import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
-import { logUnexpected } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
-import { useAuthState, useNotificationState, useWalletState } from '@/app-state/stores';
+import { useAuthState } from '@/app-state/stores';
+import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { HiddenBalances, useAmountText, useBalancesHidden } from '@/core/privacy/hiddenBalances';
-import { useMounted } from '@/core/utils/useMounted';
-import { isApiException } from '@/core/api/ApiException';
-import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
+import { useKycApproved } from '@/features/kyc/data/kycQueries';
+import { useUnreadCount } from '@/features/notifications/data/notificationQueries';
+import { useWallets } from '@/features/wallet/data/walletQueries';
 import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
 import type { Wallet } from '@/features/wallet/data/Wallet';
-import { useWhenShown } from '@/core/routing/useWhenShown';
-import { loadRecentActivity, type RecentItem } from '@/features/transactions/data/activityRows';
+import { useWhenTabChosen } from '@/core/routing/useWhenShown';
+import type { RecentItem } from '@/features/transactions/data/activityRows';
+import { useRecentActivity } from '@/features/transactions/data/activityQueries';
 import { detailsOpener } from '@/features/transactions/data/TransactionDetails';
 import { StatusBadge } from '@/core/controls/StatusBadge';
 import { dayLabel } from '@/core/utils/labels';
@@ -27,7 +28,7 @@ import { money } from '@/core/utils/money';
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 
 // The brand amber reads at 8:1 on the navy bar.
-const WARNING = '#F5A623';
+const WARNING = palette.amber;
 const PEEK = 32;
 
 const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
@@ -41,57 +42,34 @@ const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
 
 export function DashboardScreen() {
   const auth = useAuthState();
-  const wallets = useWalletState();
-  const notifications = useNotificationState();
-  const mounted = useMounted();
+  const wallets = useWallets();
+  const unread = useUnreadCount();
+  const kyc = useKycApproved();
+  const recentActivity = useRecentActivity(RECENT_COUNT);
   const { width } = useWindowDimensions();
-  const [kycRepository] = useState(() => new KycRepository());
-  const [kycApproved, setKycApproved] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [verifyOpen, setVerifyOpen] = useState(false);
 
-  const [recent, setRecent] = useState<RecentItem[] | null>(null);
-  // Silent on failure, like the cards: the last list stays, or the section stays out.
-  const _loadRecent = useCallback(async () => {
-    try {
-      const items = await loadRecentActivity(RECENT_COUNT);
-      if (mounted()) setRecent(items);
-    } catch (e) {
-      if (!isApiException(e)) logUnexpected(e, 'DashboardScreen._loadRecent');
-    }
-  }, [mounted]);
-
-  useWhenShown(() => {
-    // Read once per showing, not on pull-to-refresh. A failed read shows the reminder: an approval
-    // seen earlier may have been withdrawn since, and the reminder leads to the real state.
-    kycRepository.getProfile().then(
-      (profile) => {
-        if (mounted()) setKycApproved(isKycApproved(profile));
-      },
-      (e: unknown) => {
-        if (mounted()) setKycApproved(false);
-        if (!isApiException(e)) logUnexpected(e, 'DashboardScreen._loadKycStatus');
-      },
-    ).catch((e: unknown) => logUnexpected(e, 'DashboardScreen._loadKycStatus'));
-    // Side by side; neither waits for the other.
-    void wallets.load();
-    void notifications.refresh();
-    void _loadRecent();
+  // Each choice of the tab reads them side by side; the identity state is not read again on a pull.
+  useWhenTabChosen('home', () => {
+    void kyc.refetch({ cancelRefetch: false });
+    void wallets.refetch({ cancelRefetch: false });
+    void unread.refetch({ cancelRefetch: false });
+    void recentActivity.refetch({ cancelRefetch: false });
   });
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await wallets.load();
-      await Promise.all([notifications.refresh(), _loadRecent()]);
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [wallets, notifications, mounted, _loadRecent]);
+  // A pull reads the wallets, then the count and the recent activity.
+  const { refreshing, onRefresh } = usePullRefresh(async () => {
+    await wallets.refetch();
+    await Promise.all([unread.refetch(), recentActivity.refetch()]);
+  });
+  // Approved only while the last read says so: a failed re-read shows the reminder again.
+  const kycApproved = kyc.status === 'success' && kyc.data;
+  // Silent on failure, like the cards: the last list stays, or the section stays out.
+  const recent: RecentItem[] | null = recentActivity.data ?? null;
 
   const user = auth.user;
   const verifyLabel = user === null ? null : !user.emailVerified ? 'Verify your email' : !user.phoneVerified ? 'Verify your phone' : null;
-  const count = notifications.unreadCount;
+  // A failed read keeps the last count.
+  const count = unread.data ?? 0;
   const balancesHidden = useBalancesHidden();
 
   const actions = (
@@ -131,7 +109,8 @@ export function DashboardScreen() {
     </>
   );
 
-  const firstLoad = wallets.loading && wallets.wallets.length === 0;
+  const list = wallets.data ?? [];
+  const firstLoad = wallets.isFetching && list.length === 0;
   // Two cards and a peek of the third at every width, so the row shows there is more to scroll.
   const cardWidth = Math.max(120, Math.min(160, Math.floor((width - 16 - 2 * 12 - PEEK) / 2)));
 
@@ -145,7 +124,7 @@ export function DashboardScreen() {
         <>
           <FlatList
             horizontal
-            data={wallets.wallets}
+            data={list}
             keyExtractor={(w) => w.currencyCode}
             renderItem={({ item }) => <WalletCard wallet={item} width={cardWidth} />}
             ItemSeparatorComponent={CardGap}
@@ -306,7 +285,7 @@ const styles = StyleSheet.create({
   // Narrow phones: a smaller figure so a four-digit balance still fits its card.
   cardBalanceNarrow: { fontSize: 16 },
   pressed: { opacity: 0.85 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#101828', marginTop: 12 },
+  heading: { fontSize: 16, fontWeight: '600', color: palette.ink, marginTop: 12 },
   quickRow: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 16, paddingVertical: 14, paddingHorizontal: 4 },
   reminder: {
     flexDirection: 'row',
@@ -327,11 +306,11 @@ const styles = StyleSheet.create({
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairline },
   recentTexts: { flex: 1, gap: 2 },
-  recentTitle: { fontSize: 15, fontWeight: '500', color: '#101828' },
+  recentTitle: { fontSize: 15, fontWeight: '500', color: palette.ink },
   recentDate: { fontSize: 13, color: palette.muted },
   recentEnd: { alignItems: 'flex-end', gap: 4 },
-  recentAmount: { fontSize: 15, fontWeight: '600', color: '#101828' },
+  recentAmount: { fontSize: 15, fontWeight: '600', color: palette.ink },
   reminderTexts: { flex: 1, gap: 2 },
-  reminderTitle: { fontSize: 15, fontWeight: '600', color: '#101828' },
+  reminderTitle: { fontSize: 15, fontWeight: '600', color: palette.ink },
   reminderSubtitle: { fontSize: 13, color: palette.muted },
 });

@@ -1,23 +1,19 @@
-import { waitFor } from '@testing-library/react-native';
+import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { NotificationState } from './NotificationState';
 
 const server = scriptedApi();
+beforeEach(() => resetQueryClientForTests());
 
-function counting(store: NotificationState) {
-  const seen: number[] = [];
-  store.addListener(() => seen.push(store.unreadCount));
-  return seen;
-}
-
-test('refresh sets the count and notifies, also when it did not change', async () => {
+test('refresh reads the count into the cache and notifies', async () => {
   server.handle((_req, res) => reply(res, 200, { data: { unread_count: 3 } }));
   const store = new NotificationState();
-  const seen = counting(store);
+  const seen: number[] = [];
+  store.addListener(() => seen.push(store.unreadCount));
   await store.refresh();
-  await store.refresh();
-  expect(seen).toEqual([3, 3]);
+  expect([store.unreadCount, seen.at(-1)]).toEqual([3, 3]);
+  expect(appQueryClient().getQueryData(['notifications', 'unread-count'])).toBe(3);
 });
 
 test.each([
@@ -28,27 +24,14 @@ test.each([
   const store = new NotificationState();
   server.handle((_req, res) => reply(res, 200, { data: { unread_count: 5 } }));
   await store.refresh();
-  const seen = counting(store);
   server.handle((_req, res) => fail(res));
   await expect(store.refresh()).resolves.toBeUndefined();
-  expect([store.unreadCount, seen]).toEqual([5, []]);
+  expect(store.unreadCount).toBe(5);
 });
 
-test('overlapping refreshes: the answer that arrives last is kept', async () => {
-  const pending: (() => void)[] = [];
-  let n = 0;
-  server.handle((_req, res) => {
-    const count = n++ === 0 ? 1 : 2;
-    pending.push(() => reply(res, 200, { data: { unread_count: count } }));
-  });
+test('overlapping refreshes share one request', async () => {
+  server.handle((_req, res) => reply(res, 200, { data: { unread_count: 2 } }));
   const store = new NotificationState();
-  const first = store.refresh();
-  const second = store.refresh();
-  await waitFor(() => expect(pending).toHaveLength(2));
-  pending[1]();
-  await second;
-  expect(store.unreadCount).toBe(2);
-  pending[0]();
-  await first;
-  expect(store.unreadCount).toBe(1);
+  await Promise.all([store.refresh(), store.refresh()]);
+  expect([server.requests.length, store.unreadCount]).toEqual([1, 2]);
 });

@@ -1,33 +1,19 @@
-import { isApiException } from '@/core/api/ApiException';
-import { logUnexpected } from '@/core/log';
-import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { NotificationRepository } from '@/features/notifications/data/NotificationRepository';
+import { CachedRead } from '@/core/query/CachedRead';
+import { unreadCountQuery } from '@/features/notifications/data/notificationQueries';
 
-/** The unread count behind the dashboard's bell. */
-export class NotificationState extends ChangeNotifier {
-  private _repository: NotificationRepository | null;
-  unreadCount = 0;
-
-  constructor(repository?: NotificationRepository) {
-    super();
-    this._repository = repository ?? null;
+/** The unread count behind the dashboard's bell, as the query cache holds it. */
+export class NotificationState extends CachedRead<number> {
+  constructor() {
+    super(unreadCountQuery);
   }
 
-  get repository(): NotificationRepository {
-    return (this._repository ??= new NotificationRepository());
+  /** The last count read; a failed read keeps it. */
+  get unreadCount(): number {
+    return this.data ?? 0;
   }
 
-  /** Never fails to its caller; a failed read keeps the last count without notifying. */
-  async refresh(): Promise<void> {
-    let count: number;
-    try {
-      count = await this.repository.unreadCount();
-    } catch (e) {
-      // Background data: silent for the user, but an odd answer is worth a log line.
-      if (!isApiException(e)) logUnexpected(e, 'NotificationState.refresh');
-      return;
-    }
-    this.unreadCount = count;
-    this.notify();
+  /** Reads the count again; never fails to its caller. */
+  refresh(): Promise<void> {
+    return this.load();
   }
 }

@@ -2,16 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isApiException } from '@/core/api/ApiException';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
-import { logUnexpected } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
+import { logUnexpected } from '@/core/log';
 import { LogoutIncompleteError, useAuthState } from '@/app-state/stores';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
-import { isKycApproved, KycRepository } from '@/features/kyc/data/KycRepository';
-import { useWhenShown } from '@/core/routing/useWhenShown';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { useKycApproved } from '@/features/kyc/data/kycQueries';
+import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { IconName } from '@/core/controls/walletParts';
 
 import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
@@ -22,39 +20,27 @@ const GREEN = palette.successInk;
 
 export function ProfileScreen() {
   const auth = useAuthState();
-  const mounted = useMounted();
-  const [kycRepository] = useState(() => new KycRepository());
-  const [kycApproved, setKycApproved] = useState(false);
-  const [kycLoading, setKycLoading] = useState(true);
+  const kyc = useKycApproved();
   const [verifyingEmail, setVerifyingEmail] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
 
-  useWhenShown(() => {
-    const load = async () => {
-      try {
-        const profile = await kycRepository.getProfile();
-        if (mounted()) setKycApproved(isKycApproved(profile));
-      } catch (e) {
-        if (!isApiException(e)) logUnexpected(e, 'ProfileScreen._loadKycStatus');
-      } finally {
-        if (mounted()) setKycLoading(false);
-      }
-    };
-    void load();
-  });
+  useWhenTabChosen('profile', () => void kyc.refetch({ cancelRefetch: false }));
+  // Approved only while the last read says so; no word under the tile until a first read has ended.
+  const kycApproved = kyc.status === 'success' && kyc.data;
+  const kycLoading = kyc.isPending && kyc.isFetching;
 
   const logout = async () => {
     if (loggingOut) return;
     setLoggingOut(true);
     try {
       await auth.logout();
-      if (mounted()) go('/login');
+      go('/login');
     } catch (e) {
       // Still signed in: say why rather than pretend.
       if (e instanceof LogoutIncompleteError) showSnack(e.message);
       else logUnexpected(e, 'ProfileScreen._logout');
     } finally {
-      if (mounted()) setLoggingOut(false);
+      setLoggingOut(false);
     }
   };
 
@@ -175,12 +161,12 @@ const styles = StyleSheet.create({
   avatarLetter: { color: palette.white, fontWeight: '700', fontSize: 22 },
   identityTexts: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 17, fontWeight: '600', color: '#101828', flexShrink: 1 },
+  name: { fontSize: 17, fontWeight: '600', color: palette.ink, flexShrink: 1 },
   email: { fontSize: 14, color: palette.muted },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
-  pressed: { backgroundColor: 'rgba(0, 34, 68, 0.04)' },
+  pressed: { backgroundColor: withAlpha(palette.navy, 0.04) },
   tileTexts: { flex: 1, gap: 2 },
-  tileTitle: { fontSize: 15, color: '#101828' },
+  tileTitle: { fontSize: 15, color: palette.ink },
   tileSubtitle: { fontSize: 13 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline, marginLeft: 56 },
 });

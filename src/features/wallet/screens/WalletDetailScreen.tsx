@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
@@ -7,16 +7,16 @@ import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { go, push } from '@/core/routing/navigation';
-import { useWalletState } from '@/app-state/stores';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
+import { usePullRefresh } from '@/core/query/usePullRefresh';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { statusWord } from '@/core/utils/labels';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { path } from '@/core/api/path';
+import { isApiException } from '@/core/api/ApiException';
 import type { Wallet } from '@/features/wallet/data/Wallet';
+import { useWallets } from '@/features/wallet/data/walletQueries';
 
-import { useWhenShown } from '@/core/routing/useWhenShown';
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 
 const ZERO_18 = '0.000000000000000000';
@@ -32,49 +32,33 @@ export function showsLockedLine(lockedBalance: string): boolean {
 }
 
 export function WalletDetailScreen({ code }: { code: string }) {
-  const store = useWalletState();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  // Whether a load started by this screen has ended: only then does "no wallet" mean there is none.
-  const [loadEnded, setLoadEnded] = useState(false);
-
-  const load = useCallback(
-    () =>
-      store.load().then(() => {
-        if (mounted()) setLoadEnded(true);
-      }),
-    [store, mounted],
-  );
-
-  useWhenShown(() => {
-    void load();
-  });
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [load, mounted]);
+  const wallets = useWallets();
+  const { refetch } = wallets;
+  // Read when the page opens, so money that arrived since the list was read shows; after that a change
+  // (a money action from this page) invalidates the list and the cache reads it again.
+  useEffect(() => {
+    void refetch({ cancelRefetch: false });
+  }, [refetch]);
+  const { refreshing, onRefresh } = usePullRefresh(refetch);
 
   const title = `${code} Wallet`;
   const money = useAmountText();
-  const wallet = store.byCode(code);
+  const wallet = wallets.data?.find((w) => w.currencyCode === code) ?? null;
+  const failure = wallets.isError && !wallets.isFetching ? wallets.error : null;
 
-  if (store.error !== null) {
+  if (failure !== null) {
     return (
       <PageScaffold title={title} scroll={false}>
         <View style={styles.centre}>
-          <Text style={styles.message}>{store.error}</Text>
+          <Text style={styles.message}>{isApiException(failure) ? failure.message : String(failure)}</Text>
         </View>
       </PageScaffold>
     );
   }
 
   if (wallet === null) {
-    const absent = loadEnded && !store.loading;
+    // Only once this page's own read has ended does "no wallet" mean there is none.
+    const absent = wallets.isFetchedAfterMount && !wallets.isFetching;
     return (
       <PageScaffold title={title} scroll={false}>
         <View style={styles.centre}>
@@ -157,18 +141,18 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 15, textAlign: 'center', color: '#101828' },
+  message: { fontSize: 15, textAlign: 'center', color: palette.ink },
   backButton: { alignSelf: 'stretch' },
   header: { borderRadius: 20, padding: 20, gap: 10 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  currencyName: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, flexShrink: 1 },
+  currencyName: { color: withAlpha(palette.white, 0.7), fontSize: 14, flexShrink: 1 },
   balance: { color: palette.white, fontSize: 28, fontWeight: '700' },
-  locked: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 13 },
+  locked: { color: withAlpha(palette.white, 0.6), fontSize: 13 },
   actions: { flexDirection: 'row', paddingVertical: 8 },
   card: { backgroundColor: palette.white, borderRadius: 16 },
   cardContent: { gap: 12, paddingVertical: 16 },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: '#101828' },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: palette.ink },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   detailLabel: { color: palette.muted, fontSize: 14 },
-  detailValue: { fontWeight: '500', fontSize: 14, color: '#101828', flexShrink: 1, textAlign: 'right' },
+  detailValue: { fontWeight: '500', fontSize: 14, color: palette.ink, flexShrink: 1, textAlign: 'right' },
 });

@@ -1,4 +1,3 @@
-import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -6,34 +5,23 @@ import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { push } from '@/core/routing/navigation';
-import { useWalletState } from '@/app-state/stores';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
+import { usePullRefresh } from '@/core/query/usePullRefresh';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import type { Wallet } from '@/features/wallet/data/Wallet';
+import { useWallets } from '@/features/wallet/data/walletQueries';
 
-import { useWhenShown } from '@/core/routing/useWhenShown';
+import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 
 export function WalletsListScreen() {
-  const store = useWalletState();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
+  const wallets = useWallets();
+  const { refetch } = wallets;
+  useWhenTabChosen('wallets', () => void refetch({ cancelRefetch: false }));
+  const { refreshing, onRefresh } = usePullRefresh(refetch);
 
-  useWhenShown(() => {
-    void store.load();
-  });
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await store.load();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [store, mounted]);
-
-  const firstLoad = store.loading && store.wallets.length === 0;
+  const list = wallets.data ?? [];
+  const firstLoad = wallets.isFetching && list.length === 0;
 
   return (
     <PageScaffold title="Wallets" back={false} scroll={false}>
@@ -43,7 +31,7 @@ export function WalletsListScreen() {
         </View>
       ) : (
         <FlatList
-          data={store.wallets}
+          data={list}
           keyExtractor={(w) => w.currencyCode}
           renderItem={({ item }) => <WalletRow wallet={item} />}
           ItemSeparatorComponent={Gap}
@@ -68,7 +56,7 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
       onPress={() => push(path`/wallet/${wallet.currencyCode}`)}
       accessibilityRole="button"
       accessibilityLabel={`${wallet.currencyName}, ${balance}`}
-      android_ripple={{ color: 'rgba(0, 34, 68, 0.08)' }}
+      android_ripple={{ color: withAlpha(palette.navy, 0.08) }}
     >
       <View style={styles.row}>
         <CurrencyAvatar code={wallet.currencyCode} radius={20} />
@@ -94,7 +82,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, color: '#101828', fontWeight: '500' },
+  title: { fontSize: 16, color: palette.ink, fontWeight: '500' },
   subtitle: { fontSize: 13, color: palette.muted },
-  balance: { fontSize: 15, fontWeight: '600', color: '#101828', flexShrink: 0, maxWidth: '50%' },
+  balance: { fontSize: 15, fontWeight: '600', color: palette.ink, flexShrink: 0, maxWidth: '50%' },
 });

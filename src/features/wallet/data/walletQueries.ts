@@ -1,0 +1,24 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { serverKeys } from '@/core/query/serverKeys';
+
+import { WalletRepository } from './WalletRepository';
+
+export const walletKeys = {
+  /** The user's wallets: every money action invalidates them (invalidateAfterMoney). */
+  list: serverKeys.wallets,
+};
+
+/** The one read of the wallet list, for hooks and for WalletState. */
+export const walletsQuery = {
+  queryKey: walletKeys.list,
+  queryFn: () => new WalletRepository().listWallets(),
+};
+
+/**
+ * The user's wallets in the service's order. Fresh for the client's 30 s: the tab pages ask again each time
+ * their tab is chosen, the wallet page when it opens, and a money action invalidates the list at once.
+ */
+export function useWallets() {
+  return useQuery(walletsQuery);
+}
