@@ -21,6 +21,7 @@ import { GoogleAuthClient, GoogleSignInFailure } from '@/core/auth/GoogleAuthCli
 import { hideSnack, SnackHost } from '@/core/controls/Snack';
 import { clearLogForTests } from '@/core/log';
 import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
+import { otherTabShownForTests } from '@/core/routing/useWhenShown';
 import { authState, resetStoresForTests } from '@/app-state/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
@@ -38,7 +39,12 @@ export function fakePage() {
       listeners[event]?.add(fn);
       return () => listeners[event]?.delete(fn);
     },
-    /** Hides the page and shows it again (its tab chosen anew, or the page above it closed). */
+    /** Its tab chosen anew, after another tab was shown. */
+    async chooseTabAgain() {
+      otherTabShownForTests();
+      await page.showAgain();
+    },
+    /** Hides the page and shows it again (for a tab page: the page above it closed). */
     async showAgain() {
       await act(async () => {
         page.focused = false;

@@ -38,3 +38,8 @@ export function useWhenTabChosen(tab: string, reread: () => void): void {
     [tab],
   );
 }
+
+/** For tests: as if another tab had been shown meanwhile. */
+export function otherTabShownForTests(): void {
+  shownTab = null;
+}

@@ -26,6 +26,9 @@ export const palette = {
   // Body text on the light pages, and the brand amber for warnings on the navy bar (8:1 there).
   ink: '#101828',
   amber: '#F5A623',
+  inkSoft: '#344054',
+  // The unread notification's tint, drawn on white.
+  unreadTint: '#F5F6F8',
 } as const;
 
 /** `#RRGGBB` plus an opacity (0..1) as an rgba() text. */

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
 import { authState } from '@/app-state/stores';
-import { connectTo, isRefreshing, renderScreen, startPullToRefresh, tabPage, untilIdle } from '@/testing/screen';
+import { connectTo, fakePage, isRefreshing, renderScreen, startPullToRefresh, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -90,18 +89,35 @@ describe('against a scripted service', () => {
 
   test('an approval seen before gives way to the reminder when the re-read fails', async () => {
     script({ kyc: { approved_level: { level: 2 } } });
-    const page = tabPage();
-    await renderScreen(
-      <NavigationContext.Provider value={page as never}>
-        <DashboardScreen />
-      </NavigationContext.Provider>,
-    );
+    const page = fakePage();
+    await renderScreen(<DashboardScreen />, page);
     await untilIdle();
     expect(screen.queryByText('Verify your identity')).toBeNull();
     scripted.handle((req, res) => (req.url === '/kyc' ? reply(res, 500, { message: 'Down.' }) : reply(res, 200, { data: [] })));
-    await page.hide();
-    await page.show();
+    await page.chooseTabAgain();
     expect(await screen.findByText('Verify your identity')).toBeTruthy();
+  });
+
+  test('the tab chosen again reads all three; a page above closing reads nothing; a failed identity re-read shows the reminder', async () => {
+    script({ wallets: [wallet('CAD', '1', 2)], kyc: { approved_level: { level: 2 } } });
+    const page = fakePage();
+    await renderScreen(<DashboardScreen />, page);
+    await untilIdle();
+    expect(screen.queryByText('Verify your identity')).toBeNull();
+    const sent = () => scripted.requests.map((r) => r.url).sort();
+    expect(sent()).toEqual(['/kyc', '/notifications/unread-count', '/wallets']);
+
+    scripted.requests.length = 0;
+    await page.showAgain();
+    await untilIdle();
+    expect(scripted.requests).toHaveLength(0);
+
+    scripted.handle((req, res) => (req.url === '/kyc' ? reply(res, 503, { message: 'Down.' }) : reply(res, 200, { data: req.url === '/wallets' ? [wallet('CAD', '3', 2)] : { unread_count: 1 } })));
+    await page.chooseTabAgain();
+    await untilIdle();
+    expect(sent()).toEqual(['/kyc', '/notifications/unread-count', '/wallets']);
+    expect(screen.getByText('$3.00')).toBeTruthy();
+    expect(screen.getByText('Verify your identity')).toBeTruthy();
   });
 
   test('the first load shows only a spinner; later loads keep the content', async () => {

@@ -181,7 +181,7 @@ const RECENT_COUNT = 4;
 /** The latest movements across the history; each row opens its details (or the Activity tab when it has no reference). */
 function RecentActivity({ items }: { items: RecentItem[] }) {
   const hideable = useAmountText();
-  const wallets = useWalletState();
+  const wallets = useWallets().data ?? [];
   return (
     <View style={styles.recent}>
       <View style={styles.recentHead}>
@@ -199,7 +199,7 @@ function RecentActivity({ items }: { items: RecentItem[] }) {
       ) : (
         <View style={styles.recentList}>
           {items.map(({ kind, record, row }, i) => {
-            const amount = hideable(money(row.amountText, row.currencyCode, wallets.byCode(row.currencyCode)?.symbol));
+            const amount = hideable(money(row.amountText, row.currencyCode, wallets.find((w) => w.currencyCode === row.currencyCode)?.symbol));
             const open = detailsOpener(kind, record) ?? (() => go('/transactions'));
             return (
               <Pressable

@@ -43,7 +43,8 @@ export function useMarkRead() {
       Promise.all([
         // One tile marked: the list on screen already shows it read, only the count is read again.
         id === null ? client.invalidateQueries({ queryKey: notificationKeys.list }) : client.invalidateQueries({ queryKey: notificationKeys.list, refetchType: 'none' }),
-        client.invalidateQueries({ queryKey: notificationKeys.unreadCount }),
+        // Read again even with no bell on screen, so every holder of the count has the new one.
+        client.fetchQuery({ ...unreadCountQuery, staleTime: 0 }).catch(() => undefined),
       ]),
   });
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -7,13 +7,10 @@ import { isApiException } from '@/core/api/ApiException';
 import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { logUnexpected } from '@/core/log';
-import { notificationState } from '@/app-state/stores';
+import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
-import { NotificationRepository } from '@/features/notifications/data/NotificationRepository';
+import { notificationKeys, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
 import { localTimestamp, notificationDate } from '@/features/notifications/data/notificationDate';
-
-type ListState = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; records: JsonRecord[] };
 
 function textOrEmpty(value: JsonRecord[string] | undefined): string {
   return value === undefined || value === null ? '' : textOf(value);
@@ -24,100 +21,43 @@ export function isUnread(record: JsonRecord): boolean {
 }
 
 export function NotificationsScreen() {
-  const mounted = useMounted();
-  const [repository] = useState(() => new NotificationRepository());
-  const [list, setList] = useState<ListState>({ kind: 'loading' });
-  const [refreshing, setRefreshing] = useState(false);
-  // Each request has a number; only the newest one may set the list.
-  const generation = useRef(0);
-  // Ids marked read on this screen, so a quick second tap sends nothing.
-  const marked = useRef(new Set<string>());
-
-  // Asks for the list; only the newest request may set it.
-  const request = useCallback((): Promise<void> => {
-    const mine = ++generation.current;
-    return repository.list().then(
-      (records) => {
-        if (mounted() && mine === generation.current) {
-          marked.current.clear();
-          setList({ kind: 'loaded', records });
-        }
-      },
-      (e: unknown) => {
-        if (!isApiException(e)) logUnexpected(e, 'NotificationsScreen._refresh');
-        if (mounted() && mine === generation.current) setList({ kind: 'failed', message: isApiException(e) ? e.message : String(e) });
-      },
-    );
-  }, [repository, mounted]);
-
-  const refresh = useCallback((): Promise<void> => {
-    setList({ kind: 'loading' });
-    return request();
-  }, [request]);
-
-  useEffect(() => {
-    // The first state is already the spinner.
-    void request();
-  }, [request]);
-
-  const onPull = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [refresh, mounted]);
+  const client = useQueryClient();
+  const list = useNotifications();
+  const { refreshing, onRefresh } = usePullRefresh(list.refetch);
+  const mark = useMarkRead();
 
   const markRead = (record: JsonRecord) => {
+    // Once shown read (at the first tap), a quick second tap sends nothing.
+    if (!isUnread(record)) return;
     const id = textOf(record.id);
-    if (!isUnread(record) || marked.current.has(id)) return;
-    marked.current.add(id);
     const stamp = localTimestamp();
-    setList((current) =>
-      current.kind === 'loaded'
-        ? { kind: 'loaded', records: current.records.map((r) => (r === record ? { ...r, read_at: stamp } : r)) }
-        : current,
+    client.setQueryData<JsonRecord[]>(notificationKeys.list, (records) =>
+      records?.map((r) => (r === record ? { ...r, read_at: stamp } : r)),
     );
-    repository.markRead(id).then(
-      () => {
-        if (mounted()) void notificationState().refresh();
-      },
-      (e) => {
-        // Silent: the tile stays read until the list is loaded again.
-        if (!isApiException(e)) logUnexpected(e, 'NotificationsScreen._markRead');
-      },
-    );
+    // Silent when it fails: the tile stays read until the list is read again.
+    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markRead') });
   };
 
-  const markAllRead = async () => {
-    try {
-      await repository.markAllRead();
-    } catch (e) {
-      if (!isApiException(e)) logUnexpected(e, 'NotificationsScreen._markAllRead');
-      return;
-    }
-    if (!mounted()) return;
-    void refresh();
-    void notificationState().refresh();
-  };
+  const markAllRead = () =>
+    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markAllRead') });
 
   const actions = (
-    <Button textColor={palette.white} onPress={() => void markAllRead()} accessibilityLabel="Mark all read" compact>
+    <Button textColor={palette.white} onPress={markAllRead} accessibilityLabel="Mark all read" compact>
       Mark all read
     </Button>
   );
 
-  const pull = <RefreshControl refreshing={refreshing} onRefresh={onPull} colors={[palette.navy]} tintColor={palette.navy} />;
+  const pull = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.navy]} tintColor={palette.navy} />;
 
   let body;
-  if (list.kind === 'loading') {
+  // A pull shows the spinner in place of the list until the new one is in.
+  if (list.isPending || refreshing) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (list.kind === 'failed' || list.records.length === 0) {
+  } else if (list.isError || list.data.length === 0) {
     body = (
       <FlatList
         data={[]}
@@ -125,14 +65,14 @@ export function NotificationsScreen() {
         refreshControl={pull}
         contentContainerStyle={styles.centreList}
         ListEmptyComponent={
-          <Text style={styles.message}>{list.kind === 'failed' ? list.message : 'No notifications yet'}</Text>
+          <Text style={styles.message}>{list.isError ? (isApiException(list.error) ? list.error.message : String(list.error)) : 'No notifications yet'}</Text>
         }
       />
     );
   } else {
     body = (
       <FlatList
-        data={list.records}
+        data={list.data}
         keyExtractor={(r, i) => `${textOf(r.id)}:${i}`}
         renderItem={({ item }) => <NotificationTile notification={item} onTap={() => markRead(item)} />}
         ItemSeparatorComponent={Gap}
@@ -188,7 +128,7 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 15, textAlign: 'center', color: '#101828' },
+  message: { fontSize: 15, textAlign: 'center', color: palette.ink },
   list: { padding: 16, paddingBottom: 32 },
   gap: { height: 8 },
   tile: {
@@ -201,7 +141,7 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
   },
   // The tint sits on white so the page grey does not show through it.
-  tileUnread: { backgroundColor: '#F5F6F8' },
+  tileUnread: { backgroundColor: palette.unreadTint },
   tileRead: { backgroundColor: palette.white },
   bell: {
     width: 40,
@@ -212,7 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 15, color: '#101828' },
-  body: { fontSize: 14, color: '#344054', lineHeight: 20 },
+  title: { fontSize: 15, color: palette.ink },
+  body: { fontSize: 14, color: palette.inkSoft, lineHeight: 20 },
   date: { fontSize: 12, color: palette.muted },
 });

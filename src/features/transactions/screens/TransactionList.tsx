@@ -1,17 +1,17 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { type ReactElement, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
 import { isApiException } from '@/core/api/ApiException';
 import { StatusBadge } from '@/core/controls/StatusBadge';
-import { logUnexpected } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { dayLabel } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
-import { useMounted } from '@/core/utils/useMounted';
+import { usePullRefresh } from '@/core/query/usePullRefresh';
 
 export interface TransactionTileProps {
   title: string;
@@ -87,85 +87,66 @@ export function TransactionTile({
   );
 }
 
-type ListState = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'done'; records: JsonRecord[] };
-
 export interface TransactionListProps {
-  loader: () => Promise<JsonRecord[]>;
+  /** The list's read: its key and how to fetch it. */
+  read: { queryKey: QueryKey; queryFn: () => Promise<JsonRecord[]> };
   tileBuilder: (record: JsonRecord, reload: () => void) => ReactElement;
 }
 
-/** One tab's history: loads when created, reloads on pull, virtualised so long histories scroll smoothly. */
-export function TransactionList({ loader, tileBuilder }: TransactionListProps) {
-  const mounted = useMounted();
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
-  const seq = useRef(0);
-
-  const load = useCallback(() => {
-    const mine = ++seq.current;
-    loader().then(
-      (records) => {
-        if (mounted() && mine === seq.current) setState({ kind: 'done', records });
-      },
-      (e: unknown) => {
-        if (!isApiException(e)) logUnexpected(e, 'TransactionList');
-        if (mounted() && mine === seq.current) setState({ kind: 'failed', message: isApiException(e) ? e.message : String(e) });
-      },
-    );
-  }, [loader, mounted]);
-
+/** One tab's history: read when it is shown, again on a pull; virtualised so long histories scroll smoothly. */
+export function TransactionList({ read, tileBuilder }: TransactionListProps) {
+  const list = useQuery(read);
+  const { refetch } = list;
+  // Swiping to a tab shows its history as it is now; a read already running is joined.
   useEffect(() => {
-    load();
-  }, [load]);
+    void refetch({ cancelRefetch: false });
+  }, [refetch]);
+  const { refreshing, onRefresh } = usePullRefresh(refetch);
 
-  const _refetch = useCallback(() => {
-    setState({ kind: 'loading' });
-    load();
-  }, [load]);
-
-  if (state.kind === 'loading') {
+  // The gesture ends at once; the list shows its own spinner while a pull reads it again.
+  if (list.isPending || refreshing) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Loading" color={palette.navy} />
       </View>
     );
   }
-  if (state.kind === 'failed') {
+  if (list.isError) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.failure}>{state.message}</Text>
+        <Text style={styles.failure}>{isApiException(list.error) ? list.error.message : String(list.error)}</Text>
       </View>
     );
   }
+  const records = list.data;
   return (
     <FlatList
       testID="transaction-list"
-      data={state.records}
+      data={records}
       keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => tileBuilder(item, _refetch)}
-      contentContainerStyle={[styles.list, state.records.length === 0 && styles.grow]}
+      renderItem={({ item }) => tileBuilder(item, onRefresh)}
+      contentContainerStyle={[styles.list, records.length === 0 && styles.grow]}
       ListEmptyComponent={<Text style={styles.empty}>Nothing here yet</Text>}
-      // The gesture ends at once; the list shows its own spinner while it reloads.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={_refetch} colors={[palette.navy]} tintColor={palette.navy} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.navy]} tintColor={palette.navy} />}
       initialNumToRender={12}
       windowSize={7}
       removeClippedSubviews
     />
   );
 }
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { textAlign: 'center', color: '#101828' },
+  failure: { textAlign: 'center', color: palette.ink },
   list: { padding: 12, gap: 8 },
   grow: { flexGrow: 1 },
-  empty: { margin: 40, textAlign: 'center', color: '#667085' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  empty: { margin: 40, textAlign: 'center', color: palette.muted },
+  card: { backgroundColor: palette.white, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   text: { flex: 1 },
-  title: { fontSize: 15, color: '#101828', fontWeight: '500' },
-  subtitle: { fontSize: 13, color: '#667085', marginTop: 2 },
+  title: { fontSize: 15, color: palette.ink, fontWeight: '500' },
+  subtitle: { fontSize: 13, color: palette.muted, marginTop: 2 },
   end: { alignItems: 'flex-end', justifyContent: 'center' },
-  amount: { fontWeight: '600', color: '#101828', fontSize: 15 },
+  amount: { fontWeight: '600', color: palette.ink, fontSize: 15 },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
   details: { margin: 0, marginRight: -8 },
 });

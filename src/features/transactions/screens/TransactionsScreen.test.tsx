@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
+import { resetQueryClientForTests } from '@/core/query/queryClient';
 import { push } from '@/core/routing/navigation';
 import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
-import { connectTo, renderScreen, tabPage, untilIdle } from '@/testing/screen';
+import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { TransactionList, TransactionTile } from './TransactionList';
@@ -50,11 +50,12 @@ describe('tiles', () => {
 });
 
 describe('a list', () => {
+  beforeEach(() => resetQueryClientForTests());
   const tile = (r: JsonRecord) => <TransactionTile {...tileText('deposits', r)} />;
 
   test('an empty list says so and reloads when pulled', async () => {
     const loader = jest.fn(async (): Promise<JsonRecord[]> => []);
-    await renderScreen(<TransactionList loader={loader} tileBuilder={tile} />);
+    await renderScreen(<TransactionList read={{ queryKey: ['test', 'empty'], queryFn: loader }} tileBuilder={tile} />);
     await untilIdle();
     expect(screen.getByText('Nothing here yet')).toBeTruthy();
     loader.mockResolvedValueOnce([{ method: 'bank_transfer_manual', currency_code: 'NGN', amount: '5', status: 'pending', created_at: AT }]);
@@ -68,14 +69,14 @@ describe('a list', () => {
     [new ApiException('Unauthenticated.'), 'Unauthenticated.'],
     [new TypeError('The answer has no list.'), 'TypeError: The answer has no list.'],
   ])('a failed load shows %p', async (error, text) => {
-    await renderScreen(<TransactionList loader={() => Promise.reject(error)} tileBuilder={tile} />);
+    await renderScreen(<TransactionList read={{ queryKey: ['test', 'failed'], queryFn: () => Promise.reject(error) }} tileBuilder={tile} />);
     await untilIdle();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('a long list renders only a window of its rows', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({ method: `m${i}`, currency_code: 'NGN', amount: String(i), status: 'successful', created_at: AT }));
-    await renderScreen(<TransactionList loader={async () => many} tileBuilder={tile} />);
+    await renderScreen(<TransactionList read={{ queryKey: ['test', 'many'], queryFn: async () => many }} tileBuilder={tile} />);
     await untilIdle();
     expect(screen.getByText('M0')).toBeTruthy();
     expect(screen.queryByText('M999')).toBeNull();
@@ -170,23 +171,31 @@ describe('the Activity screen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('showing the Activity tab again opens on deposits and loads them afresh', async () => {
-    const page = tabPage();
-    await renderScreen(
-      <NavigationContext.Provider value={page as never}>
-        <TransactionsScreen />
-      </NavigationContext.Provider>,
-    );
+  test('choosing the Activity tab again opens on deposits and loads them afresh', async () => {
+    const page = fakePage();
+    await renderScreen(<TransactionsScreen />, page);
     await untilIdle();
     await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
     await untilIdle();
     server.requests.length = 0;
-    await page.hide();
-    await page.show();
+    await page.chooseTabAgain();
     await untilIdle();
     expect(server.requests.map((r) => r.url)).toEqual(['/deposits']);
     expect(screen.getByRole('tab', { name: 'Deposits' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('Card')).toBeTruthy();
+  });
+
+  test('choosing Activity again reads the shown history again; a page above it closing reads nothing', async () => {
+    const page = fakePage();
+    await renderScreen(<TransactionsScreen />, page);
+    await untilIdle();
+    server.requests.length = 0;
+    await page.showAgain();
+    await untilIdle();
+    expect(server.requests).toHaveLength(0);
+    await page.chooseTabAgain();
+    await untilIdle();
+    expect(server.requests.map((r) => r.url)).toEqual(['/deposits']);
   });
 
   test('coming back to a tab loads it again', async () => {

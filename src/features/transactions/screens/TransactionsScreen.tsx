@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -6,12 +7,12 @@ import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
-import { palette } from '@/core/theme/AppTheme';
+import { useWhenTabChosen } from '@/core/routing/useWhenShown';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { statusWord } from '@/core/utils/labels';
 import { activityRowText } from '@/features/transactions/data/activityRows';
-import { useMounted } from '@/core/utils/useMounted';
-import { detailsOpener, listTransactions, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
-import { useWhenShown } from '@/core/routing/useWhenShown';
+import { activityKeys, activityQuery } from '@/features/transactions/data/activityQueries';
+import { detailsOpener, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
 
 import { TransactionList, TransactionTile, TransactionTileProps } from './TransactionList';
@@ -39,72 +40,73 @@ export function canCheckWithdrawal(r: JsonRecord): boolean {
   return !FINAL_WITHDRAWAL.includes(text(r, 'status'));
 }
 
-const LOADERS: Record<ActivityKind, () => Promise<JsonRecord[]>> = {
-  deposits: () => listTransactions('deposits'),
-  withdrawals: () => listTransactions('withdrawals'),
-  transfers: () => listTransactions('transfers'),
-  remittances: () => listTransactions('remittances'),
+const READS: Record<ActivityKind, ReturnType<typeof activityQuery>> = {
+  deposits: activityQuery('deposits'),
+  withdrawals: activityQuery('withdrawals'),
+  transfers: activityQuery('transfers'),
+  remittances: activityQuery('remittances'),
 };
+
+/** Asks the service for a withdrawal's status now; the withdrawals list is read again once it answers. */
+function useWithdrawalCheck() {
+  const client = useQueryClient();
+  const check = useMutation({
+    mutationKey: activityKeys.check,
+    mutationFn: (record: JsonRecord) => {
+      const repository = new WithdrawRepository();
+      const reference = text(record, 'reference');
+      return text(record, 'method').startsWith('crypto_') ? repository.verifyCrypto(reference) : repository.verify(reference);
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.list('withdrawals') }),
+    // A failed check is silent; only the unexpected ones are logged.
+    onError: (e) => handleFailure(e, () => undefined, 'TransactionsScreen.checkWithdrawal'),
+  });
+  const checking = useMutationState({
+    filters: { mutationKey: activityKeys.check, status: 'pending' },
+    select: (m) => (m.state.variables === undefined ? '' : text(m.state.variables as JsonRecord, 'reference')),
+  });
+  // Asked of the cache rather than of the last render, so a quick second tap sends nothing.
+  const running = (reference: string) =>
+    client.isMutating({ mutationKey: activityKeys.check, predicate: (m) => text(m.state.variables as JsonRecord, 'reference') === reference }) > 0;
+  return { check: check.mutate, checking, running };
+}
 
 /** The user's history, one swipeable tab per kind of money movement. */
 export function TransactionsScreen() {
-  const mounted = useMounted();
   const layout = useWindowDimensions();
+  const client = useQueryClient();
   const [index, setIndex] = useState(0);
-  const [checking, setChecking] = useState<ReadonlySet<string>>(new Set());
-  const checkingNow = useRef(new Set<string>());
-  // Each showing of the Activity tab starts afresh: the first inner tab, loaded again (a payment just made shows).
-  const [showing, setShowing] = useState(0);
-  const shownBefore = useRef(false);
-  useWhenShown(() => {
-    if (!shownBefore.current) {
-      shownBefore.current = true;
-      return;
-    }
+  const { check, checking, running } = useWithdrawalCheck();
+  const focused = ROUTES[index].key;
+
+  // Each choice of the tab starts afresh on Deposits, read again (a payment made a moment ago shows); coming
+  // back from a page opened above keeps the inner tab the user was on.
+  useWhenTabChosen('activity', () => {
     setIndex(0);
-    setShowing((n) => n + 1);
+    void client.refetchQueries({ queryKey: activityKeys.list('deposits'), type: 'active' }, { cancelRefetch: false });
   });
 
-  const _checkWithdrawal = useCallback(
-    async (record: JsonRecord, reload: () => void) => {
-      const reference = text(record, 'reference');
-      // One check per withdrawal at a time.
-      if (checkingNow.current.has(reference)) return;
-      checkingNow.current.add(reference);
-      setChecking(new Set(checkingNow.current));
-      try {
-        const repository = new WithdrawRepository();
-        const result = text(record, 'method').startsWith('crypto_')
-          ? await repository.verifyCrypto(reference)
-          : await repository.verify(reference);
-        reload();
-        if (mounted()) showSnack(`Status: ${statusWord(text(result, 'status'))}`);
-      } catch (e) {
-        // A failed check is silent; only the unexpected ones are logged.
-        handleFailure(e, () => undefined, 'TransactionsScreen.checkWithdrawal');
-      } finally {
-        checkingNow.current.delete(reference);
-        if (mounted()) setChecking(new Set(checkingNow.current));
-      }
-    },
-    [mounted],
-  );
+  const _checkWithdrawal = (record: JsonRecord) => {
+    // One check per withdrawal at a time.
+    if (running(text(record, 'reference'))) return;
+    // Told only while this page is still there to tell it.
+    check(record, { onSuccess: (result) => showSnack(`Status: ${statusWord(text(result, 'status'))}`) });
+  };
 
   const tileBuilder = (kind: ActivityKind) =>
-    function buildTile(record: JsonRecord, reload: () => void) {
+    function buildTile(record: JsonRecord) {
       const tappable = kind === 'withdrawals' && canCheckWithdrawal(record);
       return (
         <TransactionTile
           {...tileText(kind, record)}
-          onTap={tappable ? () => void _checkWithdrawal(record, reload) : null}
+          onTap={tappable ? () => _checkWithdrawal(record) : null}
           onOpen={detailsOpener(kind, record)}
           detailsButton={kind === 'withdrawals'}
-          busy={tappable && checking.has(text(record, 'reference'))}
+          busy={tappable && checking.includes(text(record, 'reference'))}
         />
       );
     };
 
-  const focused = ROUTES[index].key;
 
   return (
     <PageScaffold title="Activity" back={false} scroll={false}>
@@ -121,14 +123,14 @@ export function TransactionsScreen() {
             style={styles.tabBar}
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
-            activeColor="#00FF88"
-            inactiveColor="rgba(255, 255, 255, 0.7)"
+            activeColor={palette.green}
+            inactiveColor={withAlpha(palette.white, 0.7)}
           />
         )}
         // Only the shown tab holds a list: coming back to a tab loads it again.
         renderScene={({ route }) =>
           route.key === focused ? (
-            <TransactionList key={`${route.key}:${showing}`} loader={LOADERS[route.key]} tileBuilder={tileBuilder(route.key)} />
+            <TransactionList key={route.key} read={READS[route.key]} tileBuilder={tileBuilder(route.key)} />
           ) : (
             <View style={styles.flex} />
           )
@@ -143,5 +145,5 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
   tab: { paddingHorizontal: 2 },
   tabLabel: { fontSize: 13, fontWeight: '600', textTransform: 'none' },
-  indicator: { backgroundColor: '#00FF88', height: 3 },
+  indicator: { backgroundColor: palette.green, height: 3 },
 });
