@@ -1,0 +1,94 @@
+import { Page } from '@playwright/test';
+
+import { button, openSignedIn, openWallet } from './support/app';
+import { ApiCalls, expect, test } from './support/fixtures';
+
+/** Requests still waiting for their answer, so a step ends only once the page has read what it reads. */
+function inFlight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  return () => open;
+}
+
+/** The reads (method and path, in order) a step caused, once the page is quiet again. */
+async function readsOf(apiCalls: ApiCalls, open: () => number, step: () => Promise<void>): Promise<string[]> {
+  const from = apiCalls.list.length;
+  await step();
+  await expect.poll(open).toBe(0);
+  return apiCalls.list.slice(from).map((c) => `${c.method} ${c.path}`);
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
+
+test.describe('what each showing reads', () => {
+  test('a tab reads its data when chosen; a page above it closing reads nothing more', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '5000' } });
+    const open = inFlight(page);
+    const walk: [string, string[]][] = [];
+    const step = async (name: string, run: () => Promise<void>) => walk.push([name, (await readsOf(apiCalls, open, run)).sort()]);
+
+    await step('home opens', async () => {
+      await openSignedIn(page, user.token, '/');
+      await expect(page.getByText('Quick actions')).toBeVisible();
+    });
+    await step('notifications open', async () => {
+      await page.getByRole('button', { name: /^Notifications/ }).click();
+      await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    });
+    await step('notifications close', async () => {
+      await back(page);
+      await expect(page.getByText('Quick actions')).toBeVisible();
+    });
+    await step('wallets chosen', async () => {
+      await tab(page, 'Wallets');
+      await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toBeVisible();
+    });
+    await step('wallet opens', async () => {
+      await openWallet(page, 'Nigerian Naira');
+      await expect(page.getByText('Wallet details')).toBeVisible();
+    });
+    await step('wallet closes', async () => {
+      await back(page);
+      await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toBeVisible();
+    });
+    await step('activity chosen', async () => {
+      await tab(page, 'Activity');
+      await expect(page.getByRole('heading', { name: 'Activity' })).toBeVisible();
+    });
+    await step('profile chosen', async () => {
+      await tab(page, 'Profile');
+      await expect(page.getByText('Identity Verification')).toBeVisible();
+    });
+    await step('home chosen', async () => {
+      await tab(page, 'Home');
+      await expect(page.getByText('Quick actions')).toBeVisible();
+    });
+    await step('kyc opens', async () => {
+      await button(page, 'Verify your identity').click();
+      await expect(page.getByRole('heading', { name: 'Identity Verification' })).toBeVisible();
+    });
+    await step('kyc closes', async () => {
+      await back(page);
+      await expect(page.getByText('Quick actions')).toBeVisible();
+    });
+
+    const total = walk.reduce((n, [, reads]) => n + reads.length, 0);
+    await test.info().attach('reads per step', { body: JSON.stringify({ total, walk }, null, 1), contentType: 'application/json' });
+    expect(Object.fromEntries(walk)).toEqual({
+      'home opens': ['GET /auth/me', 'GET /kyc', 'GET /notifications/unread-count', 'GET /wallets'],
+      'notifications open': ['GET /notifications'],
+      'notifications close': [],
+      'wallets chosen': ['GET /wallets'],
+      'wallet opens': ['GET /wallets'],
+      'wallet closes': [],
+      'activity chosen': ['GET /deposits'],
+      'profile chosen': ['GET /kyc'],
+      'home chosen': ['GET /kyc', 'GET /notifications/unread-count', 'GET /wallets'],
+      'kyc opens': ['GET /kyc'],
+      'kyc closes': [],
+    });
+  });
+});
