@@ -78,7 +78,8 @@ test.describe('what each showing reads', () => {
     const total = walk.reduce((n, [, reads]) => n + reads.length, 0);
     await test.info().attach('reads per step', { body: JSON.stringify({ total, walk }, null, 1), contentType: 'application/json' });
     expect(Object.fromEntries(walk)).toEqual({
-      'home opens': ['GET /auth/me', 'GET /kyc', 'GET /notifications/unread-count', 'GET /wallets'],
+      // Home: the identity state, the wallets, the bell's count and the four histories behind its recent activity.
+      'home opens': ['GET /auth/me', 'GET /deposits', 'GET /kyc', 'GET /notifications/unread-count', 'GET /remittances', 'GET /transfers', 'GET /wallets', 'GET /withdrawals'],
       'notifications open': ['GET /notifications'],
       'notifications close': [],
       'wallets chosen': ['GET /wallets'],
@@ -86,9 +87,57 @@ test.describe('what each showing reads', () => {
       'wallet closes': [],
       'activity chosen': ['GET /deposits'],
       'profile chosen': ['GET /kyc'],
-      'home chosen': ['GET /kyc', 'GET /notifications/unread-count', 'GET /wallets'],
+      'home chosen': ['GET /deposits', 'GET /kyc', 'GET /notifications/unread-count', 'GET /remittances', 'GET /transfers', 'GET /wallets', 'GET /withdrawals'],
       'kyc opens': ['GET /kyc'],
       'kyc closes': [],
     });
+  });
+
+  test('a transfer made a moment ago: Activity shows it when its tab is shown again, and every balance is the new one', async ({ page, sandbox }) => {
+    const sender = await sandbox.newUser({ credit: { NGN: '5000' } });
+    const recipient = await sandbox.newUser({ pin: null, firstName: 'Femi', lastName: 'Receiver' });
+    await openSignedIn(page, sender.token, '/');
+    await expect(page.getByRole('button', { name: 'NGN wallet, ₦5,000.00' })).toBeVisible();
+    await tab(page, 'Activity');
+    await page.getByRole('tab', { name: 'Transfers' }).click();
+    await expect(page.getByText('Nothing here yet')).toBeVisible();
+
+    await openWallet(page, 'Nigerian Naira');
+    await button(page, 'Send').click();
+    await page.getByLabel('Recipient email or phone').fill(recipient.email);
+    await button(page, 'Look up recipient').click();
+    await expect(page.getByText('Femi Receiver')).toBeVisible();
+    await page.getByLabel('Amount').fill('1250.50');
+    await page.getByLabel('Transaction PIN').fill(sender.pin!);
+    await button(page, 'Send').click();
+    await expect(page.getByText(/^Sent! Ref: TRF\S+$/)).toBeVisible();
+
+    // No pull anywhere: what the transfer changed is read again by itself.
+    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦3,749.50');
+    await tab(page, 'Activity');
+    await expect(page.getByText('To Femi Receiver').filter({ visible: true })).toBeVisible();
+    await tab(page, 'Home');
+    await expect(page.getByRole('button', { name: 'NGN wallet, ₦3,749.50' })).toBeVisible();
+    await openWallet(page, 'Nigerian Naira');
+    await expect(page.getByText('₦3,749.50', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+
+  test('a bill paid from a page above Home: Home shows the new balance when that page closes, without a pull', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '50000' } });
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByRole('button', { name: 'NGN wallet, ₦50,000.00' })).toBeVisible();
+    await button(page, 'Bills').click();
+    await button(page, 'Airtime').click();
+    await page.getByLabel('Phone number').fill('08031234567');
+    await page.getByLabel('Amount (NGN)').fill('1500');
+    await page.getByLabel('Transaction PIN').fill(user.pin!);
+    await button(page, 'Buy Airtime').click();
+    await expect(page.getByText('Airtime purchase successful')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pay Bills' })).toBeVisible();
+    const before = apiCalls.count('GET', '/wallets');
+    await back(page);
+    await expect(page.getByRole('button', { name: 'NGN wallet, ₦48,500.00' })).toBeVisible();
+    // Read once after the payment, while the page was above; closing it asks nothing again.
+    expect(apiCalls.count('GET', '/wallets')).toBe(before);
   });
 });
