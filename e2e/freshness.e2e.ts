@@ -115,6 +115,7 @@ test.describe('what each showing reads', () => {
     // No pull anywhere: what the transfer changed is read again by itself.
     await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦3,749.50');
     await tab(page, 'Activity');
+    await page.getByRole('tab', { name: 'Transfers' }).click();
     await expect(page.getByText('To Femi Receiver').filter({ visible: true })).toBeVisible();
     await tab(page, 'Home');
     await expect(page.getByRole('button', { name: 'NGN wallet, ₦3,749.50' })).toBeVisible();
