@@ -104,18 +104,24 @@ describe('against a scripted service', () => {
     await renderScreen(<DashboardScreen />, page);
     await untilIdle();
     expect(screen.queryByText('Verify your identity')).toBeNull();
+    // The identity state, the wallets, the count, and the four histories behind the recent activity.
+    const all = ['/deposits', '/kyc', '/notifications/unread-count', '/remittances', '/transfers', '/wallets', '/withdrawals'];
     const sent = () => scripted.requests.map((r) => r.url).sort();
-    expect(sent()).toEqual(['/kyc', '/notifications/unread-count', '/wallets']);
+    expect(sent()).toEqual(all);
 
     scripted.requests.length = 0;
     await page.showAgain();
     await untilIdle();
     expect(scripted.requests).toHaveLength(0);
 
-    scripted.handle((req, res) => (req.url === '/kyc' ? reply(res, 503, { message: 'Down.' }) : reply(res, 200, { data: req.url === '/wallets' ? [wallet('CAD', '3', 2)] : { unread_count: 1 } })));
+    scripted.handle((req, res) => {
+      if (req.url === '/kyc') reply(res, 503, { message: 'Down.' });
+      else if (req.url === '/notifications/unread-count') reply(res, 200, { data: { unread_count: 1 } });
+      else reply(res, 200, { data: req.url === '/wallets' ? [wallet('CAD', '3', 2)] : [] });
+    });
     await page.chooseTabAgain();
     await untilIdle();
-    expect(sent()).toEqual(['/kyc', '/notifications/unread-count', '/wallets']);
+    expect(sent()).toEqual(all);
     expect(screen.getByText('$3.00')).toBeTruthy();
     expect(screen.getByText('Verify your identity')).toBeTruthy();
   });
