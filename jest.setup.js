@@ -66,4 +66,5 @@ require('@tanstack/react-query').notifyManager.setScheduler((callback) => {
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useFocusEffect: jest.requireActual('expo-router/react-navigation').useFocusEffect,
+  useIsFocused: jest.requireActual('expo-router/react-navigation').useIsFocused,
 }));

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Badge } from 'react-native-paper';
+import { useIsFocused } from 'expo-router';
 
 import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
@@ -45,7 +46,7 @@ export function DashboardScreen() {
   const wallets = useWallets();
   const unread = useUnreadCount();
   const kyc = useKycApproved();
-  const recentActivity = useRecentActivity(RECENT_COUNT);
+  const recentActivity = useRecentActivity(RECENT_COUNT, useIsFocused());
   const { width } = useWindowDimensions();
   const [verifyOpen, setVerifyOpen] = useState(false);
 

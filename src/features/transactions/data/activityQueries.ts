@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { JsonRecord } from '@/core/api/json';
 import { serverKeys } from '@/core/query/serverKeys';
 
 import { loadRecentActivity } from './activityRows';
@@ -15,15 +14,24 @@ export const activityKeys = {
   check: ['withdrawal-check'] as const,
 };
 
-/** One Activity tab's history. Read when the tab is swiped to or its page chosen, and on a pull. */
-export function activityQuery(kind: TransactionKind): { queryKey: readonly unknown[]; queryFn: () => Promise<JsonRecord[]> } {
-  return { queryKey: activityKeys.list(kind), queryFn: () => listTransactions(kind) };
+/**
+ * One Activity tab's history. Read when the tab is swiped to or its page chosen, and on a pull; fresh until
+ * then or until a money action invalidates it (read again when it is next on screen).
+ */
+export function activityQuery(kind: TransactionKind) {
+  return { queryKey: activityKeys.list(kind), queryFn: () => listTransactions(kind), staleTime: Infinity };
 }
 
 /**
  * Home's latest few movements across the four histories. Under the activity root, so a money action
  * invalidates it with the lists; a failed re-read keeps the last answer.
  */
-export function useRecentActivity(limit: number) {
-  return useQuery({ queryKey: activityKeys.recent(limit), queryFn: () => loadRecentActivity(limit) });
+export function useRecentActivity(limit: number, shown: boolean) {
+  return useQuery({
+    queryKey: activityKeys.recent(limit),
+    queryFn: () => loadRecentActivity(limit),
+    // Read when Home is chosen; a change made meanwhile is read when Home is next on screen, not behind it.
+    staleTime: Infinity,
+    subscribed: shown,
+  });
 }

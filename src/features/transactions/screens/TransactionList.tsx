@@ -1,4 +1,5 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
 import { type ReactElement, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
@@ -89,13 +90,14 @@ export function TransactionTile({
 
 export interface TransactionListProps {
   /** The list's read: its key and how to fetch it. */
-  read: { queryKey: QueryKey; queryFn: () => Promise<JsonRecord[]> };
+  read: { queryKey: QueryKey; queryFn: () => Promise<JsonRecord[]>; staleTime?: number };
   tileBuilder: (record: JsonRecord, reload: () => void) => ReactElement;
 }
 
 /** One tab's history: read when it is shown, again on a pull; virtualised so long histories scroll smoothly. */
 export function TransactionList({ read, tileBuilder }: TransactionListProps) {
-  const list = useQuery(read);
+  // Behind another page the list keeps what it shows; what changed meanwhile is read when it is back on screen.
+  const list = useQuery({ ...read, subscribed: useIsFocused() });
   const { refetch } = list;
   // Swiping to a tab shows its history as it is now; a read already running is joined.
   useEffect(() => {

@@ -83,7 +83,8 @@ export function TransactionsScreen() {
   // back from a page opened above keeps the inner tab the user was on.
   useWhenTabChosen('activity', () => {
     setIndex(0);
-    void client.refetchQueries({ queryKey: activityKeys.list('deposits'), type: 'active' }, { cancelRefetch: false });
+    // Marked stale as well as read now: the list may subscribe only once the page is back on screen.
+    void client.invalidateQueries({ queryKey: activityKeys.list('deposits') }, { cancelRefetch: false });
   });
 
   const _checkWithdrawal = (record: JsonRecord) => {
