@@ -19,6 +19,7 @@ export const walletsQuery = {
  * The user's wallets in the service's order. Fresh for the client's 30 s: the tab pages ask again each time
  * their tab is chosen, the wallet page when it opens, and a money action invalidates the list at once.
  */
-export function useWallets() {
-  return useQuery(walletsQuery);
+export function useWallets(shown = true) {
+  // A page behind another (`shown` false) keeps what it shows while the list is read for the page in front.
+  return useQuery({ ...walletsQuery, subscribed: shown });
 }

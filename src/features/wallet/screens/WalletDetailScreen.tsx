@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
@@ -32,7 +33,8 @@ export function showsLockedLine(lockedBalance: string): boolean {
 }
 
 export function WalletDetailScreen({ code }: { code: string }) {
-  const wallets = useWallets();
+  // Behind a money page it keeps its wallet: a failed re-read for the page in front must not replace it there.
+  const wallets = useWallets(useIsFocused());
   const { refetch } = wallets;
   // Read when the page opens, so money that arrived since the list was read shows; after that a change
   // (a money action from this page) invalidates the list and the cache reads it again.
