@@ -23,6 +23,10 @@ export const palette = {
   // QR codes stay black on white under any theme: scanners expect that contrast.
   qrInk: '#000000',
   qrPaper: '#FFFFFF',
+  // The cable TV hue of the bills hub; dark enough to read as an icon on its own pale tint.
+  purple: '#9C27B0',
+  // The pending hue as a fill (the electricity tint of the bills hub).
+  amber: '#F5A623',
 } as const;
 
 /** `#RRGGBB` plus an opacity (0..1) as an rgba() text. */
