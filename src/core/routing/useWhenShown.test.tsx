@@ -22,7 +22,7 @@ function fakePage(focused: boolean) {
   return page;
 }
 
-function Probe({ onShown }: { onShown: () => void }) {
+function Probe({ onShown }: { onShown: (because: string) => void }) {
   useWhenShown(onShown);
   return <Text>probe</Text>;
 }
@@ -55,4 +55,33 @@ test('a page mounted behind another waits until it is shown', async () => {
   expect(onShown).not.toHaveBeenCalled();
   await act(async () => page.emit('focus'));
   expect(onShown).toHaveBeenCalledTimes(1);
+});
+
+/** A page inside a tab bar: its own tab, or another one, can be the one in front. */
+function tabPage() {
+  const page = fakePage(true);
+  const tabs = { type: 'tab', index: 0, routes: [{ key: 'wallets-1' }, { key: 'home-1' }] };
+  return Object.assign(page, {
+    getState: () => tabs,
+    async chooseTab(index: number) {
+      tabs.index = index;
+      await act(async () => page.emit(index === 0 ? 'focus' : 'blur'));
+    },
+  });
+}
+
+test('tells why the page shows: opened, its tab chosen again, or back from a page above', async () => {
+  const page = tabPage();
+  const reasons: string[] = [];
+  await render(
+    <NavigationContext.Provider value={page as never}>
+      <Probe onShown={(because) => reasons.push(because)} />
+    </NavigationContext.Provider>,
+  );
+  await page.chooseTab(1);
+  await page.chooseTab(0);
+  // A page opened above: the tab bar still has this tab in front.
+  await act(async () => page.emit('blur'));
+  await act(async () => page.emit('focus'));
+  expect(reasons).toEqual(['opened', 'tab', 'returned']);
 });

@@ -61,7 +61,7 @@ export function DashboardScreen() {
     }
   }, [mounted]);
 
-  useWhenShown(() => {
+  useWhenShown((because) => {
     // Read once per showing, not on pull-to-refresh. A failed read shows the reminder: an approval
     // seen earlier may have been withdrawn since, and the reminder leads to the real state.
     kycRepository.getProfile().then(
@@ -73,9 +73,14 @@ export function DashboardScreen() {
         if (!isApiException(e)) logUnexpected(e, 'DashboardScreen._loadKycStatus');
       },
     ).catch((e: unknown) => logUnexpected(e, 'DashboardScreen._loadKycStatus'));
-    // Side by side; neither waits for the other.
-    void wallets.load();
-    void notifications.refresh();
+    // Side by side; neither waits for the other. Back from a page above, only what changed meanwhile.
+    if (because === 'returned') {
+      void wallets.reloadIfChanged();
+      void notifications.refreshIfChanged();
+    } else {
+      void wallets.load();
+      void notifications.refresh();
+    }
     void _loadRecent();
   });
 

@@ -20,8 +20,9 @@ export function WalletsListScreen() {
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
 
-  useWhenShown(() => {
-    void store.load();
+  useWhenShown((because) => {
+    // Back from a page above: the list is read again only if something changed it meanwhile.
+    void (because === 'returned' ? store.reloadIfChanged() : store.load());
   });
 
   const onRefresh = useCallback(async () => {

@@ -1,9 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
+import { invalidateAfterMoney } from '@/core/query/invalidate';
+import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { WalletState } from './WalletState';
 
 const server = scriptedApi();
+// Each test starts with an empty cache, as a fresh sign-in does.
+beforeEach(() => resetQueryClientForTests());
 
 const wallet = (code: string, balance = '1.00') => ({ id: 1, currency_code: code, balance });
 const answer = (...codes: string[]) => ({ status: 'success', data: codes.map((c) => wallet(c)) });
@@ -53,24 +57,29 @@ test.each([
   expect(store.wallets.map((w) => w.currencyCode)).toEqual(['CAD']);
 });
 
-test('overlapping loads: the one that ends last decides the list, loading ends with the first', async () => {
+test('overlapping loads share one request and both end with its list', async () => {
   const pending: (() => void)[] = [];
-  let n = 0;
-  server.handle((_req, res) => {
-    const codes = n++ === 0 ? ['NGN'] : ['CAD'];
-    pending.push(() => reply(res, 200, answer(...codes)));
-  });
+  server.handle((_req, res) => pending.push(() => reply(res, 200, answer('NGN'))));
   const store = new WalletState();
   const first = store.load();
   const second = store.load();
-  await waitFor(() => expect(pending).toHaveLength(2));
-  // The second request is answered first.
-  pending[1]();
-  await second;
-  expect([store.loading, store.wallets.map((w) => w.currencyCode)]).toEqual([false, ['CAD']]);
+  await waitFor(() => expect(pending).toHaveLength(1));
   pending[0]();
-  await first;
-  expect(store.wallets.map((w) => w.currencyCode)).toEqual(['NGN']);
+  await Promise.all([first, second]);
+  expect(server.requests).toHaveLength(1);
+  expect([store.loading, store.wallets.map((w) => w.currencyCode)]).toEqual([false, ['NGN']]);
+});
+
+test('shown again, it reads only when a change made the list out of date', async () => {
+  server.handle((_req, res) => reply(res, 200, answer('NGN')));
+  const store = new WalletState();
+  await store.reloadIfChanged();
+  await store.reloadIfChanged();
+  expect(server.requests).toHaveLength(1);
+  // A money action elsewhere invalidates the wallets.
+  await invalidateAfterMoney(appQueryClient());
+  await store.reloadIfChanged();
+  expect(server.requests).toHaveLength(2);
 });
 
 test('byCode is exact, case included, and never loads', async () => {

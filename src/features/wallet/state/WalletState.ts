@@ -1,19 +1,31 @@
+import { hashKey, type QueryClient } from '@tanstack/react-query';
+
 import { isApiException } from '@/core/api/ApiException';
-import { logUnexpected } from '@/core/log';
+import { appQueryClient } from '@/core/query/queryClient';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
 import { Wallet } from '@/features/wallet/data/Wallet';
+import { walletKeys } from '@/features/wallet/data/walletQueries';
 import { WalletRepository } from '@/features/wallet/data/WalletRepository';
 
-/** The shared list of the user's wallets; screens read it and ask it to reload. */
+const KEY = walletKeys.list;
+
+/**
+ * The shared list of the user's wallets; screens read it and ask it to reload. The list itself lives in
+ * the query cache, so a money action's invalidation and every screen's read meet in one place.
+ */
 export class WalletState extends ChangeNotifier {
   private _repository: WalletRepository | null;
-  wallets: readonly Wallet[] = [];
-  loading = false;
-  error: string | null = null;
 
-  constructor(repository?: WalletRepository) {
+  constructor(
+    repository?: WalletRepository,
+    private readonly client: QueryClient = appQueryClient(),
+  ) {
     super();
     this._repository = repository ?? null;
+    const hash = hashKey(KEY);
+    client.getQueryCache().subscribe((event) => {
+      if (event.query.queryHash === hash && (event.type === 'updated' || event.type === 'removed')) this.notify();
+    });
   }
 
   // Made at first use, so the store can exist before the client is configured.
@@ -21,24 +33,30 @@ export class WalletState extends ChangeNotifier {
     return (this._repository ??= new WalletRepository());
   }
 
-  /** Never fails to its caller; notifies once when it starts and once when it ends. */
+  get wallets(): readonly Wallet[] {
+    return this.client.getQueryData<Wallet[]>(KEY) ?? [];
+  }
+
+  get loading(): boolean {
+    return this.client.getQueryState(KEY)?.fetchStatus === 'fetching';
+  }
+
+  /** The last read's failure, until the next read starts. */
+  get error(): string | null {
+    const state = this.client.getQueryState(KEY);
+    if (!state || state.status !== 'error' || state.fetchStatus === 'fetching') return null;
+    return isApiException(state.error) ? state.error.message : String(state.error);
+  }
+
+  /** Reads the list now (joining a read already on its way). Never fails to its caller. */
   async load(): Promise<void> {
-    this.loading = true;
-    this.error = null;
-    this.notify();
-    try {
-      this.wallets = await this.repository.listWallets();
-    } catch (e) {
-      if (isApiException(e)) {
-        this.error = e.message;
-      } else {
-        logUnexpected(e, 'WalletState.load');
-        this.error = String(e);
-      }
-    } finally {
-      this.loading = false;
-      this.notify();
-    }
+    await this.client.fetchQuery({ queryKey: KEY, queryFn: () => this.repository.listWallets(), staleTime: 0 }).catch(() => undefined);
+  }
+
+  /** For a page shown again with nothing of its own changed: reads only if the list is out of date. */
+  async reloadIfChanged(): Promise<void> {
+    const state = this.client.getQueryState(KEY);
+    if (!state || state.isInvalidated || state.status !== 'success') await this.load();
   }
 
   /** The wallet with exactly this code (case-sensitive), from the list in memory. */
