@@ -6,7 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { isApiException } from '@/core/api/ApiException';
 import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
-import { logUnexpected } from '@/core/log';
+import { failureMessage, logUnexpected } from '@/core/log';
 import { notificationState } from '@/app-state/stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
@@ -44,8 +44,7 @@ export function NotificationsScreen() {
         }
       },
       (e: unknown) => {
-        if (!isApiException(e)) logUnexpected(e, 'NotificationsScreen._refresh');
-        if (mounted() && mine === generation.current) setList({ kind: 'failed', message: isApiException(e) ? e.message : String(e) });
+        if (mounted() && mine === generation.current) setList({ kind: 'failed', message: failureMessage(e, 'NotificationsScreen._refresh') });
       },
     );
   }, [repository, mounted]);

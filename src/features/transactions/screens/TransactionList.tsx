@@ -3,9 +3,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
-import { isApiException } from '@/core/api/ApiException';
 import { StatusBadge } from '@/core/controls/StatusBadge';
-import { logUnexpected } from '@/core/log';
+import { failureMessage } from '@/core/log';
 import { palette } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
@@ -107,8 +106,7 @@ export function TransactionList({ loader, tileBuilder }: TransactionListProps) {
         if (mounted() && mine === seq.current) setState({ kind: 'done', records });
       },
       (e: unknown) => {
-        if (!isApiException(e)) logUnexpected(e, 'TransactionList');
-        if (mounted() && mine === seq.current) setState({ kind: 'failed', message: isApiException(e) ? e.message : String(e) });
+        if (mounted() && mine === seq.current) setState({ kind: 'failed', message: failureMessage(e, 'TransactionList') });
       },
     );
   }, [loader, mounted]);

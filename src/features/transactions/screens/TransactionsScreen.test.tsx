@@ -5,6 +5,7 @@ import { NavigationContext } from 'expo-router/build/react-navigation/core/Navig
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
+import { clearLogForTests, loggedFailures } from '@/core/log';
 import { push } from '@/core/routing/navigation';
 import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
 import { connectTo, renderScreen, tabPage, untilIdle } from '@/testing/screen';
@@ -51,6 +52,7 @@ describe('tiles', () => {
 
 describe('a list', () => {
   const tile = (r: JsonRecord) => <TransactionTile {...tileText('deposits', r)} />;
+  beforeEach(() => clearLogForTests());
 
   test('an empty list says so and reloads when pulled', async () => {
     const loader = jest.fn(async (): Promise<JsonRecord[]> => []);
@@ -65,12 +67,14 @@ describe('a list', () => {
   });
 
   test.each([
-    [new ApiException('Unauthenticated.'), 'Unauthenticated.'],
-    [new TypeError('The answer has no list.'), 'TypeError: The answer has no list.'],
-  ])('a failed load shows %p', async (error, text) => {
+    [new ApiException('Unauthenticated.'), 'Unauthenticated.', []],
+    [new TypeError('The answer has no list.'), 'Something went wrong. Please try again.', [expect.stringMatching(/^TypeError: The answer has no list\./)]],
+  ])('a failed load of %p shows %p; only an unexpected one goes to the log', async (error, text, logged) => {
     await renderScreen(<TransactionList loader={() => Promise.reject(error)} tileBuilder={tile} />);
     await untilIdle();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
+    expect(loggedFailures().map((entry) => [entry.where, entry.text])).toEqual(logged.map((text) => ['TransactionList', text]));
   });
 
   test('a long list renders only a window of its rows', async () => {
