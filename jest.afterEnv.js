@@ -13,3 +13,22 @@ console.error = (...args) => {
   if (typeof args[0] === 'string' && args[0].startsWith('%s is deprecated in StrictMode') && args[1] === 'findNodeHandle') return;
   consoleError(...args);
 };
+
+// A list lays out more rows on a timer of its own, 50 ms after it changes: while a test awaits something else
+// (its server, the sandbox), React sees that state update outside act and warns. Under test it runs inside act.
+const { act } = require('react');
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+const scheduleCells = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleCellsInAct(...args) {
+  const before = this._updateCellsToRenderTimeoutID;
+  scheduleCells.apply(this, args);
+  const timer = this._updateCellsToRenderTimeoutID;
+  if (timer == null || timer === before) return;
+  clearTimeout(timer);
+  this._updateCellsToRenderTimeoutID = setTimeout(() => {
+    this._updateCellsToRenderTimeoutID = null;
+    // Inside waitFor the act environment is off on purpose; there React expects no act.
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => this._updateCellsToRender());
+    else this._updateCellsToRender();
+  }, this.props.updateCellsBatchingPeriod ?? 50);
+};

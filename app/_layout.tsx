@@ -1,6 +1,6 @@
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { installGlobalFailureHandlers } from '@/core/log';
 import { QueryProvider } from '@/core/query/QueryProvider';
 import { GuardedPage, PageErrorBoundary, useGuard } from '@/app-state/GuardGate';
 import { startAuthState } from '@/app-state/stores';
-import { AppTheme, metrics, palette } from '@/core/theme/AppTheme';
+import { metrics, palette, themeFor } from '@/core/theme/AppTheme';
 import { isShellLocation } from '@/features/main/MainShell';
 
 installGlobalFailureHandlers();
@@ -24,14 +24,17 @@ export default function RootLayout() {
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
   const snackOffset = insets.bottom + (isShellLocation(pathname) ? metrics.tabBarHeight : 0);
+  // Follows the system's light or dark setting, live.
+  const theme = themeFor(useColorScheme());
   return (
     <QueryProvider>
-      <PaperProvider theme={AppTheme.light}>
+      <PaperProvider theme={theme}>
+        {/* Light status-bar text in both themes: every page has the navy bar or the gradient under it. */}
         <StatusBar style="light" />
         <View style={styles.root}>
           <PageErrorBoundary>
             <Stack
-              screenOptions={{ headerShown: false, title: 'Zumora', contentStyle: styles.page }}
+              screenOptions={{ headerShown: false, title: 'Zumora', contentStyle: { backgroundColor: theme.colors.background } }}
               screenLayout={({ route, children }) => <GuardedPage routeName={route.name}>{children}</GuardedPage>}
             />
           </PageErrorBoundary>
@@ -45,5 +48,4 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.navy },
-  page: { backgroundColor: palette.pageGrey },
 });

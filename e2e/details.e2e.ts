@@ -22,7 +22,7 @@ test.describe('transaction details', () => {
     await expect(page).toHaveURL(new RegExp(`/transactions/transfers/${sent.reference}$`));
     await expect(page.getByText('Transaction details')).toBeVisible();
     await expect(page.getByText(sent.reference, { exact: true })).toBeVisible();
-    await expect(page.getByText('750.00 NGN')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '₦750.00' })).toBeVisible();
     await expect(page.getByText('Zumora transfer')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Copy reference' })).toBeVisible();
 
@@ -33,7 +33,7 @@ test.describe('transaction details', () => {
     const lines = (receipt.text ?? '').split('\n');
     expect(lines[0]).toBe('Zumora receipt: Transfer sent');
     expect(lines).toEqual(
-      expect.arrayContaining(['Amount: 750.00 NGN', 'Status: Successful', 'To: Femi Adeyemi', 'Method: Zumora transfer', 'Note: Lunch', `Reference: ${sent.reference}`]),
+      expect.arrayContaining(['Amount: ₦750.00', 'Status: Successful', 'To: Femi Adeyemi', 'Method: Zumora transfer', 'Note: Lunch', `Reference: ${sent.reference}`]),
     );
     expect(lines.find((l) => l.startsWith('Date: '))).toMatch(/^Date: [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}\s[AP]M$/);
     // Showing details never asks the service to change anything.

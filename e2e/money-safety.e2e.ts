@@ -30,7 +30,7 @@ async function send(page: Page, sender: TestUser, amount: string) {
 const ngn = async (sandbox: SandboxApi, token: string) => (await sandbox.wallets(token)).NGN.balance;
 
 test.describe('a payment whose answer is lost or late', () => {
-  test('the connection breaks after the service paid: one payment, the lost-connection message, a retry that moves nothing more', async ({ page, sandbox, apiCalls }) => {
+  test('the connection breaks after the service paid: one payment, the unconfirmed message, a retry that moves nothing more', async ({ page, sandbox, apiCalls }) => {
     const { sender } = await toTransfer(page, sandbox);
     // The request reaches the service and is carried out; the answer never reaches the page.
     await page.route('**/api/v1/transfers', async (route: Route) => {
@@ -39,8 +39,8 @@ test.describe('a payment whose answer is lost or late', () => {
       await route.abort('connectionreset');
     });
     await send(page, sender, '500');
-    // A browser cannot tell this from a refused connection, so the words are those of a lost connection.
-    await expect(page.getByText(UNREACHABLE)).toBeVisible();
+    await expect(page.getByText(UNCONFIRMED)).toBeVisible();
+    await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
     expect(await ngn(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
 
     // Tapping Send again with the same form sends the same key: the service answers as before and pays nothing more.

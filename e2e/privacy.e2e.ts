@@ -48,7 +48,7 @@ test.describe('hidden balances', () => {
     await expect(page.getByText('Transaction details')).toBeVisible();
     await expect(page.getByText('Zumora transfer')).toBeVisible();
     await expect(body).not.toContainText(AMOUNT);
-    await expect(page.getByText('•••• NGN')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: /^₦••••/ })).toHaveCount(1);
 
     // Tapped again on the dashboard, every amount is back.
     await page.getByRole('button', { name: 'Back' }).click();

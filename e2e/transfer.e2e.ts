@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { button, expectBusy, expectIdle, openSignedIn, openWallet } from './support/app';
-import { htmlError, slow, unreachable, validation, UNREACHABLE } from './support/faults';
+import { htmlError, slow, unreachable, validation } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { expectPeopleCanRead } from './support/readable';
 import { SandboxApi, TestUser } from './support/sandboxApi';
@@ -90,7 +90,8 @@ test.describe('transfer to another user', () => {
   });
 
   for (const { fault, message } of [
-    { fault: unreachable, message: UNREACHABLE },
+    // Online, a refused connection can't be told from one cut after the service paid.
+    { fault: unreachable, message: "We couldn't confirm this payment. Check Activity before you try again." },
     { fault: htmlError, message: 'Something went wrong (500). Please try again.' },
     { fault: validation('The given data was invalid.', { amount: ['The amount may not be greater than your balance.'] }), message: 'The amount may not be greater than your balance.' },
   ]) {

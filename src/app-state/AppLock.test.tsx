@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
-import { authState } from '@/app-state/stores';
+import { authState, LOGOUT_INCOMPLETE_MESSAGE } from '@/app-state/stores';
+import { SecureStorage } from '@/core/storage/SecureStorage';
 import { freshApp, renderScreen, USER } from '@/testing/screen';
 import { ok, routes, scriptedServerForFile } from '@/testing/server';
 
@@ -89,6 +90,30 @@ describe('at a cold start', () => {
       await waitFor(() => expect(screen.queryByText('Zumora is locked')).toBeNull());
       expect(authState().status).toBe('unauthenticated');
       expect(lock.phase).toBe('open');
+    } finally {
+      jest.mocked(biometrics.getEnrolledLevelAsync).mockResolvedValue(biometrics.SecurityLevel.NONE);
+      jest.mocked(biometrics.authenticateAsync).mockReset().mockResolvedValue({ success: false, error: 'not_enrolled' });
+      appLock().stop();
+    }
+  });
+
+  test('"Sign out" that cannot remove the stored session says so on the lock screen', async () => {
+    const biometrics = jest.requireMock<typeof import('expo-local-authentication')>('expo-local-authentication');
+    jest.mocked(biometrics.getEnrolledLevelAsync).mockResolvedValue(biometrics.SecurityLevel.SECRET);
+    jest.mocked(biometrics.authenticateAsync).mockResolvedValue({ success: false, error: 'user_cancel' });
+    try {
+      const store = freshApp(server.baseUrl, 'tok');
+      const install = SecureStorage.useBackend;
+      install({ ...store, deleteItem: () => Promise.reject(new Error('keystore locked')) });
+      startAppLock();
+      await renderScreen(<LockOverlay />);
+      await act(async () => {
+        await authState().bootstrap();
+      });
+      await fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+      expect(await screen.findByText(LOGOUT_INCOMPLETE_MESSAGE)).toBeTruthy();
+      expect(screen.getByText('Zumora is locked')).toBeTruthy();
+      expect(authState().status).toBe('authenticated');
     } finally {
       jest.mocked(biometrics.getEnrolledLevelAsync).mockResolvedValue(biometrics.SecurityLevel.NONE);
       jest.mocked(biometrics.authenticateAsync).mockReset().mockResolvedValue({ success: false, error: 'not_enrolled' });

@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { useAuthState } from '@/app-state/stores';
-import { palette } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { useMounted } from '@/core/utils/useMounted';
 
 export type ContactPurpose = 'email_verification' | 'phone_verification';
@@ -33,6 +33,7 @@ export function ContactVerificationDialog({
   /** Go straight to this one instead of listing what is unverified. */
   only?: ContactPurpose;
 }) {
+  const theme = useAppTheme();
   const auth = useAuthState();
   const mounted = useMounted();
   const user = auth.user;
@@ -93,17 +94,17 @@ export function ContactVerificationDialog({
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{purpose ? `Verify your ${NAMES[purpose].what}` : 'Verify your account'}</Dialog.Title>
+      <Dialog visible={visible} onDismiss={close} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
+        <Dialog.Title style={[styles.title, { color: theme.brand.link }]}>{purpose ? `Verify your ${NAMES[purpose].what}` : 'Verify your account'}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <FormError text={error} />
           {purpose === null ? (
             <>
               {choices.length === 0 ? (
-                <Text style={styles.text}>Your email address and phone number are both verified.</Text>
+                <Text style={[styles.text, { color: theme.colors.inkSoft }]}>Your email address and phone number are both verified.</Text>
               ) : (
                 choices.map((p) => (
-                  <Text key={p} style={styles.text}>
+                  <Text key={p} style={[styles.text, { color: theme.colors.inkSoft }]}>
                     Your {NAMES[p].what} {addressOf(p)} is not verified yet. We will send a 6-digit code to it.
                   </Text>
                 ))
@@ -114,11 +115,11 @@ export function ContactVerificationDialog({
             </>
           ) : (
             <>
-              <Text style={styles.text}>Enter the 6-digit code we sent to {addressOf(purpose)}.</Text>
+              <Text style={[styles.text, { color: theme.colors.inkSoft }]}>Enter the 6-digit code we sent to {addressOf(purpose)}.</Text>
               <AppTextField label="Verification code" value={code} onChangeText={setCode} keyboardType="number-pad" maxLength={6} />
               <PrimaryButton label="Verify" loading={verifying} onPressed={() => void verify()} />
               <View style={styles.resend}>
-                <Button textColor={palette.navy} disabled={sending || verifying} loading={sending} onPress={() => void send(purpose)}>
+                <Button textColor={theme.brand.link} disabled={sending || verifying} loading={sending} onPress={() => void send(purpose)}>
                   Send a new code
                 </Button>
               </View>
@@ -126,7 +127,7 @@ export function ContactVerificationDialog({
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={palette.navy} onPress={close}>
+          <Button textColor={theme.brand.link} onPress={close}>
             {purpose === null ? 'Not now' : 'Cancel'}
           </Button>
         </Dialog.Actions>
@@ -136,9 +137,9 @@ export function ContactVerificationDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  title: { color: palette.navy, fontWeight: '600' },
+  dialog: { borderRadius: 20 },
+  title: { fontWeight: '600' },
   content: { gap: 12 },
-  text: { color: '#344054', fontSize: 14, lineHeight: 20 },
+  text: { fontSize: 14, lineHeight: 20 },
   resend: { alignItems: 'center' },
 });

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { useAppLock } from '@/app-state/AppLock';
 import { logUnexpected } from '@/core/log';
 import { useAuthState } from '@/app-state/stores';
-import { palette } from '@/core/theme/AppTheme';
+import { palette, useAppTheme } from '@/core/theme/AppTheme';
 import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 import type { AuthState, AuthStatus } from '@/features/auth/state/AuthState';
 
@@ -107,29 +107,34 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, Bounda
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <Text variant="titleMedium" style={styles.title}>
-          Something went wrong
-        </Text>
-        <Text variant="bodyMedium" style={styles.body}>
-          This page could not be shown. Try again, or go back to the start.
-        </Text>
-        <Button mode="contained" onPress={() => this.setState({ failed: false })} style={styles.button}>
-          Try again
-        </Button>
-        <Button mode="text" onPress={() => go('/')}>
-          Go to start
-        </Button>
-      </View>
-    );
+    return <FailedPage onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.failed, { backgroundColor: theme.colors.background }]}>
+      <Text variant="titleMedium" style={[styles.title, { color: theme.brand.link }]}>
+        Something went wrong
+      </Text>
+      <Text variant="bodyMedium" style={[styles.body, { color: theme.colors.muted }]}>
+        This page could not be shown. Try again, or go back to the start.
+      </Text>
+      <Button mode="contained" onPress={onRetry} style={styles.button}>
+        Try again
+      </Button>
+      <Button mode="text" onPress={() => go('/')}>
+        Go to start
+      </Button>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   locked: { flex: 1, backgroundColor: palette.navy },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: palette.pageGrey },
-  title: { color: palette.navy, fontWeight: '600' },
-  body: { color: palette.muted, textAlign: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { fontWeight: '600' },
+  body: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 8 },
 });

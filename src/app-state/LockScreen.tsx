@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BrandBackground } from '@/core/controls/BrandBackground';
 import { GradientButton } from '@/core/controls/GradientButton';
 import { logUnexpected } from '@/core/log';
-import { authState } from '@/app-state/stores';
+import { authState, LogoutIncompleteError } from '@/app-state/stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 
 import { useAppLock } from './AppLock';
@@ -12,8 +13,18 @@ import { useAppLock } from './AppLock';
 /** Covers the whole app while it is locked: the device unlock again, or sign out. */
 export function LockOverlay() {
   const lock = useAppLock();
+  // Why a sign-out did not happen, when the device kept the stored session.
+  const [signOutFailure, setSignOutFailure] = useState<string | null>(null);
   if (lock.phase !== 'locked' || !lock.hidesContent) return null;
-  const signOut = () => authState().logout().catch((e: unknown) => logUnexpected(e, 'LockScreen.signOut'));
+  const signOut = () => {
+    setSignOutFailure(null);
+    return authState()
+      .logout()
+      .catch((e: unknown) => {
+        if (e instanceof LogoutIncompleteError) setSignOutFailure(e.message);
+        else logUnexpected(e, 'LockScreen.signOut');
+      });
+  };
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <BrandBackground>
@@ -23,6 +34,11 @@ export function LockOverlay() {
             Zumora is locked
           </Text>
           <Text style={styles.body}>Unlock with your fingerprint, face or screen lock to see your account.</Text>
+          {signOutFailure ? (
+            <Text style={styles.body} accessibilityRole="alert">
+              {signOutFailure}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             <GradientButton label="Unlock" onPressed={() => void lock.unlock()} loading={lock.prompting} />
             <Button mode="text" textColor={palette.white} onPress={() => void signOut()} disabled={lock.prompting}>

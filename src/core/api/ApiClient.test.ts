@@ -159,11 +159,10 @@ describe('money actions', () => {
 
   // Each answer is written after the request has fully arrived, i.e. the service had it.
   const cut = (res: import('node:http').ServerResponse) => res.socket?.destroy();
-  // A connection that fails with no answer at all reads like any lost connection (a browser can't tell
-  // refused from cut, and a retry with the same key is safe); an answer that came but can't be trusted says
-  // the payment is unconfirmed.
+  // Once a keyed request may have reached the service, no answer and an answer that can't be trusted both
+  // leave the payment unconfirmed: "could not reach" would invite a second payment.
   test.each([
-    ['the connection breaks after sending', cut, true, NO_RESPONSE_MESSAGE],
+    ['the connection breaks after sending', cut, true, OUTCOME_UNKNOWN_MESSAGE],
     ['a success that is not JSON', (res: never) => reply(res, 200, '<html>ok</html>', 'text/html'), true, OUTCOME_UNKNOWN_MESSAGE],
     ['a success whose JSON is broken', (res: never) => reply(res, 201, '{"data":{'), true, OUTCOME_UNKNOWN_MESSAGE],
     ['a success with an empty body', (res: never) => reply(res, 200, ''), true, OUTCOME_UNKNOWN_MESSAGE],

@@ -158,10 +158,10 @@ export class ApiClient {
     try {
       response = await fetch(this.baseUrl + suffix, { ...init, headers });
     } catch {
-      // Without a network nothing left the device; otherwise it may have reached the service. A browser
-      // can't tell a refused connection from one cut after sending, so the words stay those of no answer
-      // (a retry carries the same key, so trying again can't pay twice) while the outcome is flagged unknown.
-      throw key !== undefined && !offlineBefore ? new ApiException(NO_RESPONSE_MESSAGE, null, null, true) : toApiException(null);
+      // Without a network nothing left the device. Otherwise it may have reached the service and been carried
+      // out: neither platform tells a refused connection from one cut after sending, so a payment says it is
+      // unconfirmed rather than unreachable (a retry carries the same key, so trying again can't pay twice).
+      throw key !== undefined && !offlineBefore ? outcomeUnknown() : toApiException(null);
     }
 
     const success = response.status >= 200 && response.status <= 299;

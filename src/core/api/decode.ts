@@ -36,13 +36,15 @@ function scanText(text: string): Scan | null {
   while (i < length) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      // To the closing quote, stepping over each escape (the text is valid JSON by now).
-      let close = i + 1;
-      let d: number;
-      while ((d = text.charCodeAt(close)) !== QUOTE) {
-        close += d === BACKSLASH ? 2 : 1;
-        if (close >= length) return null;
+      // The closing quote is the first one after an even run of backslashes (the text is valid JSON by now).
+      let close = text.indexOf('"', i + 1);
+      while (close !== -1 && text.charCodeAt(close - 1) === BACKSLASH) {
+        let slashes = 1;
+        while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes++;
+        if (slashes % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
       }
+      if (close === -1) return null;
       let next = close + 1;
       while (isSpace(text.charCodeAt(next))) next++;
       if (text.charCodeAt(next) === COLON) {

@@ -1,40 +1,40 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
 
+import { ControlledTextField } from '@/core/forms/controlled';
+
 import { AppTextField } from './AppTextField';
-import { FormScope, useFormController } from './FormScope';
 
 // A small screen: two fields in one form, a submit that validates it, and a counter that redraws the screen.
 function Screen({ withRule = true }: { withRule?: boolean }) {
-  const form = useFormController();
+  const form = useForm({ defaultValues: { email: '', password: '' } });
   const [valid, setValid] = useState<boolean | null>(null);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
   const [redraws, setRedraws] = useState(0);
   const [changes, setChanges] = useState<string[]>([]);
   return (
-    <FormScope form={form}>
-      <AppTextField
+    <>
+      <ControlledTextField
+        control={form.control}
+        name="email"
         label="Email"
-        value={email}
-        onChangeText={setEmail}
         keyboardType="email-address"
-        validator={withRule ? (v) => (v.includes('@') ? null : 'Enter a valid email') : undefined}
+        rule={withRule ? (v) => (v.includes('@') ? null : 'Enter a valid email') : undefined}
         onChanged={(t) => setChanges((c) => [...c, t])}
       />
-      <AppTextField
+      <ControlledTextField
+        control={form.control}
+        name="password"
         label="Password"
-        value={password}
-        onChangeText={setPassword}
         obscure
-        validator={withRule ? (v) => (v === '' ? 'Enter your password' : null) : undefined}
+        rule={withRule ? (v) => (v === '' ? 'Enter your password' : null) : undefined}
       />
       <Text onPress={() => setRedraws((n) => n + 1)}>{`redraw ${redraws}`}</Text>
       <Text>{`changes ${changes.join('|')}`}</Text>
-      <Text onPress={() => setValid(form.validate())}>Submit</Text>
+      <Text onPress={() => void form.trigger().then(setValid)}>Submit</Text>
       <Text>{`valid ${String(valid)}`}</Text>
-    </FormScope>
+    </>
   );
 }
 
@@ -85,7 +85,7 @@ test('an obscured field starts hidden, the toggle flips it, and the state surviv
   expect(password()).toHaveProp('secureTextEntry', true);
 });
 
-test('a field outside any form works and has no toggle unless obscure', async () => {
+test('a field on its own works and has no toggle unless obscure', async () => {
   function Lone() {
     const [v, setV] = useState('');
     return <AppTextField label="Note" value={v} onChangeText={setV} />;

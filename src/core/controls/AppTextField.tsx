@@ -1,10 +1,8 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { metrics, useAppTheme } from '@/core/theme/AppTheme';
-
-import { useEnclosingForm } from './FormScope';
 
 export interface AppTextFieldProps {
   label: string;
@@ -12,8 +10,6 @@ export interface AppTextFieldProps {
   onChangeText: (text: string) => void;
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  /** The field's rule: an error text, or null when the text is fine. */
-  validator?: (text: string) => string | null;
   onChanged?: (text: string) => void;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   multiline?: boolean;
@@ -24,7 +20,7 @@ export interface AppTextFieldProps {
   placeholder?: string;
   onFocus?: () => void;
   onBlur?: () => void;
-  /** The error shown under the field, when the form that owns the field keeps it (react-hook-form). */
+  /** The error shown under the field; the form that owns the field keeps it (see core/forms/controlled). */
   error?: string | null;
 }
 
@@ -35,7 +31,6 @@ export function AppTextField({
   onChangeText,
   obscure = false,
   keyboardType,
-  validator,
   onChanged,
   autoCapitalize,
   multiline = false,
@@ -45,35 +40,12 @@ export function AppTextField({
   placeholder,
   onFocus,
   onBlur,
-  error: givenError,
+  error = null,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const look = theme.brand.input;
-  const form = useEnclosingForm();
   const [obscured, setObscured] = useState(obscure);
-  const [scopeError, setError] = useState<string | null>(null);
-  const error = givenError !== undefined ? givenError : scopeError;
   const [focused, setFocused] = useState(false);
-
-  // The form calls in at any time; it must see the latest rule and text, not those of the first render.
-  const latest = useRef({ validator, value });
-  useLayoutEffect(() => {
-    latest.current = { validator, value };
-  });
-
-  useEffect(() => {
-    if (!form) return undefined;
-    return form.register({
-      validate() {
-        const message = latest.current.validator?.(latest.current.value ?? '') ?? null;
-        setError(message);
-        return message === null;
-      },
-      clearError() {
-        setError(null);
-      },
-    });
-  }, [form]);
 
   const hidden = obscure && obscured;
   const borderColor = error ? look.error : focused ? look.focusBorder : look.border;

@@ -40,7 +40,7 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
 
   const borderColor = hasError ? look.error : active ? look.focusBorder : look.border;
   const borderWidth = !hasError && active ? 1.5 : 1;
-  const tint = theme.brand.onGradient ? '#FFFFFF' : '#002244';
+  const tint = theme.brand.onGradient ? theme.colors.onBrand : theme.brand.icon;
 
   return (
     <View style={styles.wrap}>

@@ -20,7 +20,7 @@ export function FormError({ text }: { text?: string | null }) {
           <Icon source="alert-circle" size={18} color={palette.errorOnDark} />
         </View>
       ) : null}
-      <Text style={[styles.text, { color: onGradient ? palette.white : palette.errorInk }]}>{text}</Text>
+      <Text style={[styles.text, { color: onGradient ? palette.white : theme.colors.error }]}>{text}</Text>
     </View>
   );
 }

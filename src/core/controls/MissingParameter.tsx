@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { back, go } from '@/core/routing/navigation';
-import { palette } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { PageScaffold } from './PageScaffold';
 import { PrimaryButton } from './PrimaryButton';
@@ -12,12 +12,13 @@ import { PrimaryButton } from './PrimaryButton';
 /** Shown when a page is opened without a value it needs, instead of sending a request with an empty one. */
 export function MissingParameter({ name, title = 'Something is missing' }: { name: string; title?: string }) {
   // Opened from a link there may be nothing below to go back to; home is the way out then.
+  const theme = useAppTheme();
   const leave = () => (router.canGoBack() ? back() : go('/'));
   return (
     <PageScaffold title={title} scroll={false}>
       <View style={styles.body}>
-        <MaterialCommunityIcons name="link-variant-off" size={48} color={palette.muted} />
-        <Text variant="bodyLarge" style={styles.text}>
+        <MaterialCommunityIcons name="link-variant-off" size={48} color={theme.colors.muted} />
+        <Text variant="bodyLarge" style={[styles.text, { color: theme.brand.link }]}>
           {`This page was opened without its ${name}. Go back and start again.`}
         </Text>
         <View style={styles.action}>
@@ -30,6 +31,6 @@ export function MissingParameter({ name, title = 'Something is missing' }: { nam
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { color: palette.navy, textAlign: 'center' },
+  text: { textAlign: 'center' },
   action: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -2,15 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { palette } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { countdownText } from '@/core/utils/useSecondsLeft';
 
 /** "Available: ₦5,000.00" under an amount field: what the user can spend from this wallet. */
 export function AvailableBalance({ amount }: { amount: string | null }) {
   const hideable = useAmountText();
+  const { colors } = useAppTheme();
   if (amount === null) return null;
   return (
-    <Text style={styles.hint} testID="available-balance">
+    <Text style={[styles.hint, { color: colors.muted }]} testID="available-balance">
       {`Available: ${hideable(amount)}`}
     </Text>
   );
@@ -18,8 +19,9 @@ export function AvailableBalance({ amount }: { amount: string | null }) {
 
 /** A quiet money line under a field ("Fee: ₦50.00"). */
 export function MoneyHint({ text }: { text: string | null }) {
+  const { colors } = useAppTheme();
   if (!text) return null;
-  return <Text style={styles.hint}>{text}</Text>;
+  return <Text style={[styles.hint, { color: colors.muted }]}>{text}</Text>;
 }
 
 /**
@@ -32,21 +34,23 @@ export function summaryText(amount: string, to: string | null, fee: string | nul
 
 export function PaymentSummary({ text }: { text: string | null }) {
   const hideable = useAmountText();
+  const { colors } = useAppTheme();
   if (!text) return null;
   return (
-    <View style={styles.summary} accessibilityRole="summary" testID="payment-summary">
-      <Text style={styles.summaryText}>{hideable(text)}</Text>
+    <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.hairline }]} accessibilityRole="summary" testID="payment-summary">
+      <Text style={[styles.summaryText, { color: colors.ink }]}>{hideable(text)}</Text>
     </View>
   );
 }
 
 /** "Expires in 1:45" while a quote holds; "This quote has expired" at zero. */
 export function QuoteExpiry({ secondsLeft, onDark = false }: { secondsLeft: number | null; onDark?: boolean }) {
+  const { colors } = useAppTheme();
   if (secondsLeft === null) return null;
   const expired = secondsLeft <= 0;
   return (
     <Text
-      style={[styles.expiry, onDark ? styles.onDark : expired ? styles.expired : styles.running]}
+      style={[styles.expiry, { color: onDark ? colors.onBrand : expired ? colors.error : colors.muted }]}
       accessibilityLiveRegion={expired ? 'polite' : 'none'}
       testID="quote-expiry"
     >
@@ -56,18 +60,13 @@ export function QuoteExpiry({ secondsLeft, onDark = false }: { secondsLeft: numb
 }
 
 const styles = StyleSheet.create({
-  hint: { color: palette.muted, fontSize: 13, marginTop: -8 },
+  hint: { fontSize: 13, marginTop: -8 },
   summary: {
-    backgroundColor: palette.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.hairline,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  summaryText: { color: '#101828', fontSize: 15, fontWeight: '600' },
+  summaryText: { fontSize: 15, fontWeight: '600' },
   expiry: { fontSize: 13, fontWeight: '600' },
-  running: { color: palette.muted },
-  expired: { color: palette.errorInk },
-  onDark: { color: palette.white },
 });

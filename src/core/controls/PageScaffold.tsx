@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
-import { metrics, palette } from '@/core/theme/AppTheme';
+import { metrics, palette, useAppTheme } from '@/core/theme/AppTheme';
 
 export interface PageScaffoldProps {
   title: string;
@@ -34,12 +34,13 @@ export function PageScaffold({
   footer,
 }: PageScaffoldProps) {
   const insets = useSafeAreaInsets();
+  const theme = useAppTheme();
   const refresh = onRefresh ? (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.navy]} tintColor={palette.navy} />
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />
   ) : undefined;
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
         {back ? <Appbar.BackAction color={palette.white} onPress={goBack} accessibilityLabel="Back" /> : null}
         <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
@@ -63,7 +64,7 @@ export function PageScaffold({
         ) : (
           <View style={styles.flex}>{children}</View>
         )}
-        {footer ? <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>{footer}</View> : null}
+        {footer ? <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.background, borderTopColor: theme.colors.hairline }]}>{footer}</View> : null}
       </KeyboardAvoidingView>
     </View>
   );
@@ -77,7 +78,7 @@ function flatten(node: ReactNode): ReactNode[] {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageGrey },
+  page: { flex: 1 },
   bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
   title: { color: palette.white, fontSize: metrics.appBarTitleSize, fontWeight: '600' },
   titleAlone: { marginLeft: 12 },
@@ -87,8 +88,6 @@ const styles = StyleSheet.create({
   footer: {
     paddingHorizontal: 16,
     paddingTop: 12,
-    backgroundColor: palette.pageGrey,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.hairline,
   },
 });

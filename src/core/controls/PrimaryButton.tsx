@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { metrics, palette, withAlpha } from '@/core/theme/AppTheme';
+import { metrics, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
 import { BusyPressable } from './BusyPressable';
 
@@ -16,26 +16,28 @@ export interface PrimaryButtonProps {
 export function PrimaryButton({ label, onPressed, loading = false, outlined = false }: PrimaryButtonProps) {
   const enabled = !loading && !!onPressed;
   const disabledLook = !enabled && !loading;
+  const { colors } = useAppTheme();
+  const ink = outlined ? colors.primary : colors.onPrimary;
   return (
     <BusyPressable
       label={label}
       onPressed={onPressed}
       loading={loading}
-      rippleColor={outlined ? withAlpha(palette.navy, 0.12) : withAlpha(palette.white, 0.24)}
+      rippleColor={withAlpha(ink, outlined ? 0.12 : 0.24)}
       style={({ pressed }) => [
         styles.base,
-        outlined ? styles.outlined : styles.filled,
-        disabledLook && (outlined ? styles.outlinedDisabled : styles.filledDisabled),
+        outlined ? { borderWidth: 1, borderColor: colors.hairline } : { backgroundColor: colors.primary },
+        disabledLook && (outlined ? { borderColor: withAlpha(colors.disabled, 0.12) } : { backgroundColor: withAlpha(colors.disabled, 0.12) }),
         pressed && styles.pressed,
       ]}
     >
       {loading ? (
-        // White on the navy fill; on the white outlined form a white spinner would vanish, so it is navy there.
-        <ActivityIndicator size={22} color={outlined ? palette.navy : palette.white} />
+        // The fill's own text colour; the outlined form has no fill, so it takes the main colour.
+        <ActivityIndicator size={22} color={ink} />
       ) : (
         <Text
           numberOfLines={1}
-          style={[styles.label, { color: outlined ? palette.navy : palette.white }, disabledLook && styles.labelDisabled]}
+          style={[styles.label, { color: disabledLook ? withAlpha(colors.disabled, 0.38) : ink }]}
         >
           {label}
         </Text>
@@ -54,11 +56,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     overflow: 'hidden',
   },
-  filled: { backgroundColor: palette.navy },
-  outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: palette.hairline },
-  filledDisabled: { backgroundColor: withAlpha('#1B1B1F', 0.12) },
-  outlinedDisabled: { borderColor: withAlpha('#1B1B1F', 0.12) },
   label: { fontSize: 16, fontWeight: '600' },
-  labelDisabled: { color: withAlpha('#1B1B1F', 0.38) },
   pressed: { opacity: 0.88 },
 });

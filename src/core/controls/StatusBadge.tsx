@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/core/theme/AppTheme';
+import { type AppColors, useAppTheme } from '@/core/theme/AppTheme';
 import { statusWord } from '@/core/utils/labels';
 
 const SUCCESS = '#00FF88';
@@ -54,13 +54,19 @@ export const TONE_COLOURS: Record<StatusTone, string> = {
   neutral: NEUTRAL,
 };
 
-/** The same hues dark enough to read on their own tint and on white (4.5:1 and more). */
-export const TONE_INKS: Record<StatusTone, string> = {
-  success: palette.successInk,
-  failure: palette.errorInk,
-  inProgress: palette.pendingInk,
-  neutral: '#475467',
-};
+/** The same hues in the tones that read on their own tint and on the page (4.5:1 and more). */
+export function toneInk(tone: StatusTone, colors: AppColors & { error: string }): string {
+  switch (tone) {
+    case 'success':
+      return colors.successInk;
+    case 'failure':
+      return colors.error;
+    case 'inProgress':
+      return colors.pendingInk;
+    default:
+      return colors.neutralInk;
+  }
+}
 
 /** "under_review" → "Under review"; an empty status stays empty. */
 export function statusLabel(status: string): string {
@@ -78,6 +84,7 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** The coloured pill of any status word the service sends. */
 export function StatusBadge({ status }: { status: string }) {
+  const { colors } = useAppTheme();
   const tone = statusTone(status);
   const colour = TONE_COLOURS[tone];
   const label = statusLabel(status);
@@ -87,7 +94,7 @@ export function StatusBadge({ status }: { status: string }) {
       accessibilityLabel={label || 'No status'}
       style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }, label === '' && styles.empty]}
     >
-      <Text style={[styles.label, { color: TONE_INKS[tone] }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: toneInk(tone, colors) }]} numberOfLines={1}>
         {label}
       </Text>
     </View>

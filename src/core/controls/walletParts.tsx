@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -23,6 +23,7 @@ export function RoundAction({
   radius: number;
   iconSize: number;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,10 +31,10 @@ export function RoundAction({
       onPress={onTap}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <View style={[styles.circle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
-        <MaterialCommunityIcons name={icon} size={iconSize} color={palette.navy} />
+      <View style={[styles.circle, { width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: theme.colors.actionTint }]}>
+        <MaterialCommunityIcons name={icon} size={iconSize} color={theme.brand.icon} />
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, { color: theme.colors.ink }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -43,6 +44,6 @@ export function RoundAction({
 const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 4 },
   pressed: { opacity: 0.6 },
-  circle: { backgroundColor: withAlpha(palette.navy, 0.08), alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, textAlign: 'center', color: '#101828' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, textAlign: 'center' },
 });

@@ -26,7 +26,7 @@ interface ControlProps<V extends FieldValues, T> {
 }
 
 export type ControlledTextFieldProps<V extends FieldValues> = ControlProps<V, string> &
-  Omit<AppTextFieldProps, 'value' | 'onChangeText' | 'error' | 'validator'>;
+  Omit<AppTextFieldProps, 'value' | 'onChangeText' | 'error'>;
 
 export function ControlledTextField<V extends FieldValues>({ control, name, rule, onBlur, ...props }: ControlledTextFieldProps<V>) {
   const { field, fieldState } = useController({ control, name, rules: { validate: toValidate(rule) } });

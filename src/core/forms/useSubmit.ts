@@ -48,6 +48,8 @@ export interface SubmitOptions<V extends FieldValues, R> {
   onSuccess?: (result: R) => void;
   /** Where a failure that is not the service's answer is logged from. */
   where: string;
+  /** A request made before there is a session (sign-in, registration, a code): its 401 is a refusal to show. */
+  signIn?: boolean;
 }
 
 export interface Submit<V> {
@@ -149,7 +151,7 @@ export function useSubmit<V extends FieldValues, R>(options: SubmitOptions<V, R>
       } catch (e) {
         if (!isApiException(e)) {
           logUnexpected(e, o.where);
-        } else if (!endsSession(e)) {
+        } else if (o.signIn || !endsSession(e)) {
           if (shown.current) setError(routeApiFailure(e, o.form));
           else showSnack(e.firstValidationError);
         }

@@ -1,6 +1,6 @@
-import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
-import { seededScheme } from './seededScheme';
+import { seededDarkScheme, seededScheme } from './seededScheme';
 
 /** The brand colours. */
 export const palette = {
@@ -29,6 +29,8 @@ export const palette = {
   inkSoft: '#344054',
   // The unread notification's tint, drawn on white.
   unreadTint: '#F5F6F8',
+  // The cable TV hue of the bills hub; dark enough to read as an icon on its own pale tint.
+  purple: '#9C27B0',
 } as const;
 
 /** `#RRGGBB` plus an opacity (0..1) as an rgba() text. */
@@ -91,6 +93,12 @@ export interface AppColors {
   border: string;
   /** Text and icons on the navy brand colour. */
   onBrand: string;
+  /** Status words of no particular tone. */
+  neutralInk: string;
+  /** The base of disabled fills and labels (drawn at low opacity). */
+  disabled: string;
+  /** The light tint behind round action icons and unread rows. */
+  actionTint: string;
 }
 
 export interface AppRadii {
@@ -123,6 +131,9 @@ const appColors: AppColors = {
   hairline: palette.hairline,
   border: '#D0D5DD',
   onBrand: palette.white,
+  neutralInk: '#475467',
+  disabled: '#1B1B1F',
+  actionTint: withAlpha(palette.navy, 0.08),
 };
 
 // The tonal shades come from the navy seed (precomputed in seededScheme.ts); the rest are brand colours.
@@ -191,12 +202,88 @@ export const metrics = {
   tabBarHeight: 76,
 } as const;
 
-export const AppTheme = { light } as const;
+const dark_ = seededDarkScheme;
+
+// Dark pages: the seed's dark surfaces, text in its light tones, and lighter tones of the brand hues so they read there.
+const darkAppColors: AppColors = {
+  ink: dark_.onSurface,
+  inkSoft: dark_.onSurfaceVariant,
+  muted: '#A3ABB8',
+  success: palette.green,
+  successInk: '#4BE39A',
+  successContainer: withAlpha(palette.green, 0.12),
+  warning: '#F5A623',
+  pendingInk: '#FFC061',
+  linkInk: '#6FD3FF',
+  warningContainer: withAlpha('#F5A623', 0.14),
+  fill: dark_.surfaceContainerHigh,
+  hairline: '#34383E',
+  border: dark_.outline,
+  onBrand: palette.white,
+  neutralInk: '#B4BCC8',
+  disabled: dark_.onSurface,
+  actionTint: withAlpha(dark_.primary, 0.14),
+};
+
+const darkSurface = dark_.surfaceContainer;
+
+const dark: AppThemeType = {
+  ...MD3DarkTheme,
+  dark: true,
+  roundness: 4,
+  colors: {
+    ...MD3DarkTheme.colors,
+    ...dark_,
+    ...darkAppColors,
+    background: dark_.background,
+    surface: darkSurface,
+    outlineVariant: darkAppColors.hairline,
+    // The brand green keeps its place beside the main colour, as on light pages.
+    secondary: palette.green,
+    onSecondary: palette.navy,
+    elevation: {
+      level0: 'transparent',
+      level1: dark_.surfaceContainerLow,
+      level2: darkSurface,
+      level3: dark_.surfaceContainerHigh,
+      level4: dark_.surfaceContainerHigh,
+      level5: dark_.surfaceContainerHighest,
+    },
+  },
+  brand: {
+    input: {
+      fill: dark_.surfaceContainerLow,
+      text: dark_.onSurface,
+      label: darkAppColors.muted,
+      placeholder: withAlpha(dark_.onSurfaceVariant, 0.6),
+      border: dark_.outlineVariant,
+      focusBorder: dark_.primary,
+      error: dark_.error,
+      icon: darkAppColors.muted,
+      padding: 12,
+    },
+    link: dark_.primary,
+    icon: dark_.primary,
+    spinner: dark_.primary,
+    onGradient: false,
+  },
+  radii: light.radii,
+  hairlineWidth: 1,
+};
+
+export const AppTheme = { light, dark } as const;
+
+/** The theme for the system's colour setting; no setting reads as light. */
+export function themeFor(scheme: string | null | undefined): AppThemeType {
+  return scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+}
 
 const white = palette.white;
 
 /** A copy of `theme` for forms drawn on the brand gradient (login, registration, Google profile). */
-export function brandFormTheme(theme: MD3Theme | AppThemeType = AppTheme.light): AppThemeType {
+export function brandFormTheme(given: MD3Theme | AppThemeType = AppTheme.light): AppThemeType {
+  // The gradient is the same under either system setting, so its forms start from the light theme.
+  const theme = given.dark ? AppTheme.light : given;
   const base = 'brand' in theme ? (theme as AppThemeType) : AppTheme.light;
   const menu = '#0B3155';
   return {

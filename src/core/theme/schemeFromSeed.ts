@@ -28,23 +28,56 @@ export const SEEDED_ROLES = [
 
 export type SeededRole = (typeof SEEDED_ROLES)[number];
 
+/** The dark theme also takes its main colour and its surfaces from the seed: the navy itself reads too dark there. */
+export const DARK_SEEDED_ROLES = [
+  ...SEEDED_ROLES,
+  'primary',
+  'onPrimary',
+  'secondary',
+  'onSecondary',
+  'error',
+  'onError',
+  'background',
+  'surface',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outlineVariant',
+] as const;
+
+export type DarkSeededRole = (typeof DARK_SEEDED_ROLES)[number];
+
+function tonalSpot<R extends string>(seedHex: string, dark: boolean, roles: readonly R[]): Record<R, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), dark, 0);
+  const out = {} as Record<R, string>;
+  for (const role of roles) out[role] = hexFromArgb(MaterialDynamicColors[role as SeededRole].getArgb(scheme));
+  return out;
+}
+
 /** Material 3's light tonal-spot scheme for one seed colour, as hex texts. */
 export function schemeFromSeed(seedHex: string): Record<SeededRole, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
-  const out = {} as Record<SeededRole, string>;
-  for (const role of SEEDED_ROLES) out[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
-  return out;
+  return tonalSpot(seedHex, false, SEEDED_ROLES);
+}
+
+/** The dark tonal-spot scheme of the same seed. */
+export function darkSchemeFromSeed(seedHex: string): Record<DarkSeededRole, string> {
+  return tonalSpot(seedHex, true, DARK_SEEDED_ROLES);
 }
 
 /** The checked-in module's text for a seed. */
 export function schemeModuleText(seedHex: string): string {
-  const lines = Object.entries(schemeFromSeed(seedHex)).map(([role, hex]) => `  ${role}: '${hex}',`);
+  const lines = (scheme: Record<string, string>) => Object.entries(scheme).map(([role, hex]) => `  ${role}: '${hex}',`);
   return [
     '// Made by schemeFromSeed from the navy seed; the scheme test says when it is out of date.',
     `export const SEED = '${seedHex}';`,
     '',
     'export const seededScheme = {',
-    ...lines,
+    ...lines(schemeFromSeed(seedHex)),
+    '} as const;',
+    '',
+    'export const seededDarkScheme = {',
+    ...lines(darkSchemeFromSeed(seedHex)),
     '} as const;',
     '',
   ].join('\n');

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { metrics, palette, withAlpha } from '@/core/theme/AppTheme';
+import { metrics, palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,9 +44,10 @@ export function isShellLocation(location: string): boolean {
 
 /** The frame of the four main tabs: the current tab's page above the navy tab bar. */
 export function MainShell() {
+  const theme = useAppTheme();
   return (
     <Tabs
-      screenOptions={{ headerShown: false, title: 'Zumora', sceneStyle: styles.scene }}
+      screenOptions={{ headerShown: false, title: 'Zumora', sceneStyle: { backgroundColor: theme.colors.background } }}
       tabBar={(props) => <ShellTabBar {...props} />}
     >
       {shellTabs.map((tab) => (
@@ -100,7 +101,6 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  scene: { backgroundColor: palette.pageGrey },
   bar: { flexDirection: 'row', backgroundColor: palette.navy, paddingTop: 12 },
   // 12 + 32 + 4 + 16 + 12 = metrics.tabBarHeight, which the snack bar keeps clear of.
   item: { flex: 1, alignItems: 'center', gap: 4 },

@@ -1,43 +1,25 @@
-import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 
-import { AppTextField } from '@/core/controls/AppTextField';
-import { ChoiceField } from '@/core/controls/ChoiceField';
 import { FormError } from '@/core/controls/FormError';
-import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { GradientButton } from '@/core/controls/GradientButton';
-import { handleFailure } from '@/core/log';
+import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/app-state/stores';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { BrandFormPage, Heading } from './parts/BrandFormPage';
 import { COUNTRY_CHOICES } from './parts/countries';
-import { required } from './parts/rules';
+import { type CompleteProfileValues, EMPTY_COMPLETE_PROFILE, required } from './parts/rules';
 
 export function GoogleCompleteProfileScreen() {
-  const form = useFormController();
-  const mounted = useMounted();
-  const [phone, setPhone] = useState('');
-  const [country, setCountry] = useState('NG');
-  const [error, setError] = useState<string | null>(null);
-  const submission = useSingleFlight();
-
-  const _submit = async () => {
-    if (submission.running() || !form.validate()) return;
-    submission.start();
-    setError(null);
-    try {
-      await authState().completeGoogleProfile(country, phone.trim());
-      if (mounted()) go('/dashboard');
-    } catch (e) {
-      handleFailure(e, (api) => {
-        if (mounted()) setError(api.firstValidationError);
-      }, 'GoogleCompleteProfileScreen._submit');
-    } finally {
-      submission.finish();
-    }
-  };
+  const form = useForm<CompleteProfileValues>({ defaultValues: EMPTY_COMPLETE_PROFILE });
+  const complete = useSubmit<CompleteProfileValues, void>({
+    form,
+    action: (v) => authState().completeGoogleProfile(v.country ?? 'NG', v.phone.trim()),
+    onSuccess: () => go('/dashboard'),
+    where: 'GoogleCompleteProfileScreen._submit',
+  });
+  const onComplete = form.handleSubmit(complete.run);
 
   return (
     <BrandFormPage>
@@ -45,12 +27,10 @@ export function GoogleCompleteProfileScreen() {
         title="Almost there"
         subtitle="Google doesn't share a phone number — add yours to finish setting up your wallets."
       />
-      <FormError text={error} />
-      <FormScope form={form}>
-        <AppTextField label="Phone (e.g. +2348012345678)" value={phone} onChangeText={setPhone} keyboardType="phone-pad" validator={required} />
-        <ChoiceField label="Country" choices={COUNTRY_CHOICES} selectedKey={country} onSelect={setCountry} />
-      </FormScope>
-      <GradientButton label="Finish signing up" onPressed={_submit} loading={submission.busy} />
+      <FormError text={complete.error} />
+      <ControlledTextField control={form.control} name="phone" label="Phone (e.g. +2348012345678)" keyboardType="phone-pad" rule={required} />
+      <ControlledChoiceField control={form.control} name="country" label="Country" choices={COUNTRY_CHOICES} />
+      <GradientButton label="Finish signing up" onPressed={() => void onComplete()} loading={complete.busy} />
     </BrandFormPage>
   );
 }

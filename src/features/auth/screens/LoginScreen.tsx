@@ -1,70 +1,44 @@
-import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppTextField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
-import { FormScope, useFormController } from '@/core/controls/FormScope';
 import { GoogleSignInButton } from '@/core/controls/GoogleSignInButton';
 import { GradientButton } from '@/core/controls/GradientButton';
-import { handleFailure } from '@/core/log';
+import { ControlledTextField } from '@/core/forms/controlled';
+import { withServiceMessage } from '@/core/forms/serviceMessage';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
 import { authState, useAuthState } from '@/app-state/stores';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
 
 import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
-import { continueWithGoogle } from './parts/googleFlow';
-import { validEmail } from './parts/rules';
+import { useGoogleSignIn } from './parts/googleFlow';
+import { EMPTY_LOGIN, type LoginValues, passwordGiven, validEmail } from './parts/rules';
 
 export function LoginScreen() {
-  const form = useFormController();
-  const mounted = useMounted();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const submission = useSingleFlight();
-  const google = useSingleFlight();
+  const form = useForm<LoginValues>({ defaultValues: EMPTY_LOGIN });
+  const login = useSubmit<LoginValues, void>({
+    // A wrong password or a throttle is one sentence above the fields, not a field's.
+    action: (v) => withServiceMessage(authState().login(v.email.trim(), v.password)),
+    signIn: true,
+    onSuccess: () => go('/dashboard'),
+    where: 'LoginScreen._submit',
+  });
+  const google = useGoogleSignIn('LoginScreen._continueWithGoogle', true);
+  const onLogin = form.handleSubmit(login.run);
   // Why the user is here again when the service ended the session; a failed sign-in shows its own text instead.
   const notice = useAuthState().sessionNotice;
-
-  const _submit = async () => {
-    if (submission.running() || !form.validate()) return;
-    submission.start();
-    setError(null);
-    try {
-      await authState().login(email.trim(), password);
-      if (mounted()) go('/dashboard');
-    } catch (e) {
-      handleFailure(e, (api) => {
-        if (mounted()) setError(api.message);
-      }, 'LoginScreen._submit');
-    } finally {
-      submission.finish();
-    }
-  };
-
-  const _continueWithGoogle = () =>
-    continueWithGoogle({ mounted, flight: google, setError, errorText: (e) => e.message, where: 'LoginScreen._continueWithGoogle' });
 
   return (
     <BrandFormPage>
       <Logo width={150} />
       <Heading title="Welcome back" subtitle="Log in to continue to your wallets" />
-      <FormError text={error ?? notice} />
-      <FormScope form={form}>
-        <AppTextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" validator={validEmail} />
-        <AppTextField
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          obscure
-          validator={(v) => (v === '' ? 'Enter your password' : null)}
-        />
-      </FormScope>
-      <GradientButton label="Log In" onPressed={_submit} loading={submission.busy} />
+      <FormError text={login.error ?? google.error ?? notice} />
+      <ControlledTextField control={form.control} name="email" label="Email" keyboardType="email-address" rule={validEmail} />
+      <ControlledTextField control={form.control} name="password" label="Password" obscure rule={passwordGiven} />
+      <GradientButton label="Log In" onPressed={() => void onLogin()} loading={login.busy} />
       <OrSeparator />
-      <GoogleSignInButton onPressed={_continueWithGoogle} loading={google.busy} />
+      <GoogleSignInButton onPressed={() => void google.run({})} loading={google.busy} />
       <Button mode="text" onPress={() => go('/register')} style={styles.link}>
         {"Don't have an account? Sign up"}
       </Button>

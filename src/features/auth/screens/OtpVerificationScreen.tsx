@@ -1,93 +1,79 @@
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTextField } from '@/core/controls/AppTextField';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure } from '@/core/log';
+import { ControlledTextField } from '@/core/forms/controlled';
+import { withServiceMessage } from '@/core/forms/serviceMessage';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/app-state/stores';
-import { palette } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
-import { useSingleFlight } from '@/core/utils/useSingleFlight';
+import { useAppTheme } from '@/core/theme/AppTheme';
 
-import { CODE_LENGTH, CodeEntry } from './parts/CodeEntry';
+import { CODE_LENGTH, ControlledCodeEntry } from './parts/CodeEntry';
+import { CODE_NEEDED, EMAIL_NEEDED } from './parts/rules';
+
+interface OtpValues {
+  code: string;
+  email: string;
+}
 
 export function OtpVerificationScreen({ purpose }: { purpose: string }) {
   const _isEmail = purpose === 'email_verification';
-  const mounted = useMounted();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [codeField, setCodeField] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const submission = useSingleFlight();
-  const resend = useSingleFlight();
+  const form = useForm<OtpValues>({ defaultValues: { code: '', email: '' } });
   // Opened with no code on its way (a link, a reload): the page explains and sends one first.
   const [pending, setPending] = useState(() => authState().pendingEmail !== null);
-  const [emailField, setEmailField] = useState('');
 
-  const _sendFirst = async () => {
-    if (resend.running()) return;
-    const email = emailField.trim();
-    if (email === '') {
-      setError('Enter the email address you signed up with.');
-      return;
-    }
-    resend.start();
-    setError(null);
-    try {
-      await authState().sendCodeTo(email, purpose);
-      if (mounted()) {
-        setPending(true);
-        showSnack('Code sent.');
-      }
-    } catch (e) {
-      handleFailure(e, (api) => {
-        if (mounted()) setError(api.message);
-      }, 'OtpVerificationScreen._sendFirst');
-    } finally {
-      resend.finish();
-    }
+  const sendFirst = useSubmit<OtpValues, void>({
+    action: (v) => withServiceMessage(authState().sendCodeTo(v.email.trim(), purpose)),
+    successMessage: () => 'Code sent.',
+    onSuccess: () => setPending(true),
+    where: 'OtpVerificationScreen._sendFirst',
+    signIn: true,
+  });
+  const verify = useSubmit<OtpValues, void>({
+    action: (v) => withServiceMessage(authState().verifyOtp(v.code, purpose)),
+    onSuccess: () => go('/login'),
+    where: 'OtpVerificationScreen._submit',
+    signIn: true,
+  });
+  const resend = useSubmit<OtpValues, void>({
+    action: () => withServiceMessage(authState().resendOtp(purpose)),
+    successMessage: () => 'Code resent.',
+    where: 'OtpVerificationScreen._resend',
+    signIn: true,
+  });
+  // One message line for the page. A resend keeps what it shows until the resend itself fails;
+  // a send or a check starts it afresh.
+  const [ruleError, setRuleError] = useState<string | null>(null);
+  const error = resend.error ?? verify.error ?? sendFirst.error ?? ruleError;
+  const startFresh = (rule: string | null) => {
+    [sendFirst, verify, resend].forEach((s) => s.setError(null));
+    setRuleError(rule);
   };
 
-  const _submit = async () => {
-    if (submission.running()) return;
-    if (codeField.length !== CODE_LENGTH) {
-      setError('Enter the 6-digit code');
-      return;
-    }
-    submission.start();
-    setError(null);
-    try {
-      await authState().verifyOtp(codeField, purpose);
-      if (mounted()) go('/login');
-    } catch (e) {
-      handleFailure(e, (api) => {
-        if (mounted()) setError(api.message);
-      }, 'OtpVerificationScreen._submit');
-    } finally {
-      submission.finish();
-    }
+  const onSendFirst = () => {
+    if (sendFirst.busy || resend.busy) return;
+    const values = form.getValues();
+    const rule = values.email.trim() === '' ? EMAIL_NEEDED : null;
+    startFresh(rule);
+    if (rule === null) void sendFirst.run(values);
+  };
+  const onVerify = () => {
+    if (verify.busy) return;
+    const values = form.getValues();
+    const rule = values.code.length !== CODE_LENGTH ? CODE_NEEDED : null;
+    startFresh(rule);
+    if (rule === null) void verify.run(values);
   };
 
-  const _resend = async () => {
-    if (resend.running()) return;
-    resend.start();
-    try {
-      await authState().resendOtp(purpose);
-      if (mounted()) showSnack('Code resent.');
-    } catch (e) {
-      handleFailure(e, (api) => {
-        if (mounted()) setError(api.message);
-      }, 'OtpVerificationScreen._resend');
-    } finally {
-      resend.finish();
-    }
-  };
-
+  const link = theme.brand.link;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.flex}
@@ -95,10 +81,10 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
-            <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
+            <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, { color: theme.colors.ink }]}>
               {_isEmail ? 'Verify your email' : 'Verify your phone'}
             </Text>
-            <Text variant="bodyMedium" style={styles.muted}>
+            <Text variant="bodyMedium" style={{ color: theme.colors.muted }}>
               {!pending
                 ? `No code is waiting to be entered. Enter the email address of your account and we'll send a code to your ${_isEmail ? 'email' : 'phone'}.`
                 : _isEmail
@@ -106,31 +92,25 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
                   : 'Enter the 6-digit code we sent to your phone.'}
             </Text>
             {error ? (
-              <Text accessibilityRole="alert" style={styles.error}>
+              <Text accessibilityRole="alert" style={{ color: theme.colors.error }}>
                 {error}
               </Text>
             ) : null}
             {pending ? (
               <>
                 <View style={styles.code}>
-                  <CodeEntry value={codeField} onChange={setCodeField} />
+                  <ControlledCodeEntry control={form.control} name="code" />
                 </View>
-                <PrimaryButton label="Verify" onPressed={_submit} loading={submission.busy} />
-                <Button mode="text" onPress={() => void _resend()} disabled={resend.busy} textColor={palette.navy} style={styles.resend}>
+                <PrimaryButton label="Verify" onPressed={onVerify} loading={verify.busy} />
+                <Button mode="text" onPress={() => void resend.run(form.getValues())} disabled={resend.busy} textColor={link} style={styles.resend}>
                   {resend.busy ? 'Sending...' : 'Resend code'}
                 </Button>
               </>
             ) : (
               <>
-                <AppTextField
-                  label="Email"
-                  value={emailField}
-                  onChangeText={setEmailField}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                />
-                <PrimaryButton label="Send a code" onPressed={_sendFirst} loading={resend.busy} />
-                <Button mode="text" onPress={() => go('/login')} textColor={palette.navy} style={styles.resend}>
+                <ControlledTextField control={form.control} name="email" label="Email" keyboardType="email-address" autoCapitalize="none" />
+                <PrimaryButton label="Send a code" onPressed={onSendFirst} loading={sendFirst.busy} />
+                <Button mode="text" onPress={() => go('/login')} textColor={link} style={styles.resend}>
                   Back to log in
                 </Button>
               </>
@@ -143,13 +123,11 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageGrey },
+  page: { flex: 1 },
   flex: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
   column: { width: '100%', maxWidth: 480, gap: 16 },
-  title: { fontWeight: '700', color: '#101828' },
-  muted: { color: palette.muted },
-  error: { color: palette.errorInk },
+  title: { fontWeight: '700' },
   code: { marginVertical: 8 },
   resend: { alignSelf: 'center' },
 });

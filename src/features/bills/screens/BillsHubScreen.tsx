@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { push } from '@/core/routing/navigation';
-import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -13,8 +13,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const CATEGORIES: { label: string; icon: IconName; color: string; ink: string; route: string }[] = [
   { label: 'Airtime', icon: 'cellphone', color: palette.green, ink: palette.successInk, route: '/bills/airtime' },
   { label: 'Data', icon: 'wifi', color: palette.cyan, ink: palette.linkInk, route: '/bills/data' },
-  { label: 'Electricity', icon: 'lightning-bolt', color: '#F5A623', ink: palette.pendingInk, route: '/bills/electricity' },
-  { label: 'Cable TV', icon: 'television', color: '#9C27B0', ink: '#9C27B0', route: '/bills/cable-tv' },
+  { label: 'Electricity', icon: 'lightning-bolt', color: palette.amber, ink: palette.pendingInk, route: '/bills/electricity' },
+  { label: 'Cable TV', icon: 'television', color: palette.purple, ink: palette.purple, route: '/bills/cable-tv' },
 ];
 
 export function BillsHubScreen() {
@@ -42,6 +42,7 @@ function BillCategoryTile({
   ink: string;
   onTap: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.cell}>
       <Pressable
@@ -49,7 +50,11 @@ function BillCategoryTile({
         accessibilityLabel={label}
         onPress={onTap}
         android_ripple={{ color: withAlpha(color, 0.2), foreground: true }}
-        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.tile,
+          { borderRadius: theme.radii.card, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline },
+          { backgroundColor: pressed ? theme.colors.fill : theme.colors.surface },
+        ]}
       >
         <View style={[styles.circle, { backgroundColor: withAlpha(color, 0.12) }]}>
           <MaterialCommunityIcons name={icon} size={28} color={ink} />
@@ -65,16 +70,11 @@ const styles = StyleSheet.create({
   cell: { width: '50%', padding: 6 },
   tile: {
     aspectRatio: 1.1,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    backgroundColor: palette.white,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
   },
-  pressed: { backgroundColor: '#F2F4F7' },
   circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: '600', fontSize: 15 },
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { isApiException } from '@/core/api/ApiException';
 import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
-import { logUnexpected } from '@/core/log';
+import { logUnexpected, UNEXPECTED_FAILURE } from '@/core/log';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { notificationKeys, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
@@ -65,7 +65,7 @@ export function NotificationsScreen() {
         refreshControl={pull}
         contentContainerStyle={styles.centreList}
         ListEmptyComponent={
-          <Text style={styles.message}>{list.isError ? (isApiException(list.error) ? list.error.message : String(list.error)) : 'No notifications yet'}</Text>
+          <Text style={styles.message}>{list.isError ? (isApiException(list.error) ? list.error.message : UNEXPECTED_FAILURE) : 'No notifications yet'}</Text>
         }
       />
     );

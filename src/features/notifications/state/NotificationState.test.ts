@@ -20,7 +20,7 @@ test.each([
   ['a refused call', (res: Parameters<typeof reply>[0]) => reply(res, 500, { message: 'Down.' })],
   ['a count of the wrong type', (res: Parameters<typeof reply>[0]) => reply(res, 200, { data: { unread_count: 'many' } })],
   ['no connection', (res: Parameters<typeof reply>[0]) => res.socket?.destroy()],
-])('%s keeps the last count silently', async (_name, fail) => {
+])('%s keeps the last count, silently', async (_name, fail) => {
   const store = new NotificationState();
   server.handle((_req, res) => reply(res, 200, { data: { unread_count: 5 } }));
   await store.refresh();

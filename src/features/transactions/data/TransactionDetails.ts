@@ -2,7 +2,8 @@ import { JsonRecord, textOrNull } from '@/core/api/json';
 import { path } from '@/core/api/path';
 import { push } from '@/core/routing/navigation';
 import { authState } from '@/app-state/stores';
-import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
+import { methodLabel, statusWord } from '@/core/utils/labels';
+import { money } from '@/core/utils/money';
 import { DepositRepository } from '@/features/deposit/data/DepositRepository';
 import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
 import { TransferRepository } from '@/features/transfer/data/TransferRepository';
@@ -39,23 +40,10 @@ export interface TransactionDetails {
   note: string | null;
 }
 
-const METHOD_WORDS: Record<string, string> = {
-  flutterwave_card: 'Card payment',
-  flutterwave_bank_transfer: 'Bank transfer (online)',
-  bank_transfer_manual: 'Manual bank transfer',
-  bank_transfer_flutterwave: 'Bank transfer',
-  crypto_xrp: 'XRP network',
-  crypto_usdt: 'USDT network',
-  crypto_usdt_trc20: 'USDT on TRON (TRC-20)',
-};
-
-/** A service method name in words; an unknown one reads as its own words ("mobile_money" → "Mobile money"). */
+/** A service method name in the app's words, as Activity names it; "Unknown" when the record has none. */
 export function methodInWords(method: string | null): string {
   if (method === null || method.trim() === '') return 'Unknown';
-  const known = METHOD_WORDS[method];
-  if (known) return known;
-  const words = method.replace(/_/g, ' ').trim();
-  return words.charAt(0).toUpperCase() + words.slice(1);
+  return methodLabel(method);
 }
 
 const t = (r: JsonRecord, key: string): string | null => {
@@ -124,7 +112,7 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
         currency: t(r, 'source_currency') ?? '',
         counterparty: t(r, 'recipient_name'),
         counterpartyLabel: 'To',
-        method: type === 'in_app' ? 'To a Zumora account' : type === 'external_bank' ? 'To a bank account' : methodInWords(type),
+        method: methodInWords(type),
         fee: t(r, 'total_fee'),
         received: destinationAmount && destinationCurrency ? { amount: destinationAmount, currency: destinationCurrency } : null,
       };
@@ -132,16 +120,14 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
   }
 }
 
-/** "1,500.00 NGN". */
+/** The amount as Activity shows it: the currency's symbol and every digit sent ("₦1,500.00"). */
 export function amountWithCurrency(amount: string, currency: string): string {
-  const formatted = MoneyFormatter.format(amount);
-  return currency ? `${formatted} ${currency}` : formatted;
+  return money(amount, currency);
 }
 
-/** The status word as people read it ("payout_failed" → "Payout failed"). */
+/** The status word as Activity's badge reads it ("payout_failed" → "Payout failed"). */
 export function statusInWords(status: string): string {
-  const words = status.toLowerCase().replace(/_/g, ' ');
-  return words ? words.charAt(0).toUpperCase() + words.slice(1) : 'Unknown';
+  return status.trim() === '' ? 'Unknown' : statusWord(status);
 }
 
 /** Date and time in the user's locale and time zone; the service's text itself when it is no date. */

@@ -42,7 +42,7 @@ describe('the details page', () => {
   test('opened from a link, it finds the record in the history, and only reads', async () => {
     await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-77" />);
     expect(await screen.findByText('TRF-77')).toBeTruthy();
-    expect(screen.getByText('1,500.00 NGN')).toBeTruthy();
+    expect(screen.getByText('₦1,500.00')).toBeTruthy();
     expect(screen.getByText('Femi Adeyemi')).toBeTruthy();
     expect(screen.getByText('Zumora transfer')).toBeTruthy();
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', '/transfers']]);
@@ -51,7 +51,7 @@ describe('the details page', () => {
   test('opened from a list, it draws the record at once without asking the service', async () => {
     rememberTransaction('transfers', { ...TRANSFER, reference: 'TRF-MEM', amount: '9' });
     await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-MEM" />);
-    expect(screen.getByText('9.00 NGN')).toBeTruthy();
+    expect(screen.getByText('₦9.00')).toBeTruthy();
     await untilIdle();
     expect(server.requests).toHaveLength(0);
   });
@@ -91,7 +91,7 @@ describe('the details page', () => {
     expect(share).toHaveBeenCalledTimes(1);
     const message = share.mock.calls[0][0].message ?? '';
     expect(message).toMatch(/^Zumora receipt: Transfer sent\n/);
-    expect(message).toContain('Amount: 1,500.00 NGN\n');
+    expect(message).toContain('Amount: ₦1,500.00\n');
     expect(message).toContain('To: Femi Adeyemi\n');
     expect(message).toMatch(/\nReference: TRF-77$/);
     share.mockRestore();

@@ -5,8 +5,9 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
-import { isApiException } from '@/core/api/ApiException';
 import { StatusBadge } from '@/core/controls/StatusBadge';
+import { UNEXPECTED_FAILURE } from '@/core/log';
+import { isApiException } from '@/core/api/ApiException';
 import { palette } from '@/core/theme/AppTheme';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
@@ -116,7 +117,7 @@ export function TransactionList({ read, tileBuilder }: TransactionListProps) {
   if (list.isError) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.failure}>{isApiException(list.error) ? list.error.message : String(list.error)}</Text>
+        <Text style={styles.failure}>{isApiException(list.error) ? list.error.message : UNEXPECTED_FAILURE}</Text>
       </View>
     );
   }

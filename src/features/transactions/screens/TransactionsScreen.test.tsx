@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
+import { clearLogForTests, loggedFailures } from '@/core/log';
 import { resetQueryClientForTests } from '@/core/query/queryClient';
 import { push } from '@/core/routing/navigation';
 import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
@@ -52,6 +52,7 @@ describe('tiles', () => {
 describe('a list', () => {
   beforeEach(() => resetQueryClientForTests());
   const tile = (r: JsonRecord) => <TransactionTile {...tileText('deposits', r)} />;
+  beforeEach(() => clearLogForTests());
 
   test('an empty list says so and reloads when pulled', async () => {
     const loader = jest.fn(async (): Promise<JsonRecord[]> => []);
@@ -66,12 +67,15 @@ describe('a list', () => {
   });
 
   test.each([
-    [new ApiException('Unauthenticated.'), 'Unauthenticated.'],
-    [new TypeError('The answer has no list.'), 'TypeError: The answer has no list.'],
-  ])('a failed load shows %p', async (error, text) => {
+    [new ApiException('Unauthenticated.'), 'Unauthenticated.', []],
+    [new TypeError('The answer has no list.'), 'Something went wrong. Please try again.', [expect.stringMatching(/^TypeError: The answer has no list\./)]],
+  ])('a failed load of %p shows %p; only an unexpected one goes to the log', async (error, text, logged) => {
     await renderScreen(<TransactionList read={{ queryKey: ['test', 'failed'], queryFn: () => Promise.reject(error) }} tileBuilder={tile} />);
     await untilIdle();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
+    // The cache logs a read's unexpected failure once, under the read's key.
+    expect(loggedFailures().map((entry) => [entry.where, entry.text])).toEqual(logged.map((text) => ['query ["test","failed"]', text]));
   });
 
   test('a long list renders only a window of its rows', async () => {

@@ -1,46 +1,39 @@
-import type { ApiException } from '@/core/api/ApiException';
 import { GoogleAuthClient, isGoogleSignInFailure } from '@/core/auth/GoogleAuthClient';
-import { handleFailure } from '@/core/log';
+import { withServiceMessage } from '@/core/forms/serviceMessage';
+import { type Submit, useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/app-state/stores';
-import type { SingleFlight } from '@/core/utils/useSingleFlight';
 
 export const GOOGLE_FAILED = 'Google sign-in failed. Please try again.';
 
-export interface GoogleFlowHooks {
-  mounted: () => boolean;
-  /** The Google button's busy state; a tap while it runs does nothing. */
-  flight: SingleFlight;
-  setError: (text: string | null) => void;
-  /** Which text of a refusal the screen shows (its message or its first field message). */
-  errorText: (e: ApiException) => string;
-  where: string;
-}
+type GoogleOutcome = 'failed' | 'cancelled' | 'signedIn' | 'needsProfile';
 
-/** "Continue with Google" of the sign-in screens: token from the device, then our service. */
-export async function continueWithGoogle({ mounted, flight, setError, errorText, where }: GoogleFlowHooks): Promise<void> {
-  if (flight.running()) return;
-  flight.start();
-  setError(null);
-  try {
-    let idToken: string | null;
-    try {
-      idToken = await GoogleAuthClient.signInAndGetIdToken();
-    } catch (e) {
-      if (!isGoogleSignInFailure(e)) throw e;
-      if (mounted()) setError(GOOGLE_FAILED);
-      return;
-    }
-    // A closed account picker is silent.
-    if (idToken === null || !mounted()) return;
-    const signedIn = await authState().continueWithGoogle(idToken);
-    if (!mounted()) return;
-    go(signedIn ? '/dashboard' : '/google-complete-profile');
-  } catch (e) {
-    handleFailure(e, (api) => {
-      if (mounted()) setError(errorText(api));
-    }, where);
-  } finally {
-    flight.finish();
-  }
+/**
+ * "Continue with Google" of the sign-in screens: token from the device, then our service.
+ * `serviceMessage`: a refusal shows the service's sentence (else its first field message).
+ */
+export function useGoogleSignIn(where: string, serviceMessage: boolean): Submit<Record<string, never>> {
+  const google: Submit<Record<string, never>> = useSubmit<Record<string, never>, GoogleOutcome>({
+    action: async () => {
+      let idToken: string | null;
+      try {
+        idToken = await GoogleAuthClient.signInAndGetIdToken();
+      } catch (e) {
+        if (!isGoogleSignInFailure(e)) throw e;
+        return 'failed';
+      }
+      // A closed account picker is silent.
+      if (idToken === null) return 'cancelled';
+      const signingIn = authState().continueWithGoogle(idToken);
+      return (await (serviceMessage ? withServiceMessage(signingIn) : signingIn)) ? 'signedIn' : 'needsProfile';
+    },
+    onSuccess: (outcome) => {
+      if (outcome === 'failed') google.setError(GOOGLE_FAILED);
+      else if (outcome === 'signedIn') go('/dashboard');
+      else if (outcome === 'needsProfile') go('/google-complete-profile');
+    },
+    where,
+    signIn: true,
+  });
+  return google;
 }
