@@ -6,6 +6,7 @@ import { isApiException } from '@/core/api/ApiException';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
 import { logUnexpected } from '@/core/log';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { go, push } from '@/core/routing/navigation';
 import { LogoutIncompleteError, useAuthState } from '@/app-state/stores';
 import { palette } from '@/core/theme/AppTheme';
@@ -27,7 +28,6 @@ export function ProfileScreen() {
   const [kycApproved, setKycApproved] = useState(false);
   const [kycLoading, setKycLoading] = useState(true);
   const [verifyingEmail, setVerifyingEmail] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
 
   useWhenShown(() => {
     const load = async () => {
@@ -43,20 +43,20 @@ export function ProfileScreen() {
     void load();
   });
 
-  const logout = async () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
-    try {
-      await auth.logout();
-      if (mounted()) go('/login');
-    } catch (e) {
-      // Still signed in: say why rather than pretend.
-      if (e instanceof LogoutIncompleteError) showSnack(e.message);
-      else logUnexpected(e, 'ProfileScreen._logout');
-    } finally {
-      if (mounted()) setLoggingOut(false);
-    }
-  };
+  const logout = useSubmit<Record<string, never>, string | null>({
+    action: async () => {
+      try {
+        await auth.logout();
+        return null;
+      } catch (e) {
+        // Still signed in: say why rather than pretend.
+        if (e instanceof LogoutIncompleteError) return e.message;
+        throw e;
+      }
+    },
+    onSuccess: (stillSignedIn) => (stillSignedIn === null ? go('/login') : showSnack(stillSignedIn)),
+    where: 'ProfileScreen._logout',
+  });
 
   const user = auth.user;
   const initial = user?.firstName ? Array.from(user.firstName)[0].toUpperCase() : '?';
@@ -120,7 +120,7 @@ export function ProfileScreen() {
       </View>
 
       <View style={styles.card}>
-        <Tile icon="logout" iconColor={palette.errorInk} title="Log out" onTap={() => void logout()} />
+        <Tile icon="logout" iconColor={palette.errorInk} title="Log out" onTap={() => void logout.run({})} />
       </View>
 
       {verifyingEmail ? (
