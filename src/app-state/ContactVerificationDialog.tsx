@@ -1,15 +1,14 @@
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppTextField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { showSnack } from '@/core/controls/Snack';
-import { handleFailure } from '@/core/log';
+import { ControlledTextField } from '@/core/forms/controlled';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { useAuthState } from '@/app-state/stores';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { useMounted } from '@/core/utils/useMounted';
 
 export type ContactPurpose = 'email_verification' | 'phone_verification';
 
@@ -33,57 +32,57 @@ export function ContactVerificationDialog({
   /** Go straight to this one instead of listing what is unverified. */
   only?: ContactPurpose;
 }) {
-  const theme = useAppTheme();
   const auth = useAuthState();
-  const mounted = useMounted();
+  const theme = useAppTheme();
   const user = auth.user;
   const [purpose, setPurpose] = useState<ContactPurpose | null>(null);
-  const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const form = useForm<{ code: string }>({ defaultValues: { code: '' } });
+
+  const send = useSubmit<{ target: ContactPurpose }, ContactPurpose>({
+    action: async ({ target }) => {
+      await auth.resendOtpForCurrentUser(target);
+      return target;
+    },
+    onSuccess: (target) => {
+      setPurpose(target);
+      form.reset();
+    },
+    where: 'ContactVerificationDialog.send',
+  });
+  const verify = useSubmit<{ code: string }, ContactPurpose>({
+    form,
+    action: async ({ code }) => {
+      const target = purpose ?? 'email_verification';
+      await auth.verifyOtpForCurrentUser(code, target);
+      return target;
+    },
+    successMessage: (target) => NAMES[target].done,
+    onSuccess: () => close(),
+    where: 'ContactVerificationDialog.verify',
+  });
+  // One message line: whichever starts takes it over.
+  const error = verify.error ?? send.error;
 
   const close = () => {
     setPurpose(null);
-    setCode('');
-    setError(null);
+    form.reset();
+    send.setError(null);
+    verify.setError(null);
     onDismiss();
   };
 
-  const send = async (target: ContactPurpose) => {
-    if (sending) return;
-    setSending(true);
-    setError(null);
-    try {
-      await auth.resendOtpForCurrentUser(target);
-      if (!mounted()) return;
-      setPurpose(target);
-      setCode('');
-    } catch (e) {
-      handleFailure(e, (api) => mounted() && setError(api.firstValidationError), 'ContactVerificationDialog.send');
-    } finally {
-      if (mounted()) setSending(false);
-    }
+  const onSend = (target: ContactPurpose) => {
+    if (send.busy) return;
+    verify.setError(null);
+    void send.run({ target });
   };
 
-  const verify = async () => {
-    if (purpose === null || verifying) return;
-    if (!/^\d{6}$/.test(code)) {
-      setError('Enter the 6-digit code.');
-      return;
-    }
-    setVerifying(true);
-    setError(null);
-    try {
-      await auth.verifyOtpForCurrentUser(code, purpose);
-      if (!mounted()) return;
-      showSnack(NAMES[purpose].done);
-      close();
-    } catch (e) {
-      handleFailure(e, (api) => mounted() && setError(api.firstValidationError), 'ContactVerificationDialog.verify');
-    } finally {
-      if (mounted()) setVerifying(false);
-    }
+  const onVerify = () => {
+    if (purpose === null || verify.busy) return;
+    send.setError(null);
+    const values = form.getValues();
+    if (!/^\d{6}$/.test(values.code)) verify.setError('Enter the 6-digit code.');
+    else void verify.run(values);
   };
 
   const pending: ContactPurpose[] = [];
@@ -110,16 +109,16 @@ export function ContactVerificationDialog({
                 ))
               )}
               {choices.map((p) => (
-                <PrimaryButton key={p} label={NAMES[p].button} loading={sending} onPressed={() => void send(p)} />
+                <PrimaryButton key={p} label={NAMES[p].button} loading={send.busy} onPressed={() => onSend(p)} />
               ))}
             </>
           ) : (
             <>
               <Text style={[styles.text, { color: theme.colors.inkSoft }]}>Enter the 6-digit code we sent to {addressOf(purpose)}.</Text>
-              <AppTextField label="Verification code" value={code} onChangeText={setCode} keyboardType="number-pad" maxLength={6} />
-              <PrimaryButton label="Verify" loading={verifying} onPressed={() => void verify()} />
+              <ControlledTextField control={form.control} name="code" label="Verification code" keyboardType="number-pad" maxLength={6} />
+              <PrimaryButton label="Verify" loading={verify.busy} onPressed={onVerify} />
               <View style={styles.resend}>
-                <Button textColor={theme.brand.link} disabled={sending || verifying} loading={sending} onPress={() => void send(purpose)}>
+                <Button textColor={theme.brand.link} disabled={send.busy || verify.busy} loading={send.busy} onPress={() => onSend(purpose)}>
                   Send a new code
                 </Button>
               </View>

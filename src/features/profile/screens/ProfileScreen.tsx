@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
+import { useSubmit } from '@/core/forms/useSubmit';
 import { go, push } from '@/core/routing/navigation';
-import { logUnexpected } from '@/core/log';
 import { LogoutIncompleteError, useAuthState } from '@/app-state/stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
@@ -22,27 +22,26 @@ export function ProfileScreen() {
   const auth = useAuthState();
   const kyc = useKycApproved();
   const [verifyingEmail, setVerifyingEmail] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
 
   useWhenTabChosen('profile', () => void kyc.refetch({ cancelRefetch: false }));
   // Approved only while the last read says so; no word under the tile until a first read has ended.
   const kycApproved = kyc.status === 'success' && kyc.data;
   const kycLoading = kyc.isPending && kyc.isFetching;
 
-  const logout = async () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
-    try {
-      await auth.logout();
-      go('/login');
-    } catch (e) {
-      // Still signed in: say why rather than pretend.
-      if (e instanceof LogoutIncompleteError) showSnack(e.message);
-      else logUnexpected(e, 'ProfileScreen._logout');
-    } finally {
-      setLoggingOut(false);
-    }
-  };
+  const logout = useSubmit<Record<string, never>, string | null>({
+    action: async () => {
+      try {
+        await auth.logout();
+        return null;
+      } catch (e) {
+        // Still signed in: say why rather than pretend.
+        if (e instanceof LogoutIncompleteError) return e.message;
+        throw e;
+      }
+    },
+    onSuccess: (stillSignedIn) => (stillSignedIn === null ? go('/login') : showSnack(stillSignedIn)),
+    where: 'ProfileScreen._logout',
+  });
 
   const user = auth.user;
   const initial = user?.firstName ? Array.from(user.firstName)[0].toUpperCase() : '?';
@@ -106,7 +105,7 @@ export function ProfileScreen() {
       </View>
 
       <View style={styles.card}>
-        <Tile icon="logout" iconColor={palette.errorInk} title="Log out" onTap={() => void logout()} />
+        <Tile icon="logout" iconColor={palette.errorInk} title="Log out" onTap={() => void logout.run({})} />
       </View>
 
       {verifyingEmail ? (
