@@ -29,6 +29,10 @@ import { AppTheme } from '@/core/theme/AppTheme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
+// A snack shown by a file's last test would hold its 4-second timer past the file, keeping the test worker
+// from exiting when its run is over.
+afterAll(() => hideSnack());
+
 /** The page handle a navigator gives its screen: shown, and able to be hidden and shown again. */
 export function fakePage() {
   const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
