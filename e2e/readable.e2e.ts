@@ -50,7 +50,11 @@ const SCREENS: { name: string; path: string; ready: (p: Page) => ReturnType<Page
   { name: 'transaction PIN', path: '/transaction-pin', ready: heading('Transaction PIN') },
 ];
 
-test.describe('every text and icon is readable', () => {
+// The same walk under the system's dark setting: the app follows it.
+for (const colorScheme of ['light', 'dark'] as const) {
+test.describe(colorScheme === 'light' ? 'every text and icon is readable' : 'every text and icon is readable in the dark theme', () => {
+  test.use({ colorScheme });
+
   test('the main screens of a user with history', async ({ page, sandbox }) => {
     test.setTimeout(180_000);
     const token = await sandbox.token(DEMO.email, DEMO.password);
@@ -125,3 +129,4 @@ test.describe('every text and icon is readable', () => {
     await expectPeopleCanRead(page, 'identity under review');
   });
 });
+}

@@ -99,6 +99,8 @@ export interface AppColors {
   disabled: string;
   /** The light tint behind round action icons and unread rows. */
   actionTint: string;
+  /** The purple of category icons, in a tone that reads on its own tint. */
+  accentInk: string;
 }
 
 export interface AppRadii {
@@ -134,6 +136,7 @@ const appColors: AppColors = {
   neutralInk: '#475467',
   disabled: '#1B1B1F',
   actionTint: withAlpha(palette.navy, 0.08),
+  accentInk: palette.purple,
 };
 
 // The tonal shades come from the navy seed (precomputed in seededScheme.ts); the rest are brand colours.
@@ -223,6 +226,7 @@ const darkAppColors: AppColors = {
   neutralInk: '#B4BCC8',
   disabled: dark_.onSurface,
   actionTint: withAlpha(dark_.primary, 0.14),
+  accentInk: '#E1A6F0',
 };
 
 const darkSurface = dark_.surfaceContainer;

@@ -9,12 +9,13 @@ import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-// `color` tints the circle; `ink` is the same hue dark enough for the icon to read on that tint.
-const CATEGORIES: { label: string; icon: IconName; color: string; ink: string; route: string }[] = [
-  { label: 'Airtime', icon: 'cellphone', color: palette.green, ink: palette.successInk, route: '/bills/airtime' },
-  { label: 'Data', icon: 'wifi', color: palette.cyan, ink: palette.linkInk, route: '/bills/data' },
-  { label: 'Electricity', icon: 'lightning-bolt', color: palette.amber, ink: palette.pendingInk, route: '/bills/electricity' },
-  { label: 'Cable TV', icon: 'television', color: palette.purple, ink: palette.purple, route: '/bills/cable-tv' },
+// `color` tints the circle; `ink` names the theme's tone of that hue that reads on the tint.
+type InkRole = 'successInk' | 'linkInk' | 'pendingInk' | 'accentInk';
+const CATEGORIES: { label: string; icon: IconName; color: string; ink: InkRole; route: string }[] = [
+  { label: 'Airtime', icon: 'cellphone', color: palette.green, ink: 'successInk', route: '/bills/airtime' },
+  { label: 'Data', icon: 'wifi', color: palette.cyan, ink: 'linkInk', route: '/bills/data' },
+  { label: 'Electricity', icon: 'lightning-bolt', color: palette.amber, ink: 'pendingInk', route: '/bills/electricity' },
+  { label: 'Cable TV', icon: 'television', color: palette.purple, ink: 'accentInk', route: '/bills/cable-tv' },
 ];
 
 export function BillsHubScreen() {
@@ -39,7 +40,7 @@ function BillCategoryTile({
   icon: IconName;
   label: string;
   color: string;
-  ink: string;
+  ink: InkRole;
   onTap: () => void;
 }) {
   const theme = useAppTheme();
@@ -57,7 +58,7 @@ function BillCategoryTile({
         ]}
       >
         <View style={[styles.circle, { backgroundColor: withAlpha(color, 0.12) }]}>
-          <MaterialCommunityIcons name={icon} size={28} color={ink} />
+          <MaterialCommunityIcons name={icon} size={28} color={theme.colors[ink]} />
         </View>
         <Text style={styles.label}>{label}</Text>
       </Pressable>

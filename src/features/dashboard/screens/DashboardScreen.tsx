@@ -11,7 +11,8 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { go, push } from '@/core/routing/navigation';
 import { useAuthState } from '@/app-state/stores';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
-import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { HiddenBalances, useAmountText, useBalancesHidden } from '@/core/privacy/hiddenBalances';
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
@@ -42,6 +43,8 @@ const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
 ];
 
 export function DashboardScreen() {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const auth = useAuthState();
   const wallets = useWallets();
   const unread = useUnreadCount();
@@ -119,7 +122,7 @@ export function DashboardScreen() {
     <PageScaffold title={`Hi, ${user?.firstName ?? ''}`} back={false} actions={actions} refreshing={refreshing} onRefresh={onRefresh}>
       {firstLoad ? (
         <View style={styles.spinner}>
-          <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
+          <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
         </View>
       ) : (
         <>
@@ -151,10 +154,12 @@ export function DashboardScreen() {
 }
 
 function CardGap() {
+  const styles = useStyles();
   return <View style={styles.cardGap} />;
 }
 
 function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
+  const styles = useStyles();
   const hideable = useAmountText();
   const balance = hideable(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.decimalPlaces > 2 ? 4 : 2));
   return (
@@ -181,6 +186,7 @@ const RECENT_COUNT = 4;
 
 /** The latest movements across the history; each row opens its details (or the Activity tab when it has no reference). */
 function RecentActivity({ items }: { items: RecentItem[] }) {
+  const styles = useStyles();
   const hideable = useAmountText();
   const wallets = useWallets().data ?? [];
   return (
@@ -233,6 +239,8 @@ function RecentActivity({ items }: { items: RecentItem[] }) {
 }
 
 function KycReminder() {
+  const styles = useStyles();
+  const theme = useAppTheme();
   return (
     <Pressable
       onPress={() => push('/kyc')}
@@ -240,24 +248,24 @@ function KycReminder() {
       accessibilityLabel="Verify your identity"
       style={({ pressed }) => [styles.reminder, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="shield-account-outline" size={26} color={palette.navy} />
+      <MaterialCommunityIcons name="shield-account-outline" size={26} color={theme.brand.icon} />
       <View style={styles.reminderTexts}>
         <Text style={styles.reminderTitle}>Verify your identity</Text>
         <Text style={styles.reminderSubtitle}>Increase your transaction limits</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={palette.muted} />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.muted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   spinner: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 2,
     right: 2,
     backgroundColor: palette.green,
-    color: palette.navy,
+    color: t.brand.link,
     fontWeight: '700',
     fontSize: 12,
     minWidth: 20,
@@ -286,32 +294,32 @@ const styles = StyleSheet.create({
   // Narrow phones: a smaller figure so a four-digit balance still fits its card.
   cardBalanceNarrow: { fontSize: 16 },
   pressed: { opacity: 0.85 },
-  heading: { fontSize: 16, fontWeight: '600', color: palette.ink, marginTop: 12 },
-  quickRow: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 16, paddingVertical: 14, paddingHorizontal: 4 },
+  heading: { fontSize: 16, fontWeight: '600', color: t.colors.ink, marginTop: 12 },
+  quickRow: { flexDirection: 'row', backgroundColor: t.colors.surface, borderRadius: 16, paddingVertical: 14, paddingHorizontal: 4 },
   reminder: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: palette.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.hairline,
+    borderColor: t.colors.hairline,
   },
   recent: { gap: 8 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  seeAll: { color: palette.navy, fontWeight: '600', fontSize: 14, marginTop: 12, textDecorationLine: 'underline' },
-  recentEmpty: { color: palette.muted, fontSize: 14 },
-  recentList: { backgroundColor: palette.white, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.hairline },
+  seeAll: { color: t.brand.link, fontWeight: '600', fontSize: 14, marginTop: 12, textDecorationLine: 'underline' },
+  recentEmpty: { color: t.colors.muted, fontSize: 14 },
+  recentList: { backgroundColor: t.colors.surface, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairline },
+  recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.hairline },
   recentTexts: { flex: 1, gap: 2 },
-  recentTitle: { fontSize: 15, fontWeight: '500', color: palette.ink },
-  recentDate: { fontSize: 13, color: palette.muted },
+  recentTitle: { fontSize: 15, fontWeight: '500', color: t.colors.ink },
+  recentDate: { fontSize: 13, color: t.colors.muted },
   recentEnd: { alignItems: 'flex-end', gap: 4 },
-  recentAmount: { fontSize: 15, fontWeight: '600', color: palette.ink },
+  recentAmount: { fontSize: 15, fontWeight: '600', color: t.colors.ink },
   reminderTexts: { flex: 1, gap: 2 },
-  reminderTitle: { fontSize: 15, fontWeight: '600', color: palette.ink },
-  reminderSubtitle: { fontSize: 13, color: palette.muted },
-});
+  reminderTitle: { fontSize: 15, fontWeight: '600', color: t.colors.ink },
+  reminderSubtitle: { fontSize: 13, color: t.colors.muted },
+}));

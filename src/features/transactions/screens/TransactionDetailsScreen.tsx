@@ -11,7 +11,8 @@ import { showSnack } from '@/core/controls/Snack';
 import { StatusBadge } from '@/core/controls/StatusBadge';
 import { logUnexpected } from '@/core/log';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { palette } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 import { useMounted } from '@/core/utils/useMounted';
 import {
   amountWithCurrency,
@@ -31,6 +32,8 @@ type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 
  * service to change anything.
  */
 export function TransactionDetailsScreen({ kind, reference }: { kind: string; reference: string }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const mounted = useMounted();
   const valid = isTransactionKind(kind) && reference !== '';
   const [load, setLoad] = useState<Load>(() => {
@@ -65,7 +68,7 @@ export function TransactionDetailsScreen({ kind, reference }: { kind: string; re
     <PageScaffold title="Transaction details">
       {load.kind === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={palette.navy} />
+          <ActivityIndicator accessibilityLabel="Loading" color={theme.brand.spinner} />
         </View>
       ) : load.kind === 'failed' ? (
         <View style={styles.centre}>
@@ -84,6 +87,7 @@ export function TransactionDetailsScreen({ kind, reference }: { kind: string; re
 }
 
 function Details({ kind, record, mounted }: { kind: TransactionKind; record: JsonRecord; mounted: () => boolean }) {
+  const styles = useStyles();
   const details = detailsOf(kind, record);
   const money = useAmountText();
   const rows = detailRows(details).filter((row) => row.label !== 'Amount' && row.label !== 'Status' && row.label !== 'Reference');
@@ -151,6 +155,7 @@ function Details({ kind, record, mounted }: { kind: TransactionKind; record: Jso
 }
 
 function Row({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -159,18 +164,18 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { textAlign: 'center', color: '#101828' },
+  message: { textAlign: 'center', color: t.colors.ink },
   body: { gap: 12 },
-  card: { backgroundColor: palette.white, borderRadius: 12 },
+  card: { backgroundColor: t.colors.surface, borderRadius: 12 },
   head: { alignItems: 'center', padding: 20, gap: 8 },
-  kind: { color: palette.muted, fontSize: 14 },
-  amount: { color: palette.navy, fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: palette.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
-  label: { color: palette.muted, fontSize: 14 },
-  value: { color: '#101828', fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+  kind: { color: t.colors.muted, fontSize: 14 },
+  amount: { color: t.brand.link, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: t.colors.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
+  label: { color: t.colors.muted, fontSize: 14 },
+  value: { color: t.colors.ink, fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
   reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   referenceText: { fontVariant: ['tabular-nums'] },
   copy: { margin: 0, marginLeft: 4 },
-});
+}));

@@ -1,14 +1,15 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { type ReactElement, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
 import { StatusBadge } from '@/core/controls/StatusBadge';
 import { UNEXPECTED_FAILURE } from '@/core/log';
 import { isApiException } from '@/core/api/ApiException';
-import { palette } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { dayLabel } from '@/core/utils/labels';
@@ -51,6 +52,8 @@ export function TransactionTile({
   detailsButton = false,
   busy = false,
 }: TransactionTileProps) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const press = onTap ?? (detailsButton ? null : onOpen);
   const hideable = useAmountText();
   const subtitle = `${detail} · ${datePart(timestamp)}${onTap ? ' · tap to check status' : ''}`;
@@ -68,11 +71,11 @@ export function TransactionTile({
       <View style={styles.end}>
         <Text style={styles.amount}>{hideable(amount)}</Text>
         <View style={styles.badge}>
-          {busy ? <ActivityIndicator size={14} color={palette.navy} accessibilityLabel="Checking status" /> : <StatusBadge status={statusText} />}
+          {busy ? <ActivityIndicator size={14} color={theme.brand.spinner} accessibilityLabel="Checking status" /> : <StatusBadge status={statusText} />}
         </View>
       </View>
       {detailsButton && onOpen ? (
-        <IconButton icon="information-outline" size={22} iconColor={palette.navy} accessibilityLabel={`Details of ${title}`} onPress={onOpen} style={styles.details} />
+        <IconButton icon="information-outline" size={22} iconColor={theme.brand.icon} accessibilityLabel={`Details of ${title}`} onPress={onOpen} style={styles.details} />
       ) : null}
     </View>
   );
@@ -97,6 +100,8 @@ export interface TransactionListProps {
 
 /** One tab's history: read when it is shown, again on a pull; virtualised so long histories scroll smoothly. */
 export function TransactionList({ read, tileBuilder }: TransactionListProps) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   // Behind another page the list keeps what it shows; what changed meanwhile is read when it is back on screen.
   const list = useQuery({ ...read, subscribed: useIsFocused() });
   const { refetch } = list;
@@ -110,7 +115,7 @@ export function TransactionList({ read, tileBuilder }: TransactionListProps) {
   if (list.isPending || refreshing) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={palette.navy} />
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.brand.spinner} />
       </View>
     );
   }
@@ -130,26 +135,26 @@ export function TransactionList({ read, tileBuilder }: TransactionListProps) {
       renderItem={({ item }) => tileBuilder(item, onRefresh)}
       contentContainerStyle={[styles.list, records.length === 0 && styles.grow]}
       ListEmptyComponent={<Text style={styles.empty}>Nothing here yet</Text>}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.navy]} tintColor={palette.navy} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />}
       initialNumToRender={12}
       windowSize={7}
       removeClippedSubviews
     />
   );
 }
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { textAlign: 'center', color: palette.ink },
+  failure: { textAlign: 'center', color: t.colors.ink },
   list: { padding: 12, gap: 8 },
   grow: { flexGrow: 1 },
-  empty: { margin: 40, textAlign: 'center', color: palette.muted },
-  card: { backgroundColor: palette.white, borderRadius: 12 },
+  empty: { margin: 40, textAlign: 'center', color: t.colors.muted },
+  card: { backgroundColor: t.colors.surface, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   text: { flex: 1 },
-  title: { fontSize: 15, color: palette.ink, fontWeight: '500' },
-  subtitle: { fontSize: 13, color: palette.muted, marginTop: 2 },
+  title: { fontSize: 15, color: t.colors.ink, fontWeight: '500' },
+  subtitle: { fontSize: 13, color: t.colors.muted, marginTop: 2 },
   end: { alignItems: 'flex-end', justifyContent: 'center' },
-  amount: { fontWeight: '600', color: palette.ink, fontSize: 15 },
+  amount: { fontWeight: '600', color: t.colors.ink, fontSize: 15 },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
   details: { margin: 0, marginRight: -8 },
-});
+}));

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { type Control, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Text, View } from 'react-native';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { palette } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 
 export const CODE_LENGTH = 6;
 
@@ -12,6 +13,7 @@ export const CODE_LENGTH = 6;
  * digit. It never submits by itself.
  */
 export function CodeEntry({ value, onChange, label = 'Verification code' }: { value: string; onChange: (code: string) => void; label?: string }) {
+  const styles = useStyles();
   const inputRef = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
   const [cellProps, getCellOnLayout] = useClearByFocusCell({ value, setValue: onChange });
   return (
@@ -36,6 +38,8 @@ export function CodeEntry({ value, onChange, label = 'Verification code' }: { va
 }
 
 function Cell({ symbol, focused, onLayout }: { symbol: string; focused: boolean; onLayout: ReturnType<ReturnType<typeof useClearByFocusCell>[1]> }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const [opacity] = useState(() => new Animated.Value(symbol ? 1 : 0));
   useEffect(() => {
     if (symbol) {
@@ -45,7 +49,7 @@ function Cell({ symbol, focused, onLayout }: { symbol: string; focused: boolean;
   }, [symbol, opacity]);
   const active = focused || symbol !== '';
   return (
-    <View onLayout={onLayout} style={[styles.cell, { borderColor: active ? palette.navy : palette.hairline }]}>
+    <View onLayout={onLayout} style={[styles.cell, { borderColor: active ? theme.brand.input.focusBorder : theme.colors.hairline }]}>
       {symbol ? (
         <Animated.Text style={[styles.digit, { opacity }]}>{symbol}</Animated.Text>
       ) : focused ? (
@@ -57,19 +61,19 @@ function Cell({ symbol, focused, onLayout }: { symbol: string; focused: boolean;
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { justifyContent: 'space-between', alignSelf: 'stretch' },
   cell: {
     width: 44,
     height: 48,
     borderRadius: 10,
     borderWidth: 2,
-    backgroundColor: palette.white,
+    backgroundColor: t.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 22, fontWeight: '600', color: palette.navy, textAlign: 'center' },
-});
+  digit: { fontSize: 22, fontWeight: '600', color: t.brand.link, textAlign: 'center' },
+}));
 
 /** The code entry with react-hook-form owning the digits. */
 export function ControlledCodeEntry<V extends FieldValues>({
