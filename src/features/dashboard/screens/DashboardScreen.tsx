@@ -265,7 +265,7 @@ const useStyles = makeStyles((t) => ({
     top: 2,
     right: 2,
     backgroundColor: palette.green,
-    color: t.brand.link,
+    color: palette.navy,
     fontWeight: '700',
     fontSize: 12,
     minWidth: 20,

@@ -7,7 +7,8 @@ import { showSnack } from '@/core/controls/Snack';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go, push } from '@/core/routing/navigation';
 import { LogoutIncompleteError, useAuthState } from '@/app-state/stores';
-import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { IconName } from '@/core/controls/walletParts';
@@ -16,9 +17,9 @@ import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog
 
 import { AppLockRow } from './AppLockRow';
 
-const GREEN = palette.successInk;
-
 export function ProfileScreen() {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const auth = useAuthState();
   const kyc = useKycApproved();
   const [verifyingEmail, setVerifyingEmail] = useState(false);
@@ -59,7 +60,7 @@ export function ProfileScreen() {
                 {user?.fullName ?? ''}
               </Text>
               {kycApproved ? (
-                <MaterialCommunityIcons name="check-decagram" size={18} color={GREEN} accessibilityLabel="Verified" testID="verified-badge" />
+                <MaterialCommunityIcons name="check-decagram" size={18} color={theme.colors.successInk} accessibilityLabel="Verified" testID="verified-badge" />
               ) : null}
             </View>
             <Text style={styles.email} numberOfLines={1}>
@@ -74,10 +75,10 @@ export function ProfileScreen() {
           <Tile
             key="kyc"
             icon={kycApproved ? 'check-decagram' : 'shield-account-outline'}
-            iconColor={kycApproved ? GREEN : undefined}
+            iconColor={kycApproved ? theme.colors.successInk : undefined}
             title="Identity Verification"
             subtitle={kycLoading ? undefined : kycApproved ? 'Verified' : 'Not verified'}
-            subtitleColor={kycApproved ? GREEN : palette.muted}
+            subtitleColor={kycApproved ? theme.colors.successInk : theme.colors.muted}
             onTap={() => push('/kyc')}
           />,
           <Tile
@@ -105,7 +106,7 @@ export function ProfileScreen() {
       </View>
 
       <View style={styles.card}>
-        <Tile icon="logout" iconColor={palette.errorInk} title="Log out" onTap={() => void logout.run({})} />
+        <Tile icon="logout" iconColor={theme.colors.error} title="Log out" onTap={() => void logout.run({})} />
       </View>
 
       {verifyingEmail ? (
@@ -119,8 +120,8 @@ function Tile({
   icon,
   title,
   subtitle,
-  subtitleColor = palette.muted,
-  iconColor = palette.navy,
+  subtitleColor,
+  iconColor,
   onTap,
 }: {
   icon: IconName;
@@ -130,6 +131,8 @@ function Tile({
   iconColor?: string;
   onTap: () => void;
 }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -137,35 +140,35 @@ function Tile({
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={iconColor} />
+      <MaterialCommunityIcons name={icon} size={24} color={iconColor ?? theme.brand.icon} />
       <View style={styles.tileTexts}>
         <Text style={styles.tileTitle}>{title}</Text>
-        {subtitle ? <Text style={[styles.tileSubtitle, { color: subtitleColor }]}>{subtitle}</Text> : null}
+        {subtitle ? <Text style={[styles.tileSubtitle, { color: subtitleColor ?? theme.colors.muted }]}>{subtitle}</Text> : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={theme.colors.muted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 16,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.hairline,
+    borderColor: t.colors.hairline,
   },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
   avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { color: palette.white, fontWeight: '700', fontSize: 22 },
   identityTexts: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 17, fontWeight: '600', color: palette.ink, flexShrink: 1 },
-  email: { fontSize: 14, color: palette.muted },
+  name: { fontSize: 17, fontWeight: '600', color: t.colors.ink, flexShrink: 1 },
+  email: { fontSize: 14, color: t.colors.muted },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
-  pressed: { backgroundColor: withAlpha(palette.navy, 0.04) },
+  pressed: { backgroundColor: withAlpha(t.dark ? t.colors.onSurface : palette.navy, 0.04) },
   tileTexts: { flex: 1, gap: 2 },
-  tileTitle: { fontSize: 15, color: palette.ink },
+  tileTitle: { fontSize: 15, color: t.colors.ink },
   tileSubtitle: { fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline, marginLeft: 56 },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.hairline, marginLeft: 56 },
+}));
