@@ -102,8 +102,8 @@ interface TestNetwork {
   inFlight: number;
   parked: number;
 }
-// Taken before a test can put the clock on fake timers: one turn of the real event loop.
-const realSetImmediate = globalThis.setImmediate;
+// Taken before a test can put the clock on fake timers.
+const realSetTimeout = globalThis.setTimeout;
 const network = (): TestNetwork => (globalThis as unknown as { __testNetwork: TestNetwork }).__testNetwork;
 
 /**
@@ -112,8 +112,9 @@ const network = (): TestNetwork => (globalThis as unknown as { __testNetwork: Te
  */
 export async function untilIdle(): Promise<void> {
   for (let quiet = 0; quiet < 3; ) {
+    // A zero-delay timer, not just a turn of the loop: the query cache tells the screen through one.
     await act(async () => {
-      await new Promise((r) => realSetImmediate(r));
+      await new Promise((r) => realSetTimeout(r, 0));
     });
     quiet = network().inFlight <= network().parked ? quiet + 1 : 0;
   }
