@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiException';
-import { renderScreen } from '@/testing/screen';
+import { renderScreen, untilIdle } from '@/testing/screen';
 
 import { resetQueryClientForTests } from './queryClient';
 import { useAnswerFor } from './useAnswerFor';
@@ -54,8 +54,8 @@ test('a late answer for old inputs never shows under new ones', async () => {
   await answer(1, 'rate for 20');
   expect(await screen.findByText('rate for 20')).toBeTruthy();
   await answer(0, 'rate for 10');
-  // The library hands out results on its next tick.
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  // The library hands out results on a zero-delay timer: wait until it has.
+  await untilIdle();
   expect(screen.getByText('rate for 20')).toBeTruthy();
 });
 

@@ -157,7 +157,7 @@ describe('cold start', () => {
       // The root's own start, finished before the first render (the test clock is not installed yet).
       jest.useRealTimers();
       const state = startAuthState();
-      while (state.status !== 'authenticated') await new Promise((r) => setTimeout(r, 5));
+      await waitFor(() => expect(state.status).toBe('authenticated'));
     }
     await start('/deposit/NGN/provider/flutterwave_card?amount=4999');
     if (timing === 'held') {
@@ -174,7 +174,7 @@ describe('cold start', () => {
   test.each(['/', '/register', '/wallets'])('signed out before the router is up, a start at %s settles on a sign-in page', async (at) => {
     jest.useRealTimers();
     const state = startAuthState();
-    while (state.status !== 'unauthenticated') await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(state.status).toBe('unauthenticated'));
     await start(at);
     const expected = at === '/register' ? 'register' : 'login';
     await waitFor(() => expect(screen.getByText(`page ${expected}`)).toBeTruthy());
