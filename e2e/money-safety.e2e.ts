@@ -99,6 +99,9 @@ test.describe('a session the service ends', () => {
     const user = await sandbox.newUser({ credit: { NGN: '100' }, firstName: 'Ngozi' });
     await openSignedIn(page, user.token, '/');
     await expect(page.getByRole('heading', { name: 'Hi, Ngozi' })).toBeVisible();
+    // Home's own reads come first: one refused on a slow start would end the session before the tab is tapped.
+    await expect(page.getByRole('heading', { name: 'Recent activity' })).toBeVisible();
+    await apiCalls.settled();
     await sandbox.hook('/tokens/expire', { email: user.email });
     // The Wallets tab asks for several things at once; every one is refused.
     await page.getByRole('tab', { name: 'Wallets' }).click();

@@ -15,20 +15,36 @@ export interface ApiCall {
 /** Every request the page sends to the service, in order. */
 export class ApiCalls {
   readonly list: ApiCall[] = [];
+  private readonly inFlight = new Map<Request, ApiCall>();
 
   constructor(page: Page) {
     page.on('request', (request: Request) => {
       const url = new URL(request.url());
       const at = url.pathname.indexOf('/api/v1/');
       if (at < 0) return;
-      this.list.push({
+      const call: ApiCall = {
         method: request.method(),
         path: url.pathname.slice(at + '/api/v1'.length),
         query: url.search,
         body: request.postData(),
         headers: request.headers(),
-      });
+      };
+      this.list.push(call);
+      this.inFlight.set(request, call);
     });
+    const answered = (request: Request) => this.inFlight.delete(request);
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
+  }
+
+  /**
+   * Waits until every request the page has sent so far has its answer (or failed). After a page's content is
+   * on screen this is the point where a change made on the service can only meet the journey's next step.
+   */
+  async settled(): Promise<void> {
+    await expect
+      .poll(() => [...this.inFlight.values()].map((c) => `${c.method} ${c.path}`), { message: 'requests still in flight' })
+      .toEqual([]);
   }
 
   count(method: string, path: string | RegExp): number {
