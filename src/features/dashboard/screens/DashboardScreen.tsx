@@ -23,7 +23,7 @@ import type { Wallet } from '@/features/wallet/data/Wallet';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { RecentItem } from '@/features/transactions/data/activityRows';
 import { useRecentActivity } from '@/features/transactions/data/activityQueries';
-import { detailsOpener } from '@/features/transactions/data/TransactionDetails';
+import { detailsOpener } from '@/features/transactions/data/detailsQueries';
 import { StatusBadge } from '@/core/controls/StatusBadge';
 import { dayLabel } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';

@@ -1,7 +1,5 @@
 import { JsonRecord, textOrNull } from '@/core/api/json';
 import { path } from '@/core/api/path';
-import { push } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
 import { methodLabel, statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { DepositRepository } from '@/features/deposit/data/DepositRepository';
@@ -51,6 +49,9 @@ const t = (r: JsonRecord, key: string): string | null => {
   return value === null || value.trim() === '' ? null : value;
 };
 
+// Deposits, withdrawals and transfers carry their money in the same three members; a remittance names its own.
+const ownMoney = (r: JsonRecord) => ({ amount: t(r, 'amount') ?? '', currency: t(r, 'currency_code') ?? '', fee: t(r, 'fee') });
+
 /** Reads a record of the given kind. Members the service leaves out become null, never "null". */
 export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDetails {
   const base = {
@@ -63,42 +64,22 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
   };
   switch (kind) {
     case 'deposits':
-      return {
-        ...base,
-        title: 'Deposit',
-        amount: t(r, 'amount') ?? '',
-        currency: t(r, 'currency_code') ?? '',
-        counterparty: null,
-        counterpartyLabel: 'From',
-        method: methodInWords(t(r, 'method')),
-        fee: t(r, 'fee'),
-      };
+      return { ...base, ...ownMoney(r), title: 'Deposit', counterparty: null, counterpartyLabel: 'From', method: methodInWords(t(r, 'method')) };
     case 'withdrawals': {
       const destination = r.destination;
       const dest = destination && typeof destination === 'object' && !Array.isArray(destination) ? (destination as JsonRecord) : null;
       const to = dest ? (t(dest, 'account_name') ?? t(dest, 'address')) : null;
-      return {
-        ...base,
-        title: 'Withdrawal',
-        amount: t(r, 'amount') ?? '',
-        currency: t(r, 'currency_code') ?? '',
-        counterparty: to,
-        counterpartyLabel: 'To',
-        method: methodInWords(t(r, 'method')),
-        fee: t(r, 'fee'),
-      };
+      return { ...base, ...ownMoney(r), title: 'Withdrawal', counterparty: to, counterpartyLabel: 'To', method: methodInWords(t(r, 'method')) };
     }
     case 'transfers': {
       const sent = t(r, 'direction') === 'sent';
       return {
         ...base,
+        ...ownMoney(r),
         title: sent ? 'Transfer sent' : 'Transfer received',
-        amount: t(r, 'amount') ?? '',
-        currency: t(r, 'currency_code') ?? '',
         counterparty: t(r, 'counterparty'),
         counterpartyLabel: sent ? 'To' : 'From',
         method: 'Zumora transfer',
-        fee: t(r, 'fee'),
       };
     }
     case 'remittances': {
@@ -160,53 +141,14 @@ export function receiptText(d: TransactionDetails, locale?: string, timeZone?: s
   return lines.join('\n');
 }
 
+/** The reference a record is found by; null when it has none. */
+export const referenceOf = (record: JsonRecord): string | null => t(record, 'reference');
+
 /** The details page's address for a record; null when the record has no reference to find it by. */
 export function transactionDetailsPath(kind: TransactionKind, record: JsonRecord): string | null {
-  const reference = t(record, 'reference');
+  const reference = referenceOf(record);
   if (reference === null || reference === '.' || reference === '..') return null;
   return path`/transactions/${kind}/${reference}`;
-}
-
-// The records the lists have shown this run, so a details page opened from a list draws at once.
-const shown = new Map<string, JsonRecord>();
-const keyOf = (kind: TransactionKind, reference: string) => `${kind}\u0000${reference}`;
-const watched = new WeakSet<object>();
-
-/** Keeps a record that a list (or the dashboard) is about to open, for its details page. */
-export function rememberTransaction(kind: TransactionKind, record: JsonRecord): void {
-  const reference = t(record, 'reference');
-  if (reference === null) return;
-  // Another user signing in on this phone must never see the last one's records.
-  const session = authState();
-  if (!watched.has(session)) {
-    watched.add(session);
-    session.addListener(() => {
-      if (session.status !== 'authenticated') shown.clear();
-    });
-  }
-  shown.set(keyOf(kind, reference), record);
-}
-
-export function recalledTransaction(kind: TransactionKind, reference: string): JsonRecord | null {
-  return shown.get(keyOf(kind, reference)) ?? null;
-}
-
-/**
- * What a row of history does to show its details: keeps the record for the page, then opens it.
- * Null for a record without a reference to find it by. For the Activity tabs and Home's recent activity.
- */
-export function detailsOpener(kind: TransactionKind, record: JsonRecord): (() => void) | null {
-  const location = transactionDetailsPath(kind, record);
-  if (location === null) return null;
-  return () => {
-    rememberTransaction(kind, record);
-    push(location);
-  };
-}
-
-/** Sign-out forgets the records. */
-export function forgetTransactions(): void {
-  shown.clear();
 }
 
 const LIST: Record<TransactionKind, () => Promise<JsonRecord[]>> = {
@@ -222,15 +164,10 @@ export function listTransactions(kind: TransactionKind): Promise<JsonRecord[]> {
 }
 
 /**
- * The record behind a details page: the one a list just showed, else (a page opened from a link
- * or after a restart) found in its history list. The service has no single-record read. Null when
- * the history holds no such reference.
+ * The record behind a details page opened without one in hand (from a link, or after a restart): found in
+ * its history list, as the service has no single-record read. Null when the history holds no such reference.
  */
 export async function findTransaction(kind: TransactionKind, reference: string): Promise<JsonRecord | null> {
-  const known = recalledTransaction(kind, reference);
-  if (known) return known;
   const records = await listTransactions(kind);
-  const found = records.find((r) => t(r, 'reference') === reference) ?? null;
-  if (found) rememberTransaction(kind, found);
-  return found;
+  return records.find((r) => referenceOf(r) === reference) ?? null;
 }

@@ -5,9 +5,10 @@ import { Share } from 'react-native';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { authState } from '@/app-state/stores';
-import { rememberTransaction } from '@/features/transactions/data/TransactionDetails';
+import { loggedFailures } from '@/core/log';
+import { rememberTransaction } from '@/features/transactions/data/detailsQueries';
 import { connectTo, renderScreen, untilIdle, USER } from '@/testing/screen';
-import { reply, scriptedServerForFile } from '@/testing/server';
+import { held, reply, scriptedServerForFile } from '@/testing/server';
 
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 
@@ -26,12 +27,15 @@ const TRANSFER: JsonRecord = {
 
 describe('the details page', () => {
   const server = scriptedServerForFile();
-  let transfers: JsonRecord[] | 'down';
+  let transfers: JsonRecord[] | 'down' | 'garbled';
   beforeEach(async () => {
     transfers = [{ ...TRANSFER, reference: 'TRF-1' }, TRANSFER];
     server.handle((req, res) => {
       if (req.url === '/auth/me') return reply(res, 200, { data: USER });
-      if (req.url === '/transfers') return transfers === 'down' ? reply(res, 503, { message: 'Service unavailable.' }) : reply(res, 200, { data: transfers });
+      if (req.url === '/transfers') {
+        if (transfers === 'down') return reply(res, 503, { message: 'Service unavailable.' });
+        return reply(res, 200, { data: transfers === 'garbled' ? 'not a list' : transfers });
+      }
       return reply(res, 404, { message: 'Not found.' });
     });
     await connectTo(server.baseUrl, 'token-1');
@@ -71,13 +75,43 @@ describe('the details page', () => {
     expect(await screen.findByText('This transaction is not in your history.')).toBeTruthy();
   });
 
-  test('a failed load shows the message and loads again on "Try again"', async () => {
+  test('a failed load shows the message and loads again on "Try again", with the spinner while it reads', async () => {
     transfers = 'down';
     await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-77" />);
     expect(await screen.findByText('Service unavailable.')).toBeTruthy();
     transfers = [TRANSFER];
+    const slow = held((_req, res) => reply(res, 200, { data: [TRANSFER] }));
+    server.handle((req, res) => slow.route(req, res));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await slow.arrived;
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Service unavailable.')).toBeNull();
+    slow.release();
     expect(await screen.findByText('TRF-77')).toBeTruthy();
+    expect(server.requests.filter((r) => r.url === '/transfers')).toHaveLength(2);
+  });
+
+  test('a broken answer shows the plain message, and the failure itself goes to the log', async () => {
+    transfers = 'garbled';
+    await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-77" />);
+    expect(await screen.findByText('The details could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(/not a list/)).toBeNull();
+    expect(loggedFailures().map((e) => e.text).join('\n')).toMatch(/"data" is not a list/);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  test('a record found once is kept for the next opening; one not found is asked for again', async () => {
+    const first = await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-NEW" />);
+    expect(await screen.findByText('This transaction is not in your history.')).toBeTruthy();
+    await first.unmount();
+    transfers = [{ ...TRANSFER, reference: 'TRF-NEW' }];
+    const second = await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-NEW" />);
+    expect(await screen.findByText('TRF-NEW')).toBeTruthy();
+    await second.unmount();
+    await renderScreen(<TransactionDetailsScreen kind="transfers" reference="TRF-NEW" />);
+    expect(screen.getByText('TRF-NEW')).toBeTruthy();
+    await untilIdle();
+    expect(server.requests.map((r) => r.url)).toEqual(['/transfers', '/transfers']);
   });
 
   test('copies the reference and shares the plain-text receipt', async () => {

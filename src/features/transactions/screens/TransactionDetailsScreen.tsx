@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
@@ -13,19 +12,15 @@ import { logUnexpected } from '@/core/log';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
-import { useMounted } from '@/core/utils/useMounted';
+import { useTransactionDetails } from '@/features/transactions/data/detailsQueries';
 import {
   amountWithCurrency,
   detailRows,
   detailsOf,
-  findTransaction,
   isTransactionKind,
   receiptText,
-  recalledTransaction,
   type TransactionKind,
 } from '@/features/transactions/data/TransactionDetails';
-
-type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'missing' } | { kind: 'found'; record: JsonRecord };
 
 /**
  * One movement of money, read only: opening it (from a list or from a link) never asks the
@@ -34,59 +29,38 @@ type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 
 export function TransactionDetailsScreen({ kind, reference }: { kind: string; reference: string }) {
   const styles = useStyles();
   const theme = useAppTheme();
-  const mounted = useMounted();
+  const read = useTransactionDetails(kind, reference);
   const valid = isTransactionKind(kind) && reference !== '';
-  const [load, setLoad] = useState<Load>(() => {
-    const known = valid ? recalledTransaction(kind, reference) : null;
-    return known ? { kind: 'found', record: known } : valid ? { kind: 'loading' } : { kind: 'missing' };
-  });
 
-  const _fetch = useCallback(() => {
-    if (!isTransactionKind(kind) || reference === '') return;
-    findTransaction(kind, reference).then(
-      (record) => mounted() && setLoad(record ? { kind: 'found', record } : { kind: 'missing' }),
-      (e: unknown) => {
-        if (!isApiException(e)) logUnexpected(e, 'TransactionDetailsScreen');
-        if (mounted()) setLoad({ kind: 'failed', message: isApiException(e) ? e.message : 'The details could not be loaded.' });
-      },
+  if (valid && read.data) {
+    return (
+      <PageScaffold title="Transaction details">
+        <Details kind={kind as TransactionKind} record={read.data} />
+      </PageScaffold>
     );
-  }, [kind, reference, mounted]);
-
-  const _retry = useCallback(() => {
-    setLoad({ kind: 'loading' });
-    _fetch();
-  }, [_fetch]);
-
-  const firstLoad = useRef(load.kind === 'loading');
-  useEffect(() => {
-    // Only the first load starts by itself; later ones come from "Try again".
-    if (firstLoad.current) _fetch();
-    firstLoad.current = false;
-  }, [_fetch]);
-
+  }
+  let body;
+  if (!valid || (read.data === null && !read.isFetching)) {
+    body = <Text style={styles.message}>This transaction is not in your history.</Text>;
+  } else if (read.isError && !read.isFetching) {
+    // A failure that is not the service's answer is logged by the query cache; the page says it plainly.
+    body = (
+      <>
+        <Text style={styles.message}>{isApiException(read.error) ? read.error.message : 'The details could not be loaded.'}</Text>
+        <PrimaryButton label="Try again" outlined onPressed={() => void read.refetch()} />
+      </>
+    );
+  } else {
+    body = <ActivityIndicator accessibilityLabel="Loading" color={theme.brand.spinner} />;
+  }
   return (
     <PageScaffold title="Transaction details">
-      {load.kind === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" color={theme.brand.spinner} />
-        </View>
-      ) : load.kind === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={styles.message}>{load.message}</Text>
-          <PrimaryButton label="Try again" outlined onPressed={_retry} />
-        </View>
-      ) : load.kind === 'missing' ? (
-        <View style={styles.centre}>
-          <Text style={styles.message}>This transaction is not in your history.</Text>
-        </View>
-      ) : (
-        <Details kind={kind as TransactionKind} record={load.record} mounted={mounted} />
-      )}
+      <View style={styles.centre}>{body}</View>
     </PageScaffold>
   );
 }
 
-function Details({ kind, record, mounted }: { kind: TransactionKind; record: JsonRecord; mounted: () => boolean }) {
+function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }) {
   const styles = useStyles();
   const details = detailsOf(kind, record);
   const money = useAmountText();
@@ -96,7 +70,7 @@ function Details({ kind, record, mounted }: { kind: TransactionKind; record: Jso
     if (details.reference === null) return;
     try {
       await Clipboard.setStringAsync(details.reference);
-      if (mounted()) showSnack('Reference copied');
+      showSnack('Reference copied');
     } catch (e) {
       logUnexpected(e, 'TransactionDetailsScreen.copy');
     }
@@ -112,10 +86,10 @@ function Details({ kind, record, mounted }: { kind: TransactionKind; record: Jso
       // A browser without a share sheet: the receipt goes to the clipboard instead.
       try {
         await Clipboard.setStringAsync(message);
-        if (mounted()) showSnack('Receipt copied');
+        showSnack('Receipt copied');
       } catch {
         logUnexpected(e, 'TransactionDetailsScreen.share');
-        if (mounted()) showSnack('The receipt could not be shared.');
+        showSnack('The receipt could not be shared.');
       }
     }
   };

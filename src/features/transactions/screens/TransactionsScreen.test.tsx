@@ -6,7 +6,7 @@ import { currentSnack } from '@/core/controls/Snack';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { resetQueryClientForTests } from '@/core/query/queryClient';
 import { push } from '@/core/routing/navigation';
-import { recalledTransaction } from '@/features/transactions/data/TransactionDetails';
+import { recalledTransaction } from '@/features/transactions/data/detailsQueries';
 import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 

@@ -12,7 +12,8 @@ import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { statusWord } from '@/core/utils/labels';
 import { activityRowText } from '@/features/transactions/data/activityRows';
 import { activityKeys, activityQuery } from '@/features/transactions/data/activityQueries';
-import { detailsOpener, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
+import { detailsOpener } from '@/features/transactions/data/detailsQueries';
+import type { TransactionKind } from '@/features/transactions/data/TransactionDetails';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
 
 import { TransactionList, TransactionTile, TransactionTileProps } from './TransactionList';
