@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Decimal } from 'decimal.js';
 import * as Clipboard from 'expo-clipboard';
+import { Text } from 'react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { walletState } from '@/app-state/stores';
+import { useWallets } from '@/features/wallet/data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -11,6 +13,11 @@ import { DepositCryptoScreen } from './DepositCryptoScreen';
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 // The system clipboard is a device service.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+function UsdtBalance() {
+  const usdt = useWallets().data?.find((w) => w.currencyCode === 'USDT');
+  return usdt ? <Text accessibilityLabel="USDT balance">{usdt.balance}</Text> : null;
+}
 
 const TAG_WARNING = (code: string, network: string) =>
   `Only send ${code} on the ${network} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`;
@@ -52,13 +59,18 @@ describe('against the sandbox', () => {
     expect(screen.queryByText('Destination Tag')).toBeNull();
   });
 
-  test('a scan finds nothing, then credits a queued deposit and reloads the wallets', async () => {
-    await renderScreen(<DepositCryptoScreen code="USDT" />);
-    await untilIdle();
+  test('a scan finds nothing, then credits a queued deposit and the balance shown beneath is the new one', async () => {
+    // A page beneath (Home, Wallets) shows the wallets while this one is open.
+    await renderScreen(
+      <>
+        <UsdtBalance />
+        <DepositCryptoScreen code="USDT" />
+      </>,
+    );
+    const before = (await screen.findByLabelText('USDT balance')).props.children as string;
     await fireEvent.press(screen.getByRole('button', { name: 'Check for Deposits' }));
     await untilIdle();
     expect(currentSnack()).toBe('No new deposits found yet.');
-    expect(walletState().wallets).toHaveLength(0);
 
     await fetch(`${sandbox.origin}/__sandbox/crypto-deposits`, {
       method: 'POST',
@@ -68,7 +80,7 @@ describe('against the sandbox', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Check for Deposits' }));
     await untilIdle();
     expect(currentSnack()).toBe('Credited 1 new deposit(s)!');
-    expect(walletState().wallets.map((w) => w.currencyCode)).toContain('USDT');
+    expect(screen.getByLabelText('USDT balance').props.children).toBe(new Decimal(before).plus('12.5').toFixed(18));
   });
 });
 

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -7,7 +8,7 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { useFailureSnack } from '@/core/forms/useFailureSnack';
 import { useSubmit } from '@/core/forms/useSubmit';
-import { walletState } from '@/app-state/stores';
+import { invalidateAfterMoney } from '@/core/query/invalidate';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
 import { DepositRepository } from '../data/DepositRepository';
@@ -28,12 +29,14 @@ const copy = (label: string, value: string | null) => void copyToClipboard(label
 /** The wallet's deposit address with its QR code, and a scan for deposits that arrived. */
 export function DepositCryptoScreen({ code }: { code: string }) {
   const theme = useAppTheme();
+  const queryClient = useQueryClient();
   const read = useDepositAddress(code);
   const { address = null, tag = null, network = null } = read.data ?? {};
   const scan = useSubmit<{ code: string }, number>({
     action: async (v) => {
       const n = await new DepositRepository().checkForNewDeposits(v.code);
-      if (n > 0) void walletState().load();
+      // Credited deposits change the balance, the deposit history and the unread count.
+      if (n > 0) void invalidateAfterMoney(queryClient);
       return n;
     },
     successMessage: (n) => (n < 1 ? 'No new deposits found yet.' : `Credited ${n} new deposit(s)!`),

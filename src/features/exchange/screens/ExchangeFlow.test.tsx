@@ -53,6 +53,8 @@ test('a full conversion against the sandbox: choices from the wallets, a quote, 
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
   await waitFor(() => expect(currentSnack()).toBe('Conversion successful.'));
   expect(go).toHaveBeenCalledWith('/wallets');
+  // The success reads the balances again for the page on screen.
+  await untilIdle();
 
   const exchange = sandbox.db.prepare('SELECT source_amount, destination_amount FROM exchanges ORDER BY id DESC LIMIT 1').get() as {
     source_amount: string;

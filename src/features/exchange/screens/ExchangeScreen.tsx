@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { useWalletState, walletState } from '@/app-state/stores';
 import { FormError } from '@/core/controls/FormError';
 import { AvailableBalance } from '@/core/controls/MoneyLines';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -14,6 +13,7 @@ import { useAnswerFor } from '@/core/query/useAnswerFor';
 import { go } from '@/core/routing/navigation';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
+import { useWalletsReadOnOpen } from '@/features/wallet/data/walletQueries';
 
 import { ExchangeRepository } from '../data/ExchangeRepository';
 import { CHOOSE_MESSAGE, EMPTY_EXCHANGE, type ExchangeValues, quoteInputs, type QuoteInputs } from '../exchangeRules';
@@ -23,20 +23,18 @@ const askQuote = (q: QuoteInputs | null) => (q === null ? Promise.reject(new Err
 
 /** A conversion between the user's own wallets: a quote for the pair and amount on screen, then the PIN. */
 export function ExchangeScreen() {
-  const wallets = useWalletState();
+  // Balances as they are now when the page opens; the conversion's own success invalidates them.
+  const wallets = useWalletsReadOnOpen().data ?? [];
   const form = useForm<ExchangeValues>({ defaultValues: EMPTY_EXCHANGE });
   const [from, to, amount] = useWatch({ control: form.control, name: ['from', 'to', 'amount'] });
   // A quote is priced for one pair and amount: once any of them changes it no longer shows.
   const quote = useAnswerFor(quoteInputs(from, to, amount), askQuote, 'ExchangeScreen._getQuote');
   const [problem, setProblem] = useState<string | null>(null);
 
-  useEffect(() => {
-    void walletState().load();
-  }, []);
-
-  const codes = wallets.wallets.map((w) => ({ key: w.currencyCode, label: w.currencyCode }));
-  const fromWallet = from === null ? null : wallets.byCode(from);
-  const toWallet = to === null ? null : wallets.byCode(to);
+  const codes = wallets.map((w) => ({ key: w.currencyCode, label: w.currencyCode }));
+  const byCode = (code: string | null) => (code === null ? null : (wallets.find((w) => w.currencyCode === code) ?? null));
+  const fromWallet = byCode(from);
+  const toWallet = byCode(to);
   const shown = quote.answer;
   const secondsLeft = useSecondsLeft(shown?.expiresAt ?? null);
   // A quote past its time can't be confirmed; the screen offers a new one in its place.

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { serverKeys } from '@/core/query/serverKeys';
 
@@ -22,4 +23,18 @@ export const walletsQuery = {
 export function useWallets(shown = true) {
   // A page behind another (`shown` false) keeps what it shows while the list is read for the page in front.
   return useQuery({ ...walletsQuery, subscribed: shown });
+}
+
+/**
+ * The wallets for a page that acts on balances (a wallet's page, an exchange): read again each time it opens,
+ * so money that arrived since the list was read shows; a read already running is joined. After that a change
+ * (a money action) invalidates the list and the cache reads it again.
+ */
+export function useWalletsReadOnOpen(shown = true) {
+  const wallets = useWallets(shown);
+  const { refetch } = wallets;
+  useEffect(() => {
+    void refetch({ cancelRefetch: false });
+  }, [refetch]);
+  return wallets;
 }

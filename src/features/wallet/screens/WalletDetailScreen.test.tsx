@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loggedFailures } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
 import { walletState } from '@/app-state/stores';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
@@ -81,6 +82,15 @@ describe('against a scripted service', () => {
     expect(await screen.findByText('$2,500.50')).toBeTruthy();
     expect(screen.queryByText(/Locked:/)).toBeNull();
     expect(screen.getByText('Active')).toBeTruthy();
+  });
+
+  test('a broken answer shows the clear message; the failure itself goes to the log', async () => {
+    scripted.handle((_req, res) => reply(res, 200, { data: [{ currency_code: 'CAD', balance: { nested: true } }] }));
+    await renderScreen(<WalletDetailScreen code="CAD" />);
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(/Error|balance/)).toBeNull();
+    expect(loggedFailures()).toHaveLength(1);
+    expect(loggedFailures()[0].where).toMatch(/wallets/);
   });
 
   test('a failed load shows only its message; the next opening clears it and shows the last list', async () => {

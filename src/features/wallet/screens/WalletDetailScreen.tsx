@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused } from 'expo-router';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
@@ -15,8 +14,9 @@ import { statusWord } from '@/core/utils/labels';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { path } from '@/core/api/path';
 import { isApiException } from '@/core/api/ApiException';
+import { UNEXPECTED_FAILURE } from '@/core/log';
 import type { Wallet } from '@/features/wallet/data/Wallet';
-import { useWallets } from '@/features/wallet/data/walletQueries';
+import { useWalletsReadOnOpen } from '@/features/wallet/data/walletQueries';
 
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 
@@ -34,14 +34,8 @@ export function showsLockedLine(lockedBalance: string): boolean {
 
 export function WalletDetailScreen({ code }: { code: string }) {
   // Behind a money page it keeps its wallet: a failed re-read for the page in front must not replace it there.
-  const wallets = useWallets(useIsFocused());
-  const { refetch } = wallets;
-  // Read when the page opens, so money that arrived since the list was read shows; after that a change
-  // (a money action from this page) invalidates the list and the cache reads it again.
-  useEffect(() => {
-    void refetch({ cancelRefetch: false });
-  }, [refetch]);
-  const { refreshing, onRefresh } = usePullRefresh(refetch);
+  const wallets = useWalletsReadOnOpen(useIsFocused());
+  const { refreshing, onRefresh } = usePullRefresh(wallets.refetch);
 
   const title = `${code} Wallet`;
   const money = useAmountText();
@@ -52,7 +46,8 @@ export function WalletDetailScreen({ code }: { code: string }) {
     return (
       <PageScaffold title={title} scroll={false}>
         <View style={styles.centre}>
-          <Text style={styles.message}>{isApiException(failure) ? failure.message : String(failure)}</Text>
+          {/* A failure that is not the service's answer is logged by the query cache; it is no text for the user. */}
+          <Text style={styles.message}>{isApiException(failure) ? failure.message : UNEXPECTED_FAILURE}</Text>
         </View>
       </PageScaffold>
     );
