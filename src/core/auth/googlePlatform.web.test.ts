@@ -1,5 +1,4 @@
-import { JSDOM } from 'jsdom';
-
+import { browserDocumentPerTest } from '@/testing/dom';
 import { startTestSandbox, TestSandbox } from '@/testing/server';
 import { GoogleSignInFailure } from './googleLayer';
 import { promptForAccount, webGoogleLayer } from './googlePlatform.web';
@@ -36,16 +35,7 @@ describe('the web stand-in against the sandbox identity provider', () => {
 });
 
 describe('the account prompt', () => {
-  // A browser document for the prompt alone; the rest of the file needs Node's fetch.
-  let dom: JSDOM;
-  beforeEach(() => {
-    dom = new JSDOM('<!doctype html><body></body>');
-    Object.assign(globalThis, { document: dom.window.document });
-  });
-  afterEach(() => {
-    dom.window.close();
-    delete (globalThis as { document?: unknown }).document;
-  });
+  const dom = browserDocumentPerTest();
   const dialog = () => document.querySelector('[role="dialog"]') as HTMLFormElement | null;
   const input = () => document.querySelector('input[aria-label="Google account email"]') as HTMLInputElement;
   const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLButtonElement;

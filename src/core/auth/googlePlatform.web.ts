@@ -1,81 +1,32 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { openStandInDialog } from '@/core/web/standInDialog';
 
 import { GoogleLayer, GoogleSignInFailure } from './googleLayer';
 
 /** Asks which account to use; null when the user cancels. */
 export type AccountPrompt = () => Promise<string | null>;
 
-const PROMPT_ID = 'zumora-google-account-prompt';
-
-/**
- * The web build's account picker: a small dialog of plain DOM, above the app, so it needs
- * nothing from the React tree.
- */
-export const promptForAccount: AccountPrompt = () =>
-  new Promise((resolve) => {
-    document.getElementById(PROMPT_ID)?.remove();
-    const overlay = document.createElement('div');
-    overlay.id = PROMPT_ID;
-    overlay.setAttribute('style', 'position:fixed;inset:0;background:rgba(10,20,40,0.55);display:flex;align-items:center;justify-content:center;z-index:2147483647;font-family:system-ui,sans-serif');
-
-    const form = document.createElement('form');
-    form.setAttribute('role', 'dialog');
-    form.setAttribute('aria-modal', 'true');
-    form.setAttribute('aria-labelledby', `${PROMPT_ID}-title`);
-    form.setAttribute('style', 'background:#fff;border-radius:16px;padding:24px;width:min(340px,calc(100vw - 48px));box-shadow:0 12px 40px rgba(0,0,0,0.3);color:#1f2937');
-
-    const title = document.createElement('h2');
-    title.id = `${PROMPT_ID}-title`;
-    title.textContent = 'Choose a Google account';
-    title.setAttribute('style', 'margin:0 0 6px;font-size:18px');
-    const note = document.createElement('p');
-    note.textContent = 'Test sign-in: enter the e-mail address of the Google account.';
-    note.setAttribute('style', 'margin:0 0 16px;font-size:13px;color:#667085');
-
-    const input = document.createElement('input');
-    input.type = 'email';
-    input.required = true;
-    input.autocomplete = 'email';
-    input.setAttribute('aria-label', 'Google account email');
-    input.placeholder = 'name@example.com';
-    input.setAttribute('style', 'box-sizing:border-box;width:100%;padding:12px;border:1px solid #d0d5dd;border-radius:10px;font-size:16px');
-
-    const row = document.createElement('div');
-    row.setAttribute('style', 'display:flex;justify-content:flex-end;gap:8px;margin-top:20px');
-    const cancel = document.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = 'Cancel';
-    cancel.setAttribute('style', 'padding:10px 16px;border:0;background:none;color:#0b1f4b;font-size:15px;cursor:pointer');
-    const ok = document.createElement('button');
-    ok.type = 'submit';
-    ok.textContent = 'Continue';
-    ok.setAttribute('style', 'padding:10px 18px;border:0;border-radius:10px;background:#0b1f4b;color:#fff;font-size:15px;cursor:pointer');
-    row.append(cancel, ok);
-    form.append(title, note, input, row);
-    overlay.append(form);
-
-    const finish = (value: string | null) => {
-      document.removeEventListener('keydown', onKey, true);
-      overlay.remove();
-      resolve(value);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') finish(null);
-    };
-    form.addEventListener('submit', (event) => {
-      event.preventDefault();
-      const email = input.value.trim();
-      if (email === '') return;
-      finish(email);
-    });
-    cancel.addEventListener('click', () => finish(null));
-    overlay.addEventListener('click', (event) => {
-      if (event.target === overlay) finish(null);
-    });
-    document.addEventListener('keydown', onKey, true);
-    document.body.append(overlay);
-    input.focus();
+/** The web build's account picker: the address of the Google account to sign in with. */
+export const promptForAccount: AccountPrompt = () => {
+  const input = document.createElement('input');
+  input.type = 'email';
+  input.required = true;
+  input.autocomplete = 'email';
+  input.setAttribute('aria-label', 'Google account email');
+  input.placeholder = 'name@example.com';
+  input.setAttribute('style', 'box-sizing:border-box;width:100%;padding:12px;border:1px solid #d0d5dd;border-radius:10px;font-size:16px');
+  return openStandInDialog<string | null>({
+    id: 'zumora-google-account-prompt',
+    title: 'Choose a Google account',
+    note: 'Test sign-in: enter the e-mail address of the Google account.',
+    confirmLabel: 'Continue',
+    placement: 'dialog',
+    cancelled: null,
+    // An empty address keeps the picker open.
+    confirmed: () => input.value.trim() || undefined,
+    fields: [input],
   });
+};
 
 /** The origin of the service the app talks to (the sandbox in development and tests). */
 function serviceOrigin(): string {
