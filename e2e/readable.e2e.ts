@@ -45,6 +45,7 @@ const SCREENS: { name: string; path: string; ready: (p: Page) => ReturnType<Page
   { name: 'cable TV', path: '/bills/cable-tv', ready: heading('Pay Cable TV') },
   { name: 'notifications', path: '/notifications', ready: text('Deposit received') },
   { name: 'activity', path: '/transactions', ready: heading('Activity') },
+  { name: 'transaction details', path: '/transactions/transfers/TRF-SEED0001', ready: text('TRF-SEED0001') },
   { name: 'profile', path: '/profile', ready: heading('Profile') },
   { name: 'identity', path: '/kyc', ready: heading('Identity Verification') },
   { name: 'transaction PIN', path: '/transaction-pin', ready: heading('Transaction PIN') },
