@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +12,7 @@ import { QueryProvider } from '@/core/query/QueryProvider';
 import { GuardedPage, PageErrorBoundary, useGuard } from '@/app-state/GuardGate';
 import { startAuthState } from '@/app-state/stores';
 import { metrics, palette, themeFor } from '@/core/theme/AppTheme';
+import { navigationTheme } from '@/core/theme/navigationTheme';
 import { isShellLocation } from '@/features/main/MainShell';
 
 installGlobalFailureHandlers();
@@ -29,18 +30,20 @@ export default function RootLayout() {
   return (
     <QueryProvider>
       <PaperProvider theme={theme}>
-        {/* Light status-bar text in both themes: every page has the navy bar or the gradient under it. */}
-        <StatusBar style="light" />
-        <View style={styles.root}>
-          <PageErrorBoundary>
-            <Stack
-              screenOptions={{ headerShown: false, title: 'Zumora', contentStyle: { backgroundColor: theme.colors.background } }}
-              screenLayout={({ route, children }) => <GuardedPage routeName={route.name}>{children}</GuardedPage>}
-            />
-          </PageErrorBoundary>
-          <SnackHost bottomOffset={snackOffset} location={pathname} />
-          <LockOverlay />
-        </View>
+        <ThemeProvider value={navigationTheme(theme)}>
+          {/* Light status-bar text in both themes: every page has the navy bar or the gradient under it. */}
+          <StatusBar style="light" />
+          <View style={styles.root}>
+            <PageErrorBoundary>
+              <Stack
+                screenOptions={{ headerShown: false, title: 'Zumora', contentStyle: { backgroundColor: theme.colors.background } }}
+                screenLayout={({ route, children }) => <GuardedPage routeName={route.name}>{children}</GuardedPage>}
+              />
+            </PageErrorBoundary>
+            <SnackHost bottomOffset={snackOffset} location={pathname} />
+            <LockOverlay />
+          </View>
+        </ThemeProvider>
       </PaperProvider>
     </QueryProvider>
   );

@@ -121,6 +121,40 @@ test.describe(colorScheme === 'light' ? 'every text and icon is readable' : 'eve
     await expectPeopleCanRead(page, 'verify phone with nothing pending');
   });
 
+  test('pages reached through a step: a remittance quote and its recipient, deposit details, the gateway', async ({ page, sandbox }) => {
+    test.setTimeout(120_000);
+    const user = await sandbox.newUser({ credit: { CAD: '200' }, kyc: true });
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByText('Quick actions')).toBeVisible();
+
+    await visit(page, '/remittance', heading('Send Money Abroad'));
+    await page.getByLabel('Amount').fill('100');
+    await button(page, 'Get Quote').click();
+    await expect(page.getByText('Recipient gets exactly')).toBeVisible();
+    await expectPeopleCanRead(page, 'remittance quote');
+    await button(page, 'Continue').click();
+    await expect(page.getByRole('heading', { name: 'Who are you sending to?' })).toBeVisible();
+    await expectPeopleCanRead(page, 'remittance to a user');
+    await page.getByRole('button', { name: 'Bank account' }).click();
+    await expectPeopleCanRead(page, 'remittance to a bank account');
+
+    await visit(page, '/deposit/NGN/bank-transfer?amount=2500', text('Transfer to the account below'));
+    await expectPeopleCanRead(page, 'bank transfer details');
+    await visit(page, '/deposit/NGN/provider/flutterwave_card?amount=2500', text('Deposit started'));
+    await expectPeopleCanRead(page, 'card deposit started');
+    await button(page, 'Continue to Payment').click();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expectPeopleCanRead(page, 'gateway checkout');
+  });
+
+  test('the identity form of a user not yet verified', async ({ page, sandbox }) => {
+    const user = await sandbox.newUser();
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByText('Quick actions')).toBeVisible();
+    await visit(page, '/kyc', text('Submit for verification'));
+    await expectPeopleCanRead(page, 'identity form');
+  });
+
   test('identity under review', async ({ page, sandbox }) => {
     const user = await sandbox.newUser();
     await sandbox.submitKyc(user.token);

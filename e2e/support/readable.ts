@@ -201,10 +201,66 @@ export async function expectNoRawWords(page: Page, where: string): Promise<void>
   expect(await rawWords(page), `Service words shown on ${where}`).toEqual([]);
 }
 
-/** Everything a person could not read on the page, one line each: service words and low contrast. */
+/**
+ * Under the system's dark setting: every card, tile or panel drawn in a light colour (a light page left in the
+ * dark theme reads, but glares). Controls the size of a button, the QR code's white paper (scanners need it),
+ * the gateway's own page and the inverse-coloured snack bar are meant to be light.
+ */
+export async function lightSurfaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    if (!window.matchMedia('(prefers-color-scheme: dark)').matches) return [];
+    const lum = (r: number, g: number, b: number) => {
+      const ch = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    const colourOf = (el: Element) => {
+      const m = /rgba?\(([^)]+)\)/.exec(getComputedStyle(el).backgroundColor);
+      return m ? m[1].split(/[\s,/]+/).filter(Boolean).map(Number) : null;
+    };
+    // Seen somewhere: at one of a few points nothing opaque lies over it (a light layer under a page is not seen).
+    const seen = (el: Element, rect: DOMRect) => {
+      const inset = 8;
+      const points = [
+        [rect.left + rect.width / 2, rect.top + rect.height / 2],
+        [rect.left + inset, rect.top + inset],
+        [rect.right - inset, rect.top + inset],
+        [rect.left + inset, rect.bottom - inset],
+        [rect.right - inset, rect.bottom - inset],
+      ];
+      return points.some(([x, y]) => {
+        for (const above of document.elementsFromPoint(x, y)) {
+          if (above === el) return true;
+          const c = colourOf(above);
+          if (above.tagName === 'IFRAME' || (c && (c[3] ?? 1) >= 0.99)) return false;
+        }
+        return false;
+      });
+    };
+    const out: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const c = colourOf(el);
+      if (!c) continue;
+      const [r, g, b, a = 1] = c;
+      if (a < 0.5 || lum(r, g, b) < 0.7) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width < 120 || rect.height < 60) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (el.closest('iframe,[aria-live],[aria-label="Deposit address QR code"]')) continue;
+      if (!seen(el, rect)) continue;
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 40);
+      out.push(`light surface ${Math.round(rect.width)}x${Math.round(rect.height)} rgb(${r}, ${g}, ${b}) — "${label}"`);
+    }
+    return out;
+  });
+}
+
+/** Everything a person could not read on the page, one line each: service words, low contrast, light panels in the dark. */
 export async function readingFaults(page: Page): Promise<string[]> {
   const words = (await rawWords(page)).map((w) => `service words: "${w}"`);
-  return [...words, ...(await contrastIssues(page)).map(describeIssue)];
+  return [...words, ...(await contrastIssues(page)).map(describeIssue), ...(await lightSurfaces(page))];
 }
 
 /**

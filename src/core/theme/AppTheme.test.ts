@@ -16,7 +16,7 @@ function contrast(a: string, b: string): number {
 
 // Every colour screens draw text or icons in, on every ground they draw them on.
 const INKS = ['ink', 'inkSoft', 'muted', 'successInk', 'pendingInk', 'linkInk', 'neutralInk', 'accentInk', 'error', 'primary', 'onSurface', 'onSurfaceVariant'] as const;
-const GROUNDS = ['background', 'surface', 'fill'] as const;
+const GROUNDS = ['background', 'surface', 'fill', 'unreadTint'] as const;
 const cases = (['light', 'dark'] as const).flatMap((name) =>
   INKS.flatMap((ink) => GROUNDS.map((ground) => [name, ink, ground] as const)),
 );

@@ -101,6 +101,8 @@ export interface AppColors {
   actionTint: string;
   /** The purple of category icons, in a tone that reads on its own tint. */
   accentInk: string;
+  /** An unread row: a step off the card colour, opaque. */
+  unreadTint: string;
 }
 
 export interface AppRadii {
@@ -137,6 +139,7 @@ const appColors: AppColors = {
   disabled: '#1B1B1F',
   actionTint: withAlpha(palette.navy, 0.08),
   accentInk: palette.purple,
+  unreadTint: palette.unreadTint,
 };
 
 // The tonal shades come from the navy seed (precomputed in seededScheme.ts); the rest are brand colours.
@@ -227,6 +230,7 @@ const darkAppColors: AppColors = {
   disabled: dark_.onSurface,
   actionTint: withAlpha(dark_.primary, 0.14),
   accentInk: '#E1A6F0',
+  unreadTint: dark_.surfaceContainerHigh,
 };
 
 const darkSurface = dark_.surfaceContainer;

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme/AppTheme';
+import { palette, useAppTheme } from '@/core/theme/AppTheme';
 
 import { CheckoutFrame } from '../checkout/CheckoutFrame';
 import { isCallbackUrl } from '../checkout/checkoutPolicy';
@@ -38,9 +38,10 @@ export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClos
   return (
     <Modal visible animationType="slide" onRequestClose={() => close(null)} statusBarTranslucent>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']}>
-        <Appbar.Header style={{ backgroundColor: theme.colors.primary }} statusBarHeight={0}>
-          <Appbar.Action icon="close" color={theme.colors.onPrimary} accessibilityLabel="Close" onPress={() => close(false)} />
-          <Appbar.Content title="Complete Payment" color={theme.colors.onPrimary} />
+        {/* The navy bar of every page, whatever the theme. */}
+        <Appbar.Header style={styles.bar} statusBarHeight={0} dark>
+          <Appbar.Action icon="close" color={theme.colors.onBrand} accessibilityLabel="Close" onPress={() => close(false)} />
+          <Appbar.Content title="Complete Payment" color={theme.colors.onBrand} />
         </Appbar.Header>
         <View style={styles.body}>
           <CheckoutFrame
@@ -61,6 +62,7 @@ export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClos
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,8 @@ import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { logUnexpected, UNEXPECTED_FAILURE } from '@/core/log';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
-import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 import { notificationKeys, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
 import { localTimestamp, notificationDate } from '@/features/notifications/data/notificationDate';
 
@@ -21,6 +22,8 @@ export function isUnread(record: JsonRecord): boolean {
 }
 
 export function NotificationsScreen() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const client = useQueryClient();
   const list = useNotifications();
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
@@ -42,19 +45,19 @@ export function NotificationsScreen() {
     mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markAllRead') });
 
   const actions = (
-    <Button textColor={palette.white} onPress={markAllRead} accessibilityLabel="Mark all read" compact>
+    <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel="Mark all read" compact>
       Mark all read
     </Button>
   );
 
-  const pull = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.navy]} tintColor={palette.navy} />;
+  const pull = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />;
 
   let body;
   // A pull shows the spinner in place of the list until the new one is in.
   if (list.isPending || refreshing) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
       </View>
     );
   } else if (list.isError || list.data.length === 0) {
@@ -90,10 +93,13 @@ export function NotificationsScreen() {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 function NotificationTile({ notification, onTap }: { notification: JsonRecord; onTap: () => void }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const unread = isUnread(notification);
   const title = textOrEmpty(notification.title);
   const body = textOrEmpty(notification.body);
@@ -110,7 +116,7 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
         <MaterialCommunityIcons
           name={unread ? 'bell-ring' : 'bell'}
           size={20}
-          color={palette.navy}
+          color={theme.brand.icon}
           testID={unread ? 'bell-ringing' : 'bell-plain'}
         />
       </View>
@@ -125,10 +131,10 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 15, textAlign: 'center', color: palette.ink },
+  message: { fontSize: 15, textAlign: 'center', color: t.colors.ink },
   list: { padding: 16, paddingBottom: 32 },
   gap: { height: 8 },
   tile: {
@@ -138,21 +144,21 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.hairline,
+    borderColor: t.colors.hairline,
   },
-  // The tint sits on white so the page grey does not show through it.
-  tileUnread: { backgroundColor: palette.unreadTint },
-  tileRead: { backgroundColor: palette.white },
+  // Opaque, so the page colour does not show through the tint.
+  tileUnread: { backgroundColor: t.colors.unreadTint },
+  tileRead: { backgroundColor: t.colors.surface },
   bell: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: withAlpha(palette.navy, 0.08),
+    backgroundColor: t.colors.actionTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 15, color: palette.ink },
-  body: { fontSize: 14, color: palette.inkSoft, lineHeight: 20 },
-  date: { fontSize: 12, color: palette.muted },
-});
+  title: { fontSize: 15, color: t.colors.ink },
+  body: { fontSize: 14, color: t.colors.inkSoft, lineHeight: 20 },
+  date: { fontSize: 12, color: t.colors.muted },
+}));

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
@@ -8,7 +8,8 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { go, push } from '@/core/routing/navigation';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
-import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { statusWord } from '@/core/utils/labels';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
@@ -33,6 +34,8 @@ export function showsLockedLine(lockedBalance: string): boolean {
 }
 
 export function WalletDetailScreen({ code }: { code: string }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   // Behind a money page it keeps its wallet: a failed re-read for the page in front must not replace it there.
   const wallets = useWalletsReadOnOpen(useIsFocused());
   const { refreshing, onRefresh } = usePullRefresh(wallets.refetch);
@@ -67,7 +70,7 @@ export function WalletDetailScreen({ code }: { code: string }) {
               </View>
             </>
           ) : (
-            <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
+            <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
           )}
         </View>
       </PageScaffold>
@@ -102,6 +105,7 @@ const ACTIONS: { label: string; icon: IconName; target: (code: string) => string
 ];
 
 function WalletHeader({ wallet }: { wallet: Wallet }) {
+  const styles = useStyles();
   const money = useAmountText();
   return (
     <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.header}>
@@ -126,6 +130,7 @@ function ActionButton({ icon, label, onTap }: { icon: IconName; label: string; o
 }
 
 function DetailRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.detailRow}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -136,20 +141,20 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 15, textAlign: 'center', color: palette.ink },
+  message: { fontSize: 15, textAlign: 'center', color: t.colors.ink },
   backButton: { alignSelf: 'stretch' },
   header: { borderRadius: 20, padding: 20, gap: 10 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  currencyName: { color: withAlpha(palette.white, 0.7), fontSize: 14, flexShrink: 1 },
-  balance: { color: palette.white, fontSize: 28, fontWeight: '700' },
-  locked: { color: withAlpha(palette.white, 0.6), fontSize: 13 },
+  currencyName: { color: withAlpha(t.colors.onBrand, 0.7), fontSize: 14, flexShrink: 1 },
+  balance: { color: t.colors.onBrand, fontSize: 28, fontWeight: '700' },
+  locked: { color: withAlpha(t.colors.onBrand, 0.6), fontSize: 13 },
   actions: { flexDirection: 'row', paddingVertical: 8 },
-  card: { backgroundColor: palette.white, borderRadius: 16 },
+  card: { backgroundColor: t.colors.surface, borderRadius: 16 },
   cardContent: { gap: 12, paddingVertical: 16 },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: palette.ink },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: t.colors.ink },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  detailLabel: { color: palette.muted, fontSize: 14 },
-  detailValue: { fontWeight: '500', fontSize: 14, color: palette.ink, flexShrink: 1, textAlign: 'right' },
-});
+  detailLabel: { color: t.colors.muted, fontSize: 14 },
+  detailValue: { fontWeight: '500', fontSize: 14, color: t.colors.ink, flexShrink: 1, textAlign: 'right' },
+}));

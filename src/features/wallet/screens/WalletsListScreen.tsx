@@ -6,7 +6,8 @@ import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { push } from '@/core/routing/navigation';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
-import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import type { Wallet } from '@/features/wallet/data/Wallet';
@@ -15,6 +16,8 @@ import { useWallets } from '@/features/wallet/data/walletQueries';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 
 export function WalletsListScreen() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const wallets = useWallets();
   const { refetch } = wallets;
   useWhenTabChosen('wallets', () => void refetch({ cancelRefetch: false }));
@@ -27,7 +30,7 @@ export function WalletsListScreen() {
     <PageScaffold title="Wallets" back={false} scroll={false}>
       {firstLoad ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={palette.navy} accessibilityLabel="Loading" />
+          <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
         </View>
       ) : (
         <FlatList
@@ -36,7 +39,7 @@ export function WalletsListScreen() {
           renderItem={({ item }) => <WalletRow wallet={item} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.navy]} tintColor={palette.navy} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />}
         />
       )}
     </PageScaffold>
@@ -44,10 +47,13 @@ export function WalletsListScreen() {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 function WalletRow({ wallet }: { wallet: Wallet }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const money = useAmountText();
   const balance = money(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.isCrypto ? 4 : 2));
   return (
@@ -56,7 +62,7 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
       onPress={() => push(path`/wallet/${wallet.currencyCode}`)}
       accessibilityRole="button"
       accessibilityLabel={`${wallet.currencyName}, ${balance}`}
-      android_ripple={{ color: withAlpha(palette.navy, 0.08) }}
+      android_ripple={{ color: withAlpha(theme.brand.icon, 0.08) }}
     >
       <View style={styles.row}>
         <CurrencyAvatar code={wallet.currencyCode} radius={20} />
@@ -74,15 +80,15 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   gap: { height: 12 },
-  card: { backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: palette.hairline },
+  card: { backgroundColor: t.colors.surface, borderRadius: 16, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, color: palette.ink, fontWeight: '500' },
-  subtitle: { fontSize: 13, color: palette.muted },
-  balance: { fontSize: 15, fontWeight: '600', color: palette.ink, flexShrink: 0, maxWidth: '50%' },
-});
+  title: { fontSize: 16, color: t.colors.ink, fontWeight: '500' },
+  subtitle: { fontSize: 13, color: t.colors.muted },
+  balance: { fontSize: 15, fontWeight: '600', color: t.colors.ink, flexShrink: 0, maxWidth: '50%' },
+}));

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { Quote } from '@/core/api/quote';
 import { QuoteExpiry } from '@/core/controls/MoneyLines';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { exactAmount, money } from '@/core/utils/money';
 
 import { ESTIMATED_DELIVERY, quoteFee } from '../../remittanceRules';
@@ -14,8 +14,9 @@ export function RemittanceQuoteCard({ quote, from, to, secondsLeft }: { quote: Q
   const theme = useAppTheme();
   const hideable = useAmountText();
   const onBrand = theme.colors.onBrand;
+  // Navy in either theme: the dark theme's main colour is a light tone that white text can't sit on.
   return (
-    <View style={[styles.quote, { backgroundColor: theme.colors.primary, borderRadius: theme.radii.card }]} accessibilityRole="summary">
+    <View style={[styles.quote, { backgroundColor: palette.navy, borderRadius: theme.radii.card }]} accessibilityRole="summary">
       <Text style={{ color: withAlpha(onBrand, 0.7) }}>Recipient gets exactly</Text>
       <Text style={[styles.quoteAmount, { color: onBrand }]}>{hideable(money(quote.destinationAmount, to))}</Text>
       <View style={styles.quoteRows}>
