@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { button, openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectPeopleCanRead, expectReadable, settledReadingFaults } from './support/readable';
+import { uniquePerson } from './support/sandboxApi';
 
 const DEMO = { email: 'demo@zumora.test', password: 'zumora-demo-1' };
 
@@ -119,6 +120,21 @@ test.describe(colorScheme === 'light' ? 'every text and icon is readable' : 'eve
     await expect(page.getByText(/No code is waiting to be entered/)).toBeVisible();
     await expect(button(page, 'Send a code')).toBeVisible();
     await expectPeopleCanRead(page, 'verify phone with nothing pending');
+  });
+
+  test('the code page after signing up, with part of the code typed', async ({ page }) => {
+    const person = uniquePerson('read');
+    await page.goto('/register');
+    await page.getByLabel('First name').fill(person.firstName);
+    await page.getByLabel('Last name').fill(person.lastName);
+    await page.getByLabel('Email').fill(person.email);
+    await page.getByLabel('Phone (e.g. +2348012345678)').fill(person.phone);
+    await page.getByLabel('Password', { exact: true }).fill(person.password);
+    await page.getByLabel('Confirm password').fill(person.password);
+    await button(page, 'Create Account').click();
+    await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
+    await page.getByLabel('Verification code').pressSequentially('12');
+    await expectPeopleCanRead(page, 'verify email with a code on its way');
   });
 
   test('pages reached through a step: a remittance quote and its recipient, deposit details, the gateway', async ({ page, sandbox }) => {

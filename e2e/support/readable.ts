@@ -130,7 +130,8 @@ export async function contrastIssues(page: Page): Promise<ContrastIssue[]> {
       const fg = parse(colourText)[0];
       if (!fg) return;
       const alpha = fg[3] * opacityBetween(el);
-      if (alpha <= 0) return;
+      // Under 2% it is not drawn to be read: a field kept invisible for another control to show (the code boxes).
+      if (alpha < 0.02) return;
       const behind = backdrops(el);
       if (!behind) return;
       let worst = Infinity;
