@@ -107,17 +107,25 @@ const realSetTimeout = globalThis.setTimeout;
 const network = (): TestNetwork => (globalThis as unknown as { __testNetwork: TestNetwork }).__testNetwork;
 
 /**
- * Waits, inside act, until every request the app has sent is answered and rendered, except those the test holds
+ * Waits until every request the app has sent is answered and rendered, except those the test holds
  * (`hold`/`held` in ./server). Timers are not waited for: put those on fake timers and `advance`.
  */
 export async function untilIdle(): Promise<void> {
-  for (let quiet = 0; quiet < 3; ) {
-    // A zero-delay timer, not just a turn of the loop: the query cache tells the screen through one.
-    await act(async () => {
+  // While it waits, answers arrive whenever the socket delivers them, also between two act scopes; like waitFor,
+  // it waits with React's act environment off so those renders are ordinary ones, not warnings.
+  const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    for (let quiet = 0; quiet < 3; ) {
+      // A zero-delay timer, not just a turn of the loop: the query cache tells the screen through one.
       await new Promise((r) => realSetTimeout(r, 0));
-    });
-    quiet = network().inFlight <= network().parked ? quiet + 1 : 0;
+      quiet = network().inFlight <= network().parked ? quiet + 1 : 0;
+    }
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
+  // What the last answer scheduled is drawn before the test looks.
+  await act(async () => {});
 }
 
 /**
