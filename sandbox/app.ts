@@ -38,6 +38,11 @@ export interface SandboxOptions {
   /** The time the sandbox goes by (tokens, PIN and sign-in locks, idempotency keys); the real clock unless told. */
   clock?: () => number;
   logger?: boolean;
+  /**
+   * Told of every answer once the service has it, before it is written: also when the client has already
+   * gone, which no response event reports. For tests that must know the service finished a request.
+   */
+  onAnswer?: (method: string, path: string, status: number) => void;
 }
 
 export interface Sandbox {
@@ -119,6 +124,13 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // Path tricks (//, %2F, ..) reach the router as plain segments, never the file system.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
+  const { onAnswer } = options;
+  if (onAnswer) {
+    app.addHook('onSend', async (request, reply, payload) => {
+      onAnswer(request.method, request.url.split('?')[0], reply.statusCode);
+      return payload;
+    });
+  }
 
   // JSON (and multipart for uploads); plain forms only as the checkout page's buttons post them.
   app.removeContentTypeParser('text/plain');

@@ -19,15 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-/** Waits for a condition the service reaches on its own, checking every few milliseconds. */
-async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('the condition was not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const fingerprintOf = (path: string, body: unknown) =>
   fingerprint({ method: 'POST', url: `/api/v1${path}`, body } as Parameters<typeof fingerprint>[0]);
 
@@ -167,6 +158,7 @@ describe('Idempotency-Key', () => {
     const key = newKey();
     const token = await sb.loginToken();
     const payload = JSON.stringify(transfer);
+    const answered = sb.nextAnswer('POST', '/transfers');
     // Send the whole request, then drop the connection before any answer arrives.
     await new Promise<void>((resolve) => {
       const req = httpRequest(`${sb.baseUrl}/transfers`, {
@@ -177,7 +169,9 @@ describe('Idempotency-Key', () => {
       req.on('close', () => resolve());
       req.end(payload, () => req.destroy());
     });
-    await until(() => sent() === before + 1);
+    // The service carries the payment out although nobody is left to read its answer.
+    expect(await answered).toBe(201);
+    expect(sent()).toBe(before + 1);
     const retried = await api.post('/transfers', transfer, withKey(key));
     expect(retried.status).toBe(201);
     expect(retried.headers.get('idempotent-replayed')).toBe('true');

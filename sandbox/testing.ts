@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { buildSandbox, SandboxOptions } from './app';
+import { API_PREFIX, buildSandbox, SandboxOptions } from './app';
 import type { Db } from './db';
 import { lateBound } from './lateBound';
 import { FRIEND_EMAIL } from './seed';
@@ -22,6 +22,11 @@ export interface TestSandbox {
   /** A bearer token, for the demo user unless told otherwise. */
   loginToken(email?: string, password?: string): Promise<string>;
   db: Db;
+  /**
+   * The status of the next answer the service gives to `method` `path` (under /api/v1), once it has it,
+   * whether or not the client is still there to read it. Ask before sending the request.
+   */
+  nextAnswer(method: string, path: string): Promise<number>;
 }
 
 /**
@@ -29,7 +34,13 @@ export interface TestSandbox {
  * Hashing is cheaper than in `npm run sandbox` so suites stay fast; the scheme is the same.
  */
 export async function startTestSandbox(options: Omit<SandboxOptions, 'db'> = {}): Promise<TestSandbox> {
-  const sandbox = await buildSandbox({ hashCost: { N: 1024, r: 8, p: 1 }, ...options, db: ':memory:' });
+  const waiting: { method: string; path: string; done: (status: number) => void }[] = [];
+  const onAnswer = (method: string, path: string, status: number) => {
+    const at = waiting.findIndex((w) => w.method === method && w.path === path);
+    if (at >= 0) waiting.splice(at, 1)[0].done(status);
+    options.onAnswer?.(method, path, status);
+  };
+  const sandbox = await buildSandbox({ hashCost: { N: 1024, r: 8, p: 1 }, ...options, onAnswer, db: ':memory:' });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = sandbox.app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -42,6 +53,7 @@ export async function startTestSandbox(options: Omit<SandboxOptions, 'db'> = {})
     demo: { ...demo },
     friend: { email: FRIEND_EMAIL, password: demo.password },
     close: () => sandbox.close(),
+    nextAnswer: (method, path) => new Promise((done) => waiting.push({ method, path: `${API_PREFIX}${path}`, done })),
     async outbox() {
       const res = await fetch(`${origin}/__sandbox/outbox`);
       return (await res.json()) as OutboxMessage[];
