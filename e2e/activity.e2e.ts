@@ -45,13 +45,11 @@ test.describe('activity', () => {
     expect(apiCalls.count('POST', `/withdrawals/${withdrawal.reference}/verify`)).toBe(1);
     // Paid out: the hold is gone and amount plus fee have left the wallet (20000 - 5050 - 750 + 120).
     expect((await sandbox.wallets(user.token)).NGN).toEqual({ balance: '14320.000000000000000000', locked: '0.000000000000000000' });
-    // A final payout does not react to taps.
+    // A final payout does not react to taps: a check it started would be out before the next tab shows.
     await page.getByText(`NGN · ${today}`, { exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(apiCalls.count('POST', /verify$/)).toBe(1);
-
     await page.getByRole('tab', { name: 'Transfers' }).click();
     await expect(list.getByText('To Femi Adeyemi')).toBeVisible();
+    expect(apiCalls.count('POST', /verify$/)).toBe(1);
     await expect(list.getByText('From Femi Adeyemi')).toBeVisible();
     await expect(list.getByText('₦750.00')).toBeVisible();
     await expect(list.getByText('₦120.00')).toBeVisible();

@@ -1,33 +1,19 @@
 import { Page, Route } from '@playwright/test';
 
-import { button, openSignedIn, openWallet } from './support/app';
+import { button, openSignedIn } from './support/app';
 import { UNREACHABLE } from './support/faults';
 import { expect, test } from './support/fixtures';
-import { SandboxApi, TestUser } from './support/sandboxApi';
+import { fillAndSend, lookUpRecipient, ngnBalance, openSendNgn } from './support/payments';
+import type { SandboxApi } from './support/sandboxApi';
 
 const UNCONFIRMED = "We couldn't confirm this payment. Check Activity before you try again.";
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 async function toTransfer(page: Page, sandbox: SandboxApi) {
-  const sender = await sandbox.newUser({ credit: { NGN: '5000' }, firstName: 'Ada', lastName: 'Sender' });
-  const recipient = await sandbox.newUser({ pin: null, firstName: 'Femi', lastName: 'Receiver' });
-  await openSignedIn(page, sender.token, '/');
-  await openWallet(page, 'Nigerian Naira');
-  await button(page, 'Send').click();
-  await expect(page.getByRole('heading', { name: 'Send NGN' })).toBeVisible();
-  await page.getByLabel('Recipient email or phone').fill(recipient.email);
-  await button(page, 'Look up recipient').click();
-  await expect(page.getByText('Femi Receiver')).toBeVisible();
-  return { sender, recipient };
+  const people = await openSendNgn(page, sandbox);
+  await lookUpRecipient(page, people.recipient);
+  return people;
 }
-
-async function send(page: Page, sender: TestUser, amount: string) {
-  await page.getByLabel('Amount').fill(amount);
-  await page.getByLabel('Transaction PIN').fill(sender.pin!);
-  await button(page, 'Send').click();
-}
-
-const ngn = async (sandbox: SandboxApi, token: string) => (await sandbox.wallets(token)).NGN.balance;
 
 test.describe('a payment whose answer is lost or late', () => {
   test('the connection breaks after the service paid: one payment, the unconfirmed message, a retry that moves nothing more', async ({ page, sandbox, apiCalls }) => {
@@ -38,10 +24,10 @@ test.describe('a payment whose answer is lost or late', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    await send(page, sender, '500');
+    await fillAndSend(page, '500', sender.pin!);
     await expect(page.getByText(UNCONFIRMED)).toBeVisible();
     await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
-    expect(await ngn(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
+    expect(await ngnBalance(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
 
     // Tapping Send again with the same form sends the same key: the service answers as before and pays nothing more.
     await page.unroute('**/api/v1/transfers');
@@ -52,7 +38,7 @@ test.describe('a payment whose answer is lost or late', () => {
     const keys = posts.map((p) => p.headers['idempotency-key']);
     expect(keys[0]).toMatch(/^[0-9a-f-]{16,}$/i);
     expect(keys[1]).toBe(keys[0]);
-    expect(await ngn(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
+    expect(await ngnBalance(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
   });
 
   test('a success whose answer cannot be read says the payment could not be confirmed', async ({ page, sandbox }) => {
@@ -62,9 +48,9 @@ test.describe('a payment whose answer is lost or late', () => {
       const response = await route.fetch();
       await route.fulfill({ response, body: '<html>OK</html>', contentType: 'text/html' });
     });
-    await send(page, sender, '500');
+    await fillAndSend(page, '500', sender.pin!);
     await expect(page.getByText(UNCONFIRMED)).toBeVisible();
-    expect(await ngn(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
+    expect(await ngnBalance(sandbox, sender.token)).toMatch(/^4500(\.0+)?$/);
   });
 
   test('an answer that takes 16 s is waited for and shown as the success it is', async ({ page, sandbox }) => {
@@ -77,20 +63,20 @@ test.describe('a payment whose answer is lost or late', () => {
       await new Promise((r) => setTimeout(r, 16_000));
       await route.fulfill({ response }).catch(() => undefined);
     });
-    await send(page, sender, '700');
+    await fillAndSend(page, '700', sender.pin!);
     await expect(page.getByText(/^Sent! Ref: TRF\S+$/)).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
-    expect(await ngn(sandbox, sender.token)).toMatch(/^4300(\.0+)?$/);
+    expect(await ngnBalance(sandbox, sender.token)).toMatch(/^4300(\.0+)?$/);
   });
 
   test('a payment tapped while offline never left: the connection message, and nothing paid', async ({ page, sandbox, apiCalls }) => {
     const { sender } = await toTransfer(page, sandbox);
     await page.context().setOffline(true);
-    await send(page, sender, '500');
+    await fillAndSend(page, '500', sender.pin!);
     await expect(page.getByText(UNREACHABLE)).toBeVisible();
     await page.context().setOffline(false);
     expect(apiCalls.count('POST', '/transfers')).toBeLessThanOrEqual(1);
-    expect(await ngn(sandbox, sender.token)).toMatch(/^5000(\.0+)?$/);
+    expect(await ngnBalance(sandbox, sender.token)).toMatch(/^5000(\.0+)?$/);
   });
 });
 

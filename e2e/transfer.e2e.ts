@@ -1,41 +1,18 @@
 import { Page } from '@playwright/test';
 
-import { button, expectBusy, expectIdle, openSignedIn, openWallet } from './support/app';
+import { button, expectBusy, expectIdle } from './support/app';
 import { htmlError, slow, unreachable, validation } from './support/faults';
 import { expect, test } from './support/fixtures';
+import { fillAndSend, lookUpRecipient, ngnBalance, openSendNgn } from './support/payments';
 import { expectPeopleCanRead } from './support/readable';
-import { SandboxApi, TestUser } from './support/sandboxApi';
+import type { TestUser } from './support/sandboxApi';
 
-async function setUp(page: Page, sandbox: SandboxApi) {
-  const sender = await sandbox.newUser({ credit: { NGN: '5000' }, firstName: 'Ada', lastName: 'Sender' });
-  const recipient = await sandbox.newUser({ pin: null, firstName: 'Femi', lastName: 'Receiver' });
-  await openSignedIn(page, sender.token, '/');
-  await openWallet(page, 'Nigerian Naira');
-  await button(page, 'Send').click();
-  await expect(page.getByRole('heading', { name: 'Send NGN' })).toBeVisible();
-  return { sender, recipient };
-}
-
-async function lookUp(page: Page, recipient: TestUser) {
-  await page.getByLabel('Recipient email or phone').fill(`  ${recipient.email} `);
-  await button(page, 'Look up recipient').click();
-  await expect(page.getByText('Femi Receiver')).toBeVisible();
-}
-
-async function fillAndSend(page: Page, amount: string, pin: string, note = '') {
-  await page.getByLabel('Amount').fill(amount);
-  if (note) await page.getByLabel('Note (optional)').fill(note);
-  await page.getByLabel('Transaction PIN').fill(pin);
-  await button(page, 'Send').click();
-}
-
-async function balance(sandbox: SandboxApi, token: string) {
-  return (await sandbox.wallets(token)).NGN.balance;
-}
+// With spaces around the address, as a paste brings them.
+const lookUp = (page: Page, recipient: TestUser) => lookUpRecipient(page, recipient, `  ${recipient.email} `);
 
 test.describe('transfer to another user', () => {
   test('looks the recipient up, shows the preview, sends once and moves the money', async ({ page, sandbox, apiCalls }) => {
-    const { sender, recipient } = await setUp(page, sandbox);
+    const { sender, recipient } = await openSendNgn(page, sandbox);
     await lookUp(page, recipient);
     // The service's masked form of the address, exactly as sent.
     const [local, domain] = recipient.email.split('@');
@@ -64,12 +41,12 @@ test.describe('transfer to another user', () => {
       pin: sender.pin,
       note: 'Lunch money',
     });
-    expect(await balance(sandbox, sender.token)).toBe('3749.500000000000000000');
-    expect(await balance(sandbox, recipient.token)).toBe('1250.500000000000000000');
+    expect(await ngnBalance(sandbox, sender.token)).toBe('3749.500000000000000000');
+    expect(await ngnBalance(sandbox, recipient.token)).toBe('1250.500000000000000000');
   });
 
   test('an unknown recipient shows the service message and offers nothing to send', async ({ page, sandbox }) => {
-    await setUp(page, sandbox);
+    await openSendNgn(page, sandbox);
     await page.getByLabel('Recipient email or phone').fill('nobody-here@zumora.test');
     await button(page, 'Look up recipient').click();
     await expect(page.getByText('No Zumora user has that email or phone.')).toBeVisible();
@@ -78,15 +55,15 @@ test.describe('transfer to another user', () => {
   });
 
   test('a wrong PIN is refused by the service, the fields stay and nothing moves', async ({ page, sandbox, apiCalls }) => {
-    const { sender, recipient } = await setUp(page, sandbox);
+    const { sender, recipient } = await openSendNgn(page, sandbox);
     await lookUp(page, recipient);
     await fillAndSend(page, '100', '9999');
     await expect(page.getByText('The transaction PIN is incorrect.')).toBeVisible();
     await expect(page.getByLabel('Amount')).toHaveValue('100');
     await expectIdle(button(page, 'Send'));
     expect(apiCalls.count('POST', '/transfers')).toBe(1);
-    expect(await balance(sandbox, sender.token)).toBe('5000.000000000000000000');
-    expect(await balance(sandbox, recipient.token)).toBe('0.000000000000000000');
+    expect(await ngnBalance(sandbox, sender.token)).toBe('5000.000000000000000000');
+    expect(await ngnBalance(sandbox, recipient.token)).toBe('0.000000000000000000');
   });
 
   for (const { fault, message } of [
@@ -96,26 +73,26 @@ test.describe('transfer to another user', () => {
     { fault: validation('The given data was invalid.', { amount: ['The amount may not be greater than your balance.'] }), message: 'The amount may not be greater than your balance.' },
   ]) {
     test(`${fault.name} on sending shows "${message}", the button recovers, and a retry sends once`, async ({ page, sandbox, apiCalls }) => {
-      const { sender, recipient } = await setUp(page, sandbox);
+      const { sender, recipient } = await openSendNgn(page, sandbox);
       await lookUp(page, recipient);
       await page.route('**/api/v1/transfers', (route) => (route.request().method() === 'POST' ? fault.answer(route) : route.fallback()));
       await fillAndSend(page, '700', sender.pin!);
       await expect(page.getByText(message)).toBeVisible();
       await expectIdle(button(page, 'Send'));
       expect(apiCalls.count('POST', '/transfers')).toBe(1);
-      expect(await balance(sandbox, sender.token)).toBe('5000.000000000000000000');
+      expect(await ngnBalance(sandbox, sender.token)).toBe('5000.000000000000000000');
 
       await page.unrouteAll({ behavior: 'wait' });
       await button(page, 'Send').click();
       await expect(page.getByText(/^Sent! Ref: TRF/)).toBeVisible();
       expect(apiCalls.count('POST', '/transfers')).toBe(2);
-      expect(await balance(sandbox, sender.token)).toBe('4300.000000000000000000');
-      expect(await balance(sandbox, recipient.token)).toBe('700.000000000000000000');
+      expect(await ngnBalance(sandbox, sender.token)).toBe('4300.000000000000000000');
+      expect(await ngnBalance(sandbox, recipient.token)).toBe('700.000000000000000000');
     });
   }
 
   test('a slow answer keeps the button busy; more taps send nothing more', async ({ page, sandbox, apiCalls }) => {
-    const { sender, recipient } = await setUp(page, sandbox);
+    const { sender, recipient } = await openSendNgn(page, sandbox);
     await lookUp(page, recipient);
     await page.route('**/api/v1/transfers', (route) => (route.request().method() === 'POST' ? slow(2_000).answer(route) : route.fallback()));
     await fillAndSend(page, '42', sender.pin!);
@@ -127,7 +104,7 @@ test.describe('transfer to another user', () => {
     expect(apiCalls.count('POST', '/transfers')).toBe(1);
     const history = (await sandbox.get('/transfers', sender.token)).data as unknown[];
     expect(history).toHaveLength(1);
-    expect(await balance(sandbox, sender.token)).toBe('4958.000000000000000000');
+    expect(await ngnBalance(sandbox, sender.token)).toBe('4958.000000000000000000');
   });
 });
 

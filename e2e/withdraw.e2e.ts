@@ -1,6 +1,9 @@
-import { button, openSignedIn, openWallet } from './support/app';
+import { button } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openWithdraw, withdrawXrp } from './support/payments';
 import { expectPeopleCanRead } from './support/readable';
+
+const ADDRESS = 'rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh';
 
 test.describe('withdrawals', () => {
   test('to a bank: the account name is looked up once the number is complete, then the payout holds amount and fee', async ({
@@ -12,9 +15,9 @@ test.describe('withdrawals', () => {
     const expected = (await sandbox.get('/banks/resolve-account?code=NGN&account_number=0123456789&bank_code=058', user.token)).data as {
       account_name: string;
     };
-    await openSignedIn(page, user.token, '/');
-    await openWallet(page, 'Nigerian Naira');
-    await button(page, 'Withdraw').click();
+    // The page's clock, so the wait for a lookup that must not come is not a real pause.
+    await page.clock.install();
+    await openWithdraw(page, user, 'Nigerian Naira');
     await expect(page.getByRole('heading', { name: 'Withdraw NGN' })).toBeVisible();
 
     await page.getByLabel('Amount').fill('5000');
@@ -23,10 +26,11 @@ test.describe('withdrawals', () => {
     await button(page, 'Guaranty Trust Bank').click();
     // Nine digits are not an account number yet: no lookup.
     await page.getByLabel('Account number').pressSequentially('012345678');
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     expect(apiCalls.count('GET', '/banks/resolve-account')).toBe(0);
     await page.getByLabel('Account number').press('9');
     await expect(page.getByLabel('Account name')).toHaveValue(expected.account_name);
+    // A lookup of the nine digits would have gone out before the tenth was typed.
     expect(apiCalls.count('GET', '/banks/resolve-account')).toBe(1);
     expect(apiCalls.of('GET', '/banks/resolve-account')[0].query).toContain('bank_code=058');
 
@@ -54,13 +58,8 @@ test.describe('withdrawals', () => {
 
   test('refused for an unverified identity: the page offers the way to verify', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser({ credit: { XRP: '100' } });
-    await openSignedIn(page, user.token, '/');
-    await openWallet(page, 'XRP');
-    await button(page, 'Withdraw').click();
-    await page.getByLabel('Amount').fill('5');
-    await page.getByLabel('XRP destination address').fill('rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh');
-    await page.getByLabel('Transaction PIN').fill(user.pin!);
-    await button(page, 'Withdraw').click();
+    await openWithdraw(page, user, 'XRP');
+    await withdrawXrp(page, user, '5', ADDRESS);
     await expect(page.getByText('Verify your identity before you withdraw.')).toBeVisible();
     expect(apiCalls.count('POST', '/withdrawals/crypto')).toBe(1);
     await button(page, 'Verify your identity').click();
@@ -69,9 +68,7 @@ test.describe('withdrawals', () => {
 
   test('an account the bank does not know shows the lookup message and sends nothing more', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser({ credit: { NGN: '1000' }, kyc: true });
-    await openSignedIn(page, user.token, '/');
-    await openWallet(page, 'Nigerian Naira');
-    await button(page, 'Withdraw').click();
+    await openWithdraw(page, user, 'Nigerian Naira');
     await page.getByLabel('Bank', { exact: true }).fill('zen');
     await button(page, 'Zenith Bank').click();
     await page.getByLabel('Account number').fill('0000000000');
@@ -83,15 +80,12 @@ test.describe('withdrawals', () => {
 
   test('XRP to an outside address with a destination tag', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser({ credit: { XRP: '100' }, kyc: true });
-    const address = 'rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh';
-    await openSignedIn(page, user.token, '/');
-    await openWallet(page, 'XRP');
-    await button(page, 'Withdraw').click();
+    await openWithdraw(page, user, 'XRP');
     await expect(page.getByRole('heading', { name: 'Withdraw XRP' })).toBeVisible();
     await expect(page.getByText('Sends to a destination XRPL address. If sending to an exchange, a destination tag is usually required.')).toBeVisible();
 
     await page.getByLabel('Amount').fill('25');
-    await page.getByLabel('XRP destination address').fill(` ${address} `);
+    await page.getByLabel('XRP destination address').fill(` ${ADDRESS} `);
     await page.getByLabel('Destination tag (optional)').fill('12345');
     await expect(page.getByText('Withdrawal fee: XRP 0.10', { exact: true })).toBeVisible();
     await expect(page.getByText('You send XRP 25.00 to rHb9CJ…wdtyTh · fee XRP 0.10', { exact: true })).toBeVisible();
@@ -103,7 +97,7 @@ test.describe('withdrawals', () => {
     expect(apiCalls.lastBody('POST', '/withdrawals/crypto')).toEqual({
       code: 'XRP',
       amount: '25',
-      destination_address: address,
+      destination_address: ADDRESS,
       destination_tag: '12345',
       pin: user.pin,
     });
@@ -113,13 +107,8 @@ test.describe('withdrawals', () => {
 
   test('without a verified identity the service refuses and the form keeps its fields', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser({ credit: { XRP: '100' } });
-    await openSignedIn(page, user.token, '/');
-    await openWallet(page, 'XRP');
-    await button(page, 'Withdraw').click();
-    await page.getByLabel('Amount').fill('10');
-    await page.getByLabel('XRP destination address').fill('rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh');
-    await page.getByLabel('Transaction PIN').fill(user.pin!);
-    await button(page, 'Withdraw').click();
+    await openWithdraw(page, user, 'XRP');
+    await withdrawXrp(page, user, '10', ADDRESS);
     await expect(page.getByText('Verify your identity before you withdraw.')).toBeVisible();
     await expect(page.getByLabel('Amount')).toHaveValue('10');
     expect(apiCalls.count('POST', '/withdrawals/crypto')).toBe(1);

@@ -101,15 +101,7 @@ export async function contrastIssues(page: Page): Promise<ContrastIssue[]> {
     };
     const iconFont = (family: string) => /material|ionicons|fontawesome|feather|entypo|antdesign/i.test(family);
 
-    const issues: {
-      text: string;
-      ratio: number;
-      needed: number;
-      colour: string;
-      background: string;
-      icon: boolean;
-      where: string;
-    }[] = [];
+    const issues: ContrastIssue[] = [];
     const seen = new Set<Element>();
 
     // Colour emoji (the flags) are pictures: their text colour is never drawn.
@@ -179,11 +171,28 @@ function describeIssue(i: ContrastIssue): string {
   return `"${i.text}" ${i.ratio}:1 (needs ${i.needed}) ${i.colour} on ${i.background}${i.icon ? ' [icon]' : ''} — ${i.where}`;
 }
 
+/**
+ * What `read` still finds once the page has settled: a cross-fade or a list still arriving is given a few
+ * seconds to finish, and only what stays is returned.
+ */
+async function stillFound(read: () => Promise<string[]>, timeout = 5_000): Promise<string[]> {
+  let last: string[] = [];
+  try {
+    await expect
+      .poll(async () => {
+        last = await read();
+        return last;
+      }, { timeout })
+      .toEqual([]);
+  } catch {
+    // `last` holds what stayed.
+  }
+  return last;
+}
+
 /** Fails with every text and icon on the page that reads under WCAG AA. */
 export async function expectReadable(page: Page, where: string): Promise<void> {
-  await expect
-    .poll(async () => (await contrastIssues(page)).map(describeIssue), { message: `Under AA contrast on ${where}`, timeout: 5_000 })
-    .toEqual([]);
+  expect(await stillFound(async () => (await contrastIssues(page)).map(describeIssue)), `Under AA contrast on ${where}`).toEqual([]);
 }
 
 const SNAKE = /\b[a-z][a-z0-9]*_[a-z0-9_]+\b/;
@@ -264,23 +273,9 @@ export async function readingFaults(page: Page): Promise<string[]> {
   return [...words, ...(await contrastIssues(page)).map(describeIssue), ...(await lightSurfaces(page))];
 }
 
-/**
- * The faults once the page has settled: a cross-fade or a list still arriving is given a few seconds
- * to finish, and only what stays unreadable is returned.
- */
-export async function settledReadingFaults(page: Page, timeout = 5_000): Promise<string[]> {
-  let last: string[] = [];
-  try {
-    await expect
-      .poll(async () => {
-        last = await readingFaults(page);
-        return last;
-      }, { timeout })
-      .toEqual([]);
-  } catch {
-    // `last` holds what stayed unreadable.
-  }
-  return last;
+/** The reading faults that stay once the page has settled. */
+export function settledReadingFaults(page: Page, timeout = 5_000): Promise<string[]> {
+  return stillFound(() => readingFaults(page), timeout);
 }
 
 /** Both checks: the page reads as words for people, in colours people can read. */

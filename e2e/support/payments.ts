@@ -1,0 +1,51 @@
+import { expect, Page } from '@playwright/test';
+
+import { button, openSignedIn, openWallet } from './app';
+import type { SandboxApi, TestUser } from './sandboxApi';
+
+type SignedUp = TestUser & { token: string };
+
+/** Ada with ₦5,000 and Femi (no PIN), signed in as Ada on her "Send NGN" page. */
+export async function openSendNgn(page: Page, sandbox: SandboxApi): Promise<{ sender: SignedUp; recipient: SignedUp }> {
+  const sender = await sandbox.newUser({ credit: { NGN: '5000' }, firstName: 'Ada', lastName: 'Sender' });
+  const recipient = await sandbox.newUser({ pin: null, firstName: 'Femi', lastName: 'Receiver' });
+  await openSignedIn(page, sender.token, '/');
+  await openWallet(page, 'Nigerian Naira');
+  await button(page, 'Send').click();
+  await expect(page.getByRole('heading', { name: 'Send NGN' })).toBeVisible();
+  return { sender, recipient };
+}
+
+/** Types `typed` (the recipient's address unless told) and waits for the preview of Femi. */
+export async function lookUpRecipient(page: Page, recipient: TestUser, typed = recipient.email): Promise<void> {
+  await page.getByLabel('Recipient email or phone').fill(typed);
+  await button(page, 'Look up recipient').click();
+  await expect(page.getByText('Femi Receiver')).toBeVisible();
+}
+
+export async function fillAndSend(page: Page, amount: string, pin: string, note = ''): Promise<void> {
+  await page.getByLabel('Amount').fill(amount);
+  if (note) await page.getByLabel('Note (optional)').fill(note);
+  await page.getByLabel('Transaction PIN').fill(pin);
+  await button(page, 'Send').click();
+}
+
+/** The naira balance the service holds for `token`, as it writes it. */
+export async function ngnBalance(sandbox: SandboxApi, token: string): Promise<string> {
+  return (await sandbox.wallets(token)).NGN.balance;
+}
+
+/** A signed-in cold start, from the Wallets tab to the withdraw page of the wallet named `currencyName`. */
+export async function openWithdraw(page: Page, user: SignedUp, currencyName: string): Promise<void> {
+  await openSignedIn(page, user.token, '/');
+  await openWallet(page, currencyName);
+  await button(page, 'Withdraw').click();
+}
+
+/** Fills the XRP payout form (no tag) with the user's PIN and taps Withdraw. */
+export async function withdrawXrp(page: Page, user: TestUser, amount: string, address: string): Promise<void> {
+  await page.getByLabel('Amount').fill(amount);
+  await page.getByLabel('XRP destination address').fill(address);
+  await page.getByLabel('Transaction PIN').fill(user.pin!);
+  await button(page, 'Withdraw').click();
+}
