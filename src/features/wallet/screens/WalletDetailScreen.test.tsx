@@ -113,4 +113,14 @@ describe('against a scripted service', () => {
     answers.forEach((a) => a());
     await untilIdle();
   });
+
+  test('after a failed load, Try again reads the wallets once more and shows the wallet', async () => {
+    scripted.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
+    await renderScreen(<WalletDetailScreen code="CAD" />);
+    expect(await screen.findByText('Service unavailable.')).toBeTruthy();
+    scripted.handle((_req, res) => reply(res, 200, wallets('0')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('$2,500.50')).toBeTruthy();
+    expect(screen.queryByText('Service unavailable.')).toBeNull();
+  });
 });

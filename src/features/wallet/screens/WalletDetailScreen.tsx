@@ -51,6 +51,9 @@ export function WalletDetailScreen({ code }: { code: string }) {
         <View style={styles.centre}>
           {/* A failure that is not the service's answer is logged by the query cache; it is no text for the user. */}
           <Text style={styles.message}>{isApiException(failure) ? failure.message : UNEXPECTED_FAILURE}</Text>
+          <View style={styles.backButton}>
+            <PrimaryButton label="Try again" onPressed={() => void wallets.refetch()} outlined />
+          </View>
         </View>
       </PageScaffold>
     );
