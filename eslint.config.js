@@ -27,10 +27,6 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import the icon set by its path, e.g. '@expo/vector-icons/MaterialCommunityIcons': the index bundles every set and its font.",
             },
-            {
-              name: 'date-fns',
-              message: "Import each helper by its path, e.g. 'date-fns/format': the index bundles every date function.",
-            },
           ],
         },
       ],
