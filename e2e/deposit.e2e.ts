@@ -68,6 +68,10 @@ test.describe('deposits', () => {
       ).toBeVisible();
       await expect(page.getByText(address, { exact: true })).toBeVisible();
       await expect(page.getByText(tag, { exact: true })).toBeVisible();
+      // The code is drawn by the browser itself, at its full size.
+      const qr = page.getByLabel('Deposit address QR code').locator('svg');
+      await expect(qr.locator('path')).toHaveAttribute('d', /^M\d/);
+      expect(await qr.boundingBox()).toMatchObject({ width: 200, height: 200 });
 
       await button(page, 'Copy Address').click();
       await expect(page.getByText('Address copied')).toBeVisible();

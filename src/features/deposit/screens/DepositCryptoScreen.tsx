@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import { isApiException } from '@/core/api/ApiException';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -15,6 +14,7 @@ import { DepositRepository } from '../data/DepositRepository';
 import { useDepositAddress } from '../data/depositQueries';
 import { copyToClipboard } from './copyToClipboard';
 import { CopyableRow, LoadingOrError } from './DepositRows';
+import { QrCode } from './qr/QrCode';
 
 /** The most bytes a QR code holds at the lowest error correction (version 40, byte mode). */
 const QR_MAX_BYTES = 2953;
@@ -61,7 +61,7 @@ export function DepositCryptoScreen({ code }: { code: string }) {
               style={[styles.qrBox, { borderRadius: theme.radii.card, borderColor: withAlpha(theme.colors.muted, 0.2) }]}
               accessibilityLabel="Deposit address QR code"
             >
-              <QRCode value={address} size={200} ecl="L" color={palette.qrInk} backgroundColor={palette.qrPaper} />
+              <QrCode value={address} size={200} color={palette.qrInk} backgroundColor={palette.qrPaper} />
             </View>
           ) : null}
           <CopyableRow label="Address" value={address ?? ''} onCopy={() => copy('Address', address)} />

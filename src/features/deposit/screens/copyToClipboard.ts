@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { copyText } from '@/core/clipboard/copyText';
 
 import { showSnack } from '@/core/controls/Snack';
 import { logUnexpected } from '@/core/log';
@@ -7,7 +7,7 @@ import { logUnexpected } from '@/core/log';
 export async function copyToClipboard(label: string, value: string | null, where: string): Promise<void> {
   if (value === null) return;
   try {
-    await Clipboard.setStringAsync(value);
+    await copyText(value);
     showSnack(`${label} copied`);
   } catch (e) {
     logUnexpected(e, where);

@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { Share, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
+import { copyText } from '@/core/clipboard/copyText';
 import type { JsonRecord } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -69,7 +69,7 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
   const _copyReference = async () => {
     if (details.reference === null) return;
     try {
-      await Clipboard.setStringAsync(details.reference);
+      await copyText(details.reference);
       showSnack('Reference copied');
     } catch (e) {
       logUnexpected(e, 'TransactionDetailsScreen.copy');
@@ -85,7 +85,7 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
       if (e instanceof Error && e.name === 'AbortError') return;
       // A browser without a share sheet: the receipt goes to the clipboard instead.
       try {
-        await Clipboard.setStringAsync(message);
+        await copyText(message);
         showSnack('Receipt copied');
       } catch {
         logUnexpected(e, 'TransactionDetailsScreen.share');
