@@ -22,6 +22,18 @@ jest.mock('@/features/deposit/screens/DepositProviderScreen', () => {
   };
 });
 
+// The real splash, counted each time it is drawn (by its route or by the guard in place of a page).
+let mockSplashDraws = 0;
+jest.mock('@/features/auth/screens/SplashScreen', () => {
+  const actual = jest.requireActual<typeof import('@/features/auth/screens/SplashScreen')>('@/features/auth/screens/SplashScreen');
+  return {
+    SplashScreen: () => {
+      mockSplashDraws++;
+      return actual.SplashScreen();
+    },
+  };
+});
+
 /* eslint-disable @typescript-eslint/no-require-imports -- the real root, shell, splash and not-found files */
 const RootLayout = require('../../../app/_layout').default;
 const ShellLayout = require('../../../app/(shell)/_layout').default;
@@ -98,6 +110,7 @@ beforeEach(() => {
   server.requests.length = 0;
   drawn.length = 0;
   mockProviderDrawn.length = 0;
+  mockSplashDraws = 0;
   releaseMe = null;
   tokens = memoryBackend();
   SecureStorage.useBackend(tokens);
@@ -179,6 +192,18 @@ describe('cold start', () => {
     const expected = at === '/register' ? 'register' : 'login';
     await waitFor(() => expect(screen.getByText(`page ${expected}`)).toBeTruthy());
     expect(pathname()).toBe(`/${expected}`);
+  });
+
+  test.each([
+    ['a store that answers at once (the browser): the sign-in page first, never the splash', true, false],
+    ['the phone\'s store, which answers later: the splash while it reads', false, true],
+  ])('without a token, opened at "/login" with %s', async (_name, answersAtOnce, splashShown) => {
+    SecureStorage.useBackend(memoryBackend({}, { answersAtOnce }));
+    await start('/login');
+    await waitFor(() => expect(screen.getByText('page login')).toBeTruthy());
+    expect(pathname()).toBe('/login');
+    expect(mockSplashDraws > 0).toBe(splashShown);
+    expect(server.requests).toHaveLength(0);
   });
 
   test('a refused token: "/login" after the one request, the token gone', async () => {

@@ -12,6 +12,17 @@ export const SecureStorage = {
   readToken(): Promise<string | null> {
     return backend.getItem(TOKEN_KEY);
   },
+  /**
+   * The token without waiting, where the store can say at once: the token or null. Undefined when
+   * it cannot (the phone's store answers asynchronously) or the store failed; then `readToken`.
+   */
+  peekToken(): string | null | undefined {
+    try {
+      return backend.peekItem?.(TOKEN_KEY);
+    } catch {
+      return undefined;
+    }
+  },
   saveToken(token: string): Promise<void> {
     return backend.setItem(TOKEN_KEY, token);
   },

@@ -6,6 +6,9 @@ export const deviceBackend: TokenBackend = {
   async getItem(key) {
     return window.localStorage.getItem(key);
   },
+  peekItem(key) {
+    return window.localStorage.getItem(key);
+  },
   async setItem(key, value) {
     window.localStorage.setItem(key, value);
   },

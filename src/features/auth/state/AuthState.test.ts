@@ -113,6 +113,29 @@ describe('status transitions', () => {
     expect(loggedFailures().map((f) => f.where)).toEqual(['AuthState.bootstrap']);
   });
 
+  describe('a store that answers at once (the browser\'s)', () => {
+    test('without a token: signed out before bootstrap first waits, with no request', async () => {
+      SecureStorage.useBackend(memoryBackend({}, { answersAtOnce: true }));
+      const done = state.bootstrap();
+      // Nothing awaited yet: the first frame already draws the sign-in page.
+      expect([state.status, notified]).toEqual(['unauthenticated', 1]);
+      await done;
+      expect([state.status, notified, sent()]).toEqual(['unauthenticated', 1, []]);
+    });
+
+    test.each([
+      ['a stored token', () => memoryBackend({ auth_token: 'tok-old' }, { answersAtOnce: true })],
+      ['a store whose quick read fails', () => ({ ...memoryBackend({ auth_token: 'tok-old' }), peekItem: () => { throw new Error('storage disabled'); } })],
+    ])('with %s: unknown until the service has answered, as on the phone', async (_name, backend) => {
+      SecureStorage.useBackend(backend());
+      routes({ 'GET /auth/me': ok(USER) });
+      const done = state.bootstrap();
+      expect(state.status).toBe('unknown');
+      await done;
+      expect([state.status, notified, sent()]).toEqual(['authenticated', 1, ['GET /auth/me']]);
+    });
+  });
+
   test('bootstrap ends signed out even when the refused token cannot be deleted', async () => {
     SecureStorage.useBackend({ ...memoryBackend({ auth_token: 't' }), deleteItem: () => Promise.reject(new Error('keystore locked')) });
     routes({ 'GET /auth/me': fail(401, { message: 'Unauthenticated.' }) });

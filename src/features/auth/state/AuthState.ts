@@ -64,6 +64,13 @@ export class AuthState extends ChangeNotifier {
   }
 
   async bootstrap(): Promise<void> {
+    // A store that says at once that it holds no token: signed out from the first frame, so a
+    // cold start draws the sign-in page straight away instead of the splash first.
+    if (SecureStorage.peekToken() === null) {
+      this.status = 'unauthenticated';
+      this.notify();
+      return;
+    }
     try {
       const token = await SecureStorage.readToken();
       if (token === null) {
