@@ -10,7 +10,7 @@ import { Browser, chromium, Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -39,6 +39,15 @@ const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}x`;
 type Row = string[];
 const compared: Row[] = [];
 const own: Row[] = [];
+// The figures the performance budget is judged by, all from this one run.
+const verdicts: Row[] = [];
+const loadText = () => loadavg().map((l) => l.toFixed(1)).join(' / ');
+const machineLoad: string[] = [];
+
+/** One budget figure: the two sides, the ratio, the limit and whether it holds. */
+function verdict(title: string, app: string, blank: string, value: number, limit: number): void {
+  verdicts.push([title, app, blank, `${value.toFixed(2)}x`, `≤ ${limit}x`, value <= limit ? 'ok' : 'OVER']);
+}
 
 function printTable(header: Row, rows: Row[]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
@@ -145,6 +154,22 @@ const blankShown = async (page: Page) => {
   await page.getByRole('button', { name: 'Add' }).waitFor();
 };
 
+let budgetPrinted = false;
+
+/** The budget's figures last, so they are what a re-run ends with; a figure that could not be taken says so. */
+function printBudget(): void {
+  if (budgetPrinted) return;
+  budgetPrinted = true;
+  const expected = ['Web JS, gzip', 'Android Hermes bundle', 'Bytes fetched before', 'Cold start', 'Exact decode'];
+  for (const title of expected) {
+    if (!verdicts.some((row) => row[0].startsWith(title))) verdicts.push([title, 'not measured in this run', '', '', '', 'n/a']);
+  }
+  verdicts.sort((x, y) => expected.findIndex((t) => x[0].startsWith(t)) - expected.findIndex((t) => y[0].startsWith(t)));
+  console.log('\nThe performance budget, measured in this run against the blank app:');
+  printTable(['Figure', 'This app', 'Blank app', 'Ratio', 'Limit', ''], verdicts);
+  console.log(`Machine load (1 / 5 / 15 min): ${machineLoad.length ? machineLoad.join(', ') : loadText()}; ${availableParallelism()} cores.`);
+}
+
 /** Runs one measured part; a part that cannot run gives a row saying so, not a crash. */
 async function part(title: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -205,6 +230,8 @@ async function main(): Promise<void> {
     compared.push(['Web JS', bytesText(a.webJs), bytesText(b.webJs), ratio(a.webJs, b.webJs)]);
     compared.push(['Web JS, gzip', bytesText(a.webGzip), bytesText(b.webGzip), ratio(a.webGzip, b.webGzip)]);
     compared.push(['Android Hermes bundle', bytesText(a.hermes), bytesText(b.hermes), ratio(a.hermes, b.hermes)]);
+    verdict('Web JS, gzip', bytesText(a.webGzip), bytesText(b.webGzip), a.webGzip / b.webGzip, 1.3);
+    verdict('Android Hermes bundle', bytesText(a.hermes), bytesText(b.hermes), a.hermes / b.hermes, 1.3);
     compared.push(['Web export folder', bytesText(a.webFolder), bytesText(b.webFolder), ratio(a.webFolder, b.webFolder)]);
     compared.push(['Android export folder', bytesText(a.androidFolder), bytesText(b.androidFolder), ratio(a.androidFolder, b.androidFolder)]);
     const exportSum = (t: number[]) => t.reduce((n, v) => n + v, 0) / 1000;
@@ -217,6 +244,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
 
     // Cold starts, the two apps in turn (who goes first changes every round).
+    machineLoad.push(`cold starts began at ${loadText()}`);
     const starts = { app: [] as FirstScreen[], blank: [] as FirstScreen[] };
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
@@ -226,7 +254,22 @@ async function main(): Promise<void> {
         );
       }
     }
+    machineLoad.push(`ended at ${loadText()}`);
     const pick = (list: FirstScreen[], key: keyof FirstScreen) => list.map((s) => s[key]);
+    verdict(
+      'Bytes fetched before the login screen shows (median)',
+      `${bytesText(median(pick(starts.app, 'bytesBeforeShown')))}, n=${RUNS}`,
+      bytesText(median(pick(starts.blank, 'bytesBeforeShown'))),
+      median(pick(starts.app, 'bytesBeforeShown')) / median(pick(starts.blank, 'bytesBeforeShown')),
+      1.3,
+    );
+    verdict(
+      `Cold start → interactive login (median of ${RUNS} alternating runs)`,
+      spread(pick(starts.app, 'ms')),
+      spread(pick(starts.blank, 'ms')),
+      median(pick(starts.app, 'ms')) / median(pick(starts.blank, 'ms')),
+      1.3,
+    );
     compared.push([
       'Cold start → first screen interactive (login / blank)',
       spread(pick(starts.app, 'ms')),
@@ -340,6 +383,7 @@ async function main(): Promise<void> {
       await page.context().close();
       own.push([`Chromium: exact decode of the ${kb(body.length)} list`, spread(exact)]);
       own.push(['Chromium: JSON.parse of the same', `${spread(plain)}; exact is ${ratio(median(exact), median(plain))}`]);
+      verdict(`Exact decode of ${count} records against JSON.parse (Chromium)`, spread(exact), `JSON.parse ${spread(plain)}`, median(exact) / median(plain), 2);
     });
 
     // Where the bytes go: the app exported once more with source maps.
@@ -359,6 +403,11 @@ async function main(): Promise<void> {
       console.log(`\n${platform === 'web' ? 'Web JS' : 'Android Hermes bundle'} by package (bytes before gzip, from an export with source maps):`);
       console.log(formatBreakdown(rows, undefined, 30));
     }
+    printBudget();
+  } catch (e) {
+    // Whatever was measured before the failure still counts for something.
+    printBudget();
+    throw e;
   } finally {
     await browser?.close();
     for (const stop of stops) await stop();
