@@ -10,12 +10,12 @@ import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { type BankTransferDetails, DepositRepository } from '../data/DepositRepository';
-import { copyToClipboard } from './copyToClipboard';
+import { copyAndSay } from '@/core/clipboard/copyAndSay';
 import { LoadingOrError, Row } from './DepositRows';
 import { useDepositStart } from './useDepositStart';
 
 const NO_DETAILS: BankTransferDetails = { bankName: null, accountName: null, accountNumber: null, reference: null };
-const copy = (label: string, value: string | null) => void copyToClipboard(label, value, 'DepositBankTransferScreen._copy');
+const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositBankTransferScreen._copy');
 
 /** Registers a manual bank-transfer deposit and shows where to pay. */
 export function DepositBankTransferScreen({ code, amount }: { code: string; amount: string }) {

@@ -12,7 +12,7 @@ import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
 import { DepositRepository } from '../data/DepositRepository';
 import { useDepositAddress } from '../data/depositQueries';
-import { copyToClipboard } from './copyToClipboard';
+import { copyAndSay } from '@/core/clipboard/copyAndSay';
 import { CopyableRow, LoadingOrError } from './DepositRows';
 import { QrCode } from './qr/QrCode';
 
@@ -24,7 +24,7 @@ export function fitsQrCode(value: string): boolean {
   return value !== '' && new TextEncoder().encode(value).length <= QR_MAX_BYTES;
 }
 
-const copy = (label: string, value: string | null) => void copyToClipboard(label, value, 'DepositCryptoScreen._copy');
+const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositCryptoScreen._copy');
 
 /** The wallet's deposit address with its QR code, and a scan for deposits that arrived. */
 export function DepositCryptoScreen({ code }: { code: string }) {

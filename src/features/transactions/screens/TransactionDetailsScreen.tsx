@@ -2,6 +2,7 @@ import { Share, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
+import { copyAndSay } from '@/core/clipboard/copyAndSay';
 import { copyText } from '@/core/clipboard/copyText';
 import type { JsonRecord } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -66,15 +67,7 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
   const money = useAmountText();
   const rows = detailRows(details).filter((row) => row.label !== 'Amount' && row.label !== 'Status' && row.label !== 'Reference');
 
-  const _copyReference = async () => {
-    if (details.reference === null) return;
-    try {
-      await copyText(details.reference);
-      showSnack('Reference copied');
-    } catch (e) {
-      logUnexpected(e, 'TransactionDetailsScreen.copy');
-    }
-  };
+  const _copyReference = () => void copyAndSay('Reference', details.reference, 'TransactionDetailsScreen.copy');
 
   const _share = async () => {
     const message = receiptText(details);
@@ -84,13 +77,12 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
       // The user closing the browser's share sheet is no failure.
       if (e instanceof Error && e.name === 'AbortError') return;
       // A browser without a share sheet: the receipt goes to the clipboard instead.
-      try {
-        await copyText(message);
+      if (await copyText(message).catch(() => false)) {
         showSnack('Receipt copied');
-      } catch {
-        logUnexpected(e, 'TransactionDetailsScreen.share');
-        showSnack('The receipt could not be shared.');
+        return;
       }
+      logUnexpected(e, 'TransactionDetailsScreen.share');
+      showSnack('The receipt could not be shared.');
     }
   };
 
@@ -118,7 +110,7 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
               <Text style={[styles.value, styles.referenceText]} selectable>
                 {details.reference}
               </Text>
-              <IconButton icon="content-copy" size={20} accessibilityLabel="Copy reference" onPress={() => void _copyReference()} style={styles.copy} />
+              <IconButton icon="content-copy" size={20} accessibilityLabel="Copy reference" onPress={_copyReference} style={styles.copy} />
             </View>
           </View>
         ) : null}
