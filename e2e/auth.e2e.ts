@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { button, expectBusy, expectIdle, signInThroughUi } from './support/app';
+import { button, expectBusy, expectIdle, fillSignUp, signInThroughUi } from './support/app';
 import { htmlError, slow, unreachable, validation, UNREACHABLE } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { uniquePerson } from './support/sandboxApi';
@@ -18,13 +18,7 @@ test.describe('joining and signing in', () => {
     await button(page, "Don't have an account? Sign up").click();
     await expect(page).toHaveURL(/\/register$/);
 
-    await page.getByLabel('First name').fill(person.firstName);
-    await page.getByLabel('Last name').fill(person.lastName);
-    await page.getByLabel('Email').fill(` ${person.email} `);
-    await page.getByLabel('Phone (e.g. +2348012345678)').fill(person.phone);
-    await page.getByLabel('Password', { exact: true }).fill(person.password);
-    await page.getByLabel('Confirm password').fill(person.password);
-    await button(page, 'Create Account').click();
+    await fillSignUp(page, person, ` ${person.email} `);
 
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
     await expect(page).toHaveURL(/\/verify-email$/);
@@ -51,13 +45,7 @@ test.describe('joining and signing in', () => {
   test('a wrong code is refused with the service message and keeps the digits; a resent code verifies', async ({ page, sandbox }) => {
     const person = uniquePerson('badcode');
     await page.goto('/register');
-    await page.getByLabel('First name').fill(person.firstName);
-    await page.getByLabel('Last name').fill(person.lastName);
-    await page.getByLabel('Email').fill(person.email);
-    await page.getByLabel('Phone (e.g. +2348012345678)').fill(person.phone);
-    await page.getByLabel('Password', { exact: true }).fill(person.password);
-    await page.getByLabel('Confirm password').fill(person.password);
-    await button(page, 'Create Account').click();
+    await fillSignUp(page, person);
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
     const code = await sandbox.latestCode(person.email);
     const wrong = code === '000000' ? '111111' : '000000';

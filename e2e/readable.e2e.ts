@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { button, openSignedIn } from './support/app';
+import { button, fillSignUp, openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectPeopleCanRead, expectReadable, settledReadingFaults } from './support/readable';
 import { uniquePerson } from './support/sandboxApi';
@@ -125,13 +125,7 @@ test.describe(colorScheme === 'light' ? 'every text and icon is readable' : 'eve
   test('the code page after signing up, with part of the code typed', async ({ page }) => {
     const person = uniquePerson('read');
     await page.goto('/register');
-    await page.getByLabel('First name').fill(person.firstName);
-    await page.getByLabel('Last name').fill(person.lastName);
-    await page.getByLabel('Email').fill(person.email);
-    await page.getByLabel('Phone (e.g. +2348012345678)').fill(person.phone);
-    await page.getByLabel('Password', { exact: true }).fill(person.password);
-    await page.getByLabel('Confirm password').fill(person.password);
-    await button(page, 'Create Account').click();
+    await fillSignUp(page, person);
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
     await page.getByLabel('Verification code').pressSequentially('12');
     await expectPeopleCanRead(page, 'verify email with a code on its way');

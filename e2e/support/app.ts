@@ -2,6 +2,17 @@ import { expect, Locator, Page } from '@playwright/test';
 
 import type { TestUser } from './sandboxApi';
 
+/** Fills the sign-up form for `person` on the page it is on (`email` as typed) and taps "Create Account". */
+export async function fillSignUp(page: Page, person: Omit<TestUser, 'pin'>, email = person.email): Promise<void> {
+  await page.getByLabel('First name').fill(person.firstName);
+  await page.getByLabel('Last name').fill(person.lastName);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Phone (e.g. +2348012345678)').fill(person.phone);
+  await page.getByLabel('Password', { exact: true }).fill(person.password);
+  await page.getByLabel('Confirm password').fill(person.password);
+  await button(page, 'Create Account').click();
+}
+
 /** Fills the login form and taps "Log In"; the caller checks where it leads. */
 export async function signInThroughUi(page: Page, user: Pick<TestUser, 'email' | 'password'>): Promise<void> {
   await page.goto('/login');
