@@ -32,3 +32,18 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleCellsI
     else this._updateCellsToRender();
   }, this.props.updateCellsBatchingPeriod ?? 50);
 };
+
+// A countdown ticks on a real one-second interval; a tick that lands while a test awaits its server is a
+// state update outside act. Under test an interval's tick runs inside act, as React expects there.
+const setIntervalBefore = globalThis.setInterval;
+globalThis.setInterval = function setIntervalInAct(callback, ms, ...rest) {
+  if (typeof callback !== 'function') return setIntervalBefore(callback, ms, ...rest);
+  return setIntervalBefore(
+    (...args) => {
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => callback(...args));
+      else callback(...args);
+    },
+    ms,
+    ...rest,
+  );
+};
