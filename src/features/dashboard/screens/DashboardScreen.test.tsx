@@ -172,8 +172,8 @@ describe('against the sandbox', () => {
     await untilIdle();
     const rows = screen.getAllByTestId('recent-activity-row');
     expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ').slice(0, 2).join(', '))).toEqual([
-      'XRP, XRP 20.00',
-      'Bank transfer, ₦15,000.00',
+      'Withdrawal · XRP, XRP 20.00',
+      'Withdrawal · Bank transfer, ₦15,000.00',
       'From Femi Adeyemi, CA$25.00',
       'CAD → NGN, CA$50.00',
     ]);

@@ -205,21 +205,21 @@ function RecentActivity({ items }: { items: RecentItem[] }) {
         <Text style={styles.recentEmpty}>Money you add, send or receive shows here.</Text>
       ) : (
         <View style={styles.recentList}>
-          {items.map(({ kind, record, row }, i) => {
+          {items.map(({ kind, record, row, title }, i) => {
             const amount = hideable(money(row.amountText, row.currencyCode, wallets.find((w) => w.currencyCode === row.currencyCode)?.symbol));
             const open = detailsOpener(kind, record) ?? (() => go('/transactions'));
             return (
               <Pressable
                 key={`${kind}-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${row.title}, ${amount}, ${dayLabel(row.timestamp)}`}
+                accessibilityLabel={`${title}, ${amount}, ${dayLabel(row.timestamp)}`}
                 onPress={open}
                 testID="recent-activity-row"
                 style={({ pressed }) => [styles.recentRow, i > 0 && styles.recentDivider, pressed && styles.pressed]}
               >
                 <View style={styles.recentTexts}>
                   <Text style={styles.recentTitle} numberOfLines={1}>
-                    {row.title}
+                    {title}
                   </Text>
                   <Text style={styles.recentDate}>{dayLabel(row.timestamp)}</Text>
                 </View>

@@ -17,13 +17,16 @@ describe('recent activity', () => {
     remittances: [{ source_currency: 'CAD', destination_currency: 'NGN', source_amount: '50', status: 'processing', created_at: at(1) }],
   };
 
-  test('merges every list newest first and keeps the latest few', async () => {
-    const items = await loadRecentActivity(3, async (kind) => lists[kind]);
-    expect(items.map((i) => [i.kind, i.row.title])).toEqual([
+  test('merges every list newest first and keeps the latest few, each titled so money in and out read apart', async () => {
+    const items = await loadRecentActivity(5, async (kind) => lists[kind]);
+    expect(items.map((i) => [i.kind, i.title])).toEqual([
       ['remittances', 'CAD → NGN'],
-      ['withdrawals', 'Bank transfer'],
+      ['withdrawals', 'Withdrawal · Bank transfer'],
       ['transfers', 'From Femi'],
+      ['deposits', 'Deposit · XRP'],
+      ['transfers', 'To Femi'],
     ]);
+    expect((await loadRecentActivity(3, async (kind) => lists[kind])).map((i) => i.kind)).toEqual(['remittances', 'withdrawals', 'transfers']);
   });
 
   test('a list that fails is left out; all failing is a failure', async () => {

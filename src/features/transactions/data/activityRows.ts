@@ -50,6 +50,14 @@ export interface RecentItem {
   kind: TransactionKind;
   record: JsonRecord;
   row: ActivityRowText;
+  /** The row's title in a list of every kind: a method alone can't say whether money came in or went out. */
+  title: string;
+}
+
+export function mixedListTitle(kind: TransactionKind, row: ActivityRowText): string {
+  if (kind === 'deposits') return `Deposit · ${row.title}`;
+  if (kind === 'withdrawals') return `Withdrawal · ${row.title}`;
+  return row.title;
 }
 
 /**
@@ -64,7 +72,10 @@ export async function loadRecentActivity(limit = 4, read = listTransactions): Pr
   lists.forEach((list, i) => {
     if (list.status !== 'fulfilled') return;
     const kind = TRANSACTION_KINDS[i];
-    for (const record of list.value) items.push({ kind, record, row: activityRowText(kind, record) });
+    for (const record of list.value) {
+      const row = activityRowText(kind, record);
+      items.push({ kind, record, row, title: mixedListTitle(kind, row) });
+    }
   });
   // ISO times sort as text; a record without one goes last.
   items.sort((a, b) => (a.row.timestamp < b.row.timestamp ? 1 : a.row.timestamp > b.row.timestamp ? -1 : 0));
