@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
@@ -171,9 +171,7 @@ describe('after the service ended the session', () => {
     routes(server, { 'POST /auth/login': ok({ token: 'tok-1', user: USER }) });
     await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await act(async () => {
-      while (authState().status !== 'authenticated') await new Promise((r) => setTimeout(r, 10));
-    });
+    await waitFor(() => expect(authState().status).toBe('authenticated'));
     expect(authState().sessionNotice).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react-native';
 
+import { palette } from '@/core/theme/AppTheme';
+
 import { QrCode as WebQr } from './QrCode.web';
 
 // The phone's file by its platform name (a plain import of './QrCode' reads as the web file to the linter).
@@ -24,7 +26,7 @@ describe('the web QR code', () => {
     ['a short XRP address', 'rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe'],
     ['the longest address that fits', `r${'x'.repeat(2952)}`],
   ])('draws %s module for module as the phone does', async (_name, value) => {
-    const props = { value, size: 200, color: '#000000', backgroundColor: '#FFFFFF' };
+    const props = { value, size: 200, color: palette.qrInk, backgroundColor: palette.qrPaper };
     const [web, phone] = [await pathsOf(<WebQr {...props} />), await pathsOf(<PhoneQr {...props} />)];
     expect(web).toHaveLength(1);
     expect(web[0].d).toMatch(/^M/);
