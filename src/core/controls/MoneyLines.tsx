@@ -43,6 +43,23 @@ export function PaymentSummary({ text }: { text: string | null }) {
   );
 }
 
+/** The surface a quote sits on: the theme's card with its hairline edge. */
+export function useQuoteSurface() {
+  const theme = useAppTheme();
+  return { backgroundColor: theme.colors.surface, borderRadius: theme.radii.card, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline };
+}
+
+/** One line of a quote: grey label at the start, the amount at the end. */
+export function QuoteRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.quoteRow}>
+      <Text style={{ color: colors.muted }}>{label}</Text>
+      <Text style={[styles.quoteValue, { color: colors.ink }, strong ? styles.strong : styles.regular]}>{value}</Text>
+    </View>
+  );
+}
+
 /** "Expires in 1:45" while a quote holds; "This quote has expired" at zero. */
 export function QuoteExpiry({ secondsLeft, onDark = false }: { secondsLeft: number | null; onDark?: boolean }) {
   const { colors } = useAppTheme();
@@ -69,4 +86,8 @@ const styles = StyleSheet.create({
   },
   summaryText: { fontSize: 15, fontWeight: '600' },
   expiry: { fontSize: 13, fontWeight: '600' },
+  quoteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  quoteValue: { flexShrink: 1, textAlign: 'right' },
+  strong: { fontWeight: '700' },
+  regular: { fontWeight: '400' },
 });

@@ -6,7 +6,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useWalletState } from '@/app-state/stores';
 import type { Quote } from '@/core/api/quote';
 import { FormError } from '@/core/controls/FormError';
-import { AvailableBalance } from '@/core/controls/MoneyLines';
+import { AvailableBalance, useQuoteSurface } from '@/core/controls/MoneyLines';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
@@ -48,7 +48,7 @@ export function RemittanceAmountScreen() {
     if (quoteInputs(pair.from, pair.to, amount) !== null) quote.ask();
   };
 
-  const card = { backgroundColor: theme.colors.surface, borderRadius: theme.radii.card, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline };
+  const card = useQuoteSurface();
   return (
     <PageScaffold title="Send Money Abroad">
       <View style={styles.column}>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 
 import type { Quote } from '@/core/api/quote';
 import { FormError } from '@/core/controls/FormError';
-import { PaymentSummary, QuoteExpiry, summaryText } from '@/core/controls/MoneyLines';
+import { PaymentSummary, QuoteExpiry, QuoteRow, summaryText, useQuoteSurface } from '@/core/controls/MoneyLines';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
@@ -93,10 +93,9 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
 
 /** The quote this page pays: what the recipient gets, what leaves the wallet, the fee, and the time left. */
 function PayingQuote({ quote, secondsLeft }: { quote: Quote; secondsLeft: number | null }) {
-  const theme = useAppTheme();
   const hideable = useAmountText();
   const sourceCode = quote.sourceCurrency ?? '';
-  const card = { backgroundColor: theme.colors.surface, borderRadius: theme.radii.card, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline };
+  const card = useQuoteSurface();
   return (
     <View style={[styles.quote, card]} accessibilityRole="summary" testID="paying-quote">
       <QuoteRow label="Recipient gets" value={hideable(money(quote.destinationAmount, quote.destinationCurrency ?? ''))} strong />
@@ -107,20 +106,7 @@ function PayingQuote({ quote, secondsLeft }: { quote: Quote; secondsLeft: number
   );
 }
 
-function QuoteRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.row}>
-      <Text style={{ color: theme.colors.muted }}>{label}</Text>
-      <Text style={[styles.rowValue, { color: theme.colors.ink }, strong && styles.strong]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { gap: 16 },
   quote: { padding: 16, gap: 6 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  rowValue: { flexShrink: 1, textAlign: 'right' },
-  strong: { fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import type { Quote } from '@/core/api/quote';
-import { QuoteExpiry } from '@/core/controls/MoneyLines';
+import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/MoneyLines';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { exactAmount, money } from '@/core/utils/money';
@@ -20,42 +20,24 @@ interface Props {
 export function QuoteCard({ quote, from, to, fromSymbol, toSymbol, secondsLeft }: Props) {
   const theme = useAppTheme();
   const hideable = useAmountText();
-  const card = {
-    backgroundColor: theme.colors.surface,
-    borderRadius: theme.radii.card,
-    borderWidth: theme.hairlineWidth,
-    borderColor: theme.colors.hairline,
-  };
+  const card = useQuoteSurface();
   return (
     <View style={[styles.card, card]}>
-      <View>
-        {quote.sourceAmount !== null ? <Row label="You send" value={hideable(money(quote.sourceAmount, from, fromSymbol))} /> : null}
-        {quote.rate !== null ? <Row label="Rate" value={`1 ${from} = ${exactAmount(quote.rate)} ${to}`} /> : null}
-        <Row label="Fee" value={hideable(money(quote.totalFee, quote.feeCurrency ?? from))} />
+      <View style={styles.rows}>
+        {quote.sourceAmount !== null ? <QuoteRow label="You send" value={hideable(money(quote.sourceAmount, from, fromSymbol))} /> : null}
+        {quote.rate !== null ? <QuoteRow label="Rate" value={`1 ${from} = ${exactAmount(quote.rate)} ${to}`} /> : null}
+        <QuoteRow label="Fee" value={hideable(money(quote.totalFee, quote.feeCurrency ?? from))} />
         <Divider style={[styles.divider, { backgroundColor: theme.colors.hairline }]} />
-        <Row label="You receive" value={hideable(money(quote.destinationAmount, to, toSymbol))} emphasized />
+        <QuoteRow label="You receive" value={hideable(money(quote.destinationAmount, to, toSymbol))} strong />
       </View>
       <QuoteExpiry secondsLeft={secondsLeft} />
     </View>
   );
 }
 
-/** One line of the quote card: grey label at the start, value at the end. */
-function Row({ label, value, emphasized = false }: { label: string; value: string; emphasized?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.row}>
-      <Text style={{ color: theme.colors.muted }}>{label}</Text>
-      <Text style={[styles.rowValue, { color: theme.colors.ink }, emphasized ? styles.bold : styles.regular]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { padding: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6, gap: 12 },
-  rowValue: { flexShrink: 1, textAlign: 'right' },
-  bold: { fontWeight: '700' },
-  regular: { fontWeight: '400' },
-  divider: { marginVertical: 6 },
+  // The rows' own 6 px above and below, as gaps.
+  rows: { gap: 12, paddingVertical: 6 },
+  divider: { marginVertical: 0 },
 });
