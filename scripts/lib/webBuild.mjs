@@ -26,6 +26,8 @@ function filesUnder(root, dir) {
 /**
  * A hash of the build's inputs under `root`: the file names and contents above, and the
  * EXPO_PUBLIC_ settings baked into the bundle.
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env]
  */
 export function webInputsHash(root, env = process.env) {
   const files = [...INPUT_DIRS.flatMap((dir) => filesUnder(root, dir)), ...INPUT_FILES.filter((f) => existsSync(join(root, f)))]
@@ -49,7 +51,12 @@ export function webInputsHash(root, env = process.env) {
 /** dist-web → dist-web.hash, beside it (the sandbox serves the folder itself). */
 export const stampOf = (outDir) => `${outDir.replace(/[/\\]+$/, '')}.hash`;
 
-/** Whether `outDir` holds a finished build of exactly the inputs there are now. */
+/**
+ * Whether `outDir` holds a finished build of exactly the inputs there are now.
+ * @param {string} root
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} [env]
+ */
 export function buildIsCurrent(root, outDir, env = process.env) {
   const stamp = stampOf(outDir);
   if (!existsSync(stamp) || !existsSync(join(outDir, 'index.html')) || !statSync(outDir).isDirectory()) return false;
@@ -59,6 +66,10 @@ export function buildIsCurrent(root, outDir, env = process.env) {
 /**
  * Runs `build()` (resolving with an exit code) and stamps the folder with the inputs' hash as
  * they were when it began, so an edit made during the build is built next time.
+ * @param {string} root
+ * @param {string} outDir
+ * @param {() => Promise<number>} build
+ * @param {Record<string, string | undefined>} [env]
  */
 export async function buildAndStamp(root, outDir, build, env = process.env) {
   const stamp = stampOf(outDir);

@@ -10,6 +10,7 @@ import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { go, push } from '@/core/routing/navigation';
 import { useAuthState } from '@/app-state/stores';
+import { readIfStale } from '@/core/query/queryClient';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
@@ -53,12 +54,12 @@ export function DashboardScreen() {
   const { width } = useWindowDimensions();
   const [verifyOpen, setVerifyOpen] = useState(false);
 
-  // Each choice of the tab reads them side by side; the identity state is not read again on a pull.
+  // Each choice of the tab reads side by side what is no longer fresh; the identity state is not read again on a pull.
   useWhenTabChosen('home', () => {
-    void kyc.refetch({ cancelRefetch: false });
-    void wallets.refetch({ cancelRefetch: false });
-    void unread.refetch({ cancelRefetch: false });
-    void recentActivity.refetch({ cancelRefetch: false });
+    readIfStale(kyc);
+    readIfStale(wallets);
+    readIfStale(unread);
+    readIfStale(recentActivity);
   });
   // A pull reads the wallets, then the count and the recent activity.
   const { refreshing, onRefresh } = usePullRefresh(async () => {

@@ -10,6 +10,7 @@ import { LogoutIncompleteError, useAuthState } from '@/app-state/stores';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
+import { readIfStale } from '@/core/query/queryClient';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { IconName } from '@/core/controls/walletParts';
 
@@ -24,7 +25,7 @@ export function ProfileScreen() {
   const kyc = useKycApproved();
   const [verifyingEmail, setVerifyingEmail] = useState(false);
 
-  useWhenTabChosen('profile', () => void kyc.refetch({ cancelRefetch: false }));
+  useWhenTabChosen('profile', () => readIfStale(kyc));
   // Approved only while the last read says so; no word under the tile until a first read has ended.
   const kycApproved = kyc.status === 'success' && kyc.data;
   const kycLoading = kyc.isPending && kyc.isFetching;

@@ -1,6 +1,6 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { dayLabel } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
+import { readIfStale } from '@/core/query/queryClient';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 
 export interface TransactionTileProps {
@@ -105,10 +106,9 @@ export function TransactionList({ read, tileBuilder }: TransactionListProps) {
   // Behind another page the list keeps what it shows; what changed meanwhile is read when it is back on screen.
   const list = useQuery({ ...read, subscribed: useIsFocused() });
   const { refetch } = list;
-  // Swiping to a tab shows its history as it is now; a read already running is joined.
-  useEffect(() => {
-    void refetch({ cancelRefetch: false });
-  }, [refetch]);
+  // Swiping to a tab shows its history as it is now, unless it was read a moment ago; a read already running is joined.
+  const opened = useRef(list);
+  useEffect(() => readIfStale(opened.current), []);
   const { refreshing, onRefresh } = usePullRefresh(refetch);
 
   // The gesture ends at once; the list shows its own spinner while a pull reads it again.

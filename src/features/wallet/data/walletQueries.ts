@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { readIfStale } from '@/core/query/queryClient';
 import { serverKeys } from '@/core/query/serverKeys';
 
 import { WalletRepository } from './WalletRepository';
@@ -26,15 +27,13 @@ export function useWallets(shown = true) {
 }
 
 /**
- * The wallets for a page that acts on balances (a wallet's page, an exchange): read again each time it opens,
- * so money that arrived since the list was read shows; a read already running is joined. After that a change
- * (a money action) invalidates the list and the cache reads it again.
+ * The wallets for a page that acts on balances (a wallet's page, an exchange): read again when it opens unless
+ * the list is fresh (the client's 30 s), so money that arrived since shows; a read already running is joined.
+ * After that a change (a money action) invalidates the list and the cache reads it again.
  */
 export function useWalletsReadOnOpen(shown = true) {
   const wallets = useWallets(shown);
-  const { refetch } = wallets;
-  useEffect(() => {
-    void refetch({ cancelRefetch: false });
-  }, [refetch]);
+  const opened = useRef(wallets);
+  useEffect(() => readIfStale(opened.current), []);
   return wallets;
 }

@@ -13,6 +13,7 @@ import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 import { useWallets } from '@/features/wallet/data/walletQueries';
 
+import { readIfStale } from '@/core/query/queryClient';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 
 export function WalletsListScreen() {
@@ -20,7 +21,7 @@ export function WalletsListScreen() {
   const styles = useStyles();
   const wallets = useWallets();
   const { refetch } = wallets;
-  useWhenTabChosen('wallets', () => void refetch({ cancelRefetch: false }));
+  useWhenTabChosen('wallets', () => readIfStale(wallets));
   const { refreshing, onRefresh } = usePullRefresh(refetch);
 
   const list = wallets.data ?? [];
