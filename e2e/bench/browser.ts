@@ -68,8 +68,10 @@ export async function scrollFrames(page: Page, rowText: string, frames = 120, st
   return page.evaluate(
     ({ rowText, frames, step, longMs }) =>
       new Promise<{ long: number; scrolled: number }>((resolve, reject) => {
-        const row = [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent?.includes(rowText));
-        let box: HTMLElement | null = row ?? null;
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        let text: Node | null = walker.nextNode();
+        while (text && !text.textContent?.includes(rowText)) text = walker.nextNode();
+        let box: HTMLElement | null = text?.parentElement ?? null;
         while (box && !(box.scrollHeight > box.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
         if (!box) return reject(new Error(`no scrolling list holds "${rowText}"`));
         const list = box;

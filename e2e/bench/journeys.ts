@@ -11,7 +11,7 @@ type Token = TestUser & { token: string };
 
 export interface Sample {
   ms: number;
-  requests?: number;
+  requests?: string[];
 }
 
 export interface JourneyResults {
@@ -87,7 +87,7 @@ export async function journeys(
       let started = performance.now();
       await page.getByRole('button', { name: 'Log In' }).click();
       await page.getByText(BALANCE).first().waitFor({ timeout: 30_000 });
-      add('Sign-in tap → balances visible', rate, { ms: performance.now() - started, requests: requests.count() });
+      add('Sign-in tap → balances visible', rate, { ms: performance.now() - started, requests: requests.paths() });
 
       await page.waitForLoadState('networkidle');
       await settle(page);
@@ -97,7 +97,7 @@ export async function journeys(
       await visibleButton(page, /^Nigerian Naira,/).click();
       await visibleButton(page, 'Send').click();
       await page.getByLabel('Recipient email or phone').waitFor({ timeout: 30_000 });
-      add('Dashboard → Send → form ready', rate, { ms: performance.now() - started, requests: requests.count() });
+      add('Dashboard → Send → form ready', rate, { ms: performance.now() - started, requests: requests.paths() });
 
       await page.getByLabel('Recipient email or phone').fill(recipient.email);
       await visibleButton(page, 'Look up recipient').click();
@@ -125,7 +125,7 @@ export async function journeys(
       started = performance.now();
       await visibleButton(page, 'Send').click();
       await page.getByText(/^Sent! Ref:/).first().waitFor({ timeout: 30_000 });
-      add('Send tapped → success shown', rate, { ms: performance.now() - started, requests: requests.count() });
+      add('Send tapped → success shown', rate, { ms: performance.now() - started, requests: requests.paths() });
     } finally {
       await page.context().close();
     }

@@ -403,7 +403,11 @@ async function main(): Promise<void> {
           if (!list?.length) continue;
           const times = list.map((x) => x.ms);
           const count = title.includes('frames') ? (v: number) => v.toFixed(0) : ms;
-          const sent = list.some((x) => x.requests !== undefined) ? `${median(list.map((x) => x.requests ?? 0))} (max ${Math.max(...list.map((x) => x.requests ?? 0))})` : '';
+          const counts = list.map((x) => x.requests?.length ?? 0);
+          // The requests of the last sample, grouped: "GET /wallets ×2".
+          const last = list[list.length - 1].requests ?? [];
+          const named = [...new Set(last)].map((r) => `${r}${last.filter((x) => x === r).length > 1 ? ` ×${last.filter((x) => x === r).length}` : ''}`);
+          const sent = list.some((x) => x.requests !== undefined) ? `${median(counts)} (max ${Math.max(...counts)}): ${named.join(', ') || 'none'}` : '';
           phone.push([title, `${rate}x`, String(list.length), `${count(Math.min(...times))} / ${count(median(times))} / ${count(Math.max(...times))}`, sent]);
         }
       }
@@ -453,7 +457,7 @@ async function main(): Promise<void> {
     printTable(['Measure', 'Result'], own);
     if (phone.length) {
       console.log(`\nThis app's journeys (CPU slowed ${RATES.join('x, ')}x; steps taken in turn; min / median / max):`);
-      printTable(['Step', 'CPU', 'N', 'min / median / max', 'Requests (median)'], phone);
+      printTable(['Step', 'CPU', 'N', 'min / median / max', 'Requests: median (max): of the last run'], phone);
     }
     for (const text of profiles) console.log(text);
     for (const [platform, rows] of breakdowns) {
