@@ -3,6 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
 import { authState } from '@/app-state/stores';
+import { FRESH_FOR_MS } from '@/core/query/queryClient';
+import { clockMovesOn } from '@/testing/clock';
 import { connectTo, fakePage, isRefreshing, renderScreen, startPullToRefresh, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -52,6 +54,8 @@ describe('against a scripted service', () => {
     script({ wallets: [wallet('XRP', '0.123456789', 8, 'XRP '), wallet('CAD', '1500', 2)] });
     await renderScreen(<DashboardScreen />);
     expect(await screen.findByText('XRP 0.1234')).toBeTruthy();
+    // The reads that follow the wallets' answer land before the test moves on.
+    await untilIdle();
     expect(screen.getByText('$1,500.00')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'CAD wallet, $1,500.00' }));
     expect(push).toHaveBeenCalledWith('/wallet/CAD');
@@ -94,11 +98,12 @@ describe('against a scripted service', () => {
     await untilIdle();
     expect(screen.queryByText('Verify your identity')).toBeNull();
     scripted.handle((req, res) => (req.url === '/kyc' ? reply(res, 500, { message: 'Down.' }) : reply(res, 200, { data: [] })));
+    clockMovesOn(FRESH_FOR_MS);
     await page.chooseTabAgain();
     expect(await screen.findByText('Verify your identity')).toBeTruthy();
   });
 
-  test('the tab chosen again reads all three; a page above closing reads nothing; a failed identity re-read shows the reminder', async () => {
+  test('the tab chosen again reads what is no longer fresh; a page above closing reads nothing; a failed identity re-read shows the reminder', async () => {
     script({ wallets: [wallet('CAD', '1', 2)], kyc: { approved_level: { level: 2 } } });
     const page = fakePage();
     await renderScreen(<DashboardScreen />, page);
@@ -114,6 +119,14 @@ describe('against a scripted service', () => {
     await untilIdle();
     expect(scripted.requests).toHaveLength(0);
 
+    // Chosen again at once: only the recent activity, whose read failed (this service has no histories), goes again.
+    await page.chooseTabAgain();
+    await untilIdle();
+    expect(sent()).toEqual(['/deposits', '/remittances', '/transfers', '/withdrawals']);
+
+    // Past the freshness window every read goes again.
+    scripted.requests.length = 0;
+    clockMovesOn(FRESH_FOR_MS);
     scripted.handle((req, res) => {
       if (req.url === '/kyc') reply(res, 503, { message: 'Down.' });
       else if (req.url === '/notifications/unread-count') reply(res, 200, { data: { unread_count: 1 } });
@@ -134,6 +147,9 @@ describe('against a scripted service', () => {
     expect(screen.queryByText('Quick actions')).toBeNull();
     service.release();
     expect(await screen.findByText('Quick actions')).toBeTruthy();
+    // The badges and the recent activity are read once the wallets are in.
+    await untilIdle();
+    expect(scripted.requests.map((r) => r.url).indexOf('/wallets')).toBe(0);
 
     // Pull-to-refresh waits for the wallets, then the unread count.
     const again = script({ wallets: [wallet('CAD', '2', 2)], unread: 4, hold: (req) => req.url !== '/kyc' });

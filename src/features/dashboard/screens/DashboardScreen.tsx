@@ -48,16 +48,20 @@ export function DashboardScreen() {
   const theme = useAppTheme();
   const auth = useAuthState();
   const wallets = useWallets();
-  const unread = useUnreadCount();
-  const kyc = useKycApproved();
-  const recentActivity = useRecentActivity(RECENT_COUNT, useIsFocused());
+  // The balances first: the badges and the recent activity are read once the wallets have answered, so their
+  // answers never hold back the balances' paint on a slow phone.
+  const afterWallets = wallets.status !== 'pending';
+  const unread = useUnreadCount(afterWallets);
+  const kyc = useKycApproved(afterWallets);
+  const recentActivity = useRecentActivity(RECENT_COUNT, useIsFocused() && afterWallets);
   const { width } = useWindowDimensions();
   const [verifyOpen, setVerifyOpen] = useState(false);
 
   // Each choice of the tab reads side by side what is no longer fresh; the identity state is not read again on a pull.
   useWhenTabChosen('home', () => {
-    readIfStale(kyc);
     readIfStale(wallets);
+    if (!afterWallets) return;
+    readIfStale(kyc);
     readIfStale(unread);
     readIfStale(recentActivity);
   });

@@ -26,8 +26,8 @@ function approvalOf(profile: JsonRecord | null): boolean {
 }
 
 /** Whether an identity level is approved, from the same read as the profile. */
-export function useKycApproved() {
-  return useQuery({ queryKey: kycKeys.profile, queryFn: () => new KycRepository().getProfile(), select: approvalOf });
+export function useKycApproved(shown = true) {
+  return useQuery({ queryKey: kycKeys.profile, queryFn: () => new KycRepository().getProfile(), select: approvalOf, subscribed: shown });
 }
 
 /** Where the identity check stands, read anew each time the verification page opens. */

@@ -4,7 +4,8 @@ import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
 import { clearLogForTests, loggedFailures } from '@/core/log';
-import { resetQueryClientForTests } from '@/core/query/queryClient';
+import { FRESH_FOR_MS, resetQueryClientForTests } from '@/core/query/queryClient';
+import { clockMovesOn } from '@/testing/clock';
 import { push } from '@/core/routing/navigation';
 import { recalledTransaction } from '@/features/transactions/data/detailsQueries';
 import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
@@ -202,10 +203,14 @@ describe('the Activity screen', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/deposits']);
   });
 
-  test('coming back to a tab loads it again', async () => {
+  test('coming back to a tab shows the list read a moment ago, and reads it again once that is no longer fresh', async () => {
     await openWithdrawals();
     await fireEvent.press(screen.getByRole('tab', { name: 'Deposits' }));
     await untilIdle();
-    expect(server.requests.map((r) => r.url)).toEqual(['/deposits', '/withdrawals', '/deposits']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/deposits', '/withdrawals']);
+    clockMovesOn(FRESH_FOR_MS);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
+    await untilIdle();
+    expect(server.requests.map((r) => r.url)).toEqual(['/deposits', '/withdrawals', '/withdrawals']);
   });
 });

@@ -3,6 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { loggedFailures } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
 import { walletState } from '@/app-state/stores';
+import { FRESH_FOR_MS } from '@/core/query/queryClient';
+import { clockMovesOn } from '@/testing/clock';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -97,6 +99,8 @@ describe('against a scripted service', () => {
     scripted.handle((_req, res) => reply(res, 200, wallets('0')));
     await walletState().load();
     scripted.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
+    // Opened once the list is no longer fresh, so the page reads it again, and that read fails.
+    clockMovesOn(FRESH_FOR_MS);
     const first = await renderScreen(<WalletDetailScreen code="CAD" />);
     expect(await screen.findByText('Service unavailable.')).toBeTruthy();
     expect(screen.queryByText('$2,500.50')).toBeNull();
