@@ -80,6 +80,14 @@ export function readIfStale(read: ShownRead, now = Date.now()): void {
   if (!fresh) void read.refetch({ cancelRefetch: false });
 }
 
+/** The same test for an entry of the cache (`client.getQueryState(key)`), for code that holds no useQuery result. */
+export function answerIsFresh(
+  state: { dataUpdatedAt: number; isInvalidated: boolean; status: string } | undefined,
+  now = Date.now(),
+): boolean {
+  return !!state && state.status === 'success' && !state.isInvalidated && state.dataUpdatedAt > 0 && now - state.dataUpdatedAt < FRESH_FOR_MS;
+}
+
 let client: QueryClient | null = null;
 
 /** The app's one client (made at first use). */

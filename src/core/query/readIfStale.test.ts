@@ -1,4 +1,4 @@
-import { FRESH_FOR_MS, readIfStale, type ShownRead } from './queryClient';
+import { answerIsFresh, FRESH_FOR_MS, readIfStale, type ShownRead } from './queryClient';
 
 const NOW = 1_000_000;
 
@@ -21,4 +21,14 @@ test.each<[string, boolean, Partial<ShownRead>]>([
   expect(shown.refetch).toHaveBeenCalledTimes(reads ? 1 : 0);
   // A read already on its way is joined, never cancelled and sent again.
   if (reads) expect(shown.refetch).toHaveBeenCalledWith({ cancelRefetch: false });
+});
+
+test.each<[string, boolean, { dataUpdatedAt: number; isInvalidated: boolean; status: string } | undefined]>([
+  ['an answer read a second ago', true, { dataUpdatedAt: NOW - 1_000, isInvalidated: false, status: 'success' }],
+  ['an answer as old as the window', false, { dataUpdatedAt: NOW - FRESH_FOR_MS, isInvalidated: false, status: 'success' }],
+  ['a young answer that a write invalidated', false, { dataUpdatedAt: NOW - 1_000, isInvalidated: true, status: 'success' }],
+  ['a young answer whose re-read then failed', false, { dataUpdatedAt: NOW - 1_000, isInvalidated: false, status: 'error' }],
+  ['nothing in the cache', false, undefined],
+])('a cache entry holding %s is fresh: %p', (_name, fresh, state) => {
+  expect(answerIsFresh(state, NOW)).toBe(fresh);
 });

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { serverKeys } from '@/core/query/serverKeys';
 
@@ -27,9 +27,11 @@ export function activityQuery(kind: TransactionKind) {
  * invalidates it with the lists; a failed re-read keeps the last answer.
  */
 export function useRecentActivity(limit: number, shown: boolean) {
+  const client = useQueryClient();
   return useQuery({
     queryKey: activityKeys.recent(limit),
-    queryFn: () => loadRecentActivity(limit),
+    // Through the lists' own entries, so an Activity tab opened just after shows them without reading again.
+    queryFn: () => loadRecentActivity(limit, (kind) => client.fetchQuery({ ...activityQuery(kind), staleTime: 0 })),
     // Read when Home is chosen; a change made meanwhile is read when Home is next on screen, not behind it.
     staleTime: Infinity,
     subscribed: shown,

@@ -176,13 +176,14 @@ describe('the Activity screen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('choosing the Activity tab again opens on deposits and loads them afresh', async () => {
+  test('choosing the Activity tab again opens on deposits and loads them afresh once they are no longer fresh', async () => {
     const page = fakePage();
     await renderScreen(<TransactionsScreen />, page);
     await untilIdle();
     await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
     await untilIdle();
     server.requests.length = 0;
+    clockMovesOn(FRESH_FOR_MS);
     await page.chooseTabAgain();
     await untilIdle();
     expect(server.requests.map((r) => r.url)).toEqual(['/deposits']);
@@ -190,7 +191,7 @@ describe('the Activity screen', () => {
     expect(screen.getByText('Card')).toBeTruthy();
   });
 
-  test('choosing Activity again reads the shown history again; a page above it closing reads nothing', async () => {
+  test('choosing Activity again reads the shown history unless it was read a moment ago; a page above it closing reads nothing', async () => {
     const page = fakePage();
     await renderScreen(<TransactionsScreen />, page);
     await untilIdle();
@@ -198,6 +199,10 @@ describe('the Activity screen', () => {
     await page.showAgain();
     await untilIdle();
     expect(server.requests).toHaveLength(0);
+    await page.chooseTabAgain();
+    await untilIdle();
+    expect(server.requests).toHaveLength(0);
+    clockMovesOn(FRESH_FOR_MS);
     await page.chooseTabAgain();
     await untilIdle();
     expect(server.requests.map((r) => r.url)).toEqual(['/deposits']);

@@ -7,6 +7,7 @@ import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
+import { answerIsFresh } from '@/core/query/queryClient';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { statusWord } from '@/core/utils/labels';
@@ -84,7 +85,9 @@ export function TransactionsScreen() {
   // back from a page opened above keeps the inner tab the user was on.
   useWhenTabChosen('activity', () => {
     setIndex(0);
-    // Marked stale as well as read now: the list may subscribe only once the page is back on screen.
+    // Unless read a moment ago (by Home's recent activity, say), marked stale as well as read now: the list may
+    // subscribe only once the page is back on screen.
+    if (answerIsFresh(client.getQueryState(activityKeys.list('deposits')))) return;
     void client.invalidateQueries({ queryKey: activityKeys.list('deposits') }, { cancelRefetch: false });
   });
 
