@@ -68,11 +68,17 @@ export async function scrollFrames(page: Page, rowText: string, frames = 120, st
   return page.evaluate(
     ({ rowText, frames, step, longMs }) =>
       new Promise<{ long: number; scrolled: number }>((resolve, reject) => {
+        // The row may show on another (hidden) page too, Home's recent activity say: the list is the one that scrolls.
+        const scroller = (from: HTMLElement | null) => {
+          let box = from;
+          while (box && !(box.clientHeight > 0 && box.scrollHeight > box.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+          return box;
+        };
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-        let text: Node | null = walker.nextNode();
-        while (text && !text.textContent?.includes(rowText)) text = walker.nextNode();
-        let box: HTMLElement | null = text?.parentElement ?? null;
-        while (box && !(box.scrollHeight > box.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+        let box: HTMLElement | null = null;
+        for (let text = walker.nextNode(); text && !box; text = walker.nextNode()) {
+          if (text.textContent?.includes(rowText)) box = scroller(text.parentElement);
+        }
         if (!box) return reject(new Error(`no scrolling list holds "${rowText}"`));
         const list = box;
         const start = list.scrollTop;
