@@ -6,7 +6,15 @@ test('unread count follows marking one and then all as read; others cannot touch
   const api = await signedIn(sb);
   const list = (await api.get('/notifications')).body.data;
   expect(list.length).toBe(3);
-  expect(list[0]).toEqual({ id: expect.any(Number), title: expect.any(String), body: expect.any(String), created_at: expect.any(String), read_at: null });
+  expect(list[0]).toEqual({
+    id: expect.any(Number),
+    title: 'Money received',
+    body: 'Femi Adeyemi sent you 25.00 CAD.',
+    reference: 'TRF-SEED0002',
+    transaction_kind: 'transfers',
+    created_at: expect.any(String),
+    read_at: null,
+  });
   expect((await api.get('/notifications/unread-count')).body.data).toEqual({ unread_count: 2 });
 
   const friend = await signedIn(sb, sb.friend.email);
