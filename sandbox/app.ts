@@ -110,6 +110,7 @@ function clientMessage(error: FastifyError): string {
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const file = options.db ?? ':memory:';
+  const secret = serverSecret(options.secret, file);
   const db = openDb(file);
   let tempDir: string | null = null;
   const dataDir =
@@ -126,7 +127,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clientGuard: new Backoff(db, 'sign-in-client', { ...CLIENT_BACKOFF, ...options.signInBackoff?.client }, clock),
     cost: options.hashCost ?? DEFAULT_COST,
     idKey: randomBytes(32),
-    secret: serverSecret(options.secret, file),
+    secret,
     dataDir,
     quoteTtlSeconds: options.quoteTtlSeconds ?? 120,
     publicOrigin: options.publicOrigin,

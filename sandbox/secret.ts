@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 /**
  * The server secret: SANDBOX_SECRET when set (at least 32 characters), else one made at the first start and
@@ -12,6 +13,7 @@ export function serverSecret(given: string | undefined, dbFile: string): Buffer 
   }
   if (dbFile === ':memory:') return randomBytes(32);
   const file = `${dbFile}.secret`;
+  mkdirSync(dirname(file), { recursive: true });
   try {
     // 'wx': of two processes starting on one database, the first writes it and both read the same.
     writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
