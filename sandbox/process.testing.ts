@@ -5,6 +5,10 @@ import { pathToFileURL } from 'node:url';
 export interface SandboxProcess {
   origin: string;
   baseUrl: string;
+  /** What it printed so far. */
+  output(): string;
+  /** Resolves once it has printed `text`. */
+  waitFor(text: string): Promise<void>;
   /** Ends the process with a signal and waits until it is gone. */
   kill(signal: NodeJS.Signals): Promise<void>;
 }
@@ -22,8 +26,8 @@ export async function startSandboxProcess(dbFile: string, env: Record<string, st
   let stderr = '';
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const gone = new Promise<void>((done) => child.once('exit', () => done()));
+  let out = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /listening on (http:\/\/[^\s]+)/.exec(out);
@@ -34,6 +38,17 @@ export async function startSandboxProcess(dbFile: string, env: Record<string, st
   return {
     origin,
     baseUrl: `${origin}/api/v1`,
+    output: () => out,
+    waitFor: (text) =>
+      new Promise<void>((resolve) => {
+        const look = () => {
+          if (!out.includes(text)) return;
+          child.stdout!.off('data', look);
+          resolve();
+        };
+        child.stdout!.on('data', look);
+        look();
+      }),
     async kill(signal) {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await gone;
