@@ -9,6 +9,25 @@ const otherFeaturesExceptData = (own) => ({
   message: "Another feature is reached only through its data/ folder; shared controls and hooks live in src/core.",
 });
 
+// Colours, corner radii and text sizes come from src/core/theme (AppTheme.ts, tokens.ts), never literals.
+const HEX = String.raw`#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z])`;
+// In CSS text: a hex after a colon or as a value ("solid #ccc;"), rgb()/hsl(), a radius or font size in units.
+const IN_TEXT = String.raw`(?:[:(,]\s*|\s)${HEX}(?=\s*[;,)!])|:\s*${HEX}$|rgba?\(|hsla?\(|(?:border(?:-[a-z]+)*-radius|font-size):\s*\d`;
+const THEME_ONLY = 'Take it from the theme: palette/theme.colors (AppTheme.ts) or radius/textSize (tokens.ts).';
+const themeLiterals = [
+  { selector: `Literal[value=/^${HEX}$/]`, message: `A colour literal. ${THEME_ONLY}` },
+  { selector: `Literal[value=/${IN_TEXT}/]`, message: `A colour, radius or text size inside a style text. ${THEME_ONLY}` },
+  { selector: `TemplateElement[value.raw=/${IN_TEXT}/]`, message: `A colour, radius or text size inside a style text. ${THEME_ONLY}` },
+  {
+    selector: "Property[key.name=/^(?:border(?:Top|Bottom)?(?:Left|Right|Start|End)?Radius|fontSize)$/][value.type='Literal']",
+    message: `A numeric radius or text size. ${THEME_ONLY}`,
+  },
+  {
+    selector: "JSXAttribute[name.name=/^(?:borderRadius|fontSize)$/] > JSXExpressionContainer > Literal",
+    message: `A numeric radius or text size. ${THEME_ONLY}`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,6 +50,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', '**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...themeLiterals] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

@@ -11,7 +11,8 @@ import { installGlobalFailureHandlers } from '@/core/log';
 import { QueryProvider } from '@/core/query/QueryProvider';
 import { GuardedPage, PageErrorBoundary, useGuard } from '@/app-state/GuardGate';
 import { startAuthState } from '@/app-state/stores';
-import { metrics, palette, themeFor } from '@/core/theme/AppTheme';
+import { palette, themeFor } from '@/core/theme/AppTheme';
+import { metrics } from '@/core/theme/tokens';
 import { navigationTheme } from '@/core/theme/navigationTheme';
 import { isShellLocation } from '@/features/main/MainShell';
 
