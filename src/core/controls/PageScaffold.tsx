@@ -4,7 +4,8 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
-import { metrics, palette, useAppTheme } from '@/core/theme/AppTheme';
+import { palette, useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 export interface PageScaffoldProps {
   title: string;
@@ -80,7 +81,7 @@ function flatten(node: ReactNode): ReactNode[] {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
-  title: { color: palette.white, fontSize: metrics.appBarTitleSize, fontWeight: '600' },
+  title: { color: palette.white, fontSize: textSize.heading, fontWeight: '600' },
   titleAlone: { marginLeft: 12 },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },

@@ -4,7 +4,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { metrics, palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -104,9 +105,9 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: palette.navy, paddingTop: 12 },
   // 12 + 32 + 4 + 16 + 12 = metrics.tabBarHeight, which the snack bar keeps clear of.
   item: { flex: 1, alignItems: 'center', gap: 4 },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
   indicatorOn: { backgroundColor: withAlpha(palette.green, 0.18) },
-  label: { fontSize: metrics.tabLabelSize, lineHeight: 16 },
+  label: { fontSize: textSize.caption, lineHeight: 16 },
   labelOn: { color: palette.green, fontWeight: '600' },
   labelOff: { color: withAlpha(palette.white, 0.7), fontWeight: '500' },
 });
