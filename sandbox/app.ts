@@ -25,7 +25,8 @@ import { withdrawalRoutes } from './routes/withdrawals';
 import { serverSecret } from './secret';
 import { DemoLogin, seed } from './seed';
 import { DEFAULT_COST, HashCost } from './security';
-import { Backoff, BackoffRule, minutes, Throttle, ThrottleRule } from './throttle';
+import { SignInThrottle } from './signInThrottle';
+import { BackoffRule, minutes, Throttle, ThrottleRule } from './throttle';
 
 export const API_PREFIX = '/api/v1';
 
@@ -74,7 +75,7 @@ const PIN_RULE: ThrottleRule = {
   lockedMessage: (left) => `Too many wrong PINs. Try again in ${minutes(left)}.`,
 };
 
-/** After 5 failed sign-ins for an address, each next try waits 1, 2, 4, ... seconds, at most 5 minutes. */
+/** After 5 failed sign-ins for an address, each next try waits 1, 2, 4, ... seconds, at most 5 minutes (not from clients it signed in from: they count apart). */
 export const ACCOUNT_BACKOFF: BackoffRule = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, forgetMs: 24 * 3600_000 };
 /** One client address gets 20 failed sign-ins across all addresses before its tries are spaced out the same way. */
 export const CLIENT_BACKOFF: BackoffRule = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, forgetMs: 3600_000 };
@@ -123,8 +124,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clock,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     pinGuard: new Throttle(db, 'pin', PIN_RULE, clock),
-    signInGuard: new Backoff(db, 'sign-in', { ...ACCOUNT_BACKOFF, ...options.signInBackoff?.account }, clock),
-    clientGuard: new Backoff(db, 'sign-in-client', { ...CLIENT_BACKOFF, ...options.signInBackoff?.client }, clock),
+    signIn: new SignInThrottle(db, clock, {
+      account: { ...ACCOUNT_BACKOFF, ...options.signInBackoff?.account },
+      client: { ...CLIENT_BACKOFF, ...options.signInBackoff?.client },
+      knownForMs: 30 * 24 * 3600_000,
+    }),
     cost: options.hashCost ?? DEFAULT_COST,
     idKey: randomBytes(32),
     secret,

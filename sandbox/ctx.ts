@@ -1,7 +1,8 @@
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { HashCost } from './security';
-import type { Backoff, Throttle } from './throttle';
+import type { SignInThrottle } from './signInThrottle';
+import type { Throttle } from './throttle';
 
 /** Everything a route needs: the database, the clock and the sandbox's settings. */
 export interface Ctx {
@@ -21,8 +22,6 @@ export interface Ctx {
   tokenTtlSeconds: number;
   /** Wrong transaction PINs per user. */
   pinGuard: Throttle;
-  /** Failed sign-ins per e-mail address. */
-  signInGuard: Backoff;
-  /** Failed sign-ins per client address, across e-mail addresses. */
-  clientGuard: Backoff;
+  /** Failed sign-ins per e-mail address and per client address. */
+  signIn: SignInThrottle;
 }

@@ -219,6 +219,12 @@ CREATE TABLE IF NOT EXISTS backoffs (
   last_failure_at INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (scope, subject)
 );
+CREATE TABLE IF NOT EXISTS known_sign_in_clients (
+  account TEXT NOT NULL,
+  client TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (account, client)
+);
 CREATE TABLE IF NOT EXISTS settings (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -11,6 +11,19 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
+/** A sign-in sent from one of this machine's client addresses: all of 127.0.0.0/8 is loopback. */
+function loginFrom(on: TestSandbox, localAddress: string, email: string, password: string) {
+  return new Promise<{ status: number; retryAfter: string | undefined; body: { message?: string } }>((resolve, reject) => {
+    const req = request(`${on.baseUrl}/auth/login`, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode!, retryAfter: res.headers['retry-after'], body: JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify({ email, password }));
+  });
+}
+
 const airtime = (pin: string) => ({ category: 'airtime', biller_code: 'AIRTIME', provider_type: 'AIRTIME', customer_identifier: '08031234567', amount: '100', pin });
 const transfer = (pin: string) => ({ recipient: 'friend@zumora.test', code: 'NGN', amount: '1', pin });
 const LOCKED = { message: 'Too many wrong PINs. Try again in 15 minutes.' };
@@ -149,20 +162,27 @@ describe('sign-in', () => {
     }
   });
 
+  test('someone guessing from elsewhere never delays the owner on a client they signed in from', async () => {
+    const { email } = await newUser(signIn); // signed in from 127.0.0.1
+    const attacker = (password: string) => loginFrom(signIn, '127.0.0.2', email, password);
+    for (let i = 0; i < 14; i++) {
+      if (i > 0) now += 300 * SECOND;
+      expect((await attacker('guess-1')).status).toBe(401);
+    }
+    expect(await attacker('guess-1')).toMatchObject({ status: 429, retryAfter: '300' });
+    // The owner's client is not held back, and their sign-in leaves the guesser's wait as it was.
+    expect((await loginFrom(signIn, '127.0.0.1', email, 'password-1')).status).toBe(200);
+    expect(await attacker('guess-1')).toMatchObject({ status: 429, retryAfter: '300' });
+    // A client the address never signed in from waits like the guesser, and signs in once the wait is over.
+    expect(await loginFrom(signIn, '127.0.0.3', email, 'password-1')).toMatchObject({ status: 429, retryAfter: '300' });
+    now += 300 * SECOND;
+    expect((await loginFrom(signIn, '127.0.0.3', email, 'password-1')).status).toBe(200);
+  });
+
   test('one client trying many addresses is spaced out after 20 failures; other clients are not', async () => {
     const own = await startTestSandbox({ clock: () => now });
-    // Two client addresses of this machine: all of 127.0.0.0/8 is loopback.
-    const from = (localAddress: string, email: string, password: string) =>
-      new Promise<{ status: number; retryAfter: string | undefined; body: { message?: string } }>((resolve, reject) => {
-        const req = request(`${own.baseUrl}/auth/login`, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
-          let text = '';
-          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-          res.on('end', () => resolve({ status: res.statusCode!, retryAfter: res.headers['retry-after'], body: JSON.parse(text) }));
-        });
-        req.on('error', reject);
-        req.end(JSON.stringify({ email, password }));
-      });
     const agents = { first: '127.0.0.1', other: '127.0.0.2' };
+    const from = (address: string, email: string, password: string) => loginFrom(own, address, email, password);
     try {
       const statuses = [];
       for (let i = 0; i < 20; i++) statuses.push((await from(agents.first, `someone${i}@zumora.test`, 'guess-1')).status);

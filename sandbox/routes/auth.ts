@@ -7,7 +7,6 @@ import { HttpError, invalid, unauthorized } from '../errors';
 import { amountText, CODES } from '../money';
 import type { OtpRow, UserRow } from '../rows';
 import { hashSecret, newToken, reference, sixDigitCode, tokenDigest, verifyIdToken, verifySecret } from '../security';
-import { TOO_MANY_ATTEMPTS } from '../throttle';
 import { userByEmail, userById, userJson } from '../users';
 import { Input } from '../validate';
 
@@ -169,24 +168,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     const user = userByEmail(ctx, email);
     const hash = user?.password_hash ?? (await decoyHash!);
-    // Counted per address, known or not, so a wait tells nothing about which addresses have accounts; and
-    // per client across addresses, so one client cannot try many.
-    const account = email.toLowerCase();
-    const client = request.ip;
-    const attempt = ctx.clientGuard.begin(client);
-    try {
-      ctx.signInGuard.begin(account);
-    } catch (e) {
-      ctx.clientGuard.forgive(client, attempt);
-      throw e;
-    }
+    const attempt = ctx.signIn.begin(email, request.ip);
     const good = (await verifySecret(password, hash)) && !!user?.password_hash;
-    if (!user || !good) {
-      const wait = Math.max(ctx.signInGuard.waitLeft(account), ctx.clientGuard.waitLeft(client));
-      throw unauthorized(wait > 0 ? `The email or password is incorrect. ${TOO_MANY_ATTEMPTS(wait)}` : 'The email or password is incorrect.');
-    }
-    ctx.signInGuard.clear(account);
-    ctx.clientGuard.forgive(client, attempt);
+    if (!user || !good) throw unauthorized(attempt.failed());
+    attempt.succeeded();
     if (user.status !== 'active') throw new HttpError(403, 'This account is not active.');
     return ok({ token: issueToken(ctx, user, device, platform), token_type: 'Bearer', user: userJson(user) }, 'Signed in.');
   });
