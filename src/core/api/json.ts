@@ -1,12 +1,8 @@
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { decodeExact } from './decode';
+import { decodeExact, type JsonRecord, type JsonValue } from './decode';
 
-/** A JSON value as the service sent it: numbers keep their exact digits. */
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonRecord;
-export interface JsonRecord {
-  [key: string]: JsonValue;
-}
+export type { JsonRecord, JsonValue };
 
 /** An answer whose shape the app cannot use. Not an ApiException: screens log it, they don't show it. */
 export class FormatError extends Error {
