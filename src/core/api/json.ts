@@ -52,10 +52,6 @@ function scanShape(text: string): { depth: number; exponent: boolean } {
   return { depth: deepest, exponent };
 }
 
-export function nestingDepth(text: string): number {
-  return scanShape(text).depth;
-}
-
 /** The value with every exponent-form number written out in plain digits. */
 function withPlainNumbers(value: JsonValue): JsonValue {
   if (isLosslessNumber(value)) {
@@ -165,16 +161,6 @@ function valueDepth(value: JsonValue): number {
 /** The text form, or null when the member is absent or null. */
 export function textOrNull(value: JsonValue | undefined): string | null {
   return value === undefined || value === null ? null : textOf(value);
-}
-
-/** A list member, or an empty list when the member is absent or not a list. */
-export function listOf(value: JsonValue | undefined): JsonValue[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** The records of a list member; elements that are not objects are skipped. */
-export function recordsOf(value: JsonValue | undefined): JsonRecord[] {
-  return listOf(value).filter(isJsonRecord);
 }
 
 export function recordOrNull(value: JsonValue | undefined): JsonRecord | null {

@@ -33,12 +33,6 @@ export const shellTabs: readonly ShellTab[] = [
   { label: 'Profile', path: '/profile', route: 'profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
-/** The tab of a location: the first whose path is a prefix of it; Home when none is. */
-export function selectedTabIndex(location: string): number {
-  const index = shellTabs.findIndex((tab) => location.startsWith(tab.path));
-  return index < 0 ? 0 : index;
-}
-
 /** True where the tab bar shows, so bottom overlays keep above it. */
 export function isShellLocation(location: string): boolean {
   return shellTabs.some((tab) => location === tab.path || location.startsWith(`${tab.path}/`));
