@@ -1,7 +1,14 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = ['auth', 'bills', 'dashboard', 'deposit', 'exchange', 'kyc', 'main', 'notifications', 'profile', 'remittance', 'transactions', 'transfer', 'wallet', 'withdraw'];
+// Every folder of src/features is a feature: a new one is fenced in as soon as it exists.
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 // A feature reaches another feature only through its data/ folder (records, repositories, queries).
 const otherFeaturesExceptData = (own) => ({
@@ -78,6 +85,11 @@ module.exports = defineConfig([
       ],
     },
   },
+  // An import cycle leaves one side undefined while the other loads; type-only imports are erased and may.
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   ...FEATURES.map((feature) => ({
     files: [`src/features/${feature}/**/*.{ts,tsx}`],
     ignores: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/testing/**'],
@@ -85,6 +97,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use react-native-paper's Text: it takes the theme's colour and type.",
+            },
+          ],
           patterns: [
             otherFeaturesExceptData(feature),
             FEATURES_USE_SHELL_HOOKS,

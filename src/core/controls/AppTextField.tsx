@@ -3,7 +3,7 @@ import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { radius } from '@/core/theme/tokens';
+import { radius, space } from '@/core/theme/tokens';
 
 export interface AppTextFieldProps {
   label: string;
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   box: { borderRadius: radius.m, overflow: 'hidden' },
   input: { backgroundColor: 'transparent' },
   noUnderline: { display: 'none' },
-  helper: { paddingHorizontal: 12 },
+  helper: { paddingHorizontal: space.m },
 });

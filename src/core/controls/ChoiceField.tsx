@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
-import { radius, textSize } from '@/core/theme/tokens';
+import { radius, space, textSize } from '@/core/theme/tokens';
 
 export interface Choice {
   key: string;
@@ -134,21 +134,21 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   field: { borderRadius: radius.m, overflow: 'hidden' },
-  inner: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  inner: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: space.s },
   texts: { flex: 1, justifyContent: 'center' },
   // Sizes of the text field's label at rest (16) and floated above its value (12).
   restingLabel: { fontSize: textSize.title, lineHeight: 20 },
-  floatedLabel: { fontSize: textSize.caption, lineHeight: 16, marginTop: 2 },
-  value: { fontSize: textSize.title, lineHeight: 22, marginTop: 2 },
+  floatedLabel: { fontSize: textSize.caption, lineHeight: 16, marginTop: space.xxs },
+  value: { fontSize: textSize.title, lineHeight: 22, marginTop: space.xxs },
   disabled: { opacity: 0.6 },
   list: {
-    marginTop: 4,
+    marginTop: space.xs,
     borderRadius: radius.m,
     borderWidth: 1,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     overflow: 'hidden',
   },
-  entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s },
   entryText: { flex: 1, fontSize: textSize.title },
-  empty: { paddingVertical: 12 },
+  empty: { paddingVertical: space.m },
 });

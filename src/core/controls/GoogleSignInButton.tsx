@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, withAlpha } from '@/core/theme/AppTheme';
-import { metrics, radius, textSize } from '@/core/theme/tokens';
+import { metrics, radius, space, textSize } from '@/core/theme/tokens';
 
 import { BusyPressable } from './BusyPressable';
 
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   logo: { width: 20, height: 20 },
   label: { color: withAlpha(palette.googleInk, 0.87), fontSize: textSize.title, fontWeight: '600' },
   pressed: { opacity: 0.9 },

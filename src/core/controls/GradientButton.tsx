@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, withAlpha } from '@/core/theme/AppTheme';
-import { metrics, radius, textSize } from '@/core/theme/tokens';
+import { metrics, radius, space, textSize } from '@/core/theme/tokens';
 
 import { BusyPressable } from './BusyPressable';
 
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     overflow: 'hidden',
   },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
   label: { color: palette.navy, fontSize: textSize.title, fontWeight: '700' },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.9 },

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { radius, textSize } from '@/core/theme/tokens';
+import { radius, space, textSize } from '@/core/theme/tokens';
 import { countdownText } from '@/core/utils/useSecondsLeft';
 
 /** "Available: ₦5,000.00" under an amount field: what the user can spend from this wallet. */
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     borderWidth: 1,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space.m,
   },
   summaryText: { fontSize: textSize.emphasis, fontWeight: '600' },
   expiry: { fontSize: textSize.label, fontWeight: '600' },
-  quoteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  quoteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.m },
   quoteValue: { flexShrink: 1, textAlign: 'right' },
   strong: { fontWeight: '700' },
   regular: { fontWeight: '400' },

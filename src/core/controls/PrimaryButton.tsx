@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
-import { metrics, radius, textSize } from '@/core/theme/tokens';
+import { metrics, radius, space, textSize } from '@/core/theme/tokens';
 
 import { BusyPressable } from './BusyPressable';
 
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
     overflow: 'hidden',
   },
   label: { fontSize: textSize.title, fontWeight: '600' },

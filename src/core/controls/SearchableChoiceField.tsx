@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { radius, textSize } from '@/core/theme/tokens';
+import { radius, space, textSize } from '@/core/theme/tokens';
 
 import { AppTextField } from './AppTextField';
 import type { Choice } from './ChoiceField';
@@ -123,9 +123,9 @@ export function SearchableChoiceField({
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: 4, borderWidth: 1, overflow: 'hidden' },
+  list: { marginTop: space.xs, borderWidth: 1, overflow: 'hidden' },
   scroll: { maxHeight: 240 },
-  row: { paddingHorizontal: 14, paddingVertical: 12 },
+  row: { paddingHorizontal: 14, paddingVertical: space.m },
   rowText: { fontSize: textSize.emphasis },
   empty: { padding: 14 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppColors, statusColors, useAppTheme, withOpacity } from '@/core/theme/AppTheme';
-import { radius, textSize } from '@/core/theme/tokens';
+import { radius, space, textSize } from '@/core/theme/tokens';
 import { statusWord } from '@/core/utils/labels';
 
 const SUCCESS_SET = new Set(['successful', 'completed', 'active', 'approved', 'posted']);
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderRadius: radius.xl,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
   // Keeps an empty pill visible at the height of a labelled one.
   empty: { minWidth: 32, minHeight: 24 },

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
-import { textSize } from '@/core/theme/tokens';
+import { space, textSize } from '@/core/theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -43,7 +43,7 @@ export function RoundAction({
 }
 
 const styles = StyleSheet.create({
-  action: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 4 },
+  action: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: space.xs },
   pressed: { opacity: 0.6 },
   circle: { alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: textSize.caption, textAlign: 'center' },

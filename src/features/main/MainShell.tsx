@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
@@ -31,12 +32,6 @@ export const shellTabs: readonly ShellTab[] = [
   },
   { label: 'Profile', path: '/profile', route: 'profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
-
-/** The tab of a location: the first whose path is a prefix of it; Home when none is. */
-export function selectedTabIndex(location: string): number {
-  const index = shellTabs.findIndex((tab) => location.startsWith(tab.path));
-  return index < 0 ? 0 : index;
-}
 
 /** True where the tab bar shows, so bottom overlays keep above it. */
 export function isShellLocation(location: string): boolean {

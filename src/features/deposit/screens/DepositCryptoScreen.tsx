@@ -15,7 +15,7 @@ import { useDepositAddress } from '../data/depositQueries';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';
 import { radius, textSize } from '@/core/theme/tokens';
 import { CopyableRow, LoadingOrError } from './DepositRows';
-import { QrCode } from './qr/QrCode';
+import { QrCode } from '@/core/controls/qr/QrCode';
 
 /** The most bytes a QR code holds at the lowest error correction (version 40, byte mode). */
 const QR_MAX_BYTES = 2953;

@@ -1,5 +1,5 @@
-import { Share, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
+import { Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton, Text } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';

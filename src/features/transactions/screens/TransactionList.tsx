@@ -1,8 +1,8 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { type ReactElement, useEffect } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
+import { FlatList, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
 import { StatusBadge } from '@/core/controls/StatusBadge';

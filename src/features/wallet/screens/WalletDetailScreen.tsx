@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused } from 'expo-router';
-import { Text, View } from 'react-native';
-import { ActivityIndicator, Card } from 'react-native-paper';
+import { View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
