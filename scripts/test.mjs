@@ -135,6 +135,7 @@ if (!(await installIfNeeded())) {
 mkdirSync(tmp, { recursive: true });
 check('eslint', bin('eslint'), ['.', '--max-warnings', '0']);
 check('tsc', bin('tsc'), ['--noEmit']);
+check('knip', bin('knip'), ['--no-progress']);
 jest();
 const failedBefore = failed;
 // Stamped like npm start's build, so a later npm start reuses it only while the sources stay the same.

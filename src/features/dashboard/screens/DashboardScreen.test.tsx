@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { FRESH_FOR_MS } from '@/core/query/queryClient';
 import { clockMovesOn } from '@/testing/clock';
 import { connectTo, fakePage, isRefreshing, renderScreen, startPullToRefresh, untilIdle } from '@/testing/screen';

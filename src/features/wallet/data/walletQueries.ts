@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { readIfStale } from '@/core/query/queryClient';
 import { serverKeys } from '@/core/query/serverKeys';
 
+import type { Wallet } from './Wallet';
 import { WalletRepository } from './WalletRepository';
 
 export const walletKeys = {
@@ -11,7 +12,7 @@ export const walletKeys = {
   list: serverKeys.wallets,
 };
 
-/** The one read of the wallet list, for hooks and for WalletState. */
+/** The one read of the wallet list. */
 export const walletsQuery = {
   queryKey: walletKeys.list,
   queryFn: () => new WalletRepository().listWallets(),
@@ -36,4 +37,13 @@ export function useWalletsReadOnOpen(shown = true) {
   const opened = useRef(wallets);
   useEffect(() => readIfStale(opened.current), []);
   return wallets;
+}
+
+/**
+ * The wallet with exactly this code (case-sensitive) from the list the app already holds, or null. Never
+ * reads by itself: the page that asks for the list reads it, and this follows every read of it.
+ */
+export function useWallet(code: string): Wallet | null {
+  const { data } = useQuery({ ...walletsQuery, enabled: false, select: (list: Wallet[]) => list.find((w) => w.currencyCode === code) ?? null });
+  return data ?? null;
 }

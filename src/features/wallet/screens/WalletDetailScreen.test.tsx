@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loggedFailures } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
-import { walletState } from '@/app-state/stores';
-import { FRESH_FOR_MS } from '@/core/query/queryClient';
+import { appQueryClient, FRESH_FOR_MS } from '@/core/query/queryClient';
 import { clockMovesOn } from '@/testing/clock';
+import { walletsQuery } from '../data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -97,7 +97,7 @@ describe('against a scripted service', () => {
 
   test('a failed load shows only its message; the next opening clears it and shows the last list', async () => {
     scripted.handle((_req, res) => reply(res, 200, wallets('0')));
-    await walletState().load();
+    await appQueryClient().fetchQuery(walletsQuery);
     scripted.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
     // Opened once the list is no longer fresh, so the page reads it again, and that read fails.
     clockMovesOn(FRESH_FOR_MS);
