@@ -118,13 +118,24 @@ export async function journeys(
       }
 
       await amount.fill('100');
+      // A review step, where there is one, takes the PIN; the measure starts at its Send.
+      const review = page.getByRole('button', { name: 'Review', exact: true }).filter({ visible: true });
+      if ((await review.count()) > 0) {
+        await review.first().click();
+        await page.getByTestId('payment-review').waitFor({ timeout: 30_000 });
+      }
       await page.getByLabel('Transaction PIN').fill(sender.pin!);
       await page.waitForLoadState('networkidle');
       await settle(page);
       requests.reset();
       started = performance.now();
       await visibleButton(page, 'Send').click();
-      await page.getByText(/^Sent! Ref:/).first().waitFor({ timeout: 30_000 });
+      // The snack of the one-page form, or the result page with its receipt.
+      await page
+        .getByText(/^Sent! Ref:/)
+        .or(page.getByRole('button', { name: 'Share receipt' }))
+        .first()
+        .waitFor({ timeout: 30_000 });
       add('Send tapped → success shown', rate, { ms: performance.now() - started, requests: requests.paths() });
     } finally {
       await page.context().close();
