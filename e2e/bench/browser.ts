@@ -11,6 +11,14 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * The bench runs through tsx, whose compiler wraps named inner functions in a `__name` helper; the functions
+ * handed to the page need it there too. A string, so the compiler leaves it alone.
+ */
+async function keepNamesInPage(page: Page): Promise<void> {
+  await page.evaluate('self.__name = self.__name || ((fn) => fn)');
+}
+
 /** Resolves once the page has painted twice with nothing else to do in between, so a measure starts from rest. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(
@@ -27,6 +35,7 @@ export async function settle(page: Page): Promise<void> {
  * the field's input was handled: the wait a person sees before the character shows. NaN when the key changed nothing.
  */
 export async function keyToPaint(page: Page, key: string): Promise<number> {
+  await keepNamesInPage(page);
   await page.evaluate(() => {
     const w = self as unknown as { benchKey?: Promise<number> };
     w.benchKey = new Promise<number>((resolve) => {
@@ -65,6 +74,7 @@ export async function keyToPaint(page: Page, key: string): Promise<number> {
  * longer than `longMs` and the distance covered.
  */
 export async function scrollFrames(page: Page, rowText: string, frames = 120, step = 80, longMs = 50): Promise<{ long: number; scrolled: number }> {
+  await keepNamesInPage(page);
   return page.evaluate(
     ({ rowText, frames, step, longMs }) =>
       new Promise<{ long: number; scrolled: number }>((resolve, reject) => {
