@@ -123,6 +123,7 @@ interface ProfileNode {
   id: number;
   callFrame: CallFrame;
   hitCount?: number;
+  children?: number[];
 }
 export interface CpuProfile {
   nodes: ProfileNode[];
@@ -260,7 +261,13 @@ export interface ProfileSummary {
   totalMs: number;
   functions: [string, number][];
   files: [string, number][];
+  /** Time inside module factories (a module's top level, without the modules it requires), by source file. */
+  modules: [string, number][];
+  moduleMs: number;
 }
+
+// Metro's require runs each module's factory from this function.
+const MODULE_LOADER = 'loadModuleImplementation';
 
 /** Self time by function and by source file, largest first; idle time left out. */
 export function summarise(profile: CpuProfile, symbols: Symbolicator): ProfileSummary {
@@ -288,8 +295,27 @@ export function summarise(profile: CpuProfile, symbols: Symbolicator): ProfileSu
     files.set(file, (files.get(file) ?? 0) + ms);
     totalMs += ms;
   }
+  // Module evaluation: each subtree under the loader, split at the next loader below it, charged to the file
+  // of the factory it ran.
+  const modules = new Map<string, number>();
+  let moduleMs = 0;
+  const charge = (id: number, file: string | null) => {
+    const node = byId.get(id);
+    if (!node || node.callFrame.functionName === '(idle)') return;
+    const loader = node.callFrame.functionName === MODULE_LOADER;
+    // Right below a loader ('' passed down) is the module's factory: its file is the module's.
+    const own = loader ? '(metro require)' : file === '' ? symbols.where(node.callFrame).file : file;
+    const ms = selfMs.get(id) ?? 0;
+    if (own !== null) {
+      modules.set(own, (modules.get(own) ?? 0) + ms);
+      moduleMs += ms;
+    }
+    for (const child of node.children ?? []) charge(child, loader ? '' : own);
+  };
+  const root = profile.nodes[0];
+  if (root) charge(root.id, null);
   const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
-  return { totalMs, functions: top(functions), files: top(files) };
+  return { totalMs, functions: top(functions), files: top(files), modules: top(modules), moduleMs };
 }
 
 export function formatSummary(title: string, summary: ProfileSummary, count = 12): string {
@@ -299,5 +325,11 @@ export function formatSummary(title: string, summary: ProfileSummary, count = 12
   for (const [label, ms] of summary.functions.slice(0, count)) lines.push(`    ${ms.toFixed(1).padStart(8)} ms ${pct(ms)}  ${label}`);
   lines.push('  Files:');
   for (const [file, ms] of summary.files.slice(0, 8)) lines.push(`    ${ms.toFixed(1).padStart(8)} ms ${pct(ms)}  ${file}`);
+  const own = summary.files.filter(([file]) => /^(src|app)\//.test(file)).reduce((n, [, ms]) => n + ms, 0);
+  lines.push(`  This app's own files (src/, app/): ${own.toFixed(1)} ms self ${pct(own)}`);
+  if (summary.moduleMs > 0) {
+    lines.push(`  Module evaluation (top level of each module, the loader included): ${summary.moduleMs.toFixed(0)} ms ${pct(summary.moduleMs)}; by module:`);
+    for (const [file, ms] of summary.modules.slice(0, 10)) lines.push(`    ${ms.toFixed(1).padStart(8)} ms ${pct(ms)}  ${file}`);
+  }
   return lines.join('\n');
 }
