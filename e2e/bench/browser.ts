@@ -221,8 +221,8 @@ export class Symbolicator {
   }
 
   /** "src/features/x/Foo.tsx:12 name", "react-dom:3301 name", or the frame as V8 gave it. */
-  where(frame: CallFrame): { file: string; label: string } {
-    if (!frame.url) return { file: frame.functionName || '(native)', label: frame.functionName || '(native)' };
+  where(frame: CallFrame): { file: string; label: string; name: string } {
+    if (!frame.url) return { file: frame.functionName || '(native)', label: frame.functionName || '(native)', name: frame.functionName };
     const map = /^https?:/.test(frame.url) ? this.mapOf(frame.url) : null;
     const segments = map?.lines[frame.lineNumber];
     let found: Segment | undefined;
@@ -241,11 +241,11 @@ export class Symbolicator {
     }
     if (!map || !found) {
       const file = frame.url.split('/').pop() ?? frame.url;
-      return { file, label: `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}` };
+      return { file, label: `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`, name: frame.functionName };
     }
     const source = shortSource(map.sources[found.source] ?? '?');
     const name = (found.name >= 0 ? map.names[found.name] : '') || frame.functionName || '(anonymous)';
-    return { file: source, label: `${name} ${source}:${found.line + 1}` };
+    return { file: source, label: `${name} ${source}:${found.line + 1}`, name };
   }
 }
 
@@ -302,7 +302,7 @@ export function summarise(profile: CpuProfile, symbols: Symbolicator): ProfileSu
   const charge = (id: number, file: string | null) => {
     const node = byId.get(id);
     if (!node || node.callFrame.functionName === '(idle)') return;
-    const loader = node.callFrame.functionName === MODULE_LOADER;
+    const loader = symbols.where(node.callFrame).name === MODULE_LOADER;
     // Right below a loader ('' passed down) is the module's factory: its file is the module's.
     const own = loader ? '(metro require)' : file === '' ? symbols.where(node.callFrame).file : file;
     const ms = selfMs.get(id) ?? 0;
