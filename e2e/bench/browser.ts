@@ -239,6 +239,9 @@ export class Symbolicator {
         }
       }
     }
+    // Metro starts each module on a line of its own with its generated wrapper, which no segment maps: the
+    // wrapper (the module's factory) belongs to the module whose code follows it on that line.
+    if (!found && segments?.length) found = segments[0];
     if (!map || !found) {
       const file = frame.url.split('/').pop() ?? frame.url;
       return { file, label: `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`, name: frame.functionName };
