@@ -254,7 +254,7 @@ export class AuthState extends ChangeNotifier {
     try {
       await SecureStorage.clearToken();
     } catch (e) {
-      logUnexpected(e, 'AuthState.clearToken');
+      logUnexpected(e, 'AuthState._clearTokenQuietly');
     }
   }
 }
