@@ -113,7 +113,7 @@ export class AuthState extends ChangeNotifier {
     passwordConfirmation: string,
     phone: string,
   ): Promise<void> {
-    await this.repository.register(country, email, firstName, lastName, password, passwordConfirmation, phone);
+    await this.repository.register({ country, email, firstName, lastName, password, passwordConfirmation, phone });
     this.pendingEmail = email;
   }
 
