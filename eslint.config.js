@@ -35,6 +35,12 @@ const themeLiterals = [
   },
 ];
 
+// The app shell (src/shell) is reached from a feature only through the hooks it exposes.
+const FEATURES_USE_SHELL_HOOKS = {
+  group: ['@/shell/*', '!@/shell/hooks'],
+  message: 'A feature uses the app shell only through @/shell/hooks (see src/shell/README.md).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -71,7 +77,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@/features/*', '@/app-state/*'], message: 'core is shared by every feature and imports none of them.' },
+            { group: ['@/features/*', '@/shell/*'], message: 'core is shared by every feature and the shell, and imports none of them.' },
             { group: ['expo-router/build/*'], message: "expo-router's internals move between releases; use its public entries." },
             { group: ['@material/material-color-utilities'], message: 'The scheme is precomputed (seededScheme.ts); the library stays out of the bundle.' },
           ],
@@ -100,6 +106,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             otherFeaturesExceptData(feature),
+            FEATURES_USE_SHELL_HOOKS,
             { group: ['expo-router/build/*'], message: "expo-router's internals move between releases; use its public entries." },
             { group: ['@material/material-color-utilities'], message: 'The scheme is precomputed (core/theme/seededScheme.ts).' },
           ],
@@ -107,4 +114,38 @@ module.exports = defineConfig([
       ],
     },
   })),
+  // The shell sits above the features' data and below their screens: it reads records and repositories,
+  // never a feature's screens or stores, and a feature's data never reaches back into it.
+  {
+    files: ['src/shell/**/*.{ts,tsx}'],
+    ignores: ['src/shell/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/features/*/*', '!@/features/*/data', '!@/features/*/data/*'], message: "The shell uses only features' data/ folders." },
+            { group: ['expo-router/build/*'], message: "expo-router's internals move between releases; use its public entries." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/*/data/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            otherFeaturesExceptData('(none)'),
+            { group: ['@/shell/*'], message: "A feature's data never uses the shell: the shell reads it." },
+            { group: ['expo-router/build/*'], message: "expo-router's internals move between releases; use its public entries." },
+            { group: ['@material/material-color-utilities'], message: 'The scheme is precomputed (core/theme/seededScheme.ts).' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

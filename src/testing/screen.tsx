@@ -22,7 +22,7 @@ import { hideSnack, SnackHost } from '@/core/controls/Snack';
 import { clearLogForTests } from '@/core/log';
 import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
 import { otherTabShownForTests } from '@/core/routing/useWhenShown';
-import { authState, resetStoresForTests } from '@/app-state/stores';
+import { authState, resetStoresForTests } from '@/shell/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
 import { AppTheme } from '@/core/theme/AppTheme';

@@ -9,7 +9,7 @@ import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { go, push } from '@/core/routing/navigation';
-import { useAuthState } from '@/app-state/stores';
+import { ContactVerificationDialog, useAuthState } from '@/shell/hooks';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
@@ -18,7 +18,6 @@ import { HiddenBalances, useAmountText, useBalancesHidden } from '@/core/privacy
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
 import { useUnreadCount } from '@/features/notifications/data/notificationQueries';
 import { useWallets } from '@/features/wallet/data/walletQueries';
-import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { RecentItem } from '@/features/transactions/data/activityRows';

@@ -3,7 +3,6 @@ import { Card, IconButton, Text } from 'react-native-paper';
 
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
 import { go } from '@/core/routing/navigation';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
@@ -14,6 +13,7 @@ import { copyAndSay } from '@/core/clipboard/copyAndSay';
 import { radius, textSize } from '@/core/theme/tokens';
 import { LoadingOrError, Row } from './DepositRows';
 import { useDepositStart } from './useDepositStart';
+import { useWallet } from '@/features/wallet/data/walletQueries';
 
 const NO_DETAILS: BankTransferDetails = { bankName: null, accountName: null, accountNumber: null, reference: null };
 const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositBankTransferScreen.copy');
@@ -25,9 +25,9 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
     (idempotencyKey) => new DepositRepository().initiateBankTransfer(amount, code, { idempotencyKey }),
     'DepositBankTransferScreen.start',
   );
-  const wallets = useWalletState();
+  const wallet = useWallet(code);
   const hideable = useAmountText();
-  const shownAmount = hideable(money(amount, code, wallets.byCode(code)?.symbol));
+  const shownAmount = hideable(money(amount, code, wallet?.symbol));
   const details = start.result ?? NO_DETAILS;
   const ink = { color: theme.colors.ink };
 

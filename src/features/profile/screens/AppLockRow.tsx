@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { showSnack } from '@/core/controls/Snack';
-import { useAppLock } from '@/app-state/AppLock';
+import { useAppLock } from '@/shell/hooks';
 import { logUnexpected } from '@/core/log';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { useSubmit } from '@/core/forms/useSubmit';

@@ -7,14 +7,13 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go, push } from '@/core/routing/navigation';
-import { LogoutIncompleteError, useAuthState } from '@/app-state/stores';
+import { ContactVerificationDialog, LogoutIncompleteError, useAuthState } from '@/shell/hooks';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { IconName } from '@/core/controls/walletParts';
 
-import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
 import { radius, textSize } from '@/core/theme/tokens';
 
 import { AppLockRow } from './AppLockRow';

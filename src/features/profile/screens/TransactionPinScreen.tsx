@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { textSize } from '@/core/theme/tokens';
 

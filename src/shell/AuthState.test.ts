@@ -6,7 +6,7 @@ import { memoryBackend } from '@/core/storage/tokenBackend';
 import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import type { ServerResponse } from 'node:http';
 
-import { authState, resetStoresForTests } from '@/app-state/stores';
+import { authState, resetStoresForTests } from './stores';
 
 import {
   AuthState,

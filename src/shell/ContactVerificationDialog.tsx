@@ -7,7 +7,7 @@ import { FormError } from '@/core/controls/FormError';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
-import { useAuthState } from '@/app-state/stores';
+import { useAuthState } from './stores';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { radius, textSize } from '@/core/theme/tokens';
 

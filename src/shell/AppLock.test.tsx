@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
-import { authState, LOGOUT_INCOMPLETE_MESSAGE } from '@/app-state/stores';
+import { LOGOUT_INCOMPLETE_MESSAGE } from './AuthState';
+import { authState } from './stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { freshApp, renderScreen, USER } from '@/testing/screen';
 import { ok, routes, scriptedServerForFile } from '@/testing/server';

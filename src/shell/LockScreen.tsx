@@ -5,7 +5,8 @@ import { Button } from 'react-native-paper';
 import { BrandBackground } from '@/core/controls/BrandBackground';
 import { GradientButton } from '@/core/controls/GradientButton';
 import { logUnexpected } from '@/core/log';
-import { authState, LogoutIncompleteError } from '@/app-state/stores';
+import { LogoutIncompleteError } from './AuthState';
+import { authState } from './stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
 import { textSize } from '@/core/theme/tokens';
 

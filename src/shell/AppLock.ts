@@ -4,10 +4,10 @@ import { deviceUnlock } from '@/core/lock/deviceUnlock';
 import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
 import { logUnexpected } from '@/core/log';
 import { ChangeNotifier } from '@/core/state/ChangeNotifier';
-import { authState } from '@/app-state/stores';
+import { authState } from './stores';
 import { useStore } from '@/core/state/useStore';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import type { AuthState } from '@/features/auth/state/AuthState';
+import type { AuthState } from './AuthState';
 
 /** Time in the background after which the app asks for the device unlock again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;

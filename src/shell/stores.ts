@@ -1,16 +1,12 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
 import { clearServerState } from '@/core/query/queryClient';
-import { AuthState } from '@/features/auth/state/AuthState';
-import { NotificationState } from '@/features/notifications/state/NotificationState';
-import { WalletState } from '@/features/wallet/state/WalletState';
-
 import { useStore } from '@/core/state/useStore';
 
-// The three shared stores. The session store exists from start; the other two only from their first read.
+import { AuthState } from './AuthState';
+
+// The session store: one for the app, made at start.
 let auth: AuthState | null = null;
-let wallets: WalletState | null = null;
-let notifications: NotificationState | null = null;
 
 export function authState(): AuthState {
   if (auth === null) {
@@ -45,28 +41,8 @@ export function startAuthState(): AuthState {
   return state;
 }
 
-export function walletState(): WalletState {
-  return (wallets ??= new WalletState());
-}
-
-export function notificationState(): NotificationState {
-  return (notifications ??= new NotificationState());
-}
-
-/** Which of the lazy stores exist now (start-up creates neither). */
-export function createdStores(): { wallets: boolean; notifications: boolean } {
-  return { wallets: wallets !== null, notifications: notifications !== null };
-}
-
 export function resetStoresForTests(): void {
   auth = null;
-  wallets = null;
-  notifications = null;
 }
 
 export const useAuthState = (): AuthState => useStore(authState());
-export const useWalletState = (): WalletState => useStore(walletState());
-export const useNotificationState = (): NotificationState => useStore(notificationState());
-
-/** What a screen may meet when it signs the user out. */
-export { LOGOUT_INCOMPLETE_MESSAGE, LogoutIncompleteError } from '@/features/auth/state/AuthState';

@@ -10,7 +10,7 @@ export function SplashScreen() {
     <BrandBackground>
       <View style={styles.center} accessibilityLabel="Zumora is starting" accessibilityRole="progressbar">
         <Image
-          source={require('../../../../assets/images/zumora-logo.png')}
+          source={require('../../assets/images/zumora-logo.png')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Zumora"

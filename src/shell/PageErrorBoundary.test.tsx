@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { clearLogForTests, loggedFailures } from '@/core/log';
 
-import { PageErrorBoundary } from './GuardGate';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 let failing = true;
 function Fragile() {
