@@ -130,6 +130,9 @@ test.describe('hidden balances everywhere', () => {
       await back();
       await action('Remit');
       await look(`${round} Remittance amount`, heading('Send Money Abroad'));
+      await page.getByLabel('Amount').fill('20');
+      await action('Get Quote');
+      await look(`${round} Remittance quote`, text('Recipient gets exactly'));
       await back();
       await action('Bills');
       await action('Airtime');
