@@ -131,7 +131,4 @@ function withCertificatePins(config) {
 
 module.exports = withCertificatePins;
 module.exports.readPinSettings = readPinSettings;
-module.exports.releaseConfigXml = releaseConfigXml;
-module.exports.debugConfigXml = debugConfigXml;
-module.exports.releaseGuardGradle = releaseGuardGradle;
 module.exports.PinSettingError = PinSettingError;

@@ -7,7 +7,6 @@ import type { AppUser } from '@/features/auth/data/AppUser';
 import { AuthRepository, OtpPurpose } from '@/features/auth/data/AuthRepository';
 import type { GoogleAuthLoggedIn } from '@/features/auth/data/GoogleAuthResult';
 
-export type { AuthStatus };
 
 export const NO_PENDING_EMAIL = 'No pending verification email.';
 export const NO_PENDING_GOOGLE = 'No pending Google sign-in.';
