@@ -46,4 +46,18 @@ test.describe('two tabs of the app', () => {
     await expect(page.getByText(ENDED)).toBeVisible();
     await expect(page.getByText(/Bayo|₦777/)).toHaveCount(0);
   });
+
+  test('hiding balances in one tab hides them in the other at once', async ({ page, sandbox }) => {
+    const user = await sandbox.newUser({ firstName: 'Chidi', credit: { NGN: '4321' } });
+    await openSignedIn(page, user.token, '/');
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expect(other.getByText('₦4,321.00').first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Hide balances' }).click();
+    await expect(other.getByRole('button', { name: 'Show balances' })).toBeVisible();
+    await expect(other.getByText('₦4,321.00')).toHaveCount(0);
+    await other.getByRole('button', { name: 'Show balances' }).click();
+    await expect(page.getByText('₦4,321.00').first()).toBeVisible();
+  });
 });

@@ -95,6 +95,16 @@ describe('the choice is kept across starts', () => {
     expect([...new Set(seen)].map((t) => (/\d/.test(t) ? t : '••••'))).toEqual(frames);
   });
 
+  test('a choice made in another tab holds in this one at once', async () => {
+    const store = newRun(memoryBackend({}, { answersAtOnce: true }));
+    await render(<Balance value="₦3.00" />);
+    expect(screen.getByText('₦3.00')).toBeTruthy();
+    await act(async () => store.writeFromOtherTab('hide_balances', 'on'));
+    expect(screen.queryByText('₦3.00')).toBeNull();
+    await act(async () => store.writeFromOtherTab('hide_balances', null));
+    expect(screen.getByText('₦3.00')).toBeTruthy();
+  });
+
   test('a store that cannot be read keeps the amounts masked and logs it', async () => {
     clearLogForTests();
     newRun({ ...memoryBackend(), getItem: async () => Promise.reject(new Error('keystore locked')) });

@@ -16,8 +16,16 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
+let stopWatching: (() => void) | null = null;
+
 function restore(): void {
   if (known || restoring) return;
+  // Another tab's choice holds here too, at once.
+  stopWatching ??= SecureStorage.onBalancesHiddenChangedElsewhere(() => {
+    known = false;
+    restore();
+    emit();
+  });
   const atOnce = SecureStorage.peekBalancesHidden();
   if (atOnce !== undefined) {
     hidden = atOnce;
@@ -72,6 +80,8 @@ export const HiddenBalances = {
     known = shown === 'shown';
     restoring = false;
     run++;
+    stopWatching?.();
+    stopWatching = null;
   },
 };
 

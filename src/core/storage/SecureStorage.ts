@@ -53,6 +53,14 @@ export const SecureStorage = {
   saveBalancesHidden(hidden: boolean): Promise<void> {
     return hidden ? backend.setItem(HIDE_BALANCES_KEY, 'on') : backend.deleteItem(HIDE_BALANCES_KEY);
   },
+  /** Calls `listener` when another tab changed the hide-balances choice. Returns the undo. */
+  onBalancesHiddenChangedElsewhere(listener: () => void): () => void {
+    return (
+      backend.watchOthers?.((key) => {
+        if (key === null || key === HIDE_BALANCES_KEY) listener();
+      }) ?? (() => undefined)
+    );
+  },
   /**
    * Calls `listener` when another tab signed in or out (its token was written or removed there). Follows the
    * store in use when it is called. Returns the undo.
