@@ -13,7 +13,8 @@ import { GuardedPage } from '@/shell/GuardedPage';
 import { PageErrorBoundary } from '@/shell/PageErrorBoundary';
 import { useGuard } from '@/shell/useGuard';
 import { startAuthState } from '@/shell/stores';
-import { metrics, palette, themeFor } from '@/core/theme/AppTheme';
+import { palette, themeFor } from '@/core/theme/AppTheme';
+import { metrics } from '@/core/theme/tokens';
 import { navigationTheme } from '@/core/theme/navigationTheme';
 import { isShellLocation } from '@/features/main/MainShell';
 

@@ -9,6 +9,7 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { useAuthState } from './stores';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 
 export type ContactPurpose = 'email_verification' | 'phone_verification';
 
@@ -136,9 +137,9 @@ export function ContactVerificationDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
+  dialog: { borderRadius: radius.xl },
   title: { fontWeight: '600' },
   content: { gap: 12 },
-  text: { fontSize: 14, lineHeight: 20 },
+  text: { fontSize: textSize.body, lineHeight: 20 },
   resend: { alignItems: 'center' },
 });

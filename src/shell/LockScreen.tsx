@@ -8,6 +8,7 @@ import { logUnexpected } from '@/core/log';
 import { LogoutIncompleteError } from './AuthState';
 import { authState } from './stores';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 import { useAppLock } from './AppLock';
 
@@ -55,7 +56,7 @@ export function LockOverlay() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   logo: { width: 120, height: 120, marginBottom: 12 },
-  title: { color: palette.white, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  body: { color: withAlpha(palette.white, 0.85), fontSize: 15, textAlign: 'center', maxWidth: 320 },
+  title: { color: palette.white, fontSize: textSize.display, fontWeight: '700', textAlign: 'center' },
+  body: { color: withAlpha(palette.white, 0.85), fontSize: textSize.emphasis, textAlign: 'center', maxWidth: 320 },
   actions: { alignSelf: 'stretch', gap: 8, marginTop: 24 },
 });

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { type BankTransferDetails, DepositRepository } from '../data/DepositRepository';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';
+import { radius, textSize } from '@/core/theme/tokens';
 import { LoadingOrError, Row } from './DepositRows';
 import { useDepositStart } from './useDepositStart';
 import { useWallet } from '@/features/wallet/data/walletQueries';
@@ -63,12 +64,12 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700' },
-  caption: { marginTop: 16, fontSize: 13 },
+  heading: { fontSize: textSize.heading, fontWeight: '700' },
+  caption: { marginTop: 16, fontSize: textSize.label },
   amountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  amount: { fontSize: 26, fontWeight: '700', flexShrink: 1 },
+  amount: { fontSize: textSize.amount, fontWeight: '700', flexShrink: 1 },
   card: { marginTop: 16 },
-  notice: { marginTop: 16, padding: 12, borderRadius: 10 },
-  noticeText: { fontSize: 13, lineHeight: 19 },
+  notice: { marginTop: 16, padding: 12, borderRadius: radius.s },
+  noticeText: { fontSize: textSize.label, lineHeight: 19 },
   gap: { marginTop: 20 },
 });

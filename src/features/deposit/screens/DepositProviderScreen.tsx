@@ -13,6 +13,7 @@ import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { money } from '@/core/utils/money';
 import { back, go } from '@/core/routing/navigation';
 import { type AppThemeType, useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 
 import { CALLBACK_PATH, isAllowedCheckoutUrl } from '../checkout/checkoutPolicy';
@@ -159,12 +160,12 @@ function resultLook(tone: StatusTone, theme: AppThemeType): { icon: ResultIcon; 
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 8 },
-  error: { textAlign: 'center', marginTop: 12, fontSize: 15 },
-  hint: { fontSize: 13, textAlign: 'center', marginTop: 8 },
+  error: { textAlign: 'center', marginTop: 12, fontSize: textSize.emphasis },
+  hint: { fontSize: textSize.label, textAlign: 'center', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
-  title: { flex: 1, fontWeight: '600', fontSize: 15 },
+  title: { flex: 1, fontWeight: '600', fontSize: textSize.emphasis },
   muted: { marginTop: 8, lineHeight: 20 },
   gap: { marginTop: 12 },
   wide: { alignSelf: 'stretch', marginTop: 24 },
-  amount: { fontSize: 26, fontWeight: '700', marginTop: 12 },
+  amount: { fontSize: textSize.amount, fontWeight: '700', marginTop: 12 },
 });

@@ -17,6 +17,7 @@ import { isDecimalAmount } from '@/features/deposit/data/amount';
 import { availableText } from '@/features/wallet/data/Wallet';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius } from '@/core/theme/tokens';
 
 import { type TransferReceipt, TransferRepository } from '../data/TransferRepository';
 import { useRecipientLookup } from '../data/transferQueries';
@@ -81,7 +82,7 @@ export function TransferScreen({ code }: { code: string }) {
             disabled={lookup.isFetching}
             loading={lookup.isFetching}
             onPress={onLookUp}
-            style={[styles.searchButton, { borderRadius: theme.radii.input }]}
+            style={[styles.searchButton, { borderRadius: radius.m }]}
           />
         </View>
         {recipient !== null ? (
