@@ -42,3 +42,11 @@ test.each(['app/(shell)/transactions.tsx', 'app/notifications.tsx', 'app/remitta
     expect(table.get(file)).toBe(true);
   },
 );
+
+test('the Android build asks for none of the permissions the capture library declares (it only sets the secure window flag)', () => {
+  const manifest = fs.readFileSync(path.join(ROOT, 'node_modules/expo-screen-capture/android/src/main/AndroidManifest.xml'), 'utf8');
+  const declared = [...manifest.matchAll(/uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
+  const blocked: string[] = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo.android.blockedPermissions;
+  expect(declared.length).toBeGreaterThan(0);
+  expect(declared.filter((p) => !blocked.includes(p))).toEqual([]);
+});
