@@ -3,10 +3,10 @@
 //   EXPO_PUBLIC_API_PINS="sha256/<base64 SPKI SHA-256>,sha256/<base64 of the backup key>"   (two or more)
 //   EXPO_PUBLIC_API_PINS_EXPIRY=2027-06-30                                                  (YYYY-MM-DD)
 //
-// written into the Network Security Config as a <pin-set> for the host of EXPO_PUBLIC_API_BASE_URL. Debug
-// builds get a config of their own (src/debug overrides src/main) with no pins and cleartext allowed, so they
-// reach Metro and the local sandbox. Settings that are given but wrong stop the prebuild; a release build with
-// no pins at all stops at its first Gradle task, with the same kind of message.
+// written into the Network Security Config as a <pin-set> for the host of EXPO_PUBLIC_API_BASE_URL.
+// Debug builds get a config of their own (src/debug and src/debugOptimized override src/main) with no pins
+// and cleartext allowed, so they reach Metro and the local sandbox. Settings that are given but wrong stop
+// the prebuild; a release build with no pins at all stops at its first Gradle task, with a message.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -116,9 +116,11 @@ function withCertificatePins(config) {
     'android',
     (cfg) => {
       const src = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src');
+      // React Native adds a debugOptimized build type beside debug; both are development builds.
       for (const [variant, xml] of [
         ['main', releaseConfigXml(settings)],
         ['debug', debugConfigXml()],
+        ['debugOptimized', debugConfigXml()],
       ]) {
         const dir = path.join(src, variant, 'res', 'xml');
         fs.mkdirSync(dir, { recursive: true });

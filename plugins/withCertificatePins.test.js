@@ -39,6 +39,7 @@ async function prebuild(env) {
     manifest: read('src', 'main', 'AndroidManifest.xml'),
     release: read('src', 'main', 'res', 'xml', 'network_security_config.xml'),
     debug: read('src', 'debug', 'res', 'xml', 'network_security_config.xml'),
+    debugOptimized: read('src', 'debugOptimized', 'res', 'xml', 'network_security_config.xml'),
     gradle: read('build.gradle'),
   };
   fs.rmSync(root, { recursive: true, force: true });
@@ -65,8 +66,10 @@ describe('the generated Network Security Config', () => {
         '',
       ].join('\n'),
     );
-    expect(out.debug).not.toContain('pin');
-    expect(out.debug).toContain('cleartextTrafficPermitted="true"');
+    for (const development of [out.debug, out.debugOptimized]) {
+      expect(development).not.toContain('pin');
+      expect(development).toContain('cleartextTrafficPermitted="true"');
+    }
     expect(out.gradle).not.toContain('GradleException');
   });
 
