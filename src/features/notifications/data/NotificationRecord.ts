@@ -14,11 +14,8 @@ export interface NotificationRecord {
 }
 
 export function notificationFromJson(json: JsonRecord): NotificationRecord {
-  return {
-    id: filledText(json.id),
-    title: filledText(json.title) ?? '',
-    body: filledText(json.body) ?? '',
-    createdAt: filledText(json.created_at),
-    readAt: json.read_at === undefined || json.read_at === null ? null : filledText(json.read_at) ?? '',
-  };
+  // Anything the service put there means it was read; only null or no member means unread.
+  const read = json.read_at;
+  const readAt = read === undefined || read === null ? null : (filledText(read) ?? '');
+  return { id: filledText(json.id), title: filledText(json.title) ?? '', body: filledText(json.body) ?? '', createdAt: filledText(json.created_at), readAt };
 }
