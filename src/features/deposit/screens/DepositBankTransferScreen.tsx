@@ -22,7 +22,7 @@ const copy = (label: string, value: string | null) => void copyAndSay(label, val
 export function DepositBankTransferScreen({ code, amount }: { code: string; amount: string }) {
   const theme = useAppTheme();
   const start = useDepositStart(
-    (idempotencyKey) => new DepositRepository().initiateBankTransfer(amount, code, { idempotencyKey }),
+    (idempotencyKey) => new DepositRepository().initiateBankTransfer({ amount, code }, { idempotencyKey }),
     'DepositBankTransferScreen.start',
   );
   const wallet = useWallet(code);

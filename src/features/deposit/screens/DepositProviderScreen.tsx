@@ -25,7 +25,7 @@ import { useDepositStart } from './useDepositStart';
 export function DepositProviderScreen({ code, method, amount }: { code: string; method: string; amount: string }) {
   const theme = useAppTheme();
   const start = useDepositStart(
-    (idempotencyKey) => new DepositRepository().initiateProvider(amount, code, method, { idempotencyKey }),
+    (idempotencyKey) => new DepositRepository().initiateProvider({ amount, code, method }, { idempotencyKey }),
     'DepositProviderScreen.start',
   );
   return (
