@@ -1,5 +1,6 @@
 import type { SubmitMutation } from '@/core/forms/useSubmit';
 import type { PaymentDraft, PaymentOutcome, PaymentVariables } from '@/core/forms/paymentTypes';
+import { billOutcome, usePayBill } from '@/features/bills/data/billPayment';
 import { exchangeOutcome, useExecuteExchange } from '@/features/exchange/data/exchangePayment';
 import { transferOutcome, useSendTransfer } from '@/features/transfer/data/transferPayment';
 
@@ -18,6 +19,10 @@ function kind<Req, R>(useWrite: () => SubmitMutation<PaymentVariables<Req>, R>, 
 export const PAYMENT_KINDS: Readonly<Record<string, PaymentKind>> = {
   transfer: kind(useSendTransfer, transferOutcome),
   exchange: kind(useExecuteExchange, exchangeOutcome),
+  airtime: kind(usePayBill, billOutcome),
+  data: kind(usePayBill, billOutcome),
+  electricity: kind(usePayBill, billOutcome),
+  cable_tv: kind(usePayBill, billOutcome),
 };
 
 export function paymentKind(name: string): PaymentKind | null {
