@@ -54,7 +54,7 @@ export function exchangeDraft({ from, to, amount, quote, fromSymbol, toSymbol }:
       total: leaves,
       arrives: money(quote.destinationAmount, to, toSymbol),
       receiver: [{ label: 'Into', value: `Your ${to} wallet` }],
-      details: quote.rate !== null ? [{ label: 'Rate', value: `1 ${from} = ${exactAmount(quote.rate)} ${to}` }] : [],
+      details: quote.rate !== null ? [{ label: 'Rate', value: `1 ${from} = ${exactAmount(quote.rate)} ${to}`, money: true }] : [],
     },
   };
 }

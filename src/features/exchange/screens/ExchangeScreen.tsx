@@ -84,8 +84,9 @@ export function ExchangeScreen() {
               } else void pay.confirm(draft, pin);
             }}
             onEdit={() => setDraft(null)}
-          />
-          {kept === null ? <QuoteExpiry secondsLeft={secondsLeft} /> : null}
+          >
+            {kept === null ? <QuoteExpiry secondsLeft={secondsLeft} /> : null}
+          </ReviewStep>
         </View>
       </PageScaffold>
     );
