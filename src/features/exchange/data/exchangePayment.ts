@@ -80,3 +80,8 @@ export function exchangeOutcome(receipt: ExchangeReceipt, draft: PaymentDraft<Ex
     receipt: lines.join('\n'),
   };
 }
+
+/** Prices a conversion for the pair and amount on screen (nothing to price: a refusal the screen never shows). */
+export function askExchangeQuote(q: { from: string; to: string; amount: string } | null): Promise<Quote> {
+  return q === null ? Promise.reject(new Error('nothing to quote')) : new ExchangeRepository().quote(q.from, q.to, q.amount);
+}
