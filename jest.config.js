@@ -30,6 +30,12 @@ module.exports = {
       transform: { '^.+\\.(m?js|ts)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
+      // The Android config plugins, run against a bare native project as the prebuild runs them.
+      displayName: 'plugins',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.js'],
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
