@@ -11,7 +11,7 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { radius, space } from '@/core/theme/tokens';
 
 import { FormError } from './FormError';
-import { useQuoteSurface } from './MoneyLines';
+import { useQuoteSurface } from './QuoteParts';
 import { PrimaryButton } from './PrimaryButton';
 
 export const NO_FEE = 'No fee';

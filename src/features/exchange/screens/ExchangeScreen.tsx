@@ -3,7 +3,8 @@ import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { FormError } from '@/core/controls/FormError';
-import { AvailableBalance, QuoteExpiry } from '@/core/controls/MoneyLines';
+import { AvailableBalance } from '@/core/controls/MoneyLines';
+import { QuoteExpiry } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { Quote } from '@/core/api/quote';
-import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/MoneyLines';
+import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/QuoteParts';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { exactAmount, money } from '@/core/utils/money';
