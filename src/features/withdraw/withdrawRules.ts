@@ -1,22 +1,17 @@
 import type { Rule } from '@/core/forms/controlled';
 import { isDecimalAmount } from '@/features/deposit/data/amount';
 
-import type { Bank, PayoutMethod } from './data/WithdrawRepository';
+import type { PayoutMethod } from './data/WithdrawRepository';
 
 export const CRYPTO_CODES = ['XRP', 'USDT'];
-/** Nigerian account numbers (NUBAN) have ten digits; fewer is still being typed. */
-export const FULL_ACCOUNT_NUMBER = 10;
-/** The account-name lookup waits this long after the last keystroke. */
-export const LOOKUP_DELAY_MS = 500;
 
-/** What the withdrawal form holds: the texts as typed. */
+/** What the withdrawal form holds: the texts as typed. The holder's name is not typed: the lookup gives it. */
 export interface WithdrawValues {
   amount: string;
   method: PayoutMethod;
   /** The chosen bank's code, or the code typed when there is no bank list; '' for none. */
   bankCode: string;
   accountNumber: string;
-  accountName: string;
   address: string;
   tag: string;
   pin: string;
@@ -27,7 +22,6 @@ export const EMPTY_WITHDRAW: WithdrawValues = {
   method: 'bank_transfer_flutterwave',
   bankCode: '',
   accountNumber: '',
-  accountName: '',
   address: '',
   tag: '',
   pin: '',
@@ -38,20 +32,12 @@ export const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
   { key: 'bank_transfer_manual', label: 'Bank transfer, sent by our team' },
 ];
 
-export const withdrawRules: Record<'amount' | 'required' | 'bank' | 'pin', Rule<string>> = {
+/** Why the main action is off while the account's holder is not known. */
+export const CONFIRM_NAME_FIRST = 'Confirm the account name first';
+
+export const withdrawRules: Record<'amount' | 'required' | 'pin', Rule<string>> = {
   amount: (t) => (isDecimalAmount(t) ? null : 'Enter a valid amount'),
   required: (t) => (t.trim() === '' ? 'Required' : null),
-  bank: (code) => (code === '' ? 'Select a bank' : null),
   // Counts the PIN as typed; it is sent trimmed.
   pin: (t) => (t.length < 4 ? 'Enter your PIN' : null),
 };
-
-// Keeps "null" out of a bank label when the service sends a record without a name.
-export const bankLabel = (bank: Bank) => bank.name ?? bank.code;
-
-/** Banks whose name holds the query anywhere, ignoring case, in the list's order. */
-export function matchingBanks(banks: readonly Bank[], query: string): Bank[] {
-  const q = query.toLowerCase();
-  if (q === '') return [...banks];
-  return banks.filter((b) => (b.name ?? '').toLowerCase().includes(q));
-}

@@ -6,7 +6,7 @@ import { go, push } from '@/core/routing/navigation';
 import { advance, connectTo, fakeClock, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
-import { matchingBanks } from '../withdrawRules';
+import { matchingBanks } from '@/core/controls/BankAccountFields';
 import { WithdrawScreen } from './WithdrawScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -138,22 +138,28 @@ describe('bank payout', () => {
     await open();
     await type('Amount', '12a');
     await type('Bank', 'Wema');
+    await press('Wema Bank');
+    await type('Account number', '0123456789');
+    await afterLookupDelay();
     await type('Transaction PIN', '123');
     await press('Withdraw');
-    for (const message of ['Enter a valid amount', 'Select a bank', 'Enter your PIN']) expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getAllByText('Required')).toHaveLength(2);
+    for (const message of ['Enter a valid amount', 'Enter your PIN']) expect(screen.getByText(message)).toBeTruthy();
     expect(posted('/withdrawals')).toHaveLength(0);
   });
 
-  test('a failed bank list leaves the manual bank code field, which sets the bank', async () => {
-    answer('/banks', { status: 500, body: { message: 'down' } });
+  test('a failed bank list says so, offers Try again, and leaves a bank code field that sets the bank', async () => {
+    answer('/banks', { status: 500, body: { message: 'down' } }, { status: 200, body: { data: BANKS } });
     await open();
-    expect(screen.getByLabelText('Bank code')).toBeTruthy();
+    expect(screen.getByText("Couldn't load the list of banks.")).toBeTruthy();
     expect(screen.queryByText('down')).toBeNull();
     await type('Bank code', '999');
     await type('Account number', '0123456789');
     await afterLookupDelay();
     expect(lookups().map((r) => r.url)).toEqual(['/banks/resolve-account?code=NGN&account_number=0123456789&bank_code=999']);
+    await press('Try again');
+    await untilIdle();
+    expect(screen.getByLabelText('Bank')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load the list of banks.")).toBeNull();
   });
 
   test('a refused withdrawal shows the first validation message and keeps the fields', async () => {
@@ -163,7 +169,7 @@ describe('bank payout', () => {
     await type('Bank', 'Access');
     await press('Access Bank');
     await type('Account number', '0123456789');
-    await type(/^Account name/, 'ADA');
+    await afterLookupDelay();
     await type('Transaction PIN', '9999');
     await press('Withdraw');
     await untilIdle();
@@ -179,7 +185,7 @@ describe('bank payout', () => {
     await type('Bank', 'Access');
     await press('Access Bank');
     await type('Account number', '0123456789');
-    await type(/^Account name/, 'ADA');
+    await afterLookupDelay();
     await type('Transaction PIN', '1234');
     await press('Withdraw');
     await press('Withdraw');
@@ -261,28 +267,105 @@ describe('account-name lookup', () => {
     expect(nameField().props.value).toBe('');
   });
 
-  test('a failed lookup shows its message under the name field, which keeps its text', async () => {
-    lookupAnswer = () => ({ status: 404, body: { message: 'Account not found.' } });
+  test('the name is never typed: the field is read-only, empty until the service names the holder', async () => {
     await open();
-    await type(/^Account name/, 'typed by hand');
-    await type('Bank', 'Access');
-    await press('Access Bank');
-    await type('Account number', '0000000000');
-    await afterLookupDelay();
-    expect(screen.getByText('Account not found.')).toBeTruthy();
-    expect(nameField().props.value).toBe('typed by hand');
-  });
-
-  test('a shorter number after a lookup keeps the name', async () => {
-    await open();
+    expect(nameField().props.editable).toBe(false);
+    expect(screen.getByText('Confirm the account name first')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeDisabled();
     await type('Bank', 'Access');
     await press('Access Bank');
     await type('Account number', '0123456789');
     await afterLookupDelay();
     expect(nameField().props.value).toBe('HOLDER 0123456789');
+    expect(screen.queryByText('Confirm the account name first')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeEnabled();
+  });
+
+  test('a new number drops the name at once; a failed lookup leaves none, so nothing can be sent under the old one', async () => {
+    lookupAnswer = (req) =>
+      req.url.includes('account_number=0000000000')
+        ? { status: 422, body: { message: 'Invalid', errors: { account_number: ['We could not find an account with that number.'] } } }
+        : { status: 200, body: { data: { account_name: 'ADA OKAFOR' } } };
+    await open();
+    await type('Amount', '1000');
+    await type('Bank', 'guaranty');
+    await press('Guaranty Trust Bank');
+    await type('Account number', '0123456789');
+    await afterLookupDelay();
+    expect(nameField().props.value).toBe('ADA OKAFOR');
+    await type('Transaction PIN', '1234');
+
+    await type('Account number', '0000000000');
+    // Before the lookup has even gone out, the old name is gone and Withdraw is off.
+    expect(nameField().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeDisabled();
+    await afterLookupDelay();
+    expect(screen.getByText('We could not find an account with that number.')).toBeTruthy();
+    expect(nameField().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await press('Withdraw');
+    await untilIdle();
+    expect(screen.getByText('Confirm the account name first')).toBeTruthy();
+    expect(posted('/withdrawals')).toHaveLength(0);
+  });
+
+  test('coming back to a number already looked up asks the service again', async () => {
+    await open();
+    await type('Bank', 'Access');
+    await press('Access Bank');
+    await type('Account number', '0123456789');
+    await afterLookupDelay();
+    await type('Account number', '0123456788');
+    await afterLookupDelay();
+    await type('Account number', '0123456789');
+    expect(nameField().props.value).toBe('');
+    await afterLookupDelay();
+    expect(lookups().map((r) => new URL(r.url, 'http://x').searchParams.get('account_number'))).toEqual(['0123456789', '0123456788', '0123456789']);
+    expect(nameField().props.value).toBe('HOLDER 0123456789');
+  });
+
+  test('another bank drops the name and asks again for the same number', async () => {
+    lookupAnswer = (req) => ({ status: 200, body: { data: { account_name: req.url.includes('bank_code=044') ? 'AT ACCESS' : 'AT WEMA' } } });
+    await open();
+    await type('Account number', '0123456789');
+    await type('Bank', 'Access');
+    await press('Access Bank');
+    await untilIdle();
+    expect(nameField().props.value).toBe('AT ACCESS');
+    await type('Bank', 'Wem');
+    expect(nameField().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeDisabled();
+    await press('Wema Bank');
+    await untilIdle();
+    expect(nameField().props.value).toBe('AT WEMA');
+    expect(lookups()).toHaveLength(2);
+  });
+
+  test('a shorter number after a lookup drops the name and asks nothing', async () => {
+    await open();
+    await type('Bank', 'Access');
+    await press('Access Bank');
+    await type('Account number', '0123456789');
+    await afterLookupDelay();
     await type('Account number', '01234');
     await afterLookupDelay();
-    expect(nameField().props.value).toBe('HOLDER 0123456789');
+    expect(nameField().props.value).toBe('');
+    expect(lookups()).toHaveLength(1);
+  });
+
+  test('a lookup that got no answer offers Try again, which asks again', async () => {
+    let failures = 1;
+    lookupAnswer = () => (failures-- > 0 ? { status: 503, body: { message: 'The bank is not answering.' } } : { status: 200, body: { data: { account_name: 'ADA' } } });
+    await open();
+    await type('Bank', 'Access');
+    await press('Access Bank');
+    await type('Account number', '0123456789');
+    await afterLookupDelay();
+    expect(screen.getByText('The bank is not answering.')).toBeTruthy();
+    await press('Try again');
+    await untilIdle();
+    expect(nameField().props.value).toBe('ADA');
+    expect(lookups()).toHaveLength(2);
   });
 });
 

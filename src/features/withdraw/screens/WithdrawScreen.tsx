@@ -1,5 +1,6 @@
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -9,75 +10,82 @@ import { useSubmit } from '@/core/forms/useSubmit';
 import { go, push } from '@/core/routing/navigation';
 import { useWalletState } from '@/app-state/stores';
 import { AvailableBalance, MoneyHint, PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
+import { useAppTheme } from '@/core/theme/AppTheme';
 import { statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { isDecimalAmount } from '@/features/deposit/data/amount';
 import { availableText } from '@/features/wallet/data/Wallet';
 
-import { type WithdrawalReceipt, WithdrawRepository } from '../data/WithdrawRepository';
-import { CRYPTO_CODES, EMPTY_WITHDRAW, type WithdrawValues, withdrawRules } from '../withdrawRules';
+import type { WithdrawalReceipt } from '../data/WithdrawRepository';
+import { type ConfirmedAccount, useBankAccount, useWithdraw, type WithdrawalRequest } from '../data/withdrawQueries';
+import { CONFIRM_NAME_FIRST, CRYPTO_CODES, EMPTY_WITHDRAW, type WithdrawValues, withdrawRules } from '../withdrawRules';
 import { BankPayoutForm } from './parts/BankPayoutForm';
 import { CryptoPayoutForm } from './parts/CryptoPayoutForm';
 
-function sendWithdrawal(code: string, v: WithdrawValues, idempotencyKey: string | undefined): Promise<WithdrawalReceipt> {
-  const repository = new WithdrawRepository();
+/**
+ * The request for what the form holds. A bank payout goes only to the account the lookup named: its bank,
+ * number and name all come from that answer, and only while they are the ones on screen.
+ */
+function withdrawalOf(code: string, v: WithdrawValues, account: ConfirmedAccount | null): WithdrawalRequest | null {
+  const amount = v.amount.trim();
+  const pin = v.pin.trim();
   if (CRYPTO_CODES.includes(code)) {
     const tag = v.tag.trim();
-    return repository.initiateCrypto(
-      { code, amount: v.amount.trim(), destinationAddress: v.address.trim(), destinationTag: tag === '' ? null : tag, pin: v.pin.trim() },
-      { idempotencyKey },
-    );
+    return { kind: 'crypto', code, amount, destinationAddress: v.address.trim(), destinationTag: tag === '' ? null : tag, pin };
   }
-  return repository.initiate(
-    {
-      code,
-      amount: v.amount.trim(),
-      method: v.method,
-      bankCode: v.bankCode,
-      accountNumber: v.accountNumber.trim(),
-      accountName: v.accountName.trim(),
-      pin: v.pin.trim(),
-    },
-    { idempotencyKey },
-  );
+  if (account === null || account.bankCode !== v.bankCode || account.accountNumber !== v.accountNumber.trim()) return null;
+  return { kind: 'bank', code, amount, method: v.method, bankCode: account.bankCode, accountNumber: account.accountNumber, accountName: account.name, pin };
 }
 
 /** Money out of a wallet: to a bank account, or to a crypto address. */
 export function WithdrawScreen({ code }: { code: string }) {
+  const theme = useAppTheme();
+  const crypto = CRYPTO_CODES.includes(code);
   const form = useForm<WithdrawValues>({ defaultValues: EMPTY_WITHDRAW });
-  const withdraw = useSubmit<WithdrawValues, WithdrawalReceipt>({
+  const [amount, address, bankCode, accountNumber] = useWatch({ control: form.control, name: ['amount', 'address', 'bankCode', 'accountNumber'] });
+  const payee = useBankAccount(code, bankCode, accountNumber, !crypto);
+  const withdraw = useWithdraw();
+  const submit = useSubmit<WithdrawValues, WithdrawalReceipt>({
     form,
     money: true,
-    action: (values, idempotencyKey) => sendWithdrawal(code, values, idempotencyKey),
+    action: (values, idempotencyKey) => {
+      const request = withdrawalOf(code, values, payee.confirmed);
+      if (request === null) return Promise.reject(new Error('no confirmed account for the details on screen'));
+      return withdraw.mutateAsync({ request, options: { idempotencyKey } });
+    },
     successMessage: (receipt) => `Withdrawal ${statusWord(receipt.status).toLowerCase()} (ref: ${receipt.reference})`,
     onSuccess: () => go('/wallets'),
-    where: 'WithdrawScreen.submit',
+    where: 'WithdrawScreen',
   });
 
-  const crypto = CRYPTO_CODES.includes(code);
   const wallet = useWalletState().byCode(code);
-  const [amount, accountName, address] = useWatch({ control: form.control, name: ['amount', 'accountName', 'address'] });
   const fee = wallet?.withdrawalFee ? money(wallet.withdrawalFee, code, wallet.symbol) : null;
-  const recipient = crypto ? shortAddress(address.trim()) : accountName.trim();
+  const recipient = crypto ? shortAddress(address.trim()) : (payee.confirmed?.name ?? '');
   const summary = isDecimalAmount(amount.trim())
     ? summaryText(money(amount.trim(), code, wallet?.symbol), recipient === '' ? null : recipient, fee)
     : null;
+  const waitingForName = !crypto && payee.confirmed === null;
 
   return (
     <PageScaffold title={`Withdraw ${code}`}>
       <View style={styles.form}>
-        <FormError text={withdraw.error} />
-        {needsIdentity(withdraw.error) ? (
+        <FormError text={submit.error} />
+        {needsIdentity(submit.error) ? (
           // The refusal names the way on: verifying, then coming back to this form.
           <PrimaryButton label="Verify your identity" outlined onPressed={() => push('/kyc')} />
         ) : null}
         <ControlledTextField control={form.control} name="amount" label="Amount" keyboardType="decimal-pad" rule={withdrawRules.amount} />
         <AvailableBalance amount={wallet ? availableText(wallet) : null} />
         <MoneyHint text={fee ? `Withdrawal fee: ${fee}` : null} />
-        {crypto ? <CryptoPayoutForm control={form.control} code={code} /> : <BankPayoutForm form={form} code={code} />}
+        {crypto ? <CryptoPayoutForm control={form.control} code={code} /> : <BankPayoutForm control={form.control} list={payee.list} account={payee.account} />}
         <PaymentSummary text={summary} />
         <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" rule={withdrawRules.pin} />
-        <PrimaryButton label="Withdraw" loading={withdraw.busy} onPressed={() => void form.handleSubmit(withdraw.run)()} />
+        {waitingForName ? <Text style={[styles.why, { color: theme.colors.muted }]}>{CONFIRM_NAME_FIRST}</Text> : null}
+        <PrimaryButton
+          label="Withdraw"
+          loading={submit.busy}
+          onPressed={waitingForName ? null : () => void form.handleSubmit(submit.run)()}
+        />
       </View>
     </PageScaffold>
   );
@@ -95,4 +103,5 @@ export function shortAddress(address: string): string {
 
 const styles = StyleSheet.create({
   form: { gap: 14 },
+  why: { fontSize: 13, textAlign: 'center' },
 });
