@@ -32,7 +32,7 @@ export type RecipientType = 'in_app' | 'external_bank';
 export interface RecipientValues {
   recipientType: RecipientType;
   recipientQuery: string;
-  accountName: string;
+  /** The chosen bank's code; '' for none. The holder's name is not typed: the lookup gives it. */
   bankCode: string;
   accountNumber: string;
   pin: string;
@@ -41,7 +41,6 @@ export interface RecipientValues {
 export const EMPTY_RECIPIENT: RecipientValues = {
   recipientType: 'in_app',
   recipientQuery: '',
-  accountName: '',
   bankCode: '',
   accountNumber: '',
   pin: '',
@@ -51,8 +50,8 @@ export const remittanceRules: Record<'pin', Rule<string>> = {
   pin: (t) => (t.trim() === '' ? 'Enter your transaction PIN.' : null),
 };
 
-/** Who the summary line names: what the form holds for the chosen type, or null while it is blank. */
-export function recipientShown(v: Pick<RecipientValues, 'recipientType' | 'recipientQuery' | 'accountName'>): string | null {
-  const name = (v.recipientType === 'in_app' ? v.recipientQuery : v.accountName).trim();
-  return name === '' ? null : name;
-}
+/** Why Send is off while the service has not named who receives the money. */
+export const WHY_WAITING: Record<RecipientType, string> = {
+  in_app: 'Look up the recipient first',
+  external_bank: 'Confirm the account name first',
+};

@@ -16,17 +16,13 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
 
-import { RemittanceRepository } from '../data/RemittanceRepository';
-import { rememberQuote } from '../data/shownQuotes';
+import { requestQuote } from '../data/remittanceQueries';
 import { quoteInputs, type QuoteInputs, recipientLocation } from '../remittanceRules';
 import { RemittanceQuoteCard } from './parts/RemittanceQuoteCard';
 
-async function askQuote(q: QuoteInputs | null): Promise<Quote> {
-  if (q === null) throw new Error('nothing to quote');
-  const quote = await new RemittanceRepository().quote(q.from, q.to, q.amount);
-  // The recipient step shows what it pays from here.
-  rememberQuote(quote);
-  return quote;
+function askQuote(q: QuoteInputs | null): Promise<Quote> {
+  if (q === null) return Promise.reject(new Error('nothing to quote'));
+  return requestQuote(q);
 }
 
 /** The first step abroad: the direction, the amount, and a quote for exactly those. */

@@ -41,6 +41,8 @@ test('a full remittance to another user against the sandbox', async () => {
   const quoteReference = await quoteAndContinue('100');
   await renderScreen(<RemittanceRecipientScreen quoteReference={quoteReference} />);
   await fireEvent.changeText(screen.getByLabelText('Recipient email or phone'), sandbox.friend.email);
+  await fireEvent.press(screen.getByRole('button', { name: 'Look up recipient' }));
+  expect(await screen.findByTestId('recipient-card')).toBeTruthy();
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), sandbox.demo.pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
   await waitFor(() => expect(currentSnack()).toBe('Remittance successful'));
@@ -53,21 +55,25 @@ test('a full remittance to another user against the sandbox', async () => {
   expect(row.destination_amount).toMatch(/^\d+\.\d+$/);
 });
 
-test('a remittance to a bank account: a wrong bank code is refused, a listed one ends processing', async () => {
+test('a remittance to a bank account: a bank of the list, the holder the service named, ending processing', async () => {
   const token = await sandbox.loginToken();
   await connectTo(sandbox.baseUrl, token);
   const quoteReference = await quoteAndContinue('50');
   await renderScreen(<RemittanceRecipientScreen quoteReference={quoteReference} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Bank account' }));
-  await fireEvent.changeText(screen.getByLabelText('Account name'), 'Chinedu Eze');
-  await fireEvent.changeText(screen.getByLabelText('Bank code'), 'NOPE');
+  await fireEvent.changeText(await screen.findByLabelText('Bank'), 'guaranty');
+  await fireEvent.press(screen.getByRole('button', { name: 'Guaranty Trust Bank' }));
   await fireEvent.changeText(screen.getByLabelText('Account number'), '0123456789');
+  await waitFor(() => expect(screen.getByLabelText('Account name').props.value).not.toBe(''));
+  const holder = screen.getByLabelText('Account name').props.value as string;
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), sandbox.demo.pin);
-  await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
-  expect(await screen.findByText('The selected bank is invalid.')).toBeTruthy();
-
-  await fireEvent.changeText(screen.getByLabelText('Bank code'), '058');
   await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
   await waitFor(() => expect(currentSnack()).toBe('Remittance processing'));
   expect(go).toHaveBeenCalledWith('/wallets');
+  const row = sandbox.db.prepare('SELECT recipient_name, destination FROM remittances WHERE quote_reference = ?').get(quoteReference) as {
+    recipient_name: string;
+    destination: string;
+  };
+  expect(row.recipient_name).toBe(holder);
+  expect(JSON.parse(row.destination)).toEqual({ account_name: holder, bank_name: '058', account_number: '0123456789' });
 });
