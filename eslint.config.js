@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = ['auth', 'bills', 'dashboard', 'deposit', 'exchange', 'kyc', 'main', 'notifications', 'profile', 'remittance', 'transactions', 'transfer', 'wallet', 'withdraw'];
+const FEATURES = ['auth', 'bills', 'dashboard', 'deposit', 'exchange', 'kyc', 'main', 'notifications', 'payments', 'profile', 'remittance', 'transactions', 'transfer', 'wallet', 'withdraw'];
 
 // A feature reaches another feature only through its data/ folder (records, repositories, queries).
 const otherFeaturesExceptData = (own) => ({

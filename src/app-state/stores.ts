@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
+import { forgetPayments } from '@/core/forms/signOut';
 import { clearServerState } from '@/core/query/queryClient';
 import { AuthState } from '@/features/auth/state/AuthState';
 import { NotificationState } from '@/features/notifications/state/NotificationState';
@@ -20,7 +21,10 @@ export function authState(): AuthState {
     let signedIn = false;
     state.addListener(() => {
       const now = state.status === 'authenticated';
-      if (signedIn && !now) clearServerState();
+      if (signedIn && !now) {
+        clearServerState();
+        void forgetPayments();
+      }
       signedIn = now;
     });
     // A 401 on a signed-in request ends the session here, wherever it came from.

@@ -4,6 +4,8 @@ import type { TokenBackend } from './tokenBackend';
 const TOKEN_KEY = 'auth_token';
 // The app-lock switch: the one setting kept beside the token. Absent means on.
 const APP_LOCK_KEY = 'app_lock';
+// Money requests whose outcome is not known yet (never a PIN): kept until known, a day at most.
+const PENDING_PAYMENTS_KEY = 'pending_payments';
 
 let backend: TokenBackend = deviceBackend;
 
@@ -34,6 +36,15 @@ export const SecureStorage = {
   },
   saveAppLockEnabled(enabled: boolean): Promise<void> {
     return enabled ? backend.deleteItem(APP_LOCK_KEY) : backend.setItem(APP_LOCK_KEY, 'off');
+  },
+  readPendingPayments(): Promise<string | null> {
+    return backend.getItem(PENDING_PAYMENTS_KEY);
+  },
+  savePendingPayments(text: string): Promise<void> {
+    return backend.setItem(PENDING_PAYMENTS_KEY, text);
+  },
+  clearPendingPayments(): Promise<void> {
+    return backend.deleteItem(PENDING_PAYMENTS_KEY);
   },
   /** Tests replace the device store, which cannot run off the phone. */
   useBackend(next: TokenBackend): void {
