@@ -1,9 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { type MutableRefObject, type ReactNode, useRef, useState } from 'react';
 import { type Control, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { AppTextField } from '@/core/controls/AppTextField';
+import { AppTextField, type FocusableField } from '@/core/controls/AppTextField';
 import { SearchableChoiceField } from '@/core/controls/SearchableChoiceField';
 import { type Rule, toValidate } from '@/core/forms/controlled';
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -55,22 +55,46 @@ export interface BankAccountFieldsProps<V extends FieldValues> {
   account: AccountNameState;
   /** Drawn right above the bank field (suggested accounts, for one). */
   above?: ReactNode;
+  /** The bank field, for the field before it to move the focus to on Enter. */
+  firstFieldRef?: MutableRefObject<FocusableField | null>;
+  /** Enter on the account number: the form's next step. */
+  onSubmitEditing?: () => void;
 }
 
 /**
  * Bank, account number and the holder's name. The name is never typed: it is what the service returned for
  * the bank and number on screen, so the person sees who is paid before anything is sent.
  */
-export function BankAccountFields<V extends FieldValues>({ control, bankField, numberField, list, typedCodeFallback, account, above }: BankAccountFieldsProps<V>) {
+export function BankAccountFields<V extends FieldValues>({
+  control,
+  bankField,
+  numberField,
+  list,
+  typedCodeFallback,
+  account,
+  above,
+  firstFieldRef,
+  onSubmitEditing,
+}: BankAccountFieldsProps<V>) {
   const theme = useAppTheme();
   const number = useController({ control, name: numberField, rules: { validate: toValidate(requiredRule) } });
+  const numberRef = useRef<FocusableField | null>(null);
   return (
     <>
       {above}
-      <BankPicker control={control} name={bankField} list={list} typedCodeFallback={typedCodeFallback} />
+      <BankPicker
+        control={control}
+        name={bankField}
+        list={list}
+        typedCodeFallback={typedCodeFallback}
+        inputRef={firstFieldRef}
+        onSubmitEditing={() => numberRef.current?.focus()}
+      />
       <AppTextField
         label="Account number"
         keyboardType="number-pad"
+        inputRef={numberRef}
+        onSubmitEditing={onSubmitEditing}
         value={(number.field.value as string | undefined) ?? ''}
         onChangeText={number.field.onChange}
         onBlur={number.field.onBlur}
@@ -98,19 +122,24 @@ function BankPicker<V extends FieldValues>({
   name,
   list,
   typedCodeFallback,
+  inputRef,
+  onSubmitEditing,
 }: {
   control: Control<V>;
   name: FieldPathByValue<V, string>;
   list: BankList;
   typedCodeFallback: boolean;
+  inputRef?: MutableRefObject<FocusableField | null>;
+  onSubmitEditing: () => void;
 }) {
   const theme = useAppTheme();
   const usesList = list.banks.length > 0;
   // Rules are read on every render: the message follows the control on screen.
   const { field, fieldState } = useController({ control, name, rules: { validate: toValidate(usesList || !typedCodeFallback ? bankRule : requiredRule) } });
   const value = (field.value as string | undefined) ?? '';
-  const [query, setQuery] = useState('');
   const chosen = value === '' ? null : (list.banks.find((b) => b.code === value) ?? null);
+  // Shown again after a step away (the review), the field names the bank still chosen.
+  const [query, setQuery] = useState(() => (chosen === null ? '' : bankLabel(chosen)));
   // A bank set from outside the field (a suggestion) shows by its name.
   const [shownFor, setShownFor] = useState(value);
   if (shownFor !== value) {
@@ -145,6 +174,9 @@ function BankPicker<V extends FieldValues>({
             onBlur={field.onBlur}
             autoCapitalize="characters"
             error={fieldState.error?.message ?? null}
+            inputRef={inputRef}
+            returnKeyType="next"
+            onSubmitEditing={onSubmitEditing}
           />
         ) : fieldState.error ? (
           <Text style={[styles.lookupErrorText, { color: theme.colors.error }]}>{fieldState.error.message}</Text>
@@ -171,6 +203,8 @@ function BankPicker<V extends FieldValues>({
       listLabel="Matching banks"
       emptyText="No bank matches"
       error={fieldState.error?.message ?? null}
+      inputRef={inputRef}
+      onSubmitEditing={onSubmitEditing}
     />
   );
 }

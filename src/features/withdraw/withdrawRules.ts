@@ -1,5 +1,7 @@
 import type { Rule } from '@/core/forms/controlled';
-import { isDecimalAmount } from '@/features/deposit/data/amount';
+import { amountProblem, required } from '@/core/forms/rules';
+import { addAmounts, subtractAmounts } from '@/core/utils/amountMath';
+import { money } from '@/core/utils/money';
 
 import type { PayoutMethod } from './data/WithdrawRepository';
 
@@ -14,7 +16,6 @@ export interface WithdrawValues {
   accountNumber: string;
   address: string;
   tag: string;
-  pin: string;
 }
 
 export const EMPTY_WITHDRAW: WithdrawValues = {
@@ -24,7 +25,6 @@ export const EMPTY_WITHDRAW: WithdrawValues = {
   accountNumber: '',
   address: '',
   tag: '',
-  pin: '',
 };
 
 export const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
@@ -32,12 +32,45 @@ export const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
   { key: 'bank_transfer_manual', label: 'Bank transfer, sent by our team' },
 ];
 
-/** Why the main action is off while the account's holder is not known. */
+/** Why Review is off while the account's holder is not known. */
 export const CONFIRM_NAME_FIRST = 'Confirm the account name first';
 
-export const withdrawRules: Record<'amount' | 'required' | 'pin', Rule<string>> = {
-  amount: (t) => (isDecimalAmount(t) ? null : 'Enter a valid amount'),
-  required: (t) => (t.trim() === '' ? 'Required' : null),
-  // Counts the PIN as typed; it is sent trimmed.
-  pin: (t) => (t.length < 4 ? 'Enter your PIN' : null),
-};
+/** What the service says the wallet allows: its decimals, what can be spent, and the fee taken on top. */
+export interface WalletLimits {
+  code: string;
+  symbol: string;
+  decimalPlaces: number;
+  available: string;
+  fee: string | null;
+}
+
+/**
+ * What is wrong with an amount to withdraw, said before anything is sent: not an amount ("-5", "1,000"), more
+ * decimals than the currency has, or more than the wallet can pay with the fee on top.
+ */
+export function withdrawAmountRule(limits: WalletLimits | null): Rule<string> {
+  return (text) => {
+    const problem = amountProblem(text);
+    if (problem !== null || limits === null) return problem;
+    const amount = text.trim();
+    const places = (amount.split('.')[1] ?? '').length;
+    if (places > limits.decimalPlaces) {
+      return limits.decimalPlaces === 0 ? `${limits.code} takes whole amounts only` : `${limits.code} takes at most ${limits.decimalPlaces} decimals`;
+    }
+    const total = limits.fee === null ? amount : addAmounts(amount, limits.fee);
+    if (subtractAmounts(limits.available, total) === null) {
+      const most = limits.fee === null ? limits.available : subtractAmounts(limits.available, limits.fee);
+      return most === null || /^[0.]*$/.test(most)
+        ? `Your balance doesn't cover the fee of ${money(limits.fee ?? '0', limits.code, limits.symbol)}`
+        : `You can withdraw up to ${money(most, limits.code, limits.symbol)}${limits.fee === null ? '' : ' with the fee'}`;
+    }
+    return null;
+  };
+}
+
+export const withdrawRules = {
+  required: required(),
+} satisfies Record<string, Rule<string>>;
+
+/** The review step's words for a PIN too short to be one. */
+export const PIN_MESSAGE = 'Enter your PIN';

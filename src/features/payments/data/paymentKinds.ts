@@ -1,6 +1,7 @@
 import type { SubmitMutation } from '@/core/forms/useSubmit';
 import type { PaymentDraft, PaymentOutcome, PaymentVariables } from '@/core/forms/paymentTypes';
 import { transferOutcome, useSendTransfer } from '@/features/transfer/data/transferPayment';
+import { useWithdraw, withdrawalOutcome } from '@/features/withdraw/data/withdrawPayment';
 
 /** What the result page needs of a kind of payment to ask about it again: its write and its words. */
 export interface PaymentKind {
@@ -16,6 +17,7 @@ function kind<Req, R>(useWrite: () => SubmitMutation<PaymentVariables<Req>, R>, 
 /** Every kind of payment whose outcome may have to be asked for again, by `PaymentDraft.kind`. */
 export const PAYMENT_KINDS: Readonly<Record<string, PaymentKind>> = {
   transfer: kind(useSendTransfer, transferOutcome),
+  withdrawal: kind(useWithdraw, withdrawalOutcome),
 };
 
 export function paymentKind(name: string): PaymentKind | null {

@@ -1,12 +1,10 @@
-import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { isApiException } from '@/core/api/ApiException';
-import type { RequestOptions } from '@/core/api/ApiClient';
 import type { AccountNameState, BankList } from '@/core/controls/BankAccountFields';
-import { serverKeys } from '@/core/query/serverKeys';
 
-import { type BankWithdrawal, type CryptoWithdrawal, type WithdrawalReceipt, WithdrawRepository } from './WithdrawRepository';
+import { WithdrawRepository } from './WithdrawRepository';
 
 /** The account-name lookup waits this long after the last change of the bank or the number. */
 export const LOOKUP_DELAY_MS = 500;
@@ -121,40 +119,4 @@ export function useBankAccount(code: string, bankCode: string, accountNumber: st
   const list: BankList = { banks: loaded, loading: banks.isPending && enabled, failed: banks.isError, retry: () => void banks.refetch() };
   const account: AccountNameState = { name: lookup.confirmed?.name ?? null, resolving: lookup.resolving, error: lookup.error, retry: lookup.retry };
   return { list, account, confirmed: lookup.confirmed };
-}
-
-/** One payout, to a bank account or to a crypto address. */
-export type WithdrawalRequest = ({ kind: 'bank' } & BankWithdrawal) | ({ kind: 'crypto' } & CryptoWithdrawal);
-
-/**
- * What a withdrawal changes: the balances (the amount and fee go on hold), the withdrawals list and Home's
- * recent movements, and the unread count (the service writes a notification).
- */
-export function invalidateAfterWithdrawal(client: QueryClient): Promise<void> {
-  return Promise.all([
-    client.invalidateQueries({ queryKey: serverKeys.wallets }),
-    client.invalidateQueries({ queryKey: [...serverKeys.activity, 'withdrawals'] }),
-    client.invalidateQueries({ queryKey: [...serverKeys.activity, 'recent'] }),
-    client.invalidateQueries({ queryKey: serverKeys.unreadCount }),
-  ]).then(() => undefined);
-}
-
-/** Sends a withdrawal once per call; also reads the balances again when no answer came (it may have gone). */
-export function useWithdraw() {
-  const client = useQueryClient();
-  return useMutation<WithdrawalReceipt, Error, { request: WithdrawalRequest; options?: RequestOptions }>({
-    mutationFn: ({ request, options }) => {
-      const repository = new WithdrawRepository();
-      if (request.kind === 'crypto') {
-        const { kind: _crypto, ...crypto } = request;
-        return repository.initiateCrypto(crypto, options);
-      }
-      const { kind: _bank, ...bank } = request;
-      return repository.initiate(bank, options);
-    },
-    onSuccess: () => invalidateAfterWithdrawal(client),
-    onError: (e) => {
-      if (isApiException(e) && (e.status === null || e.outcomeUnknown)) void invalidateAfterWithdrawal(client);
-    },
-  });
 }

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import type { MutableRefObject, ReactNode } from 'react';
 import type { Control } from 'react-hook-form';
 
+import type { FocusableField } from '@/core/controls/AppTextField';
 import { type AccountNameState, BankAccountFields, type BankList } from '@/core/controls/BankAccountFields';
 import { ControlledChoiceField } from '@/core/forms/controlled';
 
@@ -12,17 +13,32 @@ export function BankPayoutForm({
   list,
   account,
   above,
+  firstFieldRef,
+  onSubmitEditing,
 }: {
   control: Control<WithdrawValues>;
   list: BankList;
   account: AccountNameState;
   /** Drawn right above the bank field. */
   above?: ReactNode;
+  firstFieldRef?: MutableRefObject<FocusableField | null>;
+  /** Enter on the last field. */
+  onSubmitEditing: () => void;
 }) {
   return (
     <>
       <ControlledChoiceField control={control} name="method" label="Payout method" choices={PAYOUT_METHODS} />
-      <BankAccountFields control={control} bankField="bankCode" numberField="accountNumber" list={list} typedCodeFallback account={account} above={above} />
+      <BankAccountFields
+        control={control}
+        bankField="bankCode"
+        numberField="accountNumber"
+        list={list}
+        typedCodeFallback
+        account={account}
+        above={above}
+        firstFieldRef={firstFieldRef}
+        onSubmitEditing={onSubmitEditing}
+      />
     </>
   );
 }

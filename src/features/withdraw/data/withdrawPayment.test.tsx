@@ -6,7 +6,7 @@ import { appQueryClient } from '@/core/query/queryClient';
 import { connectTo } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
-import { useWithdraw, type WithdrawalRequest } from './withdrawQueries';
+import { type WithdrawalBody, useWithdraw } from './withdrawPayment';
 
 const server = scriptedServerForFile();
 
@@ -20,16 +20,16 @@ const CACHE: [string, readonly unknown[], boolean][] = [
   ['bank list', ['withdraw', 'banks', 'NGN'], false],
 ];
 
-const BANK: WithdrawalRequest = { kind: 'bank', code: 'NGN', amount: '10', method: 'bank_transfer_manual', bankCode: '058', accountNumber: '0123456789', accountName: 'ADA', pin: '1234' };
-const CRYPTO: WithdrawalRequest = { kind: 'crypto', code: 'XRP', amount: '1', destinationAddress: 'rX', destinationTag: null, pin: '1234' };
+const BANK: WithdrawalBody = { kind: 'bank', code: 'NGN', amount: '10', method: 'bank_transfer_manual', bankCode: '058', accountNumber: '0123456789', accountName: 'ADA' };
+const CRYPTO: WithdrawalBody = { kind: 'crypto', code: 'XRP', amount: '1', destinationAddress: 'rX', destinationTag: null };
 
-async function withdrawWith(request: WithdrawalRequest) {
+async function withdrawWith(request: WithdrawalBody) {
   const client = appQueryClient();
   for (const [, key] of CACHE) client.setQueryData(key, 'read before');
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   const { result } = await renderHook(() => useWithdraw(), { wrapper });
   await act(async () => {
-    await result.current.mutateAsync({ request }).catch(() => undefined);
+    await result.current.mutateAsync({ request, pin: '1234', idempotencyKey: 'k-1' }).catch(() => undefined);
   });
   return Object.fromEntries(CACHE.map(([name, key]) => [name, client.getQueryState(key)?.isInvalidated ?? false]));
 }
