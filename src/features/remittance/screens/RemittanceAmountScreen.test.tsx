@@ -92,6 +92,16 @@ test('an amount of only blanks sends nothing and shows nothing', async () => {
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
+test.each([
+  ['-5', 'Enter an amount above zero'],
+  ['1,000', 'Type the amount without commas, like 1000 or 1000.50'],
+])('an amount of %p says what is wrong and asks for no quote', async (amount, message) => {
+  await renderScreen(<RemittanceAmountScreen />);
+  await getQuote(amount);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});
+
 test('a service failure shows its message; two quick taps send one quote request', async () => {
   hold = true;
   server.handle((_req, res) => answerWith(() => reply(res, 422, { message: 'Insufficient CAD balance.', errors: { amount: ['x'] } })));

@@ -13,11 +13,12 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { useAnswerFor } from '@/core/query/useAnswerFor';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { currencySymbol } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
 
 import { requestQuote } from '../data/remittanceQueries';
-import { quoteInputs, type QuoteInputs, recipientLocation } from '../remittanceRules';
+import { quoteAmountRule, quoteInputs, type QuoteInputs, recipientLocation } from '../remittanceRules';
 import { RemittanceQuoteCard } from './parts/RemittanceQuoteCard';
 
 function askQuote(q: QuoteInputs | null): Promise<Quote> {
@@ -40,9 +41,10 @@ export function RemittanceAmountScreen() {
   // From the wallets already loaded: this page asks for nothing more.
   const fromWallet = wallets.byCode(pair.from);
 
-  const onGetQuote = () => {
-    if (quoteInputs(pair.from, pair.to, amount) !== null) quote.ask();
-  };
+  const onGetQuote = () =>
+    void form.handleSubmit(() => {
+      if (quoteInputs(pair.from, pair.to, amount) !== null) quote.ask();
+    })();
 
   const card = useQuoteSurface();
   return (
@@ -55,7 +57,15 @@ export function RemittanceAmountScreen() {
               <Text style={{ color: theme.colors.muted }}>You send</Text>
               <Text style={[styles.code, { color: theme.colors.ink }]}>{pair.from}</Text>
             </View>
-            <ControlledTextField control={form.control} name="amount" label="Amount" keyboardType="decimal-pad" />
+            <ControlledTextField
+              control={form.control}
+              name="amount"
+              label="Amount"
+              keyboardType="decimal-pad"
+              prefix={currencySymbol(pair.from).trim()}
+              rule={quoteAmountRule}
+              onSubmitEditing={onGetQuote}
+            />
             <AvailableBalance amount={fromWallet ? availableText(fromWallet) : null} />
             <View style={styles.swap}>
               <IconButton

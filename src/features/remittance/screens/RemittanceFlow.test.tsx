@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSnack } from '@/core/controls/Snack';
-import { go, push } from '@/core/routing/navigation';
+import { push, replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen } from '@/testing/screen';
 import { sandboxForFile } from '@/testing/server';
 
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 const { sb: sandbox } = sandboxForFile({ signIn: false });
 beforeEach(() => jest.clearAllMocks());
@@ -43,10 +42,10 @@ test('a full remittance to another user against the sandbox', async () => {
   await fireEvent.changeText(screen.getByLabelText('Recipient email or phone'), sandbox.friend.email);
   await fireEvent.press(screen.getByRole('button', { name: 'Look up recipient' }));
   expect(await screen.findByTestId('recipient-card')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), sandbox.demo.pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
-  await waitFor(() => expect(currentSnack()).toBe('Remittance successful'));
-  expect(go).toHaveBeenCalledWith('/wallets');
+  await waitFor(() => expect(replace).toHaveBeenCalledWith(expect.stringMatching(/^\/payment\//)));
   expect(await balance(token, 'CAD')).toBe('1100.000000000000000000');
   const row = sandbox.db.prepare('SELECT destination_amount FROM remittances WHERE quote_reference = ?').get(quoteReference) as {
     destination_amount: string;
@@ -66,10 +65,10 @@ test('a remittance to a bank account: a bank of the list, the holder the service
   await fireEvent.changeText(screen.getByLabelText('Account number'), '0123456789');
   await waitFor(() => expect(screen.getByLabelText('Account name').props.value).not.toBe(''));
   const holder = screen.getByLabelText('Account name').props.value as string;
+  await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), sandbox.demo.pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
-  await waitFor(() => expect(currentSnack()).toBe('Remittance processing'));
-  expect(go).toHaveBeenCalledWith('/wallets');
+  await waitFor(() => expect(replace).toHaveBeenCalledWith(expect.stringMatching(/^\/payment\//)));
   const row = sandbox.db.prepare('SELECT recipient_name, destination FROM remittances WHERE quote_reference = ?').get(quoteReference) as {
     recipient_name: string;
     destination: string;

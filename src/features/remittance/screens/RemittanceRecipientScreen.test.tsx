@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { currentSnack } from '@/core/controls/Snack';
-import { back, go } from '@/core/routing/navigation';
+import { paymentResults } from '@/core/forms/paymentResults';
+import { back, go, replace } from '@/core/routing/navigation';
 import { quoteFromJson } from '@/core/api/quote';
 import { rememberQuote } from '@/features/remittance/data/shownQuotes';
 import { advance, connectTo, fakeClock, renderScreen, untilIdle } from '@/testing/screen';
@@ -9,7 +9,7 @@ import { type RecordedRequest, reply, scriptedServerForFile } from '@/testing/se
 
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 const BANKS = [
   { code: '004', name: 'TD Canada Trust' },
@@ -25,7 +25,7 @@ let holderAnswer: (req: RecordedRequest) => { status: number; body: unknown };
 beforeEach(fakeClock);
 afterEach(() => jest.useRealTimers());
 beforeEach(async () => {
-  sendAnswer = () => ({ status: 201, body: { data: { status: 'successful' } } });
+  sendAnswer = () => ({ status: 201, body: { data: { status: 'successful', reference: 'RMT-1' } } });
   lookupAnswer = () => ({ status: 200, body: { data: { name: 'Femi Bello', masked_contact: 'fr****@zumora.test' } } });
   holderAnswer = (req) => ({ status: 200, body: { data: { account_name: `HOLDER ${new URL(req.url, 'http://x').searchParams.get('account_number')}` } } });
   server.handle((req, res) => {
@@ -44,7 +44,15 @@ beforeEach(async () => {
   });
   await connectTo(server.baseUrl);
   jest.mocked(go).mockClear();
+  jest.mocked(replace).mockClear();
 });
+
+/** The result the page opened (through `replace`), as the result page will show it. */
+function resultShown() {
+  const path = jest.mocked(replace).mock.calls.at(-1)?.[0] ?? '';
+  expect(path).toMatch(/^\/payment\//);
+  return paymentResults().get(decodeURIComponent(path.slice('/payment/'.length)));
+}
 
 function remember(reference: string, expiresAt = '2099-01-01T00:00:00Z') {
   rememberQuote(
@@ -69,11 +77,16 @@ async function open(reference = 'QRM-1') {
 
 const type = (label: string | RegExp, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const sendButton = () => screen.getByRole('button', { name: 'Send Money' });
-const send = async () => {
+const reviewButton = () => screen.getByRole('button', { name: 'Review' });
+/** Review, the PIN, Send Money. */
+const send = async (pin = '1234') => {
+  await press('Review');
+  if (screen.queryByTestId('payment-review') === null) return;
+  await type('Transaction PIN', pin);
   await press('Send Money');
   await untilIdle();
 };
+const reviewLines = () => within(screen.getByTestId('payment-review'));
 const lookUp = async () => {
   await press('Look up recipient');
   await untilIdle();
@@ -89,20 +102,23 @@ describe('to another user', () => {
   test('the recipient is looked up and shown before Send turns on; the text asked about is what is sent', async () => {
     await open('QRM-1');
     await type('Recipient email or phone', ' friend@zumora.test ');
-    await type('Transaction PIN', ' 1234 ');
     expect(screen.getByText('Look up the recipient first')).toBeTruthy();
-    expect(sendButton()).toBeDisabled();
+    expect(reviewButton()).toBeDisabled();
     await lookUp();
     expect(screen.getByText('Femi Bello')).toBeTruthy();
     expect(screen.getByText('fr****@zumora.test')).toBeTruthy();
-    expect(screen.getByText('You send ₦40,000.00 to Femi Bello · fee ₦250.00')).toBeTruthy();
-    await send();
+    await press('Review');
+    for (const line of ['Amount: ₦39,750.00', 'Fee: ₦250.00', 'Total from your wallet: ₦40,000.00', 'Arrives: CA$35.12', 'To: Femi Bello', 'Contact: fr****@zumora.test']) {
+      expect(reviewLines().getByLabelText(line)).toBeTruthy();
+    }
+    await type('Transaction PIN', ' 1234 ');
+    await press('Send Money');
+    await untilIdle();
     expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['GET', '/transfers/lookup?query=friend%40zumora.test', ''],
       ['POST', '/remittances', '{"quote_reference":"QRM-1","recipient_type":"in_app","recipient_query":"friend@zumora.test","pin":"1234"}'],
     ]);
-    expect(currentSnack()).toBe('Remittance successful');
-    expect(go).toHaveBeenCalledWith('/wallets');
+    expect(resultShown()?.outcome).toMatchObject({ state: 'done', headline: 'CA$35.12 sent to Femi Bello', reference: 'RMT-1' });
   });
 
   test('an edit after the lookup hides who was found; a failed lookup shows its message and no one', async () => {
@@ -111,13 +127,13 @@ describe('to another user', () => {
     await lookUp();
     await type('Recipient email or phone', 'friend2@zumora.test');
     expect(screen.queryByText('Femi Bello')).toBeNull();
-    expect(sendButton()).toBeDisabled();
+    expect(reviewButton()).toBeDisabled();
     lookupAnswer = () => ({ status: 404, body: { message: 'No user with that e-mail or phone.' } });
     await lookUp();
     expect(screen.getByText('No user with that e-mail or phone.')).toBeTruthy();
     expect(screen.queryByTestId('recipient-card')).toBeNull();
-    await type('Transaction PIN', '1234');
     await send();
+    expect(screen.queryByTestId('payment-review')).toBeNull();
     expect(posted()).toHaveLength(0);
   });
 });
@@ -134,12 +150,15 @@ describe('to a bank account', () => {
     await type('Bank', 'eq');
     await press('EQ Bank');
     await type('Account number', '12345678');
-    await type('Transaction PIN', '1234');
     expect(screen.getByText('Confirm the account name first')).toBeTruthy();
     await afterLookupDelay();
     expect(nameField().props.value).toBe('HOLDER 12345678');
     expect(nameField().props.editable).toBe(false);
-    await send();
+    await press('Review');
+    for (const line of ['Bank: EQ Bank', 'Account number: 12345678', 'Account name: HOLDER 12345678', 'Arrives: CA$35.12']) expect(reviewLines().getByLabelText(line)).toBeTruthy();
+    await type('Transaction PIN', '1234');
+    await press('Send Money');
+    await untilIdle();
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', '/banks?code=CAD'],
       ['GET', '/banks/resolve-account?code=CAD&account_number=12345678&bank_code=621'],
@@ -148,7 +167,7 @@ describe('to a bank account', () => {
     expect(posted()[0].body).toBe(
       '{"quote_reference":"QRM-2","recipient_type":"external_bank","account_name":"HOLDER 12345678","bank_name":"621","account_number":"12345678","pin":"1234"}',
     );
-    expect(currentSnack()).toBe('Remittance processing');
+    expect(resultShown()?.outcome).toMatchObject({ state: 'pending', headline: 'CA$35.12 to HOLDER 12345678 is on its way' });
   });
 
   test('another number drops the name at once, and a failed lookup leaves none: nothing can be sent', async () => {
@@ -162,13 +181,13 @@ describe('to a bank account', () => {
     await type('Account number', '12345678');
     await afterLookupDelay();
     expect(nameField().props.value).toBe('ADA OKAFOR');
-    await type('Transaction PIN', '1234');
     await type('Account number', '00000');
     expect(nameField().props.value).toBe('');
-    expect(sendButton()).toBeDisabled();
+    expect(reviewButton()).toBeDisabled();
     await afterLookupDelay();
     expect(screen.getByText('We could not find an account with that number.')).toBeTruthy();
     await send();
+    expect(screen.queryByTestId('payment-review')).toBeNull();
     expect(posted()).toHaveLength(0);
   });
 
@@ -191,14 +210,13 @@ describe('the quote it pays', () => {
     expect(screen.getByText('CA$35.12')).toBeTruthy();
     expect(screen.getByText('₦40,000.00')).toBeTruthy();
     expect(screen.getByText('₦250.00')).toBeTruthy();
-    expect(screen.getByText('You send ₦40,000.00 · fee ₦250.00')).toBeTruthy();
   });
 
   test('an expired quote cannot be sent: the page offers a new quote instead', async () => {
     remember('QRM-old', '2020-01-01T00:00:00Z');
     await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-old" />);
     expect(await screen.findByText('This quote has expired')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Send Money' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
     await press('Get a new quote');
     expect(back).toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
@@ -207,7 +225,7 @@ describe('the quote it pays', () => {
   test('a page opened without the quote it pays sends nothing and leads to a new quote', async () => {
     await renderScreen(<RemittanceRecipientScreen quoteReference="QRM-unknown" />);
     expect(screen.getByText(/This quote is no longer on this device/)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Send Money' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
     await press('Get a new quote');
     expect(go).toHaveBeenCalledWith('/remittance');
     expect(server.requests).toHaveLength(0);
@@ -221,10 +239,9 @@ describe('sending', () => {
     await lookUp();
   }
 
-  test('a PIN of only blanks: "Enter your transaction PIN." and nothing sent', async () => {
+  test('a PIN too short to be one: "Enter your transaction PIN." and nothing sent', async () => {
     await userFound();
-    await type('Transaction PIN', '    ');
-    await send();
+    await send('12');
     expect(screen.getByText('Enter your transaction PIN.')).toBeTruthy();
     expect(posted()).toHaveLength(0);
   });
@@ -232,41 +249,42 @@ describe('sending', () => {
   test('a refused send shows the first validation message and keeps the inputs', async () => {
     sendAnswer = () => ({ status: 422, body: { message: 'The given data was invalid.', errors: { quote_reference: ['This quote has already been used.'] } } });
     await userFound();
-    await type('Transaction PIN', '1234');
     await send();
     expect(screen.getByText('This quote has already been used.')).toBeTruthy();
+    await press('Edit');
     expect(screen.getByLabelText('Recipient email or phone').props.value).toBe('friend@zumora.test');
-    expect(go).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
   });
 
   test('two taps before the button turns busy send one remittance', async () => {
     await userFound();
+    await press('Review');
     await type('Transaction PIN', '1234');
-    const button = sendButton();
+    const button = screen.getByRole('button', { name: 'Send Money' });
     await act(async () => {
       button.props.onClick();
       button.props.onClick();
     });
     await untilIdle();
     expect(posted()).toHaveLength(1);
-    expect(go).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 
-  test('a retry after no answer carries the same Idempotency-Key', async () => {
+  test('no answer: the payment is kept as unconfirmed and the result page says so; trying the same again reuses its key', async () => {
     const answers = [504, 201];
     sendAnswer = () => {
       const status = answers.shift() ?? 201;
-      return { status, body: status === 504 ? {} : { data: { status: 'successful' } } };
+      return { status, body: status === 504 ? {} : { data: { status: 'successful', reference: 'RMT-5' } } };
     };
     await userFound('QRM-5');
-    await type('Transaction PIN', '1234');
     await send();
-    expect(screen.getByText("We couldn't confirm this payment. Check Activity before you try again.")).toBeTruthy();
+    expect(resultShown()?.outcome.state).toBe('unknown');
+    await press('Edit');
     await send();
+    expect(resultShown()?.outcome).toMatchObject({ state: 'done', reference: 'RMT-5' });
     const keys = posted().map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
-    expect(go).toHaveBeenCalledWith('/wallets');
   });
 });

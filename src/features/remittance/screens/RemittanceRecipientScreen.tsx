@@ -5,28 +5,28 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
 import type { Quote } from '@/core/api/quote';
-import { BankAccountFields } from '@/core/controls/BankAccountFields';
+import { BankAccountFields, bankLabel } from '@/core/controls/BankAccountFields';
 import { FormError } from '@/core/controls/FormError';
-import { PaymentSummary, QuoteExpiry, QuoteRow, summaryText, useQuoteSurface } from '@/core/controls/MoneyLines';
+import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/MoneyLines';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { RecipientCard } from '@/core/controls/RecipientCard';
+import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import { ControlledTextField } from '@/core/forms/controlled';
-import { useSubmit } from '@/core/forms/useSubmit';
+import type { PaymentDraft } from '@/core/forms/paymentTypes';
+import { usePayment } from '@/core/forms/usePayment';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { back, go } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import type { Recipient } from '@/features/transfer/data/TransferRepository';
 import { useRecipientLookup } from '@/features/transfer/data/transferQueries';
 import { type ConfirmedAccount, useBankAccount } from '@/features/withdraw/data/withdrawQueries';
 
-import type { RemittanceReceipt } from '../data/RemittanceRepository';
-import { type RemittanceRequest, useSendRemittance } from '../data/remittanceQueries';
+import { type RemittanceBody, remittanceDraft, remittanceOutcome, type RemittanceReceiver, useSendRemittance } from '../data/remittancePayment';
 import { recalledQuote } from '../data/shownQuotes';
-import { EMPTY_RECIPIENT, quoteFee, type RecipientType, type RecipientValues, remittanceRules, WHY_WAITING } from '../remittanceRules';
+import { EMPTY_RECIPIENT, quoteFee, type RecipientType, type RecipientValues, WHY_WAITING } from '../remittanceRules';
 
 const SEGMENTS = [
   { value: 'in_app', label: 'Zumora user' },
@@ -39,17 +39,16 @@ interface FoundRecipient extends Recipient {
 }
 
 /**
- * The request for what the form holds, sent only to whom the service named for the details on screen: the user
+ * Who receives it for the form as it stands, only as the service named them for the details on screen: the user
  * found for the text in the field, or the bank account whose holder the lookup returned.
  */
-function remittanceOf(quoteReference: string, v: RecipientValues, user: FoundRecipient | null, account: ConfirmedAccount | null): RemittanceRequest | null {
-  const pin = v.pin.trim();
+function receiverOf(v: RecipientValues, user: FoundRecipient | null, account: ConfirmedAccount | null, bankName: string | null): RemittanceReceiver | null {
   if (v.recipientType === 'in_app') {
     if (user === null || user.query !== v.recipientQuery.trim()) return null;
-    return { kind: 'in_app', quoteReference, recipientQuery: user.query, pin };
+    return { kind: 'in_app', query: user.query, name: user.name, maskedContact: user.maskedContact };
   }
   if (account === null || account.bankCode !== v.bankCode || account.accountNumber !== v.accountNumber.trim()) return null;
-  return { kind: 'external_bank', quoteReference, accountName: account.name, accountNumber: account.accountNumber, bankCode: account.bankCode, pin };
+  return { kind: 'external_bank', bankCode: account.bankCode, bankName: bankName ?? account.bankCode, accountNumber: account.accountNumber, accountName: account.name };
 }
 
 /** The second step abroad: who gets the money, then the PIN. */
@@ -75,7 +74,6 @@ function QuoteNotHere() {
 
 function RecipientForm({ quote }: { quote: Quote }) {
   const theme = useAppTheme();
-  const hideable = useAmountText();
   const form = useForm<RecipientValues>({ defaultValues: EMPTY_RECIPIENT });
   const [recipientType, recipientQuery, bankCode, accountNumber] = useWatch({
     control: form.control,
@@ -83,7 +81,6 @@ function RecipientForm({ quote }: { quote: Quote }) {
   });
   const secondsLeft = useSecondsLeft(quote.expiresAt);
   const expired = secondsLeft !== null && secondsLeft <= 0;
-  const sourceCode = quote.sourceCurrency ?? '';
   const toBank = recipientType === 'external_bank';
 
   // A user of the service: looked up when asked, shown only under the text it was asked for.
@@ -96,36 +93,50 @@ function RecipientForm({ quote }: { quote: Quote }) {
   // A bank account in the receiving currency, named by the service.
   const payee = useBankAccount(quote.destinationCurrency ?? '', bankCode, accountNumber, toBank);
 
-  const remit = useSendRemittance();
-  const send = useSubmit<RecipientValues, RemittanceReceipt>({
-    form,
-    money: true,
-    action: (v, idempotencyKey) => {
-      const request = remittanceOf(quote.reference, v, user, payee.confirmed);
-      if (request === null) return Promise.reject(new Error('no confirmed recipient for the details on screen'));
-      return remit.mutateAsync({ request, options: { idempotencyKey } });
-    },
-    successMessage: (receipt) => `Remittance ${statusWord(receipt.status).toLowerCase()}`,
-    onSuccess: () => go('/wallets'),
-    where: 'RemittanceRecipientScreen',
-  });
+  const [draft, setDraft] = useState<PaymentDraft<RemittanceBody> | null>(null);
+  const pay = usePayment({ mutation: useSendRemittance(), outcome: remittanceOutcome, where: 'RemittanceRecipientScreen' });
+
+  const onReview = () =>
+    void form.handleSubmit((v) => {
+      const chosenBank = payee.list.banks.find((b) => b.code === v.bankCode);
+      const receiver = receiverOf(v, user, payee.confirmed, chosenBank ? bankLabel(chosenBank) : null);
+      if (receiver === null) return;
+      pay.setError(null);
+      setDraft(remittanceDraft(quote, receiver));
+    })();
 
   const onLookUp = () => {
     const query = form.getValues('recipientQuery').trim();
     if (query === '') return;
-    send.setError(null);
+    pay.setError(null);
     // Asking again about the same text reads it anew.
     if (query === askedFor) void lookup.refetch();
     else setAskedFor(query);
   };
 
-  const receiver = toBank ? (payee.confirmed?.name ?? null) : (user?.name ?? null);
-  const summary = quote.sourceAmount === null ? null : summaryText(hideable(money(quote.sourceAmount, sourceCode)), receiver, hideable(quoteFee(quote, sourceCode)));
+  const named = toBank ? payee.confirmed !== null : user !== null;
+
+  if (draft !== null) {
+    const kept = pay.keptAttempt(draft);
+    return (
+      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
+        <ReviewStep
+          review={kept?.review ?? draft.review}
+          confirmLabel="Send Money"
+          busy={pay.busy}
+          error={pay.error}
+          notice={kept ? keptAttemptText(kept.startedAt) : null}
+          onConfirm={(pin) => void pay.confirm(draft, pin)}
+          onEdit={() => setDraft(null)}
+        />
+      </PageScaffold>
+    );
+  }
 
   return (
     <PageScaffold title="Who are you sending to?">
       <View style={styles.column}>
-        <FormError text={send.error ?? lookupError} />
+        <FormError text={pay.error ?? lookupError} />
         <PayingQuote quote={quote} secondsLeft={secondsLeft} />
         <SegmentedButtons
           value={recipientType}
@@ -133,10 +144,25 @@ function RecipientForm({ quote }: { quote: Quote }) {
           buttons={SEGMENTS.map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: theme.colors.primary, showSelectedCheck: true }))}
         />
         {toBank ? (
-          <BankAccountFields control={form.control} bankField="bankCode" numberField="accountNumber" list={payee.list} typedCodeFallback={false} account={payee.account} />
+          <BankAccountFields
+            control={form.control}
+            bankField="bankCode"
+            numberField="accountNumber"
+            list={payee.list}
+            typedCodeFallback={false}
+            account={payee.account}
+            onSubmitEditing={onReview}
+          />
         ) : (
           <>
-            <ControlledTextField control={form.control} name="recipientQuery" label="Recipient email or phone" autoCapitalize="none" />
+            <ControlledTextField
+              control={form.control}
+              name="recipientQuery"
+              label="Recipient email or phone"
+              autoCapitalize="none"
+              returnKeyType="search"
+              onSubmitEditing={user !== null ? onReview : onLookUp}
+            />
             <PrimaryButton label="Look up recipient" outlined loading={lookup.isFetching} onPressed={onLookUp} />
             {user !== null ? <RecipientCard name={user.name} maskedContact={user.maskedContact} /> : null}
           </>
@@ -145,10 +171,8 @@ function RecipientForm({ quote }: { quote: Quote }) {
           <PrimaryButton label="Get a new quote" onPressed={back} />
         ) : (
           <>
-            <PaymentSummary text={summary} />
-            <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" rule={remittanceRules.pin} />
-            {receiver === null ? <Text style={[styles.why, { color: theme.colors.muted }]}>{WHY_WAITING[recipientType]}</Text> : null}
-            <PrimaryButton label="Send Money" onPressed={receiver === null ? null : () => void form.handleSubmit(send.run)()} loading={send.busy} />
+            {!named ? <Text style={[styles.why, { color: theme.colors.muted }]}>{WHY_WAITING[recipientType]}</Text> : null}
+            <PrimaryButton label="Review" onPressed={named ? onReview : null} />
           </>
         )}
       </View>
