@@ -44,6 +44,7 @@ function isPending(value: unknown): value is PendingPayment {
 export class PendingPayments extends ChangeNotifier {
   private items: PendingPayment[] = [];
   private loading: Promise<void> | null = null;
+  private loaded = false;
   // Never written anywhere: asked again once the app no longer holds it.
   private readonly pins = new Map<string, string>();
   // Bumped at each clear, so a load that was running then cannot bring old payments back.
@@ -55,8 +56,15 @@ export class PendingPayments extends ChangeNotifier {
 
   /** Reads what an earlier run kept (once); what cannot be read is left out, never fatal. */
   ready(): Promise<void> {
-    this.loading ??= this.load();
+    this.loading ??= this.load().finally(() => {
+      this.loaded = true;
+    });
     return this.loading;
+  }
+
+  /** Whether what an earlier run kept has been read (so a payment can be matched against it now). */
+  get isReady(): boolean {
+    return this.loaded;
   }
 
   private async load(): Promise<void> {
@@ -147,6 +155,7 @@ export class PendingPayments extends ChangeNotifier {
   async clear(): Promise<void> {
     this.generation++;
     this.loading = Promise.resolve();
+    this.loaded = true;
     this.items = [];
     this.pins.clear();
     this.notify();
@@ -157,6 +166,7 @@ export class PendingPayments extends ChangeNotifier {
     }
     // A later sign-in starts from what the store holds (nothing).
     this.loading = null;
+    this.loaded = false;
   }
 }
 

@@ -131,8 +131,8 @@ export function usePayment<Req, R>(options: PaymentOptions<Req, R>) {
   const { run } = submit;
   const confirm = useCallback(
     async (draft: PaymentDraft<Req>, pin: string) => {
-      // What an earlier run kept must be in before the key is chosen.
-      await pending.ready();
+      // What an earlier run kept must be in before the key is chosen (read at once when the step opened).
+      if (!pending.isReady) await pending.ready();
       await run({ draft, pin });
     },
     [pending, run],

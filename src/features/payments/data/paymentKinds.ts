@@ -1,5 +1,6 @@
 import type { SubmitMutation } from '@/core/forms/useSubmit';
 import type { PaymentDraft, PaymentOutcome, PaymentVariables } from '@/core/forms/paymentTypes';
+import { exchangeOutcome, useExecuteExchange } from '@/features/exchange/data/exchangePayment';
 import { remittanceOutcome, useSendRemittance } from '@/features/remittance/data/remittancePayment';
 import { transferOutcome, useSendTransfer } from '@/features/transfer/data/transferPayment';
 import { useWithdraw, withdrawalOutcome } from '@/features/withdraw/data/withdrawPayment';
@@ -18,6 +19,7 @@ function kind<Req, R>(useWrite: () => SubmitMutation<PaymentVariables<Req>, R>, 
 /** Every kind of payment whose outcome may have to be asked for again, by `PaymentDraft.kind`. */
 export const PAYMENT_KINDS: Readonly<Record<string, PaymentKind>> = {
   transfer: kind(useSendTransfer, transferOutcome),
+  exchange: kind(useExecuteExchange, exchangeOutcome),
   withdrawal: kind(useWithdraw, withdrawalOutcome),
   remittance: kind(useSendRemittance, remittanceOutcome),
 };

@@ -83,15 +83,15 @@ describe('the review', () => {
     });
   const toBank = { kind: 'external_bank' as const, bankCode: '621', bankName: 'EQ Bank', accountNumber: '12345678', accountName: 'ADA OKAFOR' };
 
-  test('the fee comes out of the amount sent: converted + fee = the total from the wallet; what arrives is the quote', () => {
+  test('the fee is taken out of the amount sent: exactly that leaves the wallet; what arrives is the quote', () => {
     const { review, request } = remittanceDraft(quote({ fee_currency: 'NGN' }), toBank);
-    expect(review).toMatchObject({ amount: '₦39,750.00', fee: '₦250.00', total: '₦40,000.00', arrives: 'CA$35.12' });
+    expect(review).toMatchObject({ amount: '₦40,000.00', fee: '₦250.00 (included)', total: '₦40,000.00', arrives: 'CA$35.12' });
     expect(review.receiver.map((l) => `${l.label}: ${l.value}`)).toEqual(['Bank: EQ Bank', 'Account number: 12345678', 'Account name: ADA OKAFOR']);
     expect(review.details).toContainEqual({ label: 'Exchange rate', value: '1 NGN = 0.0008835 CAD' });
     expect(request).toEqual({ kind: 'external_bank', quoteReference: 'RQ-1', accountName: 'ADA OKAFOR', accountNumber: '12345678', bankCode: '621' });
   });
 
-  test('a fee in another currency is not taken from the amount', () => {
+  test('a fee in another currency is named as it is', () => {
     expect(remittanceDraft(quote({ fee_currency: 'CAD', total_fee: '2.99' }), toBank).review).toMatchObject({ amount: '₦40,000.00', fee: 'CA$2.99', total: '₦40,000.00' });
   });
 });

@@ -5,7 +5,6 @@ import type { Quote } from '@/core/api/quote';
 import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, stateOfStatus } from '@/core/forms/paymentTypes';
 import { invalidateKeys } from '@/core/query/invalidate';
 import { serverKeys } from '@/core/query/serverKeys';
-import { subtractAmounts } from '@/core/utils/amountMath';
 import { exactAmount, money } from '@/core/utils/money';
 import { detailsOf, receiptText } from '@/features/transactions/data/TransactionDetails';
 
@@ -52,14 +51,14 @@ export type RemittanceReceiver =
 
 /**
  * The remittance as it will be sent and as the review shows it. The service takes its fee out of the amount
- * sent, so what is converted is the amount less the fee, and the total from the wallet is the amount sent.
+ * sent (as for a conversion): exactly the quoted amount leaves the wallet, fee included, and the rest arrives.
  */
 export function remittanceDraft(quote: Quote, receiver: RemittanceReceiver): PaymentDraft<RemittanceBody> {
   const from = quote.sourceCurrency ?? '';
   const to = quote.destinationCurrency ?? '';
   const sent = quote.sourceAmount ?? '0';
   const feeCurrency = quote.feeCurrency ?? from;
-  const converted = feeCurrency === from ? (subtractAmounts(sent, quote.totalFee) ?? sent) : sent;
+  const fee = money(quote.totalFee, feeCurrency);
   let request: RemittanceBody;
   let lines: PaymentLine[];
   let who: string;
@@ -88,8 +87,8 @@ export function remittanceDraft(quote: Quote, receiver: RemittanceReceiver): Pay
     request,
     review: {
       title: 'Review remittance',
-      amount: money(converted, from),
-      fee: money(quote.totalFee, feeCurrency),
+      amount: money(sent, from),
+      fee: feeCurrency === from ? `${fee} (included)` : fee,
       total: money(sent, from),
       arrives: money(quote.destinationAmount, to),
       receiver: lines,

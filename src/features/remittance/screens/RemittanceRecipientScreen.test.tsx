@@ -108,7 +108,7 @@ describe('to another user', () => {
     expect(screen.getByText('Femi Bello')).toBeTruthy();
     expect(screen.getByText('fr****@zumora.test')).toBeTruthy();
     await press('Review');
-    for (const line of ['Amount: ₦39,750.00', 'Fee: ₦250.00', 'Total from your wallet: ₦40,000.00', 'Arrives: CA$35.12', 'To: Femi Bello', 'Contact: fr****@zumora.test']) {
+    for (const line of ['Amount: ₦40,000.00', 'Fee: ₦250.00 (included)', 'Total from your wallet: ₦40,000.00', 'Arrives: CA$35.12', 'To: Femi Bello', 'Contact: fr****@zumora.test']) {
       expect(reviewLines().getByLabelText(line)).toBeTruthy();
     }
     await type('Transaction PIN', ' 1234 ');
