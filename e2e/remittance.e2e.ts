@@ -48,6 +48,7 @@ test.describe('remittance', () => {
     await expect(page.getByTestId('recipient-card').getByText('Femi Receiver')).toBeVisible();
     expect(apiCalls.of('GET', '/transfers/lookup').map((c) => new URLSearchParams(c.query).get('query'))).toEqual([friend.email]);
     await expectPeopleCanRead(page, 'remittance recipient');
+    await screens(page, 'remittance-in-app-form');
     await button(page, 'Review').click();
 
     await expect(page.getByRole('heading', { name: 'Review remittance' })).toBeVisible();
@@ -79,7 +80,6 @@ test.describe('remittance', () => {
     expect(receipt).toEqual(expect.arrayContaining(['Amount: CA$100.00', `Recipient gets: ₦${exact(quote.destination_amount)}`, 'To: Femi Receiver']));
     expect((await sandbox.wallets(user.token)).CAD.balance).toBe('100.000000000000000000');
     expect((await sandbox.wallets(friend.token)).NGN.balance).toBe(quote.destination_amount);
-    await button(page, 'Done').click();
     await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'Canadian Dollar', 'CAD');
   });
 
@@ -101,6 +101,7 @@ test.describe('remittance', () => {
     expect(apiCalls.of('GET', '/banks').map((c) => c.query)).toEqual(['?code=CAD']);
     await page.getByLabel('Account number').fill('12345678');
     await expect(page.getByLabel('Account name')).toHaveValue(holder);
+    await screens(page, 'remittance-bank-form');
     await button(page, 'Review').click();
     await expectReview(page, [
       'Amount: ₦40,000.00',
@@ -126,11 +127,10 @@ test.describe('remittance', () => {
       pin: user.pin,
     });
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('60000.000000000000000000');
-    await button(page, 'Done').click();
     await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'Nigerian Naira', 'NGN');
     await page.getByRole('tab', { name: 'Activity' }).click();
     await page.getByRole('tab', { name: 'Remittances' }).click();
-    await expect(page.getByText('NGN → CAD')).toBeVisible();
+    await expect(page.getByText('NGN → CAD').filter({ visible: true })).toBeVisible();
   });
 
   test('no remittance goes under a name the lookup did not return for the bank and number on screen', async ({ page, sandbox, apiCalls }) => {

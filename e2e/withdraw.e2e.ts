@@ -41,6 +41,7 @@ test.describe('withdrawals', () => {
     await expect(page.getByText('Available: ₦20,000.00', { exact: true })).toBeVisible();
     await expect(page.getByText('Withdrawal fee: ₦50.00', { exact: true })).toBeVisible();
     await expectPeopleCanRead(page, 'bank withdrawal');
+    await screens(page, 'withdraw-bank-form');
     await button(page, 'Review').click();
 
     await expect(page.getByRole('heading', { name: 'Review withdrawal' })).toBeVisible();
@@ -77,7 +78,6 @@ test.describe('withdrawals', () => {
     expect(receipt).toEqual(expect.arrayContaining(['Amount: ₦5,000.00', 'Fee: ₦50.00', `To: ${expected.account_name}`, `Reference: ${reference}`]));
 
     expect((await sandbox.wallets(user.token)).NGN).toEqual({ balance: '20000.000000000000000000', locked: '5050.000000000000000000' });
-    await button(page, 'Done').click();
     await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'Nigerian Naira', 'NGN');
   });
 
@@ -145,7 +145,7 @@ test.describe('withdrawals', () => {
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await page.getByLabel('Transaction PIN').press('Enter');
 
-    await expect(page.getByRole('heading', { name: `XRP 25.00 to ${ADDRESS} is on its way` })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'XRP 25.00 to rHb9CJ…wdtyTh is on its way' })).toBeVisible();
     await expect(button(page, 'Share receipt')).toBeVisible();
     await screens(page, 'withdraw-crypto-result');
     expect(apiCalls.count('POST', '/withdrawals/crypto')).toBe(1);
@@ -157,7 +157,6 @@ test.describe('withdrawals', () => {
       pin: user.pin,
     });
     expect((await sandbox.wallets(user.token)).XRP).toEqual({ balance: '100.000000000000000000', locked: '25.100000000000000000' });
-    await button(page, 'Done').click();
     await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'XRP', 'XRP');
   });
 

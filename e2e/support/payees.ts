@@ -34,11 +34,15 @@ export async function sharedReceipt(page: Page): Promise<string[]> {
 }
 
 /**
- * The Wallets tab shows the balance the service holds now, read after the payment and without a reload:
- * the row names the wallet with what it holds (and, where the row says so, what is on hold).
+ * From the result page, Done and then Back to the tabs (the page the payment started from lies between), where
+ * the Wallets tab shows the balance the service holds now, read after the payment and without a reload: the row
+ * names the wallet with what it holds (and, where the row says so, what is on hold).
  */
 export async function expectWalletsTabShows(page: Page, sandbox: SandboxApi, apiCalls: ApiCalls, token: string, currencyName: string, code: string): Promise<void> {
   const paidAt = apiCalls.list.findIndex((c) => c.method === 'POST' && /^\/(withdrawals|remittances)/.test(c.path));
+  await button(page, 'Done').click();
+  await expect(page).not.toHaveURL(/\/payment\//);
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Wallets' }).click();
   const { balance, locked } = (await sandbox.wallets(token))[code];
   const crypto = code === 'XRP' || code === 'USDT';

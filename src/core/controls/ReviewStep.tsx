@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import type { PaymentLine, PaymentReview } from '@/core/forms/paymentTypes';
@@ -133,13 +133,16 @@ export function useStepBack(onBack: () => void, busy = false): void {
   }, [onBack, busy]);
 }
 
+// A browser keeps a long unbroken value (an address) on one line past the card; Android breaks it by itself.
+const WRAP_LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null;
+
 const styles = StyleSheet.create({
   column: { gap: 16 },
   card: { padding: 16, gap: 12 },
   rows: { gap: 10 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, flexWrap: 'wrap' },
   label: { flexShrink: 0 },
-  value: { flexShrink: 1, flexGrow: 1, textAlign: 'right' },
+  value: { flexShrink: 1, flexGrow: 1, textAlign: 'right', ...WRAP_LONG_WORDS },
   strong: { fontWeight: '700' },
   notice: { flexDirection: 'row', gap: 10, padding: 12, alignItems: 'flex-start' },
   noticeText: { flex: 1 },

@@ -10,6 +10,7 @@ import { detailsOf, receiptText } from '@/features/transactions/data/Transaction
 
 import { ESTIMATED_DELIVERY } from '../remittanceRules';
 import { type RemittanceReceipt, RemittanceRepository } from './RemittanceRepository';
+import { markQuoteUsed } from './shownQuotes';
 
 /** One remittance against a quote, as it goes without the PIN: to another user, or to a bank account. */
 export type RemittanceBody =
@@ -33,7 +34,11 @@ export function sendRemittanceMutation(client: QueryClient) {
         ? repository.sendInApp(r.quoteReference, r.recipientQuery, pin, options)
         : repository.sendExternalBank(r.quoteReference, r.accountName, r.accountNumber, r.bankCode, pin, options);
     },
-    onSuccess: () => invalidateKeys(client, REMITTANCE_CHANGES),
+    onSuccess: (_receipt: RemittanceReceipt, { request }: PaymentVariables<RemittanceBody>) => {
+      // A quote pays once: the quote step no longer offers it.
+      markQuoteUsed(request.quoteReference);
+      return invalidateKeys(client, REMITTANCE_CHANGES);
+    },
     onError: (e: Error) => {
       if (isApiException(e) && (e.status === null || e.outcomeUnknown)) void invalidateKeys(client, REMITTANCE_CHANGES);
     },

@@ -5,6 +5,7 @@ import { push } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, scriptedServerForFile } from '@/testing/server';
 
+import { markQuoteUsed } from '../data/shownQuotes';
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -64,6 +65,16 @@ test('the navy card shows the quote, the fixed delivery time, and Continue opens
   expect(screen.getByText('10–20 minutes')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
   expect(push).toHaveBeenCalledWith('/remittance/recipient?quote=QRM%2F7%20%26x%3D1');
+});
+
+test('a quote a remittance already went out against is offered no more; Get Quote asks for a new one', async () => {
+  await renderScreen(<RemittanceAmountScreen />);
+  await getQuote('100');
+  await act(async () => markQuoteUsed(QUOTE.quote_reference));
+  expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+  await idle();
+  expect(server.requests).toHaveLength(2);
 });
 
 test('swapping while a quote is shown removes the card and Continue', async () => {

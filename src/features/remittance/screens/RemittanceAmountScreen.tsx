@@ -18,6 +18,7 @@ import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
 
 import { requestQuote } from '../data/remittanceQueries';
+import { useQuoteUsed } from '../data/shownQuotes';
 import { quoteAmountRule, quoteInputs, type QuoteInputs, recipientLocation } from '../remittanceRules';
 import { RemittanceQuoteCard } from './parts/RemittanceQuoteCard';
 
@@ -35,7 +36,9 @@ export function RemittanceAmountScreen() {
   const [pair, setPair] = useState({ from: 'CAD', to: 'NGN' });
   // A swap or an edit makes a quote price something else: it only shows for the inputs it was asked for.
   const quote = useAnswerFor(quoteInputs(pair.from, pair.to, amount), askQuote, 'RemittanceAmountScreen._getQuote');
-  const shown = quote.answer;
+  // A quote already paid with (a remittance went out against it) is not offered again.
+  const used = useQuoteUsed(quote.answer?.reference ?? null);
+  const shown = used ? null : quote.answer;
   const secondsLeft = useSecondsLeft(shown?.expiresAt ?? null);
   const expired = secondsLeft !== null && secondsLeft <= 0;
   // From the wallets already loaded: this page asks for nothing more.

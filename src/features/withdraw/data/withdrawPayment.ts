@@ -91,9 +91,14 @@ export function withdrawalDraft(input: WithdrawalInput): PaymentDraft<Withdrawal
   };
 }
 
-/** Who the result page says the money went to: the account's holder, or the address. */
+/** "rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe" → "rPT1Sj…zbpAYe": enough to recognise in a sentence (the review shows it whole). */
+export function shortAddress(address: string): string {
+  return address.length <= 16 ? address : `${address.slice(0, 6)}…${address.slice(-6)}`;
+}
+
+/** Who the result page says the money went to: the account's holder, or the address in short. */
 const receiverOf = (draft: PaymentDraft<WithdrawalBody>) =>
-  draft.request.kind === 'bank' ? draft.request.accountName : (draft.review.receiver.find((l) => l.label === 'Address')?.value ?? '');
+  draft.request.kind === 'bank' ? draft.request.accountName : shortAddress(draft.request.destinationAddress);
 
 /** The result page of a withdrawal the service took; the receipt is the one its details page shares. */
 export function withdrawalOutcome(receipt: WithdrawalReceipt, draft: PaymentDraft<WithdrawalBody>): PaymentOutcome {
