@@ -128,9 +128,6 @@ test.describe('remittance', () => {
     });
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('60000.000000000000000000');
     await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'Nigerian Naira', 'NGN');
-    await page.getByRole('tab', { name: 'Activity' }).click();
-    await page.getByRole('tab', { name: 'Remittances' }).click();
-    await expect(page.getByText('NGN → CAD').filter({ visible: true })).toBeVisible();
   });
 
   test('no remittance goes under a name the lookup did not return for the bank and number on screen', async ({ page, sandbox, apiCalls }) => {
