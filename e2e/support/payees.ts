@@ -8,7 +8,7 @@ import type { SandboxApi } from './sandboxApi';
 import { RESULTS } from './server';
 
 /** The review card's figures and receiver, each as "label: value" the way a screen reader names the line. */
-export function reviewLine(page: Page, line: string): Locator {
+function reviewLine(page: Page, line: string): Locator {
   return page.getByTestId('payment-review').first().getByLabel(line, { exact: true });
 }
 

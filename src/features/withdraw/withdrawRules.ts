@@ -36,7 +36,7 @@ export const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
 export const CONFIRM_NAME_FIRST = 'Confirm the account name first';
 
 /** What the service says the wallet allows: its decimals, what can be spent, and the fee taken on top. */
-export interface WalletLimits {
+interface WalletLimits {
   code: string;
   symbol: string;
   decimalPlaces: number;

@@ -38,7 +38,7 @@ export interface ConfirmedAccount {
   name: string;
 }
 
-export interface AccountNameLookup {
+interface AccountNameLookup {
   /** Set only while the bank and number on screen are the ones the service named. */
   confirmed: ConfirmedAccount | null;
   resolving: boolean;
