@@ -1,5 +1,6 @@
 import type { SubmitMutation } from '@/core/forms/useSubmit';
 import type { PaymentDraft, PaymentOutcome, PaymentVariables } from '@/core/forms/paymentTypes';
+import { billOutcome, usePayBill } from '@/features/bills/data/billPayment';
 import { exchangeOutcome, useExecuteExchange } from '@/features/exchange/data/exchangePayment';
 import { remittanceOutcome, useSendRemittance } from '@/features/remittance/data/remittancePayment';
 import { transferOutcome, useSendTransfer } from '@/features/transfer/data/transferPayment';
@@ -22,6 +23,10 @@ export const PAYMENT_KINDS: Readonly<Record<string, PaymentKind>> = {
   exchange: kind(useExecuteExchange, exchangeOutcome),
   withdrawal: kind(useWithdraw, withdrawalOutcome),
   remittance: kind(useSendRemittance, remittanceOutcome),
+  airtime: kind(usePayBill, billOutcome),
+  data: kind(usePayBill, billOutcome),
+  electricity: kind(usePayBill, billOutcome),
+  cable_tv: kind(usePayBill, billOutcome),
 };
 
 export function paymentKind(name: string): PaymentKind | null {
