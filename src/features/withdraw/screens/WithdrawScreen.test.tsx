@@ -259,6 +259,23 @@ describe('bank payout', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  test('no answer: the result page says it could not be confirmed, and the same withdrawal again reuses its key', async () => {
+    answer('/withdrawals', { status: 504, body: {} }, { status: 201, body: { data: { status: 'pending', reference: 'WD-7' } } });
+    await open();
+    await fillBank('100');
+    await press('Review');
+    await confirmWith('1234');
+    expect(resultShown()?.outcome.state).toBe('unknown');
+    await press('Edit');
+    await press('Review');
+    expect(screen.getByText(/You already tried this payment at/)).toBeTruthy();
+    await confirmWith('1234');
+    expect(resultShown()?.outcome).toMatchObject({ state: 'pending', reference: 'WD-7' });
+    const keys = posted('/withdrawals').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('with the wallet unread, Review waits and says why; a failed read offers Try again', async () => {
     answer('/wallets', { status: 500, body: { message: 'down' } }, { status: 200, body: { data: WALLETS } });
     await open();
