@@ -22,9 +22,10 @@ import { hideSnack, SnackHost } from '@/core/controls/Snack';
 import { resetPendingPaymentsForTests } from '@/core/forms/pendingPayments';
 import { clearPaymentResults } from '@/core/forms/paymentResults';
 import { clearLogForTests } from '@/core/log';
+import { HiddenBalances } from '@/core/privacy/hiddenBalances';
 import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
 import { otherTabShownForTests } from '@/core/routing/useWhenShown';
-import { authState, resetStoresForTests } from '@/app-state/stores';
+import { authState, resetStoresForTests } from '@/shell/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -85,6 +86,7 @@ export function freshApp(baseUrl: string, token: string | null = null): ReturnTy
   resetQueryClientForTests();
   resetPendingPaymentsForTests();
   clearPaymentResults();
+  HiddenBalances.resetForTests('shown');
   hideSnack();
   clearLogForTests();
   const store = memoryBackend(token === null ? {} : { auth_token: token });
@@ -199,29 +201,4 @@ export function fakeGoogle(answer: GoogleAnswer | (() => Promise<{ idToken: stri
     },
   });
   return seen;
-}
-
-/**
- * Just enough of a navigator's page handle for a screen that acts each time it is shown: give it as the
- * value of expo-router's NavigationContext, then `hide()` and `show()` it as a tab switch would.
- */
-export function tabPage() {
-  const listeners: Record<'focus' | 'blur', Set<() => void>> = { focus: new Set(), blur: new Set() };
-  const page = {
-    focused: true,
-    isFocused: () => page.focused,
-    addListener: (event: 'focus' | 'blur', fn: () => void) => {
-      listeners[event].add(fn);
-      return () => listeners[event].delete(fn);
-    },
-    async hide() {
-      page.focused = false;
-      await act(async () => listeners.blur.forEach((fn) => fn()));
-    },
-    async show() {
-      page.focused = true;
-      await act(async () => listeners.focus.forEach((fn) => fn()));
-    },
-  };
-  return page;
 }

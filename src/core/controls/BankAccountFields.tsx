@@ -7,6 +7,7 @@ import { AppTextField, type FocusableField } from '@/core/controls/AppTextField'
 import { SearchableChoiceField } from '@/core/controls/SearchableChoiceField';
 import { type Rule, toValidate } from '@/core/forms/controlled';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 /** A bank a payout can go to. Its name may be missing; the code never is. */
 export interface BankChoice {
@@ -211,7 +212,7 @@ function BankPicker<V extends FieldValues>({
 
 const styles = StyleSheet.create({
   lookupError: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4, marginTop: -8 },
-  lookupErrorText: { fontSize: 12, flexShrink: 1 },
+  lookupErrorText: { fontSize: textSize.caption, flexShrink: 1 },
   retry: { minHeight: 48, justifyContent: 'center' },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
 });

@@ -6,6 +6,7 @@ import { paymentResultPath } from '@/core/forms/paymentResults';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius } from '@/core/theme/tokens';
 
 /** Home's note of each payment whose outcome is not known yet; a tap opens its result page to check it. */
 export function PendingPaymentsCard() {
@@ -24,7 +25,7 @@ export function PendingPaymentsCard() {
             accessibilityRole="button"
             accessibilityLabel={`Payment not confirmed: ${what}. Check status`}
             onPress={() => push(paymentResultPath(p.key))}
-            style={[styles.card, { backgroundColor: theme.colors.warningContainer, borderRadius: theme.radii.card }]}
+            style={[styles.card, { backgroundColor: theme.colors.warningContainer, borderRadius: radius.l }]}
           >
             <View style={styles.row}>
               <Icon source="help-circle-outline" size={24} color={theme.colors.pendingInk} />

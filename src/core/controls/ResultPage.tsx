@@ -7,6 +7,7 @@ import { shareText } from '@/core/clipboard/shareText';
 import type { PaymentLine, PaymentOutcome, PaymentReview } from '@/core/forms/paymentTypes';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius } from '@/core/theme/tokens';
 
 import { PrimaryButton } from './PrimaryButton';
 import { ReviewCard } from './ReviewStep';
@@ -49,7 +50,7 @@ export function ResultPage({ outcome, review, onDone, checkStatus }: ResultPageP
         {outcome.reason ? <Text style={[styles.note, { color: theme.colors.inkSoft }]}>{outcome.reason}</Text> : null}
       </View>
       {outcome.reference !== null ? (
-        <View style={[styles.reference, { backgroundColor: theme.colors.surface, borderRadius: theme.radii.input, borderColor: theme.colors.hairline }]}>
+        <View style={[styles.reference, { backgroundColor: theme.colors.surface, borderRadius: radius.m, borderColor: theme.colors.hairline }]}>
           <Text style={{ color: theme.colors.muted }}>Reference</Text>
           <Text selectable style={[styles.referenceValue, { color: theme.colors.ink }]}>
             {outcome.reference}
@@ -71,7 +72,7 @@ export function ResultPage({ outcome, review, onDone, checkStatus }: ResultPageP
 function CodeBox({ code }: { code: PaymentLine }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.code, { backgroundColor: theme.colors.successContainer, borderRadius: theme.radii.input }]}>
+    <View style={[styles.code, { backgroundColor: theme.colors.successContainer, borderRadius: radius.m }]}>
       <Text style={{ color: theme.colors.inkSoft }}>{code.label}</Text>
       <Text selectable variant="headlineSmall" style={[styles.codeValue, { color: theme.colors.ink }]} accessibilityLabel={`${code.label} ${code.value}`}>
         {code.value}

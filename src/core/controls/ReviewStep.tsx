@@ -8,6 +8,7 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { pin as pinRule } from '@/core/forms/rules';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius } from '@/core/theme/tokens';
 
 import { FormError } from './FormError';
 import { useQuoteSurface } from './MoneyLines';
@@ -47,7 +48,7 @@ export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfir
     <View style={styles.column}>
       <ReviewCard review={review} />
       {notice ? (
-        <View style={[styles.notice, { backgroundColor: theme.colors.warningContainer, borderRadius: theme.radii.input }]} accessibilityRole="alert">
+        <View style={[styles.notice, { backgroundColor: theme.colors.warningContainer, borderRadius: radius.m }]} accessibilityRole="alert">
           <Icon source="information-outline" size={20} color={theme.colors.pendingInk} />
           <Text style={[styles.noticeText, { color: theme.colors.ink }]}>{notice}</Text>
         </View>

@@ -107,7 +107,7 @@ function newRequestKey(): string {
 }
 
 /** True when a failure means the session has ended: the guard shows the message, the screen nothing. */
-const endsSession = (e: ApiException) => e.status === 401;
+const endsSession = (e: ApiException) => e.kind === 'session-ended';
 
 /**
  * Whether an answer settles what became of a money request: a refusal (4xx) did, except "still being
@@ -207,13 +207,13 @@ export function useSubmit<V extends FieldValues, R, Vars = never>(options: Submi
           if (o.money && outcomeConfirmed(e)) intent.current = null;
           const told = shown.current && o.onFailure?.(e, values, key) === true;
           if (!told && (o.signIn || !endsSession(e))) {
-            const shownError = o.serviceMessage ? new ApiException(e.message, null, e.status, e.outcomeUnknown) : e;
+            const shownError = o.serviceMessage ? new ApiException(e.message, null, e.status, e.kind) : e;
             if (shown.current) setError(routeApiFailure(shownError, o.form));
             else showSnack(shownError.firstValidationError);
           }
         }
         // With no answer the money may have moved: read the balances again.
-        if (o.money && isApiException(e) && e.status === null) void invalidateAfterMoney(queryClient);
+        if (o.money && isApiException(e) && (e.kind === 'no-connection' || e.kind === 'outcome-unknown')) void invalidateAfterMoney(queryClient);
       } finally {
         inFlight.current = false;
         if (shown.current) setBusy(false);

@@ -18,6 +18,7 @@ import { usePayment } from '@/core/forms/usePayment';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { back, go } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 import { money } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import type { Recipient } from '@/features/transfer/data/TransferRepository';
@@ -198,5 +199,5 @@ function PayingQuote({ quote, secondsLeft }: { quote: Quote; secondsLeft: number
 const styles = StyleSheet.create({
   column: { gap: 16 },
   quote: { padding: 16, gap: 6 },
-  why: { fontSize: 13, textAlign: 'center' },
+  why: { fontSize: textSize.label, textAlign: 'center' },
 });

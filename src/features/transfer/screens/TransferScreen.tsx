@@ -15,9 +15,10 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import type { PaymentDraft } from '@/core/forms/paymentTypes';
 import { usePayment } from '@/core/forms/usePayment';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius } from '@/core/theme/tokens';
 import { currencySymbol } from '@/core/utils/money';
-import { useWalletState } from '@/app-state/stores';
 import { availableText } from '@/features/wallet/data/Wallet';
+import { useWallet } from '@/features/wallet/data/walletQueries';
 
 import type { Recipient } from '../data/TransferRepository';
 import { type TransferBody, transferDraft, transferOutcome, useSendTransfer } from '../data/transferPayment';
@@ -28,7 +29,7 @@ import { EMPTY_SEND, PIN_MESSAGE, sendRules, type SendValues } from '../transfer
 export function TransferScreen({ code }: { code: string }) {
   const form = useForm<SendValues>({ defaultValues: EMPTY_SEND });
   const recipientText = useWatch({ control: form.control, name: 'recipient' });
-  const wallet = useWalletState().byCode(code);
+  const wallet = useWallet(code);
   // The trimmed text the sender last asked about; the lookup is keyed by it.
   const [askedFor, setAskedFor] = useState<string | null>(null);
   const lookup = useRecipientLookup(askedFor);
@@ -125,7 +126,7 @@ function LookUpButton({ busy, onPress }: { busy: boolean; onPress: () => void })
       disabled={busy}
       loading={busy}
       onPress={onPress}
-      style={[styles.searchButton, { borderRadius: theme.radii.input }]}
+      style={[styles.searchButton, { borderRadius: radius.m }]}
     />
   );
 }

@@ -15,6 +15,7 @@ import type { PaymentDraft } from '@/core/forms/paymentTypes';
 import { usePayment } from '@/core/forms/usePayment';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 import { currencySymbol, money } from '@/core/utils/money';
 import { availableText, type Wallet } from '@/features/wallet/data/Wallet';
 import { useWallets } from '@/features/wallet/data/walletQueries';
@@ -134,5 +135,5 @@ export function needsIdentity(error: string | null): boolean {
 
 const styles = StyleSheet.create({
   form: { gap: 14 },
-  why: { fontSize: 13, textAlign: 'center' },
+  why: { fontSize: textSize.label, textAlign: 'center' },
 });

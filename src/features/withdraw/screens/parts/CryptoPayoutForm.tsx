@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import type { FocusableField } from '@/core/controls/AppTextField';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 import { type WithdrawValues, withdrawRules } from '../../withdrawRules';
 
@@ -54,5 +55,5 @@ export function CryptoPayoutForm({
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, lineHeight: 18 },
+  note: { fontSize: textSize.label, lineHeight: 18 },
 });
