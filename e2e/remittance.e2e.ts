@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { button, exact, openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { expectReview, expectWalletsTabShows, recordShares, screens, sharedReceipt } from './support/payees';
+import { expectReview, expectBalancesShown, recordShares, screens, sharedReceipt } from './support/payees';
 import { expectPeopleCanRead } from './support/readable';
 
 interface Quote {
@@ -80,7 +80,7 @@ test.describe('remittance', () => {
     expect(receipt).toEqual(expect.arrayContaining(['Amount: CA$100.00', `Recipient gets: ₦${exact(quote.destination_amount)}`, 'To: Femi Receiver']));
     expect((await sandbox.wallets(user.token)).CAD.balance).toBe('100.000000000000000000');
     expect((await sandbox.wallets(friend.token)).NGN.balance).toBe(quote.destination_amount);
-    await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'Canadian Dollar', 'CAD');
+    await expectBalancesShown(page, sandbox, apiCalls, user.token, 'Canadian Dollar', 'CAD');
   });
 
   test('NGN to a Canadian bank account: a bank from the list, the holder the service named, reviewed and sent', async ({ page, sandbox, apiCalls }) => {
@@ -127,7 +127,7 @@ test.describe('remittance', () => {
       pin: user.pin,
     });
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('60000.000000000000000000');
-    await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'Nigerian Naira', 'NGN');
+    await expectBalancesShown(page, sandbox, apiCalls, user.token, 'Nigerian Naira', 'NGN');
   });
 
   test('no remittance goes under a name the lookup did not return for the bank and number on screen', async ({ page, sandbox, apiCalls }) => {

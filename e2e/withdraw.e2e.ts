@@ -1,6 +1,6 @@
 import { button } from './support/app';
 import { expect, test } from './support/fixtures';
-import { expectReview, expectWalletsTabShows, recordShares, screens, sharedReceipt } from './support/payees';
+import { expectReview, expectBalancesShown, recordShares, screens, sharedReceipt } from './support/payees';
 import { openWithdraw } from './support/payments';
 import { expectPeopleCanRead } from './support/readable';
 
@@ -78,7 +78,7 @@ test.describe('withdrawals', () => {
     expect(receipt).toEqual(expect.arrayContaining(['Amount: ₦5,000.00', 'Fee: ₦50.00', `To: ${expected.account_name}`, `Reference: ${reference}`]));
 
     expect((await sandbox.wallets(user.token)).NGN).toEqual({ balance: '20000.000000000000000000', locked: '5050.000000000000000000' });
-    await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'Nigerian Naira', 'NGN');
+    await expectBalancesShown(page, sandbox, apiCalls, user.token, 'Nigerian Naira', 'NGN');
   });
 
   test('no withdrawal goes under a name the lookup did not return for the bank and number on screen', async ({ page, sandbox, apiCalls }) => {
@@ -157,7 +157,7 @@ test.describe('withdrawals', () => {
       pin: user.pin,
     });
     expect((await sandbox.wallets(user.token)).XRP).toEqual({ balance: '100.000000000000000000', locked: '25.100000000000000000' });
-    await expectWalletsTabShows(page, sandbox, apiCalls, user.token, 'XRP', 'XRP');
+    await expectBalancesShown(page, sandbox, apiCalls, user.token, 'XRP', 'XRP');
   });
 
   test('amounts are checked before anything is sent, against what the wallet can pay', async ({ page, sandbox, apiCalls }) => {

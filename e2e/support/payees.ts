@@ -35,10 +35,10 @@ export async function sharedReceipt(page: Page): Promise<string[]> {
 
 /**
  * From the result page, Done and then Back to the tabs (the page the payment started from lies between), where
- * the Wallets tab shows the balance the service holds now, read after the payment and without a reload: the row
- * names the wallet with what it holds (and, where the row says so, what is on hold).
+ * the Wallets tab and Home show the balance the service holds now, read after the payment and without a reload:
+ * the row names the wallet with what it holds (and, where the row says so, what is on hold).
  */
-export async function expectWalletsTabShows(page: Page, sandbox: SandboxApi, apiCalls: ApiCalls, token: string, currencyName: string, code: string): Promise<void> {
+export async function expectBalancesShown(page: Page, sandbox: SandboxApi, apiCalls: ApiCalls, token: string, currencyName: string, code: string): Promise<void> {
   const paidAt = apiCalls.list.findIndex((c) => c.method === 'POST' && /^\/(withdrawals|remittances)/.test(c.path));
   await button(page, 'Done').click();
   await expect(page).not.toHaveURL(/\/payment\//);
@@ -56,6 +56,16 @@ export async function expectWalletsTabShows(page: Page, sandbox: SandboxApi, api
   ]);
   const row = page.getByRole('button', { name: new RegExp(`^${currencyName},`) });
   await expect.poll(async () => names.includes((await row.getAttribute('aria-label')) ?? '')).toBe(true);
+  // Home's card of the wallet names one of the same figures.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const figures = (crypto ? [4, 6] : [2]).flatMap((places) => [`${symbol}${shown(balance, places)}`, `${symbol}${shown(availableText, places)}`]);
+  const card = page.getByRole('button', { name: new RegExp(`^${code} wallet,`) });
+  await expect
+    .poll(async () => {
+      const label = (await card.getAttribute('aria-label')) ?? '';
+      return figures.some((f) => label.includes(f));
+    })
+    .toBe(true);
   // Read again after the payment by the page itself: the journey never reloads it.
   expect(paidAt).toBeGreaterThanOrEqual(0);
   expect(apiCalls.list.slice(paidAt + 1).some((c) => c.method === 'GET' && c.path === '/wallets')).toBe(true);
