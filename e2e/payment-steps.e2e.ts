@@ -23,9 +23,11 @@ async function pick(page: Page, field: string, entry: string) {
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
+/** From the bills hub (where Done after a bill leads) or from Home, to one bill's page. */
 async function billsTile(page: Page, tile: string) {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await button(page, 'Bills').click();
+  const hub = page.getByRole('heading', { name: 'Pay Bills' });
+  await expect(hub.or(page.getByRole('tab', { name: 'Home' })).first()).toBeVisible();
+  if (!(await hub.isVisible())) await button(page, 'Bills').click();
   await button(page, tile).click();
 }
 
@@ -104,6 +106,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await confirmWithPin(page, user.pin!, 'Buy Data');
         await expectResult(page, '₦3,500.00 data plan bought for 08031234567');
         await snap(page, `${tag}-data-result`, `data result ${tag}`);
+        await button(page, 'Done').click();
 
         await billsTile(page, 'Electricity');
         await pick(page, 'Electricity provider', 'Ikeja Electric Prepaid');
@@ -115,6 +118,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await confirmWithPin(page, user.pin!, 'Pay');
         await expectResult(page, '₦2,250.00 electricity paid for meter 45012345678');
         await snap(page, `${tag}-electricity-result`, `electricity result ${tag}`);
+        await button(page, 'Done').click();
 
         await billsTile(page, 'Cable TV');
         await pick(page, 'Package', 'GOtv Max — ₦8500');
@@ -125,6 +129,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await confirmWithPin(page, user.pin!, 'Pay');
         await expectResult(page, '₦8,500.00 cable TV paid for 7012345678');
         await snap(page, `${tag}-cable-result`, `cable TV result ${tag}`);
+        await button(page, 'Done').click();
 
         // A decline keeps the person on the form with the reason.
         await billsTile(page, 'Electricity');

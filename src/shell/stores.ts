@@ -43,7 +43,7 @@ export function startAuthState(): AuthState {
   if (!started.has(state)) {
     started.add(state);
     // bootstrap handles its own failures; anything that still escapes goes to the log.
-    state.bootstrap().catch((e: unknown) => logUnexpected(e, 'bootstrap'));
+    state.bootstrap().catch((e: unknown) => logUnexpected(e, 'AuthState.bootstrap'));
   }
   return state;
 }

@@ -6,7 +6,7 @@ import { paymentResultPath } from '@/core/forms/paymentResults';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { radius } from '@/core/theme/tokens';
+import { radius, space } from '@/core/theme/tokens';
 
 /** Home's note of each payment whose outcome is not known yet; a tap opens its result page to check it. */
 export function PendingPaymentsCard() {
@@ -25,7 +25,7 @@ export function PendingPaymentsCard() {
             accessibilityRole="button"
             accessibilityLabel={`Payment not confirmed: ${what}. Check status`}
             onPress={() => push(paymentResultPath(p.key))}
-            style={[styles.card, { backgroundColor: theme.colors.warningContainer, borderRadius: radius.l }]}
+            style={[styles.card, { backgroundColor: theme.colors.warningContainer }]}
           >
             <View style={styles.row}>
               <Icon source="help-circle-outline" size={24} color={theme.colors.pendingInk} />
@@ -37,7 +37,7 @@ export function PendingPaymentsCard() {
                   {what}
                 </Text>
               </View>
-              <Text variant="labelLarge" style={{ color: theme.colors.linkInk }}>
+              <Text variant="labelLarge" style={[styles.action, { color: theme.colors.ink }]}>
                 Check status
               </Text>
             </View>
@@ -49,8 +49,9 @@ export function PendingPaymentsCard() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  card: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { gap: space.s },
+  card: { paddingHorizontal: space.l, paddingVertical: space.m, minHeight: 48, borderRadius: radius.l },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   text: { flex: 1 },
+  action: { textDecorationLine: 'underline' },
 });

@@ -7,7 +7,7 @@ import { shareText } from '@/core/clipboard/shareText';
 import type { PaymentLine, PaymentOutcome, PaymentReview } from '@/core/forms/paymentTypes';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { radius } from '@/core/theme/tokens';
+import { radius, space } from '@/core/theme/tokens';
 
 import { PrimaryButton } from './PrimaryButton';
 import { ReviewCard } from './ReviewStep';
@@ -50,7 +50,7 @@ export function ResultPage({ outcome, review, onDone, checkStatus }: ResultPageP
         {outcome.reason ? <Text style={[styles.note, { color: theme.colors.inkSoft }]}>{outcome.reason}</Text> : null}
       </View>
       {outcome.reference !== null ? (
-        <View style={[styles.reference, { backgroundColor: theme.colors.surface, borderRadius: radius.m, borderColor: theme.colors.hairline }]}>
+        <View style={[styles.reference, { backgroundColor: theme.colors.surface, borderColor: theme.colors.hairline }]}>
           <Text style={{ color: theme.colors.muted }}>Reference</Text>
           <Text selectable style={[styles.referenceValue, { color: theme.colors.ink }]}>
             {outcome.reference}
@@ -72,7 +72,7 @@ export function ResultPage({ outcome, review, onDone, checkStatus }: ResultPageP
 function CodeBox({ code }: { code: PaymentLine }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.code, { backgroundColor: theme.colors.successContainer, borderRadius: radius.m }]}>
+    <View style={[styles.code, { backgroundColor: theme.colors.successContainer }]}>
       <Text style={{ color: theme.colors.inkSoft }}>{code.label}</Text>
       <Text selectable variant="headlineSmall" style={[styles.codeValue, { color: theme.colors.ink }]} accessibilityLabel={`${code.label} ${code.value}`}>
         {code.value}
@@ -86,13 +86,13 @@ function CodeBox({ code }: { code: PaymentLine }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 16 },
-  head: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+  column: { gap: space.l },
+  head: { alignItems: 'center', gap: space.s, paddingVertical: space.s },
   headline: { textAlign: 'center', fontWeight: '700' },
   note: { textAlign: 'center' },
-  reference: { padding: 14, gap: 4, borderWidth: 1 },
+  reference: { padding: space.m, gap: space.xs, borderWidth: 1, borderRadius: radius.m },
   referenceValue: { fontWeight: '600' },
-  code: { padding: 14, gap: 6 },
+  code: { padding: space.m, gap: space.s, borderRadius: radius.s },
   codeValue: { fontWeight: '700', letterSpacing: 2 },
   codeActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
@@ -8,10 +8,10 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { pin as pinRule } from '@/core/forms/rules';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { radius } from '@/core/theme/tokens';
+import { radius, space } from '@/core/theme/tokens';
 
 import { FormError } from './FormError';
-import { useQuoteSurface } from './MoneyLines';
+import { useQuoteSurface } from './QuoteParts';
 import { PrimaryButton } from './PrimaryButton';
 
 export const NO_FEE = 'No fee';
@@ -35,10 +35,12 @@ interface ReviewStepProps {
   /** Back to the form, its fields as they were. */
   onEdit: () => void;
   pinMessage?: string;
+  /** Shown under the figures (the time a quote holds). */
+  children?: ReactNode;
 }
 
 /** What the person confirms before a payment goes, with the PIN: the figures exactly as they will be sent. */
-export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfirm, onEdit, pinMessage = 'Enter your transaction PIN.' }: ReviewStepProps) {
+export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfirm, onEdit, pinMessage = 'Enter your transaction PIN.', children }: ReviewStepProps) {
   const theme = useAppTheme();
   const form = useForm<{ pin: string }>({ defaultValues: { pin: '' } });
   useStepBack(onEdit, busy);
@@ -47,8 +49,9 @@ export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfir
   return (
     <View style={styles.column}>
       <ReviewCard review={review} />
+      {children}
       {notice ? (
-        <View style={[styles.notice, { backgroundColor: theme.colors.warningContainer, borderRadius: radius.m }]} accessibilityRole="alert">
+        <View style={[styles.notice, { backgroundColor: theme.colors.warningContainer }]} accessibilityRole="alert">
           <Icon source="information-outline" size={20} color={theme.colors.pendingInk} />
           <Text style={[styles.noticeText, { color: theme.colors.ink }]}>{notice}</Text>
         </View>
@@ -138,13 +141,13 @@ export function useStepBack(onBack: () => void, busy = false): void {
 const WRAP_LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null;
 
 const styles = StyleSheet.create({
-  column: { gap: 16 },
-  card: { padding: 16, gap: 12 },
-  rows: { gap: 10 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, flexWrap: 'wrap' },
+  column: { gap: space.l },
+  card: { padding: space.l, gap: space.m },
+  rows: { gap: space.m },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: space.m, flexWrap: 'wrap' },
   label: { flexShrink: 0 },
   value: { flexShrink: 1, flexGrow: 1, textAlign: 'right', ...WRAP_LONG_WORDS },
   strong: { fontWeight: '700' },
-  notice: { flexDirection: 'row', gap: 10, padding: 12, alignItems: 'flex-start' },
+  notice: { flexDirection: 'row', gap: space.m, padding: space.m, alignItems: 'flex-start', borderRadius: radius.s },
   noticeText: { flex: 1 },
 });

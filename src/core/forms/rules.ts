@@ -49,9 +49,6 @@ export const decimalAmount =
   (text) =>
     amountProblem(text, invalid);
 
-/** Whether `text` (an amount that passed `decimalAmount`) is a plain amount to show in a review. */
-export const isPlainAmount = (text: string): boolean => amountProblem(text) === null;
-
 /** An e-mail address as the sign-in forms have always judged it: it holds an @ (the service checks the rest). */
 export const email =
   (message = 'Enter a valid email'): Rule<string> =>

@@ -144,4 +144,3 @@ export function usePayment<Req, R>(options: PaymentOptions<Req, R>) {
   return { busy: submit.busy, error: submit.error, setError: submit.setError, confirm, keptAttempt };
 }
 
-export type Payment<Req> = ReturnType<typeof usePayment<Req, unknown>>;

@@ -115,7 +115,7 @@ const endsSession = (e: ApiException) => e.kind === 'session-ended';
  * named (the key already used for other content); no answer, a server failure or an unreadable answer did not.
  */
 export function outcomeConfirmed(e: ApiException): boolean {
-  if (e.outcomeUnknown || e.status === null || e.status < 400 || e.status >= 500) return false;
+  if (e.kind !== 'invalid' && e.kind !== 'refused') return false;
   if (e.status === 409 || e.status === 429) return false;
   if (e.errors?.has('pin')) return false;
   return !(e.status === 422 && (e.errors === null || e.errors.size === 0));

@@ -4,11 +4,11 @@ import type { TokenBackend } from './tokenBackend';
 const TOKEN_KEY = 'auth_token';
 // The app-lock switch, kept beside the token. Absent means on.
 const APP_LOCK_KEY = 'app_lock';
-// Money requests whose outcome is not known yet (never a PIN): kept until known, a day at most.
-const PENDING_PAYMENTS_KEY = 'pending_payments';
 // The "hide balances" choice: a preference, not a secret. It sits in the same device store because the
 // app has no other (the browser's storage on the web, the platform's encrypted store on the phone).
 const HIDE_BALANCES_KEY = 'hide_balances';
+// Money requests whose outcome is not known yet (never a PIN): kept until known, a day at most.
+const PENDING_PAYMENTS_KEY = 'pending_payments';
 
 let backend: TokenBackend = deviceBackend;
 
@@ -39,15 +39,6 @@ export const SecureStorage = {
   },
   saveAppLockEnabled(enabled: boolean): Promise<void> {
     return enabled ? backend.deleteItem(APP_LOCK_KEY) : backend.setItem(APP_LOCK_KEY, 'off');
-  },
-  readPendingPayments(): Promise<string | null> {
-    return backend.getItem(PENDING_PAYMENTS_KEY);
-  },
-  savePendingPayments(text: string): Promise<void> {
-    return backend.setItem(PENDING_PAYMENTS_KEY, text);
-  },
-  clearPendingPayments(): Promise<void> {
-    return backend.deleteItem(PENDING_PAYMENTS_KEY);
   },
   /** The hide-balances choice without waiting, where the store can say at once; undefined where it cannot. */
   peekBalancesHidden(): boolean | undefined {
@@ -82,6 +73,15 @@ export const SecureStorage = {
         if (key === null || key === TOKEN_KEY) listener();
       }) ?? (() => undefined)
     );
+  },
+  readPendingPayments(): Promise<string | null> {
+    return backend.getItem(PENDING_PAYMENTS_KEY);
+  },
+  savePendingPayments(text: string): Promise<void> {
+    return backend.setItem(PENDING_PAYMENTS_KEY, text);
+  },
+  clearPendingPayments(): Promise<void> {
+    return backend.deleteItem(PENDING_PAYMENTS_KEY);
   },
   /** Tests replace the device store, which cannot run off the phone. */
   useBackend(next: TokenBackend): void {

@@ -133,3 +133,16 @@ export function billOutcome(payment: BillPayment, draft: PaymentDraft<BillBody>)
     reason: state === 'failed' ? DECLINED_TEXT : null,
   };
 }
+
+/** What a customer check asks: the category, the item's codes and the number typed (trimmed). */
+interface CustomerCheckInputs {
+  category: BillCategory;
+  billerCode: string;
+  itemCode: string;
+  number: string;
+}
+
+/** Whose account the number is, by the service's check (nothing to check: a refusal the screen never shows). */
+export function checkCustomer(q: CustomerCheckInputs | null): Promise<string> {
+  return q === null ? Promise.reject(new Error('nothing to check')) : new BillsRepository().validateCustomer(q.category, q.billerCode, q.itemCode, q.number);
+}

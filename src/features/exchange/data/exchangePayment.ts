@@ -54,7 +54,7 @@ export function exchangeDraft({ from, to, amount, quote, fromSymbol, toSymbol }:
       total: leaves,
       arrives: money(quote.destinationAmount, to, toSymbol),
       receiver: [{ label: 'Into', value: `Your ${to} wallet` }],
-      details: quote.rate !== null ? [{ label: 'Rate', value: `1 ${from} = ${exactAmount(quote.rate)} ${to}` }] : [],
+      details: quote.rate !== null ? [{ label: 'Rate', value: `1 ${from} = ${exactAmount(quote.rate)} ${to}`, money: true }] : [],
     },
   };
 }
@@ -79,4 +79,9 @@ export function exchangeOutcome(receipt: ExchangeReceipt, draft: PaymentDraft<Ex
     codes: [],
     receipt: lines.join('\n'),
   };
+}
+
+/** Prices a conversion for the pair and amount on screen (nothing to price: a refusal the screen never shows). */
+export function askExchangeQuote(q: { from: string; to: string; amount: string } | null): Promise<Quote> {
+  return q === null ? Promise.reject(new Error('nothing to quote')) : new ExchangeRepository().quote(q.from, q.to, q.amount);
 }

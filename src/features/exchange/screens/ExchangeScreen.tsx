@@ -3,7 +3,8 @@ import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { FormError } from '@/core/controls/FormError';
-import { AvailableBalance, QuoteExpiry } from '@/core/controls/MoneyLines';
+import { AvailableBalance } from '@/core/controls/MoneyLines';
+import { QuoteExpiry } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
@@ -16,14 +17,12 @@ import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
 import { useWalletsReadOnOpen } from '@/features/wallet/data/walletQueries';
 
-import { type ExchangeBody, exchangeDraft, exchangeOutcome, useExecuteExchange } from '../data/exchangePayment';
-import { ExchangeRepository } from '../data/ExchangeRepository';
-import { CHOOSE_MESSAGE, EMPTY_EXCHANGE, exchangeRules, type ExchangeValues, PIN_MESSAGE, quoteInputs, type QuoteInputs } from '../exchangeRules';
+import { askExchangeQuote, type ExchangeBody, exchangeDraft, exchangeOutcome, useExecuteExchange } from '../data/exchangePayment';
+import { CHOOSE_MESSAGE, EMPTY_EXCHANGE, exchangeRules, type ExchangeValues, PIN_MESSAGE, quoteInputs } from '../exchangeRules';
 import { QuoteCard } from './parts/QuoteCard';
 
 const EXPIRED_MESSAGE = 'This quote has expired. Get a new quote to continue.';
 
-const askQuote = (q: QuoteInputs | null) => (q === null ? Promise.reject(new Error('nothing to quote')) : new ExchangeRepository().quote(q.from, q.to, q.amount));
 
 /** A conversion between the user's own wallets: a quote for the pair and amount on screen, a review, then the PIN. */
 export function ExchangeScreen() {
@@ -32,7 +31,7 @@ export function ExchangeScreen() {
   const form = useForm<ExchangeValues>({ defaultValues: EMPTY_EXCHANGE });
   const [from, to, amount] = useWatch({ control: form.control, name: ['from', 'to', 'amount'] });
   // A quote is priced for one pair and amount: once any of them changes it no longer shows.
-  const quote = useAnswerFor(quoteInputs(from, to, amount), askQuote, 'ExchangeScreen._getQuote');
+  const quote = useAnswerFor(quoteInputs(from, to, amount), askExchangeQuote, 'ExchangeScreen._getQuote');
   const [problem, setProblem] = useState<string | null>(null);
   const [draft, setDraft] = useState<PaymentDraft<ExchangeBody> | null>(null);
   const pay = usePayment({ mutation: useExecuteExchange(), outcome: exchangeOutcome, where: 'ExchangeScreen._execute', serviceMessage: true });
@@ -84,8 +83,9 @@ export function ExchangeScreen() {
               } else void pay.confirm(draft, pin);
             }}
             onEdit={() => setDraft(null)}
-          />
-          {kept === null ? <QuoteExpiry secondsLeft={secondsLeft} /> : null}
+          >
+            {kept === null ? <QuoteExpiry secondsLeft={secondsLeft} /> : null}
+          </ReviewStep>
         </View>
       </PageScaffold>
     );

@@ -7,7 +7,7 @@ import { isApiException } from '@/core/api/ApiException';
 import type { Quote } from '@/core/api/quote';
 import { BankAccountFields, bankLabel } from '@/core/controls/BankAccountFields';
 import { FormError } from '@/core/controls/FormError';
-import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/MoneyLines';
+import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { RecipientCard } from '@/core/controls/RecipientCard';

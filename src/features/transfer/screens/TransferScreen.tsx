@@ -15,8 +15,8 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import type { PaymentDraft } from '@/core/forms/paymentTypes';
 import { usePayment } from '@/core/forms/usePayment';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { radius } from '@/core/theme/tokens';
 import { currencySymbol } from '@/core/utils/money';
+import { radius } from '@/core/theme/tokens';
 import { availableText } from '@/features/wallet/data/Wallet';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 
