@@ -85,7 +85,7 @@ test.describe('what each showing reads', () => {
     const total = walk.reduce((n, [, reads]) => n + reads.length, 0);
     await test.info().attach('reads per step', { body: JSON.stringify({ total, walk }, null, 1), contentType: 'application/json' });
     // What a showing reads: what it shows that was not read in the last 30 s (the client's freshness window), and
-    // what must be current when it opens (the verification page). Home's recent activity reads the four lists
+    // what must be current when it opens (a wallet's balance, the identity review). Home's recent activity reads the four lists
     // that the Activity tab then shows as they are.
     expect(Object.fromEntries(walk)).toEqual({
       // Home: the identity state, the wallets, the bell's count and the four histories behind its recent activity.
@@ -93,10 +93,12 @@ test.describe('what each showing reads', () => {
       'notifications open': ['GET /notifications'],
       'notifications close': [],
       'wallets chosen': [],
-      'wallet opens': [],
+      // A page that acts on balances reads them as it opens, for money that arrived from elsewhere.
+      'wallet opens': ['GET /wallets'],
       'wallet closes': [],
       'activity chosen': [],
-      'profile chosen': [],
+      // The identity review is decided by the service: its state is read whenever Profile is chosen.
+      'profile chosen': ['GET /kyc'],
       'home chosen': [],
       'kyc opens': ['GET /kyc'],
       'kyc closes': [],

@@ -11,7 +11,6 @@ import { ContactVerificationDialog, LogoutIncompleteError, useAuthState } from '
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
-import { readIfStale } from '@/core/query/queryClient';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { IconName } from '@/core/controls/walletParts';
 
@@ -26,7 +25,9 @@ export function ProfileScreen() {
   const kyc = useKycApproved();
   const [verifyingEmail, setVerifyingEmail] = useState(false);
 
-  useWhenTabChosen('profile', () => readIfStale(kyc));
+  // Always read again: a review in progress is decided by the service, not by this app, so no answer of it
+  // stays fresh.
+  useWhenTabChosen('profile', () => void kyc.refetch({ cancelRefetch: false }));
   // Approved only while the last read says so; no word under the tile until a first read has ended.
   const kycApproved = kyc.status === 'success' && kyc.data;
   const kycLoading = kyc.isPending && kyc.isFetching;

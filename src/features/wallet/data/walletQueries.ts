@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
-import { readIfStale } from '@/core/query/queryClient';
 import { serverKeys } from '@/core/query/serverKeys';
 
 import type { Wallet } from './Wallet';
@@ -28,14 +27,17 @@ export function useWallets(shown = true) {
 }
 
 /**
- * The wallets for a page that acts on balances (a wallet's page, an exchange): read again when it opens unless
- * the list is fresh (the client's 30 s), so money that arrived since shows; a read already running is joined.
- * After that a change (a money action) invalidates the list and the cache reads it again.
+ * The wallets for a page that acts on balances (a wallet's page, an exchange): read again each time it opens,
+ * fresh or not, so money that arrived from elsewhere since the list was read shows before the person acts on
+ * it; a read already running is joined. After that a change (a money action) invalidates the list and the
+ * cache reads it again.
  */
 export function useWalletsReadOnOpen(shown = true) {
   const wallets = useWallets(shown);
-  const opened = useRef(wallets);
-  useEffect(() => readIfStale(opened.current), []);
+  const { refetch } = wallets;
+  useEffect(() => {
+    void refetch({ cancelRefetch: false });
+  }, [refetch]);
   return wallets;
 }
 

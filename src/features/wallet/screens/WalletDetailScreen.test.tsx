@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loggedFailures } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
-import { appQueryClient, FRESH_FOR_MS } from '@/core/query/queryClient';
-import { clockMovesOn } from '@/testing/clock';
+import { appQueryClient } from '@/core/query/queryClient';
 import { walletsQuery } from '../data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
@@ -99,8 +98,6 @@ describe('against a scripted service', () => {
     scripted.handle((_req, res) => reply(res, 200, wallets('0')));
     await appQueryClient().fetchQuery(walletsQuery);
     scripted.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
-    // Opened once the list is no longer fresh, so the page reads it again, and that read fails.
-    clockMovesOn(FRESH_FOR_MS);
     const first = await renderScreen(<WalletDetailScreen code="CAD" />);
     expect(await screen.findByText('Service unavailable.')).toBeTruthy();
     expect(screen.queryByText('$2,500.50')).toBeNull();
