@@ -47,18 +47,24 @@ export interface RefreshFailedProps {
    * "Last updated 10:42" under it; a page may say it its own way ("Offline · balances as of 10:42").
    */
   text?: (time: string) => string;
+  /**
+   * Given: also drawn, with these words, when there is nothing to show and the read failed. For a page where
+   * the failed read is one small part (a status line) rather than the content itself.
+   */
+  failedText?: string;
 }
 
 /**
  * Above content kept from an earlier read whose refresh failed: says so, with the time of what is shown, and
- * offers Try again. Draws nothing unless the read is stale.
+ * offers Try again. Draws nothing unless the read is stale (or failed, with `failedText`).
  */
-export function RefreshFailed({ read, text }: RefreshFailedProps) {
+export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
   const styles = useStyles();
   const theme = useAppTheme();
-  if (read.phase !== 'stale') return null;
-  const time = read.readAt === null ? null : readTimeText(read.readAt);
-  const words = text && time !== null ? text(time) : "Couldn't refresh";
+  const failed = read.phase === 'failed' && failedText !== undefined;
+  if (read.phase !== 'stale' && !failed) return null;
+  const time = read.readAt === null || failed ? null : readTimeText(read.readAt);
+  const words = failed ? failedText : text && time !== null ? text(time) : "Couldn't refresh";
   const sub = text || time === null ? null : `Last updated ${time}`;
   return (
     <View style={styles.stale} accessibilityLiveRegion="polite" testID="refresh-failed">
