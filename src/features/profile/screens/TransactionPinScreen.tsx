@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,20 +9,37 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState, useAuthState } from '@/app-state/stores';
 import { useAppTheme } from '@/core/theme/AppTheme';
 
+import { confirmOwner, type StepUpKind, stepUpKind } from '../pinStepUp';
 import { EMPTY_PIN, pinRuleError, type PinValues } from '../pinRules';
 
 export { PIN_LENGTH_RULE, PIN_MATCH_RULE, pinRuleError } from '../pinRules';
 
 export function TransactionPinScreen() {
   const theme = useAppTheme();
+  const auth = useAuthState();
+  // Changing a PIN that exists takes a step-up first: the phone in someone else's hand must not be enough.
+  const changing = auth.user?.hasTransactionPin === true;
+  const [kind, setKind] = useState<StepUpKind | null>(null);
+  useEffect(() => {
+    if (!changing) return;
+    let live = true;
+    void stepUpKind().then((k) => live && setKind(k));
+    return () => {
+      live = false;
+    };
+  }, [changing]);
+
   const form = useForm<PinValues>({ defaultValues: EMPTY_PIN });
   const save = useSubmit<PinValues, void>({
     form,
-    action: (v) => authState().setTransactionPin(v.pin, v.confirmation),
-    successMessage: () => 'Transaction PIN set.',
+    action: async (v) => {
+      if (changing) await confirmOwner(kind ?? (await stepUpKind()), auth.user?.email ?? '', v.password);
+      await authState().setTransactionPin(v.pin, v.confirmation);
+    },
+    successMessage: () => (changing ? 'Transaction PIN changed.' : 'Transaction PIN set.'),
     onSuccess: back,
     where: 'TransactionPinScreen._submit',
   });
@@ -34,13 +52,23 @@ export function TransactionPinScreen() {
   });
 
   return (
-    <PageScaffold title="Transaction PIN">
+    <PageScaffold title={changing ? 'Change Transaction PIN' : 'Transaction PIN'}>
       <Text style={[styles.intro, { color: theme.colors.muted }]}>
         Your transaction PIN is required to send money, withdraw, or convert currencies.
       </Text>
+      {changing && kind !== null ? (
+        <Text style={[styles.intro, { color: theme.colors.ink }]}>
+          {kind === 'device'
+            ? 'To change it, you will confirm it’s you with your phone’s screen lock.'
+            : 'To change it, confirm it’s you with your account password.'}
+        </Text>
+      ) : null}
       <FormError text={save.error} />
       <ControlledTextField control={form.control} name="pin" label="New PIN (4-6 digits)" obscure keyboardType="number-pad" />
       <ControlledTextField control={form.control} name="confirmation" label="Confirm PIN" obscure keyboardType="number-pad" />
+      {changing && kind === 'password' ? (
+        <ControlledTextField control={form.control} name="password" label="Account password" obscure autoCapitalize="none" />
+      ) : null}
       <PrimaryButton label="Save PIN" loading={save.busy} onPressed={() => void onSave()} />
     </PageScaffold>
   );
