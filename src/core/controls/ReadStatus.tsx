@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon } from 'react-native-paper';
 import type { ReadState } from '@/core/query/useReadState';
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
+import { radius, textSize } from '@/core/theme/tokens';
 
 import { PrimaryButton } from './PrimaryButton';
 
@@ -92,23 +93,23 @@ export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
 
 const useStyles = makeStyles((t) => ({
   failed: { alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingVertical: 32 },
-  failedTitle: { fontSize: 16, fontWeight: '600', color: t.colors.ink, textAlign: 'center' },
-  failedText: { fontSize: 14, color: t.colors.muted, textAlign: 'center' },
+  failedTitle: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink, textAlign: 'center' },
+  failedText: { fontSize: textSize.body, color: t.colors.muted, textAlign: 'center' },
   failedButton: { alignSelf: 'stretch', marginTop: 8 },
   stale: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingLeft: 12,
-    borderRadius: t.radii.input,
+    borderRadius: radius.m,
     backgroundColor: t.colors.warningContainer,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: withAlpha(t.colors.warning, 0.5),
   },
   staleTexts: { flex: 1, paddingVertical: 8 },
-  staleText: { fontSize: 14, fontWeight: '600', color: t.colors.ink },
-  staleSub: { fontSize: 12, color: t.colors.inkSoft },
+  staleText: { fontSize: textSize.body, fontWeight: '600', color: t.colors.ink },
+  staleSub: { fontSize: textSize.caption, color: t.colors.inkSoft },
   staleAction: { minHeight: 48, minWidth: 48, paddingRight: 14, paddingLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  staleActionText: { fontSize: 14, fontWeight: '600', color: t.colors.linkInk, textDecorationLine: 'underline' },
+  staleActionText: { fontSize: textSize.body, fontWeight: '600', color: t.colors.linkInk, textDecorationLine: 'underline' },
   pressed: { opacity: 0.85 },
 }));

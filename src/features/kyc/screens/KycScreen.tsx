@@ -14,6 +14,7 @@ import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { type AppThemeType, useAppTheme } from '@/core/theme/AppTheme';
 import type { IconName } from '@/core/controls/walletParts';
+import { radius, textSize } from '@/core/theme/tokens';
 
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { useReadState } from '@/core/query/useReadState';
@@ -131,7 +132,7 @@ function StatusCard({ approved, reviewState, reviewerNote }: { approved: boolean
     <View
       style={[
         styles.statusCard,
-        { backgroundColor: theme.colors.surface, borderRadius: theme.radii.card, borderColor: theme.colors.hairline },
+        { backgroundColor: theme.colors.surface, borderRadius: radius.l, borderColor: theme.colors.hairline },
       ]}
       accessibilityRole="summary"
     >
@@ -139,7 +140,7 @@ function StatusCard({ approved, reviewState, reviewerNote }: { approved: boolean
       <Text style={[styles.statusTitle, { color: look.colour }]}>{look.title}</Text>
       <Text style={[styles.statusText, { color: theme.colors.muted }]}>{look.text}</Text>
       {note !== null ? (
-        <View style={[styles.note, { backgroundColor: theme.colors.fill, borderRadius: theme.radii.input }]}>
+        <View style={[styles.note, { backgroundColor: theme.colors.fill, borderRadius: radius.m }]}>
           <Text style={[styles.noteLabel, { color: theme.colors.inkSoft }]}>Reviewer&apos;s note</Text>
           <Text style={[styles.noteText, { color: theme.colors.ink }]}>{note}</Text>
         </View>
@@ -151,13 +152,13 @@ function StatusCard({ approved, reviewState, reviewerNote }: { approved: boolean
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   statusCard: { padding: 20, alignItems: 'center', gap: 8, borderWidth: StyleSheet.hairlineWidth },
-  statusTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  statusText: { fontSize: 14, textAlign: 'center' },
+  statusTitle: { fontSize: textSize.heading, fontWeight: '700', textAlign: 'center' },
+  statusText: { fontSize: textSize.body, textAlign: 'center' },
   note: { alignSelf: 'stretch', padding: 12, gap: 4, marginTop: 4 },
-  noteLabel: { fontSize: 13, fontWeight: '600' },
-  noteText: { fontSize: 14, lineHeight: 20 },
+  noteLabel: { fontSize: textSize.label, fontWeight: '600' },
+  noteText: { fontSize: textSize.body, lineHeight: 20 },
   form: { gap: 12, marginTop: 8 },
-  caption: { fontSize: 16, fontWeight: '600' },
-  hint: { fontSize: 14 },
+  caption: { fontSize: textSize.title, fontWeight: '600' },
+  hint: { fontSize: textSize.body },
   submit: { marginTop: 8 },
 });

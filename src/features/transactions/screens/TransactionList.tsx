@@ -1,8 +1,8 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { type ReactElement, useEffect } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
+import { FlatList, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton, Text } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/api/json';
 import { StatusBadge } from '@/core/controls/StatusBadge';
@@ -15,6 +15,7 @@ import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { dayLabel } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
+import { radius, textSize } from '@/core/theme/tokens';
 
 export interface TransactionTileProps {
   title: string;
@@ -148,13 +149,13 @@ const useStyles = makeStyles((t) => ({
   list: { padding: 12, gap: 8 },
   grow: { flexGrow: 1 },
   empty: { margin: 40, textAlign: 'center', color: t.colors.muted },
-  card: { backgroundColor: t.colors.surface, borderRadius: 12 },
+  card: { backgroundColor: t.colors.surface, borderRadius: radius.m },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   text: { flex: 1 },
-  title: { fontSize: 15, color: t.colors.ink, fontWeight: '500' },
-  subtitle: { fontSize: 13, color: t.colors.muted, marginTop: 2 },
+  title: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
+  subtitle: { fontSize: textSize.label, color: t.colors.muted, marginTop: 2 },
   end: { alignItems: 'flex-end', justifyContent: 'center' },
-  amount: { fontWeight: '600', color: t.colors.ink, fontSize: 15 },
+  amount: { fontWeight: '600', color: t.colors.ink, fontSize: textSize.emphasis },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
   details: { margin: 0, marginRight: -8 },
 }));

@@ -9,6 +9,7 @@ import { showSnack } from '@/core/controls/Snack';
 import { handleFailure } from '@/core/log';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 import { statusWord } from '@/core/utils/labels';
 import { activityRowText } from '@/features/transactions/data/activityRows';
 import { activityKeys, activityQuery } from '@/features/transactions/data/activityQueries';
@@ -146,6 +147,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   tabBar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
   tab: { paddingHorizontal: 2 },
-  tabLabel: { fontSize: 13, fontWeight: '600', textTransform: 'none' },
+  tabLabel: { fontSize: textSize.label, fontWeight: '600', textTransform: 'none' },
   indicator: { backgroundColor: palette.green, height: 3 },
 });

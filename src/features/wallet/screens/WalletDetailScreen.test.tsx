@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loggedFailures } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
-import { walletState } from '@/app-state/stores';
+import { appQueryClient } from '@/core/query/queryClient';
+import { walletsQuery } from '../data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -98,7 +99,7 @@ describe('against a scripted service', () => {
 
   test('a failed re-read keeps the wallet from the last list, marked, and asks nothing more by itself', async () => {
     scripted.handle((_req, res) => reply(res, 200, wallets('0')));
-    await walletState().load();
+    await appQueryClient().fetchQuery(walletsQuery);
     scripted.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
     await renderScreen(<WalletDetailScreen code="CAD" />);
     expect(await screen.findByText("Couldn't refresh")).toBeTruthy();
