@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { FocusableField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -34,6 +35,8 @@ export function TransactionPinScreen() {
   }, [changing]);
 
   const form = useForm<PinValues>({ defaultValues: EMPTY_PIN });
+  const confirmationField = useRef<FocusableField | null>(null);
+  const passwordField = useRef<FocusableField | null>(null);
   const save = useSubmit<PinValues, void>({
     form,
     action: async (v) => {
@@ -52,6 +55,7 @@ export function TransactionPinScreen() {
     else await save.run(values);
   });
 
+  const askPassword = changing && kind === 'password';
   return (
     <PageScaffold title={changing ? 'Change Transaction PIN' : 'Transaction PIN'}>
       <Text style={[styles.intro, { color: theme.colors.muted }]}>
@@ -65,10 +69,34 @@ export function TransactionPinScreen() {
         </Text>
       ) : null}
       <FormError text={save.error} />
-      <ControlledTextField control={form.control} name="pin" label="New PIN (4-6 digits)" obscure keyboardType="number-pad" />
-      <ControlledTextField control={form.control} name="confirmation" label="Confirm PIN" obscure keyboardType="number-pad" />
-      {changing && kind === 'password' ? (
-        <ControlledTextField control={form.control} name="password" label="Account password" obscure autoCapitalize="none" />
+      <ControlledTextField
+        control={form.control}
+        name="pin"
+        label="New PIN (4-6 digits)"
+        obscure
+        keyboardType="number-pad"
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationField.current?.focus()}
+      />
+      <ControlledTextField
+        control={form.control}
+        name="confirmation"
+        label="Confirm PIN"
+        obscure
+        keyboardType="number-pad"
+        inputRef={confirmationField}
+        {...(askPassword ? { returnKeyType: 'next' as const, onSubmitEditing: () => passwordField.current?.focus() } : { onSubmitEditing: () => void onSave() })}
+      />
+      {askPassword ? (
+        <ControlledTextField
+          control={form.control}
+          name="password"
+          label="Account password"
+          obscure
+          autoCapitalize="none"
+          inputRef={passwordField}
+          onSubmitEditing={() => void onSave()}
+        />
       ) : null}
       <PrimaryButton label="Save PIN" loading={save.busy} onPressed={() => void onSave()} />
     </PageScaffold>
