@@ -60,11 +60,12 @@ test.describe('joining and signing in', () => {
     await expect(page).toHaveURL(/\/verify-email$/);
 
     // One code per 30 seconds: the button counts down, then a new code replaces the old one.
-    await expect(page.getByRole('button', { name: /^Resend code in 0:\d\d$/ })).toBeDisabled();
+    await expect(page.getByText(/^Resend code in 0:\d\d$/)).toBeVisible();
+    await expect(button(page, 'Resend code')).toHaveCount(0);
     await page.clock.runFor(30_000);
     await button(page, 'Resend code').click();
     await expect(page.getByText('Code resent.')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Resend code in 0:\d\d$/ })).toBeDisabled();
+    await expect(page.getByText(/^Resend code in 0:\d\d$/)).toBeVisible();
     expect(await sandbox.outboxCount(person.email)).toBe(2);
     const fresh = await sandbox.latestCode(person.email);
     await page.getByLabel('Verification code').fill('');
