@@ -138,6 +138,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use react-native-paper's Text: it takes the theme's colour and type.",
+            },
+          ],
           patterns: [
             otherFeaturesExceptData('(none)'),
             { group: ['@/shell/*'], message: "A feature's data never uses the shell: the shell reads it." },

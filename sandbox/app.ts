@@ -76,9 +76,9 @@ const PIN_RULE: ThrottleRule = {
 };
 
 /** After 5 failed sign-ins for an address, each next try waits 1, 2, 4, ... seconds, at most 5 minutes (not from clients it signed in from: they count apart). */
-export const ACCOUNT_BACKOFF: BackoffRule = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, forgetMs: 24 * 3600_000 };
+const ACCOUNT_BACKOFF: BackoffRule = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, forgetMs: 24 * 3600_000 };
 /** One client address gets 20 failed sign-ins across all addresses before its tries are spaced out the same way. */
-export const CLIENT_BACKOFF: BackoffRule = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, forgetMs: 3600_000 };
+const CLIENT_BACKOFF: BackoffRule = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, forgetMs: 3600_000 };
 
 export const DEFAULT_DEMO: DemoLogin = { email: 'demo@zumora.test', password: 'zumora-demo-1', pin: '1234' };
 

@@ -16,7 +16,7 @@ declare module 'fastify' {
   }
 }
 
-export interface Session {
+interface Session {
   user: UserRow;
   tokenDigest: string;
 }

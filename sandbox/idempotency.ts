@@ -45,7 +45,7 @@ export function canonical(value: unknown): string {
 }
 
 /** What makes two requests the same: method, path and body without the PIN, keyed with the server secret. */
-export function fingerprint(secret: Buffer, request: Pick<FastifyRequest, 'method' | 'url' | 'body'>): string {
+function fingerprint(secret: Buffer, request: Pick<FastifyRequest, 'method' | 'url' | 'body'>): string {
   const body = request.body;
   const content =
     body !== null && typeof body === 'object' && !Array.isArray(body) ? Object.fromEntries(Object.entries(body).filter(([name]) => name !== 'pin')) : body;
@@ -119,6 +119,7 @@ export function commit(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, s
       }
       const text = JSON.stringify(work());
       if (r) {
+        ctx.db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(ctx.clock.now() - IDEMPOTENCY_TTL_MS);
         ctx.db
           .prepare(
             `INSERT INTO idempotency_keys (user_id, key, fingerprint, response_status, response_body, created_at) VALUES (?, ?, ?, ?, ?, ?)

@@ -93,7 +93,7 @@ export interface BackoffRule {
 }
 
 /** "30 seconds", "2 minutes": how long a wait is, as a person reads it. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   return minutes(Math.ceil(seconds / 60));

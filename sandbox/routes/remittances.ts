@@ -16,7 +16,7 @@ import { fullName, requireKyc } from '../users';
 import { Input, readPin } from '../validate';
 import { credit, debit } from '../wallets';
 
-export function remittanceJson(r: RemittanceRow) {
+function remittanceJson(r: RemittanceRow) {
   return {
     id: r.id,
     reference: r.reference,

@@ -21,7 +21,7 @@ const FINAL = ['successful', 'failed', 'reversed'];
 const XRP_ADDRESS = /^r[1-9A-HJ-NP-Za-km-z]{24,34}$/;
 const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 
-export function withdrawalJson(w: WithdrawalRow) {
+function withdrawalJson(w: WithdrawalRow) {
   return {
     id: w.id,
     reference: w.reference,

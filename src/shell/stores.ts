@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
 import { clearServerState } from '@/core/query/queryClient';
 import { useStore } from '@/core/state/useStore';
+import { SecureStorage } from '@/core/storage/SecureStorage';
 
 import { AuthState } from './AuthState';
 
@@ -19,6 +20,8 @@ export function authState(): AuthState {
       if (signedIn && !now) clearServerState();
       signedIn = now;
     });
+    // Tabs agree: a sign-out or a sign-in in another tab ends this tab's session.
+    SecureStorage.onTokenChangedElsewhere(() => state.endedElsewhere());
     // A 401 on a signed-in request ends the session here, wherever it came from.
     ApiClient.onSessionRefused((token) => {
       state.endSession(token).catch((e: unknown) => logUnexpected(e, 'AuthState.endSession'));

@@ -159,6 +159,23 @@ describe('requests', () => {
     expect(req.headers.accept).toBe('application/json');
   });
 
+  test('every kind of request asks for no caching', async () => {
+    await SecureStorage.saveToken('abc123');
+    server.handle((_req, res) => reply(res, 200, {}));
+    const form = new FormData();
+    form.append('document_type', 'passport');
+    await ApiClient.instance.get('/wallets');
+    await ApiClient.instance.post('/auth/logout');
+    await ApiClient.instance.post('/transfers', { amount: '1.00' }, { idempotencyKey: 'k-1' });
+    await ApiClient.instance.postMultipart(form);
+    expect(server.requests.map((r) => [r.method, r.url, r.headers['cache-control']])).toEqual([
+      ['GET', '/wallets', 'no-store'],
+      ['POST', '/auth/logout', 'no-store'],
+      ['POST', '/transfers', 'no-store'],
+      ['POST', '/kyc/submit', 'no-store'],
+    ]);
+  });
+
   test('post sends JSON in member order; get encodes the query', async () => {
     server.handle((_req, res) => reply(res, 200, {}));
     await ApiClient.instance.post('/transfers', { recipient: 'x', code: 'NGN', amount: '10.50' });

@@ -1,8 +1,30 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { HiddenBalances } from '@/core/privacy/hiddenBalances';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { countdownText, secondsUntil, useSecondsLeft } from '@/core/utils/useSecondsLeft';
 
-import { QuoteExpiry, summaryText } from './MoneyLines';
+import { AvailableBalance, MoneyHint, PaymentSummary, QuoteExpiry, summaryText } from './MoneyLines';
+
+describe('with balances hidden', () => {
+  beforeEach(() => {
+    const installBackend = SecureStorage.useBackend;
+    installBackend(memoryBackend());
+    HiddenBalances.resetForTests('shown');
+    HiddenBalances.set(true);
+  });
+
+  test.each([
+    ['the available balance', <AvailableBalance key="a" amount="₦5,000.00" />, /^Available: ₦••••\u2007*$/],
+    ['a fee under a field', <MoneyHint key="h" text="Withdrawal fee: ₦50.00" />, /^Withdrawal fee: ₦••••\u2007*$/],
+    ['the line above the PIN', <PaymentSummary key="p" text={summaryText('₦5,000.00', 'Femi Bello', '₦50.00')} />, /^You send ₦••••\u2007* to Femi Bello · fee ₦••••\u2007*$/],
+  ])('%s shows no digit', async (_name, line, shown) => {
+    await render(line);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryAllByText(/\d/)).toEqual([]);
+  });
+});
 
 function Expiry({ at }: { at: string | null }) {
   return <QuoteExpiry secondsLeft={useSecondsLeft(at)} />;

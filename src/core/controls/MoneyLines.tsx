@@ -20,9 +20,10 @@ export function AvailableBalance({ amount }: { amount: string | null }) {
 
 /** A quiet money line under a field ("Fee: ₦50.00"). */
 export function MoneyHint({ text }: { text: string | null }) {
+  const hideable = useAmountText();
   const { colors } = useAppTheme();
   if (!text) return null;
-  return <Text style={[styles.hint, { color: colors.muted }]}>{text}</Text>;
+  return <Text style={[styles.hint, { color: colors.muted }]}>{hideable(text)}</Text>;
 }
 
 /**

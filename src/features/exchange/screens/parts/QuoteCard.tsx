@@ -25,7 +25,7 @@ export function QuoteCard({ quote, from, to, fromSymbol, toSymbol, secondsLeft }
     <View style={[styles.card, card]}>
       <View style={styles.rows}>
         {quote.sourceAmount !== null ? <QuoteRow label="You send" value={hideable(money(quote.sourceAmount, from, fromSymbol))} /> : null}
-        {quote.rate !== null ? <QuoteRow label="Rate" value={`1 ${from} = ${exactAmount(quote.rate)} ${to}`} /> : null}
+        {quote.rate !== null ? <QuoteRow label="Rate" value={hideable(`1 ${from} = ${exactAmount(quote.rate)} ${to}`)} /> : null}
         <QuoteRow label="Fee" value={hideable(money(quote.totalFee, quote.feeCurrency ?? from))} />
         <Divider style={[styles.divider, { backgroundColor: theme.colors.hairline }]} />
         <QuoteRow label="You receive" value={hideable(money(quote.destinationAmount, to, toSymbol))} strong />
