@@ -493,12 +493,12 @@ describe('crypto payout', () => {
   test('the balance to spend and the fee from the wallet record; the review adds the fee to the total', async () => {
     await open('XRP');
     expect(screen.getByText('Available: XRP 329.900000')).toBeTruthy();
-    expect(screen.getByText('Withdrawal fee: XRP 0.10')).toBeTruthy();
+    expect(screen.getByText('Withdrawal fee: XRP 0.100000')).toBeTruthy();
     await type('Amount', ' 20.5 ');
     await type('XRP destination address', 'rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe');
     await press('Review');
     const review = within(screen.getByTestId('payment-review'));
-    expect(review.getByLabelText('Total from your wallet: XRP 20.60')).toBeTruthy();
+    expect(review.getByLabelText('Total from your wallet: XRP 20.600000')).toBeTruthy();
     expect(review.getByLabelText('Address: rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe')).toBeTruthy();
   });
 
