@@ -6,6 +6,7 @@ import { Locator, Page } from '@playwright/test';
 import { button, fillSignUp, openSignedIn } from './support/app';
 import { AxeFinding, axeReport, countsByRule } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { openWithdraw } from './support/payments';
 import { uniquePerson } from './support/sandboxApi';
 import { RESULTS } from './support/server';
 
@@ -15,7 +16,7 @@ const DEMO = { email: 'demo@zumora.test', password: 'zumora-demo-1' };
  * Rules no screen breaks any more, in either theme: a finding of one of these fails the walk. A rule joins the
  * list once it is at zero everywhere, so what was fixed stays fixed; every other finding is counted and printed.
  */
-const HELD_RULES: string[] = [];
+const HELD_RULES: string[] = ['aria-prohibited-attr', 'role-img-alt'];
 
 type Ready = (p: Page) => Locator;
 const heading = (name: string): Ready => (p) => p.getByRole('heading', { name, exact: true });
@@ -59,7 +60,7 @@ async function openInApp(page: Page, path: string) {
 
 /** Findings per screen, printed as they come and kept for the summary. */
 class Walk {
-  readonly screens: Record<string, { findings: Record<string, number>; contrast: number }> = {};
+  readonly screens: Record<string, { findings: Record<string, number>; contrast: number; examples: Record<string, string[]> }> = {};
   readonly held: string[] = [];
 
   constructor(private readonly theme: string) {}
@@ -67,7 +68,7 @@ class Walk {
   async measure(page: Page, screen: string) {
     await page.waitForLoadState('networkidle');
     const { findings, contrast } = await axeReport(page);
-    this.screens[screen] = { findings: countsByRule(findings), contrast };
+    this.screens[screen] = { findings: countsByRule(findings), contrast, examples: Object.fromEntries(findings.map((f) => [f.rule, f.examples])) };
     const total = findings.reduce((n, f) => n + f.count, 0);
     const rules = findings.map((f) => `${f.rule} ${f.count}`).join(', ');
     console.log(`axe ${this.theme} ${screen}: ${total} serious or critical${rules ? ` (${rules})` : ''}; contrast ${contrast}`);
@@ -167,3 +168,68 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+/** Presses Tab until `target` has the focus (at most `limit` times), as a keyboard user moves on. */
+async function tabTo(page: Page, target: Locator, limit = 8) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test.describe('with the keyboard only', () => {
+  test('a new page starts at its title, and a bank withdrawal completes through the searchable bank list', async ({ page, sandbox }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '20000' }, kyc: true });
+    await openWithdraw(page, user, 'Nigerian Naira');
+    await expect(page.getByRole('heading', { name: 'Withdraw NGN' })).toBeFocused();
+
+    await tabTo(page, page.getByLabel('Amount'), 12);
+    await page.keyboard.type('5000');
+    const bank = page.getByLabel('Bank', { exact: true });
+    await tabTo(page, bank);
+    await page.keyboard.type('guaranty');
+    // Tab goes into the list, which stays open under the focus however long the user takes.
+    await page.keyboard.press('Tab');
+    const entry = button(page, 'Guaranty Trust Bank');
+    await expect(entry).toBeFocused();
+    await expect(entry).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(bank).toHaveValue('Guaranty Trust Bank');
+    await expect(bank).toBeFocused();
+    await expect(entry).toHaveCount(0);
+
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Account number')).toBeFocused();
+    await page.keyboard.type('0123456789');
+    await expect(page.getByLabel('Account name')).not.toHaveValue('');
+    await tabTo(page, page.getByLabel('Transaction PIN'));
+    await page.keyboard.type(user.pin!);
+    await tabTo(page, button(page, 'Withdraw'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/^Withdrawal pending \(ref: WDR\S+\)$/)).toBeVisible();
+  });
+
+  test('Escape closes the bank list and a choice menu, and the focus stays on their field', async ({ page, sandbox }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '20000' }, kyc: true });
+    await openWithdraw(page, user, 'Nigerian Naira');
+    const bank = page.getByLabel('Bank', { exact: true });
+    await bank.focus();
+    await page.keyboard.type('zen');
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Zenith Bank')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'Zenith Bank')).toHaveCount(0);
+    await expect(bank).toBeFocused();
+
+    await openInApp(page, '/exchange');
+    const from = page.getByRole('button', { name: 'From', exact: true });
+    await from.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(from).toBeFocused();
+  });
+});

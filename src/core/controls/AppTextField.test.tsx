@@ -95,3 +95,10 @@ test('a field on its own works and has no toggle unless obscure', async () => {
   expect(screen.getByLabelText('Note')).toHaveProp('value', 'hi');
   expect(screen.queryByLabelText('Show password')).toBeNull();
 });
+
+test('the label is said once: the field carries it, the label drawn above it is hidden from screen readers', async () => {
+  await render(<Screen />);
+  expect(screen.getByLabelText('Email')).toBeTruthy();
+  expect(screen.queryAllByText('Email')).toEqual([]);
+  expect(screen.getAllByText('Email', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+});

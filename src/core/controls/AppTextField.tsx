@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type ReactNode, type Ref, useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -23,6 +23,9 @@ export interface AppTextFieldProps {
   onBlur?: () => void;
   /** The error shown under the field; the form that owns the field keeps it (see core/forms/controlled). */
   error?: string | null;
+  /** Web: keys pressed in the field (Escape, Tab), for fields that open something below them. */
+  onKeyPress?: (key: string) => void;
+  inputRef?: Ref<NativeTextInput>;
 }
 
 /** The app's text input: floating label, errors only after the form validates, optional show/hide toggle. */
@@ -42,6 +45,8 @@ export function AppTextField({
   onFocus,
   onBlur,
   error = null,
+  onKeyPress,
+  inputRef,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const look = theme.brand.input;
@@ -61,6 +66,8 @@ export function AppTextField({
         accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
         onPress={() => setObscured((o) => !o)}
         forceTextInputFocus={false}
+        // The drawn toggle is 40 dp; the target reaches 48.
+        hitSlop={4}
       />
     );
   }
@@ -75,9 +82,16 @@ export function AppTextField({
         ]}
       >
         <TextInput
+          ref={inputRef}
           mode="flat"
-          label={label}
+          // The input carries the name; the drawn label is hidden so a screen reader says it once.
+          label={
+            <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              {label}
+            </Text>
+          }
           accessibilityLabel={label}
+          onKeyPress={onKeyPress ? (e) => onKeyPress(e.nativeEvent.key) : undefined}
           value={value}
           onChangeText={(text) => {
             onChangeText(text);

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { radius, space, textSize } from '@/core/theme/tokens';
+
+import { EscapeScope } from './EscapeScope';
 
 export interface Choice {
   key: string;
@@ -34,6 +36,7 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
   const look = theme.brand.input;
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
+  const fieldRef = useRef<View>(null);
   const selected = choices.find((c) => c.key === selectedKey) ?? null;
   const expanded = open && !disabled;
   const hasError = !!error;
@@ -43,12 +46,20 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
   const borderWidth = !hasError && active ? 1.5 : 1;
   const tint = theme.brand.onGradient ? theme.colors.onBrand : theme.brand.icon;
 
+  // The focused entry goes with the list: in a browser the focus returns to the field, not the page body.
+  const close = () => {
+    setOpen(false);
+    if (Platform.OS === 'web') fieldRef.current?.focus();
+  };
+
   return (
-    <View style={styles.wrap}>
+    <EscapeScope style={styles.wrap} onEscape={expanded ? close : undefined}>
       <Pressable
+        ref={fieldRef}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={selected === null ? undefined : { text: selected.label }}
+        // Android reads the value after the name; a browser does not expose a button's value, so there the name holds it.
+        accessibilityLabel={selected !== null && Platform.OS === 'web' ? `${label}, ${selected.label}` : label}
+        accessibilityValue={selected === null || Platform.OS === 'web' ? undefined : { text: selected.label }}
         accessibilityState={{ expanded, disabled }}
         disabled={disabled}
         onPress={() => setOpen((o) => !o)}
@@ -105,7 +116,7 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
                   accessibilityLabel={choice.label}
                   accessibilityState={{ selected: isSelected }}
                   onPress={() => {
-                    setOpen(false);
+                    close();
                     onSelect(choice.key);
                   }}
                   style={({ pressed }) => [
@@ -127,7 +138,7 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
           {error}
         </HelperText>
       ) : null}
-    </View>
+    </EscapeScope>
   );
 }
 

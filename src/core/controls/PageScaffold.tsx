@@ -1,9 +1,10 @@
-import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { Children, Fragment, isValidElement, type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
+import { useTitleFocus } from '@/core/routing/useTitleFocus';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
 import { space, textSize } from '@/core/theme/tokens';
 
@@ -36,14 +37,17 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
+  const pageRef = useRef<View>(null);
+  useTitleFocus(pageRef);
   const refresh = onRefresh ? (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />
   ) : undefined;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View ref={pageRef} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
-        {back ? <Appbar.BackAction color={palette.white} onPress={goBack} accessibilityLabel="Back" /> : null}
+        {/* The drawn arrow is 40 dp; the target reaches 48. */}
+        {back ? <Appbar.BackAction color={palette.white} onPress={goBack} accessibilityLabel="Back" hitSlop={4} /> : null}
         <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
         {flatten(actions)}
       </Appbar.Header>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -7,6 +7,7 @@ import { radius, space, textSize } from '@/core/theme/tokens';
 
 import { AppTextField } from './AppTextField';
 import type { Choice } from './ChoiceField';
+import { EscapeScope } from './EscapeScope';
 
 export interface SearchableChoiceFieldProps {
   label: string;
@@ -28,7 +29,11 @@ export interface SearchableChoiceFieldProps {
 // the list stays open this long after the blur so that press still lands.
 export const BLUR_CLOSE_DELAY_MS = 250;
 
-/** A text field that searches a list below it; tapping an entry chooses it. */
+/**
+ * A text field that searches a list below it; tapping an entry chooses it. With a keyboard, Tab goes from
+ * the field through the entries and on to the next field; the list stays open while any of them has the
+ * focus, Enter chooses, Escape closes, and a choice puts the focus back on the field.
+ */
 export function SearchableChoiceField({
   label,
   placeholder,
@@ -44,6 +49,10 @@ export function SearchableChoiceField({
   const [open, setOpen] = useState(false);
   const fieldFocused = useRef(false);
   const pressingRow = useRef(false);
+  const rowFocused = useRef(false);
+  // Focus given back to the field after a choice or Escape must not open the list again.
+  const refocusing = useRef(false);
+  const input = useRef<TextInput>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -57,18 +66,29 @@ export function SearchableChoiceField({
     if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
-      if (!fieldFocused.current && !pressingRow.current) setOpen(false);
+      if (!fieldFocused.current && !pressingRow.current && !rowFocused.current) setOpen(false);
     }, afterMs);
   };
 
-  const choose = (choice: Choice) => {
+  const close = () => {
+    // In a browser the focused entry goes with the list: the focus returns to the field, not the page body.
+    if (Platform.OS === 'web' && !fieldFocused.current) {
+      refocusing.current = true;
+      input.current?.focus();
+    }
+    rowFocused.current = false;
     setOpen(false);
+  };
+
+  const choose = (choice: Choice) => {
+    close();
     onChoose(choice);
   };
 
   return (
-    <View>
+    <EscapeScope onEscape={open ? close : undefined}>
       <AppTextField
+        inputRef={input}
         label={label}
         placeholder={placeholder}
         value={query}
@@ -78,7 +98,8 @@ export function SearchableChoiceField({
         }}
         onFocus={() => {
           fieldFocused.current = true;
-          setOpen(true);
+          if (refocusing.current) refocusing.current = false;
+          else setOpen(true);
         }}
         onBlur={() => {
           fieldFocused.current = false;
@@ -108,6 +129,13 @@ export function SearchableChoiceField({
                     // A press dragged off the entry chooses nothing; close unless the field took focus back.
                     closeUnlessInUse(0);
                   }}
+                  onFocus={() => {
+                    rowFocused.current = true;
+                  }}
+                  onBlur={() => {
+                    rowFocused.current = false;
+                    closeUnlessInUse(BLUR_CLOSE_DELAY_MS);
+                  }}
                   onPress={() => choose(choice)}
                   style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.fill }]}
                 >
@@ -118,7 +146,7 @@ export function SearchableChoiceField({
           </ScrollView>
         </View>
       ) : null}
-    </View>
+    </EscapeScope>
   );
 }
 
