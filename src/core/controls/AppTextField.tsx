@@ -1,5 +1,5 @@
-import { type ReactNode, type Ref, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
+import { type MutableRefObject, type ReactNode, useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -21,11 +21,20 @@ export interface AppTextFieldProps {
   placeholder?: string;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** Text before the value, such as the currency symbol of an amount ("₦"). */
+  prefix?: string;
+  /** Enter on the keyboard: the next field's focus, or the form's submit on its last field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'next' | 'go' | 'send' | 'search';
+  /** Lets the field before this one move the focus here on Enter. */
+  inputRef?: MutableRefObject<FocusableField | null>;
   /** The error shown under the field; the form that owns the field keeps it (see core/forms/controlled). */
   error?: string | null;
-  /** Web: keys pressed in the field (Escape, Tab), for fields that open something below them. */
-  onKeyPress?: (key: string) => void;
-  inputRef?: Ref<NativeTextInput>;
+}
+
+/** What a form needs of a field to move the focus to it. */
+export interface FocusableField {
+  focus(): void;
 }
 
 /** The app's text input: floating label, errors only after the form validates, optional show/hide toggle. */
@@ -44,9 +53,11 @@ export function AppTextField({
   placeholder,
   onFocus,
   onBlur,
-  error = null,
-  onKeyPress,
+  prefix,
+  onSubmitEditing,
+  returnKeyType,
   inputRef,
+  error = null,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const look = theme.brand.input;
@@ -82,7 +93,13 @@ export function AppTextField({
         ]}
       >
         <TextInput
-          ref={inputRef}
+          ref={
+            inputRef
+              ? (field: FocusableField | null) => {
+                  inputRef.current = field;
+                }
+              : undefined
+          }
           mode="flat"
           // The input carries the name; the drawn label is hidden so a screen reader says it once.
           label={
@@ -91,7 +108,6 @@ export function AppTextField({
             </Text>
           }
           accessibilityLabel={label}
-          onKeyPress={onKeyPress ? (e) => onKeyPress(e.nativeEvent.key) : undefined}
           value={value}
           onChangeText={(text) => {
             onChangeText(text);
@@ -117,6 +133,10 @@ export function AppTextField({
             onBlur?.();
           }}
           right={end}
+          left={prefix ? <TextInput.Affix text={prefix} textStyle={{ color: look.text }} /> : undefined}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType ?? (onSubmitEditing ? 'done' : undefined)}
+          submitBehavior={onSubmitEditing ? 'submit' : undefined}
           textColor={look.text}
           activeUnderlineColor={look.focusBorder}
           underlineStyle={styles.noUnderline}

@@ -13,6 +13,8 @@ export interface PageScaffoldProps {
   children?: ReactNode;
   /** Shows the back arrow (closes this page). */
   back?: boolean;
+  /** What the back arrow does instead of closing the page (a step back within it). */
+  onBack?: () => void;
   /** App-bar actions, e.g. `<Appbar.Action icon="bell-outline" ... />` (drawn white). */
   actions?: ReactNode;
   /** The body scrolls (and moves above the keyboard); false for pages that lay out their own list. */
@@ -29,6 +31,7 @@ export function PageScaffold({
   title,
   children,
   back = true,
+  onBack,
   actions,
   scroll = true,
   refreshing = false,
@@ -47,7 +50,7 @@ export function PageScaffold({
     <View ref={pageRef} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
         {/* The drawn arrow is 40 dp; the target reaches 48. */}
-        {back ? <Appbar.BackAction color={palette.white} onPress={goBack} accessibilityLabel="Back" hitSlop={4} /> : null}
+        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel="Back" hitSlop={4} /> : null}
         <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
         {flatten(actions)}
       </Appbar.Header>

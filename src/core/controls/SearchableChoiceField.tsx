@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { radius, space, textSize } from '@/core/theme/tokens';
 
-import { AppTextField } from './AppTextField';
+import { AppTextField, type FocusableField } from './AppTextField';
 import type { Choice } from './ChoiceField';
 import { EscapeScope } from './EscapeScope';
 
@@ -52,7 +52,7 @@ export function SearchableChoiceField({
   const rowFocused = useRef(false);
   // Focus given back to the field after a choice or Escape must not open the list again.
   const refocusing = useRef(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<FocusableField | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(

@@ -32,19 +32,19 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
     action: (v) => withServiceMessage(authState().sendCodeTo(v.email.trim(), purpose)),
     successMessage: () => 'Code sent.',
     onSuccess: () => setPending(true),
-    where: 'OtpVerificationScreen._sendFirst',
+    where: 'OtpVerificationScreen.sendFirst',
     signIn: true,
   });
   const verify = useSubmit<OtpValues, void>({
     action: (v) => withServiceMessage(authState().verifyOtp(v.code, purpose)),
     onSuccess: () => go('/login'),
-    where: 'OtpVerificationScreen._submit',
+    where: 'OtpVerificationScreen.verify',
     signIn: true,
   });
   const resend = useSubmit<OtpValues, void>({
     action: () => withServiceMessage(authState().resendOtp(purpose)),
     successMessage: () => 'Code resent.',
-    where: 'OtpVerificationScreen._resend',
+    where: 'OtpVerificationScreen.resend',
     signIn: true,
   });
   // One message line for the page. A resend keeps what it shows until the resend itself fails;

@@ -8,6 +8,7 @@ import { useIsFocused } from 'expo-router';
 import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PendingPaymentsCard } from '@/core/controls/PendingPaymentsCard';
 import { go, push } from '@/core/routing/navigation';
 import { ContactVerificationDialog, useAuthState } from '@/shell/hooks';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
@@ -126,6 +127,7 @@ export function DashboardScreen() {
         </View>
       ) : (
         <>
+          <PendingPaymentsCard />
           <FlatList
             horizontal
             data={list}

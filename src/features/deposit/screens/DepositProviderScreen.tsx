@@ -25,8 +25,8 @@ import { useDepositStart } from './useDepositStart';
 export function DepositProviderScreen({ code, method, amount }: { code: string; method: string; amount: string }) {
   const theme = useAppTheme();
   const start = useDepositStart(
-    (idempotencyKey) => new DepositRepository().initiateProvider(amount, code, method, { idempotencyKey }),
-    'DepositProviderScreen._initiate',
+    (idempotencyKey) => new DepositRepository().initiateProvider({ amount, code, method }, { idempotencyKey }),
+    'DepositProviderScreen.start',
   );
   return (
     <PageScaffold title="Complete Payment">
@@ -75,7 +75,7 @@ function GatewayDepositView({ code, amount, deposit }: { code: string; amount: s
       else if (status === 'failed') showSnack('Payment was not successful.');
       else showSnack('Still pending — try again in a moment.');
     },
-    where: 'DepositProviderScreen._checkStatus',
+    where: 'GatewayDepositView.statusCheck',
   });
   useFailureSnack(statusCheck);
   const checkStatus = () => {

@@ -7,6 +7,7 @@ import { isApiException } from '@/core/api/ApiException';
 import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { logUnexpected, UNEXPECTED_FAILURE } from '@/core/log';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
@@ -39,11 +40,11 @@ export function NotificationsScreen() {
       records?.map((r) => (r === record ? { ...r, read_at: stamp } : r)),
     );
     // Silent when it fails: the tile stays read until the list is read again.
-    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markRead') });
+    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markRead') });
   };
 
   const markAllRead = () =>
-    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markAllRead') });
+    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markAllRead') });
 
   const actions = (
     <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel="Mark all read" compact>
@@ -102,8 +103,10 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
   const theme = useAppTheme();
   const styles = useStyles();
   const unread = isUnread(notification);
-  const title = textOrEmpty(notification.title);
-  const body = textOrEmpty(notification.body);
+  // The service's own words: the amounts in them follow the hide-balances choice.
+  const amounts = useAmountText();
+  const title = amounts(textOrEmpty(notification.title));
+  const body = amounts(textOrEmpty(notification.body));
   const date = notificationDate(notification.created_at);
   return (
     <Pressable

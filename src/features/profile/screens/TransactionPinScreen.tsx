@@ -24,7 +24,7 @@ export function TransactionPinScreen() {
     action: (v) => authState().setTransactionPin(v.pin, v.confirmation),
     successMessage: () => 'Transaction PIN set.',
     onSuccess: back,
-    where: 'TransactionPinScreen._submit',
+    where: 'TransactionPinScreen.save',
   });
 
   // The rules show in the red line, as a sentence about both fields.
