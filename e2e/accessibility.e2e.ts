@@ -232,4 +232,14 @@ test.describe('with the keyboard only', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(from).toBeFocused();
   });
+
+  test('a failed submit puts the focus on the first field in error', async ({ page, sandbox }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '20000' }, kyc: true });
+    await openWithdraw(page, user, 'Nigerian Naira');
+    await page.getByLabel('Account number').fill('0123456789');
+    await tabTo(page, button(page, 'Withdraw'), 20);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/required|enter/i).first()).toBeVisible();
+    await expect(page.getByLabel('Amount')).toBeFocused();
+  });
 });

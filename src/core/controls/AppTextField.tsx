@@ -28,6 +28,8 @@ export interface AppTextFieldProps {
   returnKeyType?: 'done' | 'next' | 'go' | 'send' | 'search';
   /** Lets the field before this one move the focus here on Enter. */
   inputRef?: MutableRefObject<FocusableField | null>;
+  /** The form's hold on the field, so a failed submit can put the focus on the first field in error. */
+  formRef?: (field: FocusableField | null) => void;
   /** The error shown under the field; the form that owns the field keeps it (see core/forms/controlled). */
   error?: string | null;
 }
@@ -57,6 +59,7 @@ export function AppTextField({
   onSubmitEditing,
   returnKeyType,
   inputRef,
+  formRef,
   error = null,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
@@ -94,9 +97,10 @@ export function AppTextField({
       >
         <TextInput
           ref={
-            inputRef
+            inputRef || formRef
               ? (field: FocusableField | null) => {
-                  inputRef.current = field;
+                  if (inputRef) inputRef.current = field;
+                  formRef?.(field);
                 }
               : undefined
           }

@@ -20,6 +20,8 @@ export interface ChoiceFieldProps {
   /** Shown under the field in red, like a text field's rule message. */
   error?: string | null;
   disabled?: boolean;
+  /** The form's hold on the field, so a failed submit can put the focus on it when it is the first in error. */
+  formRef?: (field: { focus(): void } | null) => void;
 }
 
 // The browser's own focus ring would sit on top of the border the field draws itself.
@@ -31,7 +33,7 @@ const WEB_NO_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object)
  * menu has to measure its anchor first, which fails while a page settles in and under tests;
  * in place, the list is never clipped and screen readers meet it in order.
  */
-export function ChoiceField({ label, choices, selectedKey, onSelect, error, disabled = false }: ChoiceFieldProps) {
+export function ChoiceField({ label, choices, selectedKey, onSelect, error, disabled = false, formRef }: ChoiceFieldProps) {
   const theme = useAppTheme();
   const look = theme.brand.input;
   const [open, setOpen] = useState(false);
@@ -55,7 +57,10 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
   return (
     <EscapeScope style={styles.wrap} onEscape={expanded ? close : undefined}>
       <Pressable
-        ref={fieldRef}
+        ref={(view) => {
+          fieldRef.current = view;
+          formRef?.(view);
+        }}
         accessibilityRole="button"
         // Android reads the value after the name; a browser does not expose a button's value, so there the name holds it.
         accessibilityLabel={selected !== null && Platform.OS === 'web' ? `${label}, ${selected.label}` : label}

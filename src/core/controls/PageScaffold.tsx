@@ -1,4 +1,4 @@
-import { Children, Fragment, isValidElement, type ReactNode, useRef } from 'react';
+import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -79,10 +79,13 @@ export function PageScaffold({
 }
 
 // The app bar colours only its direct children white, so actions given inside a fragment are lifted out.
+// Bar actions are drawn 40 dp wide; their targets reach 48.
 function flatten(node: ReactNode): ReactNode[] {
-  return Children.toArray(node).flatMap((child) =>
-    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment ? flatten(child.props.children) : [child],
-  );
+  return Children.toArray(node).flatMap((child) => {
+    if (!isValidElement<{ children?: ReactNode; hitSlop?: number }>(child)) return [child];
+    if (child.type === Fragment) return flatten(child.props.children);
+    return [child.type === Appbar.Action ? cloneElement(child, { hitSlop: child.props.hitSlop ?? 4 }) : child];
+  });
 }
 
 const styles = StyleSheet.create({
