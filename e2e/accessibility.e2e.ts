@@ -142,10 +142,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByLabel('Email')).toBeVisible();
       await walk.measure(page, 'login');
 
+      // The regions that read messages out are in place before any message: the failure lands in one of them.
+      await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveCount(1);
+      const waiting = await page.locator('[aria-live="assertive"]').first().elementHandle();
       await page.getByLabel('Email').fill('nobody@zumora.test');
       await page.getByLabel('Password', { exact: true }).fill('wrong-pass-1');
       await button(page, 'Log In').click();
       await expect(page.getByRole('alert').first()).toBeVisible();
+      expect(await waiting!.evaluate((el) => el.getAttribute('role') === 'alert' && el.textContent !== '')).toBe(true);
       await walk.measure(page, 'login failure');
 
       await openInApp(page, '/verify-phone');
