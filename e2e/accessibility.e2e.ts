@@ -214,7 +214,7 @@ test.describe('with the keyboard only', () => {
     await expect(page.getByText(/^Withdrawal pending \(ref: WDR\S+\)$/)).toBeVisible();
   });
 
-  test('Escape closes the bank list and a choice menu, and the focus stays on their field', async ({ page, sandbox }) => {
+  test('Escape closes the bank list, a choice menu (the focus staying on their field) and a dialog', async ({ page, sandbox }) => {
     const user = await sandbox.newUser({ credit: { NGN: '20000' }, kyc: true });
     await openWithdraw(page, user, 'Nigerian Naira');
     const bank = page.getByLabel('Bank', { exact: true });
@@ -235,6 +235,13 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(from).toBeFocused();
+
+    // A dialog above the page closes on Escape too.
+    await openInApp(page, '/dashboard');
+    await page.getByRole('button', { name: /^Verify your/ }).click();
+    await expect(page.getByText('Verify your account')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Verify your account')).toHaveCount(0);
   });
 
   test('a failed submit puts the focus on the first field in error', async ({ page, sandbox }) => {

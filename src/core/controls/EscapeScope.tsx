@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 interface KeyEvent {
@@ -27,4 +27,23 @@ export function EscapeScope({ onEscape, style, children }: { onEscape?: () => vo
       {children}
     </View>
   );
+}
+
+/**
+ * Web: Escape anywhere on the page calls `onEscape` while `active` (a dialog shown above the page, which a
+ * phone closes with its back gesture).
+ */
+export function useEscapeKey(active: boolean, onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  useEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active]);
 }
