@@ -252,5 +252,8 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText(/required|enter/i).first()).toBeVisible();
     await expect(page.getByLabel('Amount')).toBeFocused();
+    // The field's error is read with it.
+    const message = await page.getByText(/required|enter/i).first().textContent();
+    await expect(page.getByLabel('Amount')).toHaveAccessibleDescription(message!);
   });
 });

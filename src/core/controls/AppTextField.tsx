@@ -1,5 +1,5 @@
-import { type MutableRefObject, type ReactNode, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
+import { type MutableRefObject, type ReactNode, useId, useState } from 'react';
+import { type KeyboardTypeOptions, Platform, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -68,6 +68,7 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
 
   const hidden = obscure && obscured;
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const borderColor = error ? look.error : focused ? look.focusBorder : look.border;
   const borderWidth = !error && focused ? 1.5 : 1;
 
@@ -112,6 +113,8 @@ export function AppTextField({
             </Text>
           }
           accessibilityLabel={label}
+          // The error is read with the field: described by it in a browser, its hint on the phone.
+          {...(error === null ? {} : Platform.OS === 'web' ? { 'aria-describedby': errorId } : { accessibilityHint: error })}
           value={value}
           onChangeText={(text) => {
             onChangeText(text);
@@ -160,7 +163,7 @@ export function AppTextField({
         />
       </View>
       {error !== null ? (
-        <HelperText type="error" visible style={[styles.helper, { color: look.error, paddingHorizontal: look.padding }]}>
+        <HelperText nativeID={errorId} type="error" visible style={[styles.helper, { color: look.error, paddingHorizontal: look.padding }]}>
           {error}
         </HelperText>
       ) : null}
