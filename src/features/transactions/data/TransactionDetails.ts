@@ -4,7 +4,7 @@ import { filledText, type HistoryEntry, type WalletMoney } from '@/core/api/reco
 import { methodLabel, statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { depositFromJson } from '@/features/deposit/data/DepositRecord';
-import { DepositRepository } from '@/features/deposit/data/DepositRepository';
+import { type BankTransferDetails, DepositRepository, payToDetailsOf } from '@/features/deposit/data/DepositRepository';
 import { remittanceFromJson } from '@/features/remittance/data/RemittanceRecord';
 import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
 import { transferFromJson } from '@/features/transfer/data/TransferRecord';
@@ -41,6 +41,8 @@ export interface TransactionDetails {
   /** What the recipient got, for a remittance. */
   received: { amount: string; currency: string } | null;
   note: string | null;
+  /** Where to send the money, for a manual bank-transfer deposit still waiting for it. */
+  payTo?: BankTransferDetails | null;
 }
 
 /** A service method name in the app's words, as Activity names it; "Unknown" when the record has none. */
@@ -65,7 +67,15 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
   switch (kind) {
     case 'deposits': {
       const d = depositFromJson(r);
-      return { ...common(kind, d), ...ownMoney(d), title: 'Deposit', counterparty: null, counterpartyLabel: 'From', method: methodInWords(d.method) };
+      return {
+        ...common(kind, d),
+        ...ownMoney(d),
+        title: 'Deposit',
+        counterparty: null,
+        counterpartyLabel: 'From',
+        method: methodInWords(d.method),
+        payTo: payToDetailsOf(r),
+      };
     }
     case 'withdrawals': {
       const w = withdrawalFromJson(r);
@@ -132,6 +142,14 @@ export function detailRows(d: TransactionDetails, locale?: string, timeZone?: st
   rows.push({ label: 'Method', value: d.method });
   if (d.note) rows.push({ label: 'Note', value: d.note });
   if (d.reference) rows.push({ label: 'Reference', value: d.reference });
+  // A bank transfer still to be made: everything to type at the bank.
+  if (d.payTo) {
+    const { bankName, accountName, accountNumber, reference } = d.payTo;
+    if (bankName) rows.push({ label: 'Pay to bank', value: bankName });
+    if (accountName) rows.push({ label: 'Account name', value: accountName });
+    if (accountNumber) rows.push({ label: 'Account number', value: accountNumber });
+    if (reference) rows.push({ label: 'Narration', value: reference });
+  }
   return rows;
 }
 
