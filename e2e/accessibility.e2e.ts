@@ -47,7 +47,7 @@ const SIGNED_IN: { name: string; path: string; ready: Ready }[] = [
   { name: 'transaction details', path: '/transactions/transfers/TRF-SEED0001', ready: text('TRF-SEED0001') },
   { name: 'profile', path: '/profile', ready: heading('Profile') },
   { name: 'identity', path: '/kyc', ready: heading('Identity Verification') },
-  { name: 'transaction PIN', path: '/transaction-pin', ready: heading('Transaction PIN') },
+  { name: 'transaction PIN', path: '/transaction-pin', ready: heading('Change Transaction PIN') },
 ];
 
 /** A location change inside the running app, as a link in it would make: a cold start always begins at Home. */
