@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type MutableRefObject, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -23,6 +23,10 @@ export interface SearchableChoiceFieldProps {
   /** Shown in the list when nothing matches. */
   emptyText: string;
   error?: string | null;
+  /** Lets the field before this one move the focus here. */
+  inputRef?: MutableRefObject<FocusableField | null>;
+  /** Enter in the field: with exactly one entry offered, that entry is chosen first. */
+  onSubmitEditing?: () => void;
 }
 
 // In a browser the field loses focus as an entry is pressed, before the entry reports its press:
@@ -44,6 +48,8 @@ export function SearchableChoiceField({
   listLabel,
   emptyText,
   error,
+  inputRef,
+  onSubmitEditing,
 }: SearchableChoiceFieldProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -52,7 +58,8 @@ export function SearchableChoiceField({
   const rowFocused = useRef(false);
   // Focus given back to the field after a choice or Escape must not open the list again.
   const refocusing = useRef(false);
-  const input = useRef<FocusableField | null>(null);
+  const ownInput = useRef<FocusableField | null>(null);
+  const input = inputRef ?? ownInput;
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -106,6 +113,15 @@ export function SearchableChoiceField({
           closeUnlessInUse(BLUR_CLOSE_DELAY_MS);
         }}
         error={error ?? null}
+        returnKeyType={onSubmitEditing ? 'next' : undefined}
+        onSubmitEditing={
+          onSubmitEditing
+            ? () => {
+                if (offered.length === 1) choose(offered[0]);
+                onSubmitEditing();
+              }
+            : undefined
+        }
       />
       {open ? (
         <View
