@@ -207,11 +207,14 @@ test.describe('with the keyboard only', () => {
     await expect(page.getByLabel('Account number')).toBeFocused();
     await page.keyboard.type('0123456789');
     await expect(page.getByLabel('Account name')).not.toHaveValue('');
-    await tabTo(page, page.getByLabel('Transaction PIN'));
+    await tabTo(page, button(page, 'Review'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Review withdrawal' })).toBeVisible();
+    await tabTo(page, page.getByLabel('Transaction PIN'), 20);
     await page.keyboard.type(user.pin!);
     await tabTo(page, button(page, 'Withdraw'));
     await page.keyboard.press('Enter');
-    await expect(page.getByText(/^Withdrawal pending \(ref: WDR\S+\)$/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: /is on its way$/ })).toBeVisible();
   });
 
   test('Escape closes the bank list, a choice menu (the focus staying on their field) and a dialog', async ({ page, sandbox }) => {
@@ -245,10 +248,12 @@ test.describe('with the keyboard only', () => {
   });
 
   test('a failed submit puts the focus on the first field in error', async ({ page, sandbox }) => {
-    const user = await sandbox.newUser({ credit: { NGN: '20000' }, kyc: true });
-    await openWithdraw(page, user, 'Nigerian Naira');
-    await page.getByLabel('Account number').fill('0123456789');
-    await tabTo(page, button(page, 'Withdraw'), 20);
+    const user = await sandbox.newUser({ credit: { XRP: '100' }, kyc: true });
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByText('Quick actions')).toBeVisible();
+    await openInApp(page, '/withdraw/XRP');
+    await expect(page.getByRole('heading', { name: 'Withdraw XRP' })).toBeFocused();
+    await tabTo(page, button(page, 'Review'), 20);
     await page.keyboard.press('Enter');
     await expect(page.getByText(/required|enter/i).first()).toBeVisible();
     await expect(page.getByLabel('Amount')).toBeFocused();
