@@ -8,6 +8,7 @@ import { SnackHost } from '@/core/controls/Snack';
 import { startAppLock } from '@/shell/AppLock';
 import { LockOverlay } from '@/shell/LockScreen';
 import { installGlobalFailureHandlers } from '@/core/log';
+import { installFocusRing } from '@/core/web/focusRing';
 import { QueryProvider } from '@/core/query/QueryProvider';
 import { GuardedPage } from '@/shell/GuardedPage';
 import { PageErrorBoundary } from '@/shell/PageErrorBoundary';
@@ -19,6 +20,7 @@ import { navigationTheme } from '@/core/theme/navigationTheme';
 import { isShellLocation } from '@/features/main/MainShell';
 
 installGlobalFailureHandlers();
+installFocusRing();
 
 export default function RootLayout() {
   // The session store comes first and its restore starts before the router's first evaluation.

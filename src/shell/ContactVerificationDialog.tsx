@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useEscapeKey } from '@/core/controls/EscapeScope';
 import { FormError } from '@/core/controls/FormError';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
@@ -91,6 +92,8 @@ export function ContactVerificationDialog({
   if (user && !user.phoneVerified) pending.push('phone_verification');
   const choices = only ? [only] : pending;
   const addressOf = (p: ContactPurpose) => (p === 'email_verification' ? user?.email : user?.phone) || `your ${NAMES[p].what}`;
+
+  useEscapeKey(visible, close);
 
   return (
     <Portal>

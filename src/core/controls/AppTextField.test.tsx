@@ -51,6 +51,8 @@ test('errors appear only when the form validates, and every field is checked at 
   expect(await validate()).toBe(false);
   expect(screen.getByText('Enter a valid email')).toBeTruthy();
   expect(screen.getByText('Enter your password')).toBeTruthy();
+  // A screen reader hears the error with the field.
+  expect(screen.getByLabelText('Email')).toHaveProp('accessibilityHint', 'Enter a valid email');
 
   // The rule sees the current text, not the text of the first draw.
   await fireEvent.changeText(screen.getByLabelText('Email'), 'ada@zumora.test');
@@ -58,6 +60,7 @@ test('errors appear only when the form validates, and every field is checked at 
   expect(await validate()).toBe(true);
   expect(screen.queryByText('Enter a valid email')).toBeNull();
   expect(screen.queryByText('Enter your password')).toBeNull();
+  expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
   expect(screen.getByText('changes nope|ada@zumora.test')).toBeTruthy();
 });
 
@@ -94,4 +97,11 @@ test('a field on its own works and has no toggle unless obscure', async () => {
   await fireEvent.changeText(screen.getByLabelText('Note'), 'hi');
   expect(screen.getByLabelText('Note')).toHaveProp('value', 'hi');
   expect(screen.queryByLabelText('Show password')).toBeNull();
+});
+
+test('the label is said once: the field carries it, the label drawn above it is hidden from screen readers', async () => {
+  await render(<Screen />);
+  expect(screen.getByLabelText('Email')).toBeTruthy();
+  expect(screen.queryAllByText('Email')).toEqual([]);
+  expect(screen.getAllByText('Email', { includeHiddenElements: true }).length).toBeGreaterThan(0);
 });

@@ -1,5 +1,5 @@
-import { type MutableRefObject, type ReactNode, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type MutableRefObject, type ReactNode, useId, useState } from 'react';
+import { type KeyboardTypeOptions, Platform, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -28,6 +28,8 @@ export interface AppTextFieldProps {
   returnKeyType?: 'done' | 'next' | 'go' | 'send' | 'search';
   /** Lets the field before this one move the focus here on Enter. */
   inputRef?: MutableRefObject<FocusableField | null>;
+  /** The form's hold on the field, so a failed submit can put the focus on the first field in error. */
+  formRef?: (field: FocusableField | null) => void;
   /** The error shown under the field; the form that owns the field keeps it (see core/forms/controlled). */
   error?: string | null;
 }
@@ -57,6 +59,7 @@ export function AppTextField({
   onSubmitEditing,
   returnKeyType,
   inputRef,
+  formRef,
   error = null,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
@@ -65,6 +68,7 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
 
   const hidden = obscure && obscured;
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const borderColor = error ? look.error : focused ? look.focusBorder : look.border;
   const borderWidth = !error && focused ? 1.5 : 1;
 
@@ -77,6 +81,8 @@ export function AppTextField({
         accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
         onPress={() => setObscured((o) => !o)}
         forceTextInputFocus={false}
+        // The drawn toggle is 40 dp; the target reaches 48.
+        hitSlop={4}
       />
     );
   }
@@ -92,15 +98,23 @@ export function AppTextField({
       >
         <TextInput
           ref={
-            inputRef
+            inputRef || formRef
               ? (field: FocusableField | null) => {
-                  inputRef.current = field;
+                  if (inputRef) inputRef.current = field;
+                  formRef?.(field);
                 }
               : undefined
           }
           mode="flat"
-          label={label}
+          // The input carries the name; the drawn label is hidden so a screen reader says it once.
+          label={
+            <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              {label}
+            </Text>
+          }
           accessibilityLabel={label}
+          // The error is read with the field: described by it in a browser, its hint on the phone.
+          {...(error === null ? {} : Platform.OS === 'web' ? { 'aria-describedby': errorId } : { accessibilityHint: error })}
           value={value}
           onChangeText={(text) => {
             onChangeText(text);
@@ -149,7 +163,7 @@ export function AppTextField({
         />
       </View>
       {error !== null ? (
-        <HelperText type="error" visible style={[styles.helper, { color: look.error, paddingHorizontal: look.padding }]}>
+        <HelperText nativeID={errorId} type="error" visible style={[styles.helper, { color: look.error, paddingHorizontal: look.padding }]}>
           {error}
         </HelperText>
       ) : null}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -41,4 +42,21 @@ test('an error shows under the field; a disabled field does not open', async () 
   expect(screen.getByText('Select a country')).toBeTruthy();
   await fireEvent.press(field());
   expect(screen.queryByRole('menu')).toBeNull();
+});
+
+describe('the chosen value is said with the field', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['android', null, 'Country', undefined],
+    ['android', 'CA', 'Country', 'Canada'],
+    // A browser does not expose a button's value: the name carries it.
+    ['web', null, 'Country', undefined],
+    ['web', 'CA', 'Country, Canada', undefined],
+  ] as const)('on %s with %s chosen: named %j, value %j', async (os, initial, name, value) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(<Host initial={initial} />);
+    const button = screen.getByRole('button', { name });
+    expect(button.props.accessibilityValue?.text).toBe(value);
+  });
 });

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { radius, space, textSize } from '@/core/theme/tokens';
+
+import { EscapeScope } from './EscapeScope';
 
 export interface Choice {
   key: string;
@@ -18,6 +20,8 @@ export interface ChoiceFieldProps {
   /** Shown under the field in red, like a text field's rule message. */
   error?: string | null;
   disabled?: boolean;
+  /** The form's hold on the field, so a failed submit can put the focus on it when it is the first in error. */
+  formRef?: (field: { focus(): void } | null) => void;
 }
 
 // The browser's own focus ring would sit on top of the border the field draws itself.
@@ -29,11 +33,12 @@ const WEB_NO_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object)
  * menu has to measure its anchor first, which fails while a page settles in and under tests;
  * in place, the list is never clipped and screen readers meet it in order.
  */
-export function ChoiceField({ label, choices, selectedKey, onSelect, error, disabled = false }: ChoiceFieldProps) {
+export function ChoiceField({ label, choices, selectedKey, onSelect, error, disabled = false, formRef }: ChoiceFieldProps) {
   const theme = useAppTheme();
   const look = theme.brand.input;
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
+  const fieldRef = useRef<View>(null);
   const selected = choices.find((c) => c.key === selectedKey) ?? null;
   const expanded = open && !disabled;
   const hasError = !!error;
@@ -43,12 +48,23 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
   const borderWidth = !hasError && active ? 1.5 : 1;
   const tint = theme.brand.onGradient ? theme.colors.onBrand : theme.brand.icon;
 
+  // The focused entry goes with the list: in a browser the focus returns to the field, not the page body.
+  const close = () => {
+    setOpen(false);
+    if (Platform.OS === 'web') fieldRef.current?.focus();
+  };
+
   return (
-    <View style={styles.wrap}>
+    <EscapeScope style={styles.wrap} onEscape={expanded ? close : undefined}>
       <Pressable
+        ref={(view) => {
+          fieldRef.current = view;
+          formRef?.(view);
+        }}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={selected === null ? undefined : { text: selected.label }}
+        // Android reads the value after the name; a browser does not expose a button's value, so there the name holds it.
+        accessibilityLabel={selected !== null && Platform.OS === 'web' ? `${label}, ${selected.label}` : label}
+        accessibilityValue={selected === null || Platform.OS === 'web' ? undefined : { text: selected.label }}
         accessibilityState={{ expanded, disabled }}
         disabled={disabled}
         onPress={() => setOpen((o) => !o)}
@@ -105,7 +121,7 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
                   accessibilityLabel={choice.label}
                   accessibilityState={{ selected: isSelected }}
                   onPress={() => {
-                    setOpen(false);
+                    close();
                     onSelect(choice.key);
                   }}
                   style={({ pressed }) => [
@@ -127,7 +143,7 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
           {error}
         </HelperText>
       ) : null}
-    </View>
+    </EscapeScope>
   );
 }
 

@@ -38,7 +38,10 @@ export function CurrencyAvatar({ code, radius, size }: { code: string; radius?: 
   return (
     <View
       testID="currency-avatar"
-      accessibilityLabel={code}
+      // Drawn beside the currency's name or code, which say it: a flag or letter read aloud would be noise.
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       style={[
         styles.circle,
         { width: r * 2, height: r * 2, borderRadius: r, backgroundColor: look.circle },
@@ -50,7 +53,8 @@ export function CurrencyAvatar({ code, radius, size }: { code: string; radius?: 
           { fontSize, lineHeight: Math.ceil(fontSize * 1.25), textAlign: 'center' },
           !look.emoji && { color: palette.white, fontWeight: '700' },
         ]}
-        allowFontScaling={false}
+        // The glyph is sized to its fixed circle, and is hidden from screen readers; large text would only clip it.
+        maxFontSizeMultiplier={1}
       >
         {look.glyph}
       </Text>

@@ -4,15 +4,19 @@ import { Icon, Text } from 'react-native-paper';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { radius, space, textSize } from '@/core/theme/tokens';
 
+import { liveRegion, useAnnounce } from './announce';
+
 /** The red line at the top of a form; nothing when there is no error. */
 export function FormError({ text }: { text?: string | null }) {
   const theme = useAppTheme();
-  if (!text) return null;
+  useAnnounce(text);
+  // The empty region stays in place so the error is read out when it arrives.
+  if (!text) return <View {...liveRegion('assertive')} style={styles.waiting} />;
   const onGradient = theme.brand.onGradient;
   return (
     <View
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      {...liveRegion('assertive')}
       style={[styles.box, onGradient ? styles.boxOnGradient : styles.boxOnPage]}
     >
       {onGradient ? (
@@ -27,6 +31,8 @@ export function FormError({ text }: { text?: string | null }) {
 }
 
 const styles = StyleSheet.create({
+  // Out of the flow: an empty region must not add a gap to the form.
+  waiting: { position: 'absolute', width: 0, height: 0 },
   box: { alignSelf: 'stretch', borderRadius: radius.s, paddingHorizontal: space.m, paddingVertical: 10, flexDirection: 'row', gap: space.s },
   boxOnGradient: { backgroundColor: withAlpha(palette.error, 0.15), borderLeftWidth: 4, borderLeftColor: palette.error },
   boxOnPage: { backgroundColor: withAlpha(palette.error, 0.08) },

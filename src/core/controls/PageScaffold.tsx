@@ -1,9 +1,10 @@
-import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
+import { useTitleFocus } from '@/core/routing/useTitleFocus';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
 import { space, textSize } from '@/core/theme/tokens';
 
@@ -39,14 +40,17 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
+  const pageRef = useRef<View>(null);
+  useTitleFocus(pageRef);
   const refresh = onRefresh ? (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />
   ) : undefined;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View ref={pageRef} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
-        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel="Back" /> : null}
+        {/* The drawn arrow is 40 dp; the target reaches 48. */}
+        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel="Back" hitSlop={4} /> : null}
         <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
         {flatten(actions)}
       </Appbar.Header>
@@ -75,10 +79,13 @@ export function PageScaffold({
 }
 
 // The app bar colours only its direct children white, so actions given inside a fragment are lifted out.
+// Bar actions are drawn 40 dp wide; their targets reach 48.
 function flatten(node: ReactNode): ReactNode[] {
-  return Children.toArray(node).flatMap((child) =>
-    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment ? flatten(child.props.children) : [child],
-  );
+  return Children.toArray(node).flatMap((child) => {
+    if (!isValidElement<{ children?: ReactNode; hitSlop?: number }>(child)) return [child];
+    if (child.type === Fragment) return flatten(child.props.children);
+    return [child.type === Appbar.Action ? cloneElement(child, { hitSlop: child.props.hitSlop ?? 4 }) : child];
+  });
 }
 
 const styles = StyleSheet.create({

@@ -84,3 +84,31 @@ test('a press dragged off the entry chooses nothing and closes the list', async 
   expect(list()).toBeNull();
   expect(onChoose).not.toHaveBeenCalled();
 });
+
+describe('with a keyboard', () => {
+  test('Tab from the field to an entry keeps the list open; Tab on past the last entry closes it', async () => {
+    await open();
+    await fireEvent(field(), 'focus');
+    await fireEvent(field(), 'blur');
+    const banana = screen.getByRole('button', { name: 'Banana' });
+    await fireEvent(banana, 'focus');
+    await advance(BLUR_CLOSE_DELAY_MS * 4);
+    expect(list()).not.toBeNull();
+    await fireEvent(banana, 'blur');
+    await advance(BLUR_CLOSE_DELAY_MS);
+    expect(list()).toBeNull();
+  });
+
+  test('moving from one entry to the next keeps the list open, and Enter on it chooses', async () => {
+    const onChoose = await open();
+    await fireEvent(field(), 'focus');
+    await fireEvent(field(), 'blur');
+    await fireEvent(screen.getByRole('button', { name: 'Apple' }), 'focus');
+    await fireEvent(screen.getByRole('button', { name: 'Apple' }), 'blur');
+    await fireEvent(screen.getByRole('button', { name: 'Banana' }), 'focus');
+    await advance(BLUR_CLOSE_DELAY_MS * 2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Banana' }));
+    expect(onChoose).toHaveBeenCalledWith({ key: 'b', label: 'Banana' });
+    expect(list()).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { memo, type MutableRefObject, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -7,6 +7,7 @@ import { radius, space, textSize } from '@/core/theme/tokens';
 
 import { AppTextField, type FocusableField } from './AppTextField';
 import type { Choice } from './ChoiceField';
+import { EscapeScope } from './EscapeScope';
 
 export interface SearchableChoiceFieldProps {
   label: string;
@@ -32,7 +33,11 @@ export interface SearchableChoiceFieldProps {
 // the list stays open this long after the blur so that press still lands.
 export const BLUR_CLOSE_DELAY_MS = 250;
 
-/** A text field that searches a list below it; tapping an entry chooses it. */
+/**
+ * A text field that searches a list below it; tapping an entry chooses it. With a keyboard, Tab goes from
+ * the field through the entries and on to the next field; the list stays open while any of them has the
+ * focus, Enter chooses, Escape closes, and a choice puts the focus back on the field.
+ */
 export function SearchableChoiceField({
   label,
   placeholder,
@@ -50,6 +55,11 @@ export function SearchableChoiceField({
   const [open, setOpen] = useState(false);
   const fieldFocused = useRef(false);
   const pressingRow = useRef(false);
+  const rowFocused = useRef(false);
+  // Focus given back to the field after a choice or Escape must not open the list again.
+  const refocusing = useRef(false);
+  const ownInput = useRef<FocusableField | null>(null);
+  const input = inputRef ?? ownInput;
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -64,28 +74,53 @@ export function SearchableChoiceField({
     if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
-      if (!fieldFocused.current && !pressingRow.current) setOpen(false);
+      if (!fieldFocused.current && !pressingRow.current && !rowFocused.current) setOpen(false);
     }, afterMs);
   }, []);
+
+  const close = useCallback(() => {
+    // In a browser the focused entry goes with the list: the focus returns to the field, not the page body.
+    if (Platform.OS === 'web' && !fieldFocused.current) {
+      refocusing.current = true;
+      input.current?.focus();
+    }
+    rowFocused.current = false;
+    setOpen(false);
+  }, [input]);
+
   const latestOnChoose = useRef(onChoose);
   useEffect(() => {
     latestOnChoose.current = onChoose;
   });
-  const choose = useCallback((choice: Choice) => {
-    setOpen(false);
-    latestOnChoose.current(choice);
-  }, []);
-  const rowPressed = useCallback((pressing: boolean) => {
-    pressingRow.current = pressing;
-    // A press dragged off the entry chooses nothing; close unless the field took focus back.
-    if (!pressing) closeUnlessInUse(0);
-  }, [closeUnlessInUse]);
+  const choose = useCallback(
+    (choice: Choice) => {
+      close();
+      latestOnChoose.current(choice);
+    },
+    [close],
+  );
+  const rowPressed = useCallback(
+    (pressing: boolean) => {
+      pressingRow.current = pressing;
+      // A press dragged off the entry chooses nothing; close unless the field took focus back.
+      if (!pressing) closeUnlessInUse(0);
+    },
+    [closeUnlessInUse],
+  );
+  const rowFocus = useCallback(
+    (focused: boolean) => {
+      rowFocused.current = focused;
+      if (!focused) closeUnlessInUse(BLUR_CLOSE_DELAY_MS);
+    },
+    [closeUnlessInUse],
+  );
   // The typed character shows at once; the list follows in a render of its own, off the keystroke's frame.
   const listed = useDeferredValue(offered);
 
   return (
-    <View>
+    <EscapeScope onEscape={open ? close : undefined}>
       <AppTextField
+        inputRef={input}
         label={label}
         placeholder={placeholder}
         value={query}
@@ -95,14 +130,14 @@ export function SearchableChoiceField({
         }}
         onFocus={() => {
           fieldFocused.current = true;
-          setOpen(true);
+          if (refocusing.current) refocusing.current = false;
+          else setOpen(true);
         }}
         onBlur={() => {
           fieldFocused.current = false;
           closeUnlessInUse(BLUR_CLOSE_DELAY_MS);
         }}
         error={error ?? null}
-        inputRef={inputRef}
         returnKeyType={onSubmitEditing ? 'next' : undefined}
         onSubmitEditing={
           onSubmitEditing
@@ -118,10 +153,10 @@ export function SearchableChoiceField({
           style={[styles.list, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface, borderRadius: radius.m }]}
           accessibilityLabel={listLabel}
         >
-          <ChoiceRows offered={listed} emptyText={emptyText} onChoose={choose} onRowPressed={rowPressed} />
+          <ChoiceRows offered={listed} emptyText={emptyText} onChoose={choose} onRowPressed={rowPressed} onRowFocus={rowFocus} />
         </View>
       ) : null}
-    </View>
+    </EscapeScope>
   );
 }
 
@@ -131,11 +166,13 @@ const ChoiceRows = memo(function ChoiceRows({
   emptyText,
   onChoose,
   onRowPressed,
+  onRowFocus,
 }: {
   offered: readonly Choice[];
   emptyText: string;
   onChoose: (choice: Choice) => void;
   onRowPressed: (pressing: boolean) => void;
+  onRowFocus: (focused: boolean) => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -150,6 +187,8 @@ const ChoiceRows = memo(function ChoiceRows({
             accessibilityLabel={choice.label}
             onPressIn={() => onRowPressed(true)}
             onPressOut={() => onRowPressed(false)}
+            onFocus={() => onRowFocus(true)}
+            onBlur={() => onRowFocus(false)}
             onPress={() => onChoose(choice)}
             style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.fill }]}
           >

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -74,4 +75,18 @@ describe('a message belongs to its page', () => {
     await view.rerender(<At location="/profile" />);
     expect(currentSnack()).toBeNull();
   });
+});
+
+test('each message is spoken as it arrives, a repeated one too', async () => {
+  const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  spoken.mockClear();
+  try {
+    await render(<Host />);
+    expect(spoken).not.toHaveBeenCalled();
+    await act(async () => showSnack('Copied'));
+    await act(async () => showSnack('Copied'));
+    expect(spoken.mock.calls).toEqual([['Copied'], ['Copied']]);
+  } finally {
+    spoken.mockRestore();
+  }
 });

@@ -1,8 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { radius } from '@/core/theme/tokens';
+
+import { liveRegion, useAnnounce } from './announce';
 
 const DURATION_MS = 4000;
 
@@ -96,23 +98,28 @@ export function SnackHost({ bottomOffset = 0, location }: { bottomOffset?: numbe
   useEffect(() => {
     if (location !== undefined) snackLocationChanged(location);
   }, [location]);
+  useAnnounce(message?.text, message?.id);
 
   return (
-    <Snackbar
-      visible={message !== null}
-      onDismiss={() => undefined}
-      // The host runs its own 4-second timer; this only keeps Paper's from firing (and stays a valid timer).
-      duration={HOST_TIMED}
-      wrapperStyle={[styles.wrapper, { bottom: bottomOffset }]}
-      style={styles.snack}
-      accessibilityLiveRegion="polite"
-    >
-      {message?.text ?? ''}
-    </Snackbar>
+    // Stays mounted while messages come and go, so each one is read out as it arrives.
+    <View role="status" {...liveRegion('polite')} pointerEvents="box-none" style={styles.region}>
+      <Snackbar
+        visible={message !== null}
+        onDismiss={() => undefined}
+        // The host runs its own 4-second timer; this only keeps Paper's from firing (and stays a valid timer).
+        duration={HOST_TIMED}
+        wrapperStyle={{ bottom: bottomOffset }}
+        style={styles.snack}
+        // The region around it speaks; Paper's own one is created with the text and often goes unheard.
+        accessibilityLiveRegion="none"
+      >
+        {message?.text ?? ''}
+      </Snackbar>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 1000 },
+  region: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   snack: { borderRadius: radius.xs },
 });

@@ -26,7 +26,7 @@ interface ControlProps<V extends FieldValues, T> {
 }
 
 export type ControlledTextFieldProps<V extends FieldValues> = ControlProps<V, string> &
-  Omit<AppTextFieldProps, 'value' | 'onChangeText' | 'error'>;
+  Omit<AppTextFieldProps, 'value' | 'onChangeText' | 'error' | 'formRef'>;
 
 export function ControlledTextField<V extends FieldValues>({ control, name, rule, onBlur, ...props }: ControlledTextFieldProps<V>) {
   const { field, fieldState } = useController({ control, name, rules: { validate: toValidate(rule) } });
@@ -35,6 +35,8 @@ export function ControlledTextField<V extends FieldValues>({ control, name, rule
       {...props}
       value={(field.value as string | undefined) ?? ''}
       onChangeText={field.onChange}
+      // A failed submit puts the focus on the first field in error (useForm's shouldFocusError).
+      formRef={field.ref}
       onBlur={() => {
         field.onBlur();
         onBlur?.();
@@ -45,7 +47,7 @@ export function ControlledTextField<V extends FieldValues>({ control, name, rule
 }
 
 export type ControlledChoiceFieldProps<V extends FieldValues> = ControlProps<V, string | null> &
-  Omit<ChoiceFieldProps, 'selectedKey' | 'onSelect' | 'error'> & {
+  Omit<ChoiceFieldProps, 'selectedKey' | 'onSelect' | 'error' | 'formRef'> & {
     /** Called after the form has taken the new key (to reset what depends on it). */
     onSelected?: (key: string) => void;
   };
@@ -56,6 +58,7 @@ export function ControlledChoiceField<V extends FieldValues>({ control, name, ru
     <ChoiceField
       {...props}
       selectedKey={(field.value as string | null | undefined) ?? null}
+      formRef={field.ref}
       onSelect={(key) => {
         field.onChange(key);
         onSelected?.(key);

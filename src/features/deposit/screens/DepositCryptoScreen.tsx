@@ -61,6 +61,7 @@ export function DepositCryptoScreen({ code }: { code: string }) {
           {address !== null && fitsQrCode(address) ? (
             <View
               style={[styles.qrBox, { borderRadius: radius.l, borderColor: withAlpha(theme.colors.muted, 0.2) }]}
+              accessibilityRole="image"
               accessibilityLabel="Deposit address QR code"
             >
               <QrCode value={address} size={200} color={palette.qrInk} backgroundColor={palette.qrPaper} />
