@@ -56,10 +56,12 @@ export interface HistoryListState {
  */
 export function useHistory(subscribed: boolean) {
   const results = useQueries({ queries: TRANSACTION_KINDS.map((kind) => ({ ...activityQuery(kind), subscribed })) });
-  const datas = results.map((r) => r.data);
+  const [deposits, withdrawals, transfers, remittances] = results.map((r) => r.data);
   // The merge runs again only when a list's answer changes, not on each fetch-state change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const movements = useMemo(() => mergeHistory(Object.fromEntries(TRANSACTION_KINDS.map((kind, i) => [kind, datas[i]]))), datas);
+  const movements = useMemo(
+    () => mergeHistory({ deposits, withdrawals, transfers, remittances }),
+    [deposits, withdrawals, transfers, remittances],
+  );
   const lists: HistoryListState[] = results.map((r, i) => ({
     kind: TRANSACTION_KINDS[i],
     records: r.data,

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '@/core/api/json';
-import { currencySymbol, exactAmount } from '@/core/utils/money';
+import { dayLabel } from '@/core/utils/labels';
+import { currencySymbol, exactAmount, money } from '@/core/utils/money';
 
 import { activityRowText, mixedListTitle } from './activityRows';
 import { detailsOf, referenceOf, TRANSACTION_KINDS, type TransactionDetails, type TransactionKind } from './TransactionDetails';
@@ -13,8 +14,12 @@ export interface Movement {
   details: TransactionDetails;
   /** The row's title in a list of every kind ("Deposit · Card", "To Femi Adeyemi"). */
   title: string;
-  /** The row's second line before the date: the currency, or a remittance's recipient. */
-  detail: string;
+  /** The row's title in its own kind's list ("Card"). */
+  kindTitle: string;
+  /** The row's second line: the currency (or a remittance's recipient) and the day. */
+  subtitle: string;
+  /** The amount with its currency's symbol, every digit sent ("₦1,500.00"). */
+  amountText: string;
   /** Milliseconds since 1970; NaN when the service sent no date that parses. */
   at: number;
   /** Lower-cased counterparty, reference, note and amount forms, built once so a keystroke only compares text. */
@@ -42,7 +47,9 @@ export function movementOf(kind: TransactionKind, record: JsonRecord, position: 
     record,
     details,
     title: mixedListTitle(kind, row),
-    detail: row.detail,
+    kindTitle: row.title,
+    subtitle: `${row.detail} · ${dayLabel(row.timestamp)}`,
+    amountText: money(row.amountText, row.currencyCode),
     at,
     search,
   };
