@@ -5,13 +5,16 @@ import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackHost } from '@/core/controls/Snack';
-import { startAppLock } from '@/app-state/AppLock';
-import { LockOverlay } from '@/app-state/LockScreen';
+import { startAppLock } from '@/shell/AppLock';
+import { LockOverlay } from '@/shell/LockScreen';
 import { installGlobalFailureHandlers } from '@/core/log';
 import { QueryProvider } from '@/core/query/QueryProvider';
-import { GuardedPage, PageErrorBoundary, useGuard } from '@/app-state/GuardGate';
-import { startAuthState } from '@/app-state/stores';
-import { metrics, palette, themeFor } from '@/core/theme/AppTheme';
+import { GuardedPage } from '@/shell/GuardedPage';
+import { PageErrorBoundary } from '@/shell/PageErrorBoundary';
+import { useGuard } from '@/shell/useGuard';
+import { startAuthState } from '@/shell/stores';
+import { palette, themeFor } from '@/core/theme/AppTheme';
+import { metrics } from '@/core/theme/tokens';
 import { navigationTheme } from '@/core/theme/navigationTheme';
 import { isShellLocation } from '@/features/main/MainShell';
 

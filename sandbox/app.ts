@@ -5,20 +5,28 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import type { Ctx } from './context';
+import { authenticate } from './authenticate';
+import { clockOf } from './clock';
+import type { Ctx } from './ctx';
 import { Db, openDb } from './db';
 import { HttpError } from './errors';
-import { idempotency } from './idempotency';
+import { idempotency, migrateIdempotency } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
+import { depositRoutes } from './routes/deposits';
+import { exchangeRoutes } from './routes/exchange';
 import { hookRoutes } from './routes/hooks';
 import { kycRoutes, MAX_DOCUMENT_BYTES } from './routes/kyc';
-import { moneyRoutes } from './routes/money';
 import { notificationRoutes } from './routes/notifications';
-import { quoteRoutes } from './routes/quotes';
+import { remittanceRoutes } from './routes/remittances';
+import { transferRoutes } from './routes/transfers';
+import { walletRoutes } from './routes/wallets';
+import { withdrawalRoutes } from './routes/withdrawals';
+import { serverSecret } from './secret';
 import { DemoLogin, seed } from './seed';
 import { DEFAULT_COST, HashCost } from './security';
-import { minutes, Throttle, ThrottleRule } from './throttle';
+import { SignInThrottle } from './signInThrottle';
+import { BackoffRule, minutes, Throttle, ThrottleRule } from './throttle';
 
 export const API_PREFIX = '/api/v1';
 
@@ -35,8 +43,12 @@ export interface SandboxOptions {
   publicOrigin?: string;
   /** How long a sign-in lasts; 30 days unless told. */
   tokenTtlSeconds?: number;
-  /** The time the sandbox goes by (tokens, PIN and sign-in locks, idempotency keys); the real clock unless told. */
+  /** Milliseconds the sandbox goes by (tokens, locks, keys, quotes, codes, timestamps); the real clock unless told. */
   clock?: () => number;
+  /** The server secret (at least 32 characters); else SANDBOX_SECRET's stand-in: a random one kept beside the database. */
+  secret?: string;
+  /** Sign-in waits per e-mail address and per client address; the defaults unless a test needs others. */
+  signInBackoff?: Partial<Record<'account' | 'client', Partial<BackoffRule>>>;
   logger?: boolean;
   /**
    * Told of every answer once the service has it, before it is written: also when the client has already
@@ -50,6 +62,8 @@ export interface Sandbox {
   db: Db;
   ctx: Ctx;
   demo: DemoLogin;
+  /** Every route the sandbox answers, as method and URL pattern. */
+  routes: { method: string; url: string }[];
   close(): Promise<void>;
 }
 
@@ -61,11 +75,10 @@ const PIN_RULE: ThrottleRule = {
   lockedMessage: (left) => `Too many wrong PINs. Try again in ${minutes(left)}.`,
 };
 
-const LOGIN_RULE: ThrottleRule = {
-  maxFailures: 5,
-  lockMs: 15 * 60_000,
-  lockedMessage: (left) => `Too many failed sign-in attempts. Try again in ${minutes(left)}.`,
-};
+/** After 5 failed sign-ins for an address, each next try waits 1, 2, 4, ... seconds, at most 5 minutes (not from clients it signed in from: they count apart). */
+const ACCOUNT_BACKOFF: BackoffRule = { freeFailures: 5, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, forgetMs: 24 * 3600_000 };
+/** One client address gets 20 failed sign-ins across all addresses before its tries are spaced out the same way. */
+const CLIENT_BACKOFF: BackoffRule = { freeFailures: 20, firstDelayMs: 1000, maxDelayMs: 5 * 60_000, forgetMs: 3600_000 };
 
 export const DEFAULT_DEMO: DemoLogin = { email: 'demo@zumora.test', password: 'zumora-demo-1', pin: '1234' };
 
@@ -98,20 +111,27 @@ function clientMessage(error: FastifyError): string {
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const file = options.db ?? ':memory:';
+  const secret = serverSecret(options.secret, file);
   const db = openDb(file);
   let tempDir: string | null = null;
   const dataDir =
     options.dataDir ?? (file === ':memory:' ? (tempDir = mkdtempSync(join(tmpdir(), 'zumora-sandbox-'))) : join(dirname(resolve(file)), 'data'));
   const demo: DemoLogin = { ...DEFAULT_DEMO, ...Object.fromEntries(Object.entries(options.demo ?? {}).filter(([, v]) => v)) };
-  const clock = options.clock ?? Date.now;
+  const clock = clockOf(options.clock);
+  migrateIdempotency(db);
   const ctx: Ctx = {
     db,
     clock,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     pinGuard: new Throttle(db, 'pin', PIN_RULE, clock),
-    loginGuard: new Throttle(db, 'login', LOGIN_RULE, clock),
+    signIn: new SignInThrottle(db, clock, {
+      account: { ...ACCOUNT_BACKOFF, ...options.signInBackoff?.account },
+      client: { ...CLIENT_BACKOFF, ...options.signInBackoff?.client },
+      knownForMs: 30 * 24 * 3600_000,
+    }),
     cost: options.hashCost ?? DEFAULT_COST,
     idKey: randomBytes(32),
+    secret,
     dataDir,
     quoteTtlSeconds: options.quoteTtlSeconds ?? 120,
     publicOrigin: options.publicOrigin,
@@ -123,6 +143,16 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     bodyLimit: 64 * 1024,
     // Path tricks (//, %2F, ..) reach the router as plain segments, never the file system.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+  const routes: Sandbox['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+  // Answers of the API and of the test hooks hold balances, history and codes: never kept by a cache.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/api/') || path.startsWith('/__sandbox/')) reply.header('cache-control', 'no-store');
+    return payload;
   });
   const { onAnswer } = options;
   if (onAnswer) {
@@ -160,10 +190,16 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   await app.register(
     async (api) => {
+      // In this order: the user is known before a key is looked up.
+      authenticate(api, ctx);
       idempotency(api, ctx);
       authRoutes(api, ctx);
-      moneyRoutes(api, ctx);
-      quoteRoutes(api, ctx);
+      walletRoutes(api, ctx);
+      depositRoutes(api, ctx);
+      withdrawalRoutes(api, ctx);
+      transferRoutes(api, ctx);
+      exchangeRoutes(api, ctx);
+      remittanceRoutes(api, ctx);
       billRoutes(api, ctx);
       kycRoutes(api, ctx);
       notificationRoutes(api, ctx);
@@ -195,6 +231,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
     db,
     ctx,
     demo,
+    routes,
     async close() {
       await app.close();
       db.close();

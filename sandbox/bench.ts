@@ -34,9 +34,9 @@ async function startServer(dir: string): Promise<{ origin: string; stop(): void 
   return { origin, stop: () => child.kill('SIGTERM') };
 }
 
-async function json(url: string, init?: RequestInit) {
+async function json<T>(url: string, init?: RequestInit): Promise<{ data: T }> {
   const res = await fetch(url, { ...init, headers: { 'content-type': 'application/json', accept: 'application/json', ...init?.headers } });
-  return (await res.json()) as { data: any };
+  return (await res.json()) as { data: T };
 }
 
 async function main(): Promise<void> {
@@ -45,12 +45,12 @@ async function main(): Promise<void> {
   try {
     const api = `${server.origin}/api/v1`;
     const login = async (email: string) =>
-      (await json(`${api}/auth/login`, { method: 'POST', body: JSON.stringify({ email, password: 'zumora-demo-1', device_name: 'bench', platform: 'android' }) })).data
-        .token as string;
+      (await json<{ token: string }>(`${api}/auth/login`, { method: 'POST', body: JSON.stringify({ email, password: 'zumora-demo-1', device_name: 'bench', platform: 'android' }) }))
+        .data.token;
     const demo = await login('demo@zumora.test');
     const friend = await login('friend@zumora.test');
     const ngn = async (token: string) =>
-      dec((await json(`${api}/wallets`, { headers: { authorization: `Bearer ${token}` } })).data.find((w: any) => w.currency_code === 'NGN').balance);
+      dec((await json<{ currency_code: string; balance: string }[]>(`${api}/wallets`, { headers: { authorization: `Bearer ${token}` } })).data.find((w) => w.currency_code === 'NGN')!.balance);
     const before = { demo: await ngn(demo), friend: await ngn(friend) };
 
     const transfer = (token: string, recipient: string) => ({

@@ -172,6 +172,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   user_id INTEGER NOT NULL REFERENCES users(id),
   title TEXT NOT NULL,
   body TEXT NOT NULL,
+  reference TEXT,
+  transaction_kind TEXT,
   created_at TEXT NOT NULL,
   read_at TEXT
 );
@@ -210,6 +212,23 @@ CREATE TABLE IF NOT EXISTS throttles (
   locked_until INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (scope, subject)
 );
+CREATE TABLE IF NOT EXISTS backoffs (
+  scope TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  last_failure_at INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (scope, subject)
+);
+CREATE TABLE IF NOT EXISTS known_sign_in_clients (
+  account TEXT NOT NULL,
+  client TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (account, client)
+);
+CREATE TABLE IF NOT EXISTS settings (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
 CREATE INDEX IF NOT EXISTS deposits_user ON deposits(user_id);
 CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id);
@@ -218,16 +237,28 @@ CREATE INDEX IF NOT EXISTS transfers_recipient ON transfers(recipient_id);
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id);
 `;
 
+/** Columns added since the first version of a table, for database files made before them. */
+const ADDED_COLUMNS: { table: string; column: string; type: string }[] = [
+  { table: 'notifications', column: 'reference', type: 'TEXT' },
+  { table: 'notifications', column: 'transaction_kind', type: 'TEXT' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, not left readable in free pages of the file.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
-}
-
-export function now(): string {
-  return new Date().toISOString();
 }

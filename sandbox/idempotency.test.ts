@@ -1,7 +1,9 @@
 import { request as httpRequest } from 'node:http';
 
-import { fingerprint, IDEMPOTENCY_TTL_MS, IN_PROGRESS_MESSAGE, MISMATCH_MESSAGE } from './idempotency';
-import { Client, signedIn, startTestSandbox, TestSandbox } from './testing';
+import { createHash } from 'node:crypto';
+
+import { canonical, IDEMPOTENCY_TTL_MS, MISMATCH_MESSAGE } from './idempotency';
+import { Client, newUser, signedIn, startTestSandbox, TestSandbox } from './testing';
 
 const PIN = '1234';
 let now = Date.parse('2026-03-02T10:00:00.000Z');
@@ -19,8 +21,6 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const fingerprintOf = (path: string, body: unknown) =>
-  fingerprint({ method: 'POST', url: `/api/v1${path}`, body } as Parameters<typeof fingerprint>[0]);
 
 const TABLES = ['transfers', 'withdrawals', 'deposits', 'bill_payments', 'exchanges', 'remittances', 'notifications'];
 /** Every balance and every history row count: what a second execution would change. */
@@ -178,15 +178,16 @@ describe('Idempotency-Key', () => {
     expect(sent()).toBe(before + 1);
   });
 
-  test('a key reserved by a request this process is not running is a 409 that moves nothing', async () => {
+  test('a key left reserved by a process that ended is released: the retry runs, once', async () => {
+    const before = sent();
     const key = newKey();
     const user = sb.db.prepare('SELECT id FROM users WHERE email = ?').get(sb.demo.email) as { id: number };
-    sb.db.prepare("INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)").run(user.id, key, fingerprintOf('/transfers', transfer), now);
-    const before = ledger();
-    const res = await api.post('/transfers', transfer, withKey(key));
-    expect(res.status).toBe(409);
-    expect(res.body).toEqual({ message: IN_PROGRESS_MESSAGE });
-    expect(ledger()).toEqual(before);
+    // What an older sandbox left behind when it was killed mid-request.
+    sb.db.prepare("INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at) VALUES (?, ?, 'unfinished', ?)").run(user.id, key, now);
+    const retried = await api.post('/transfers', transfer, withKey(key));
+    expect(retried.status).toBe(201);
+    expect((await api.post('/transfers', transfer, withKey(key))).body).toEqual(retried.body);
+    expect(sent()).toBe(before + 1);
   });
 
   test.each([
@@ -209,5 +210,70 @@ describe('Idempotency-Key', () => {
     });
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+});
+
+describe('a known key with another PIN', () => {
+  const body = (pin: string, amount = '5') => ({ recipient: 'friend@zumora.test', code: 'NGN', amount, pin });
+
+  test.each([
+    ['the same content', '5'],
+    ['other content', '6'],
+  ])('with %s, each wrong PIN counts toward the lock before the key is answered', async (_, amount) => {
+    const { api: mine } = await newUser(sb);
+    const key = newKey();
+    const first = await mine.post('/transfers', body('1234'), withKey(key));
+    expect(first.status).toBe(201);
+    for (const pin of ['0000', '1111', '2222', '3333']) {
+      const guess = await mine.post('/transfers', body(pin, amount), withKey(key));
+      expect(guess.status).toBe(422);
+      expect(guess.body.errors).toEqual({ pin: ['The transaction PIN is incorrect.'] });
+    }
+    const fifth = await mine.post('/transfers', body('4444', amount), withKey(key));
+    expect(fifth.status).toBe(429);
+    expect(fifth.body).toEqual({ message: 'Too many wrong PINs. Try again in 15 minutes.' });
+    // Locked: the right PIN gets the lock, not the stored answer.
+    const right = await mine.post('/transfers', body('1234'), withKey(key));
+    expect(right.status).toBe(429);
+    expect(right.headers.get('idempotent-replayed')).toBeNull();
+    now += 15 * 60_000;
+    expect((await mine.post('/transfers', body('1234'), withKey(key))).body).toEqual(first.body);
+  });
+
+  test('a malformed PIN with a known key is refused as the form would refuse it', async () => {
+    const key = newKey();
+    const content = body(PIN);
+    expect((await api.post('/transfers', content, withKey(key))).status).toBe(201);
+    const res = await api.post('/transfers', { ...content, pin: 'abc' }, withKey(key));
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual({ pin: ['The PIN must be 4 to 6 digits.'] });
+  });
+
+  test('the stored fingerprints hold nothing a PIN can be read from', async () => {
+    const content = (pin: string) => ({ recipient: sb.friend.email, code: 'NGN', amount: '7', pin });
+    const other = await newUser(sb, '8642');
+    const keyA = newKey();
+    const keyB = newKey();
+    expect((await api.post('/transfers', content(PIN), withKey(keyA))).status).toBe(201);
+    expect((await other.api.post('/transfers', content('8642'), withKey(keyB))).status).toBe(201);
+    const prints = sb.db.prepare('SELECT key, fingerprint FROM idempotency_keys WHERE key IN (?, ?)').all(keyA, keyB) as { key: string; fingerprint: string }[];
+    expect(prints).toHaveLength(2);
+    // Two PINs, one fingerprint: the PIN is not part of it.
+    expect(prints[0].fingerprint).toBe(prints[1].fingerprint);
+
+    // The attack on a stolen database file: hash the request with every 4-digit PIN and look for a match.
+    const stored = new Set(
+      (sb.db.prepare('SELECT fingerprint FROM idempotency_keys').all() as { fingerprint: string }[]).map((r) => r.fingerprint),
+    );
+    const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+    const found: string[] = [];
+    for (let n = 0; n < 10_000; n++) {
+      const pin = String(n).padStart(4, '0');
+      const text = canonical(content(pin));
+      for (const candidate of [sha(`POST /api/v1/transfers\n${text}`), sha(text)]) if (stored.has(candidate)) found.push(pin);
+    }
+    const { pin: _pin, ...withoutPin } = content(PIN);
+    expect(stored.has(sha(`POST /api/v1/transfers\n${canonical(withoutPin)}`))).toBe(false);
+    expect(found).toEqual([]);
   });
 });

@@ -1,24 +1,39 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHmac } from 'node:crypto';
 
-import { authUser, Ctx } from './context';
+import { userOf } from './authenticate';
+import type { Ctx } from './ctx';
+import type { Db } from './db';
 import { HttpError } from './errors';
+import { checkPin } from './pin';
+import type { IdempotencyRow } from './rows';
+import { Input, readPin } from './validate';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route moves or commits money: an Idempotency-Key makes a retry answer the first result. */
     idempotent?: boolean;
+    /** Its body carries the transaction PIN, which is checked before a known key is answered. */
+    pin?: boolean;
   }
 }
 
+/** Route options of a request that moves or commits money with the transaction PIN. */
+export const MONEY_ROUTE = { config: { idempotent: true, pin: true } } as const;
+/** Route options of a request that commits money without a PIN (starting a deposit). */
+export const KEYED_ROUTE = { config: { idempotent: true } } as const;
+
 export const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
 const KEY = /^[\x21-\x7e]{1,255}$/;
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** Stored answers from before fingerprints were keyed: they replay for any content, so none can pay twice. */
+const LEGACY = 'legacy';
+const SCHEME = 'hmac-sha256';
 
 export const MISMATCH_MESSAGE = 'This Idempotency-Key was already used for a different request. Use a new key for a new request.';
-export const IN_PROGRESS_MESSAGE = 'A request with this Idempotency-Key is still being processed. Check Activity before you try again.';
 
-/** Object members in name order at every depth, so the same content always hashes the same. */
-function canonical(value: unknown): string {
+/** Object members in name order at every depth, so the same content always gives the same text. */
+export function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.keys(value)
@@ -29,110 +44,168 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-export function fingerprint(request: FastifyRequest): string {
+/** What makes two requests the same: method, path and body without the PIN, keyed with the server secret. */
+function fingerprint(secret: Buffer, request: Pick<FastifyRequest, 'method' | 'url' | 'body'>): string {
+  const body = request.body;
+  const content =
+    body !== null && typeof body === 'object' && !Array.isArray(body) ? Object.fromEntries(Object.entries(body).filter(([name]) => name !== 'pin')) : body;
   const path = request.url.split('?')[0];
-  return createHash('sha256').update(`${request.method} ${path}\n${canonical(request.body ?? null)}`).digest('hex');
+  return createHmac('sha256', secret).update(`${request.method} ${path}\n${canonical(content ?? null)}`).digest('hex');
+}
+
+/**
+ * Brings a database of an older sandbox up to date: answers it kept under plain-hash fingerprints (whose
+ * bodies held the PIN) lose that hash, and reservations of requests that never finished are released.
+ * Deleted content is overwritten (secure_delete), so no old hash stays in the file.
+ */
+export function migrateIdempotency(db: Db): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM idempotency_keys WHERE response_status IS NULL').run();
+    const scheme = db.prepare("SELECT value FROM settings WHERE name = 'idempotency_fingerprint'").get() as { value: string } | undefined;
+    if (scheme?.value !== SCHEME) {
+      db.prepare('UPDATE idempotency_keys SET fingerprint = ?').run(LEGACY);
+      db.prepare("INSERT OR REPLACE INTO settings (name, value) VALUES ('idempotency_fingerprint', ?)").run(SCHEME);
+    }
+  })();
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 interface Reservation {
   userId: number;
   key: string;
+  print: string;
+  committed: boolean;
   done: () => void;
 }
 
-type Found =
-  | { kind: 'reserved' }
-  | { kind: 'mismatch' }
-  | { kind: 'replay'; status: number; body: string }
-  | { kind: 'running' };
+const reservations = new WeakMap<FastifyRequest, Reservation>();
+const keyOf = new WeakMap<FastifyRequest, string>();
+
+/** A stored answer of another process that committed the same key first. */
+class AlreadyAnswered extends Error {
+  constructor(readonly row: IdempotencyRow) {
+    super('already answered');
+  }
+}
+
+function replay(reply: FastifyReply, row: IdempotencyRow, print: string): string {
+  if (row.fingerprint !== print && row.fingerprint !== LEGACY) throw new HttpError(422, MISMATCH_MESSAGE);
+  reply.code(row.response_status).header('idempotent-replayed', 'true').type(JSON_TYPE);
+  return row.response_body;
+}
+
+function storedAnswer(ctx: Ctx, userId: number, key: string): IdempotencyRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT fingerprint, response_status, response_body FROM idempotency_keys
+       WHERE user_id = ? AND key = ? AND response_status IS NOT NULL AND created_at > ?`,
+    )
+    .get(userId, key, ctx.clock.now() - IDEMPOTENCY_TTL_MS) as IdempotencyRow | undefined;
+}
 
 /**
- * Idempotency-Key for the routes marked `idempotent`. The first request with a key reserves it in the
- * same synchronous step that looks it up (better-sqlite3 does not yield), so of two identical requests
- * arriving together only one runs; the other waits for it and answers its result. Only a success is
- * kept: a refused request moved nothing, so its retry simply runs again.
+ * Runs the writes of a money request and keeps its answer under the request's Idempotency-Key in one
+ * transaction: the payment and the stored answer exist together or not at all, so a request cut off at any
+ * point (a crash, a SIGKILL) leaves either both, and its retry is answered, or neither, and its retry runs.
+ * Answers the JSON text to send; without a key it is simply the transaction.
+ */
+export function commit(ctx: Ctx, request: FastifyRequest, reply: FastifyReply, status: number, work: () => unknown): string {
+  const r = reservations.get(request);
+  try {
+    const body = ctx.db.transaction(() => {
+      if (r) {
+        const row = storedAnswer(ctx, r.userId, r.key);
+        if (row) throw new AlreadyAnswered(row);
+      }
+      const text = JSON.stringify(work());
+      if (r) {
+        ctx.db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(ctx.clock.now() - IDEMPOTENCY_TTL_MS);
+        ctx.db
+          .prepare(
+            `INSERT INTO idempotency_keys (user_id, key, fingerprint, response_status, response_body, created_at) VALUES (?, ?, ?, ?, ?, ?)
+             ON CONFLICT (user_id, key) DO UPDATE SET fingerprint = excluded.fingerprint, response_status = excluded.response_status,
+               response_body = excluded.response_body, created_at = excluded.created_at`,
+          )
+          .run(r.userId, r.key, r.print, status, text, ctx.clock.now());
+        r.committed = true;
+      }
+      return text;
+    })();
+    reply.code(status).type(JSON_TYPE);
+    return body;
+  } catch (e) {
+    if (e instanceof AlreadyAnswered && r) return replay(reply, e.row, r.print);
+    throw e;
+  }
+}
+
+/**
+ * Idempotency-Key for the routes marked `idempotent`. A key this process is running is reserved in memory,
+ * so of identical requests arriving together one runs and the others wait for it and answer its result; the
+ * database holds only answers, written by `commit` with the payment. A reservation therefore ends with its
+ * process, and nothing a crash leaves can hold a key. Only successes are kept: a refused request moved
+ * nothing, so its retry simply runs again. For a known key the PIN is checked, and a wrong one counted,
+ * before the key is answered, so a key cannot be used to try PINs.
  */
 export function idempotency(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const reservations = new WeakMap<FastifyRequest, Reservation>();
   const running = new Map<string, Promise<void>>();
   const slot = (userId: number, key: string) => `${userId}\n${key}`;
 
-  const reserve = db.transaction((userId: number, key: string, print: string): Found => {
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(ctx.clock() - IDEMPOTENCY_TTL_MS);
-    const row = db
-      .prepare('SELECT fingerprint, response_status, response_body FROM idempotency_keys WHERE user_id = ? AND key = ?')
-      .get(userId, key) as { fingerprint: string; response_status: number | null; response_body: string | null } | undefined;
-    if (!row) {
-      db.prepare('INSERT INTO idempotency_keys (user_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)').run(userId, key, print, ctx.clock());
-      return { kind: 'reserved' };
-    }
-    if (row.fingerprint !== print) return { kind: 'mismatch' };
-    if (row.response_status === null) return { kind: 'running' };
-    return { kind: 'replay', status: row.response_status, body: row.response_body ?? '' };
-  });
-
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preValidation', async (request) => {
     if (!request.routeOptions.config.idempotent) return;
     const header = request.headers['idempotency-key'];
     if (header === undefined) return;
     const key = typeof header === 'string' ? header.trim() : '';
     if (!KEY.test(key)) throw new HttpError(400, 'The Idempotency-Key header must be 1 to 255 visible characters.');
-    const user = authUser(ctx, request);
-    const print = fingerprint(request);
+    keyOf.set(request, key);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const key = keyOf.get(request);
+    if (key === undefined) return;
+    const user = userOf(request);
+    const print = fingerprint(ctx.secret, request);
+    let pinChecked = !request.routeOptions.config.pin;
+    const pinFirst = async () => {
+      if (pinChecked) return;
+      const input = new Input(request.body);
+      const pin = readPin(input);
+      input.done();
+      await checkPin(ctx, user, pin);
+      pinChecked = true;
+    };
     for (;;) {
-      const found = reserve(user.id, key, print);
-      if (found.kind === 'reserved') {
-        let done = () => {};
-        running.set(slot(user.id, key), new Promise<void>((resolve) => (done = resolve)));
-        reservations.set(request, { userId: user.id, key, done });
-        return;
-      }
-      if (found.kind === 'mismatch') throw new HttpError(422, MISMATCH_MESSAGE);
-      if (found.kind === 'replay') {
-        reply.code(found.status).header('idempotent-replayed', 'true').type('application/json; charset=utf-8');
-        return reply.send(found.body);
+      const row = storedAnswer(ctx, user.id, key);
+      if (row) {
+        await pinFirst();
+        return reply.send(replay(reply, row, print));
       }
       const first = running.get(slot(user.id, key));
-      // Reserved by a request this process is not running (another process, or one that died).
-      if (!first) throw new HttpError(409, IN_PROGRESS_MESSAGE);
+      if (!first) {
+        let done = () => {};
+        running.set(slot(user.id, key), new Promise<void>((resolve) => (done = resolve)));
+        reservations.set(request, { userId: user.id, key, print, committed: false, done });
+        return;
+      }
+      await pinFirst();
       await first;
     }
   });
 
-  const release = (r: Reservation) => {
-    running.delete(slot(r.userId, r.key));
-    r.done();
-  };
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    const r = reservations.get(request);
-    if (!r) return payload;
-    reservations.delete(request);
-    const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
-    if (reply.statusCode >= 200 && reply.statusCode < 300 && body !== null) {
-      db.prepare('UPDATE idempotency_keys SET response_status = ?, response_body = ? WHERE user_id = ? AND key = ?').run(
-        reply.statusCode,
-        body,
-        r.userId,
-        r.key,
-      );
-    } else {
-      db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND response_status IS NULL').run(r.userId, r.key);
-    }
-    release(r);
-    return payload;
-  });
-
-  // Should an answer never reach onSend, the key must not stay reserved by a request that has ended.
-  app.addHook('onResponse', async (request) => {
+  const end = (request: FastifyRequest, status: number) => {
     const r = reservations.get(request);
     if (!r) return;
     reservations.delete(request);
-    db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND response_status IS NULL').run(r.userId, r.key);
-    release(r);
+    running.delete(slot(r.userId, r.key));
+    r.done();
+    if (status >= 200 && status < 300 && !r.committed) {
+      console.error(`sandbox: ${request.method} ${request.routeOptions.url} answered ${status} without commit(): its Idempotency-Key kept nothing`);
+    }
+  };
+  app.addHook('onSend', async (request, reply, payload) => {
+    end(request, reply.statusCode);
+    return payload;
   });
+  // Should an answer never reach onSend, the key must not stay reserved by a request that has ended.
+  app.addHook('onResponse', async (request, reply) => end(request, reply.statusCode));
 }
-
-/** Route options of a request that moves or commits money. */
-export const MONEY_ROUTE = { config: { idempotent: true } } as const;

@@ -31,9 +31,23 @@ export function currency(code: string): Currency | undefined {
   return CURRENCIES.find((c) => c.code === code);
 }
 
+// Amounts are decimal texts everywhere, never floats; these are the only ways one becomes text.
+
 /** Amounts travel and are stored with 18 decimals, as a DECIMAL(36,18) column would hold them. */
 export function amountText(value: Decimal.Value): string {
   return new Decimal(value).toFixed(18, Decimal.ROUND_DOWN);
+}
+
+/** An amount in a sentence: `decimals` places cut (not rounded), or as few as it needs ("12.5"), never exponent form. */
+export function shownAmount(value: Decimal.Value, decimals?: number): string {
+  return decimals === undefined ? new Decimal(value).toFixed() : new Decimal(value).toFixed(decimals, Decimal.ROUND_DOWN);
+}
+
+/** An amount with thousands separators and `decimals` places: "5,000.00". */
+export function groupedAmount(value: Decimal.Value, decimals: number): string {
+  const [whole, fraction] = shownAmount(value, decimals).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
 }
 
 export function dec(value: Decimal.Value): Decimal {

@@ -48,8 +48,9 @@ export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-export function reference(prefix: string): string {
-  return `${prefix}-${Date.now().toString(36).toUpperCase()}${randomBytes(5).toString('hex').toUpperCase()}`;
+/** A new reference such as TRF-M7Q2K1A4F00C2D9E1B: the time `at` (milliseconds) and 40 random bits. */
+export function reference(prefix: string, at: number): string {
+  return `${prefix}-${at.toString(36).toUpperCase()}${randomBytes(5).toString('hex').toUpperCase()}`;
 }
 
 // ---- The sandbox's own test identity provider: HS256 tokens shaped like Google's.
@@ -71,7 +72,7 @@ export interface IdClaims {
   exp: number;
 }
 
-export function signIdToken(key: Buffer, email: string, now = Date.now()): string {
+export function signIdToken(key: Buffer, email: string, now: number): string {
   const local = email.split('@')[0] ?? 'user';
   const parts = local.split(/[._-]+/).filter(Boolean);
   const cap = (s: string | undefined, d: string) => (s ? s[0].toUpperCase() + s.slice(1) : d);
@@ -91,7 +92,7 @@ export function signIdToken(key: Buffer, email: string, now = Date.now()): strin
 }
 
 /** The claims of a token this sandbox signed and that has not expired, else null. */
-export function verifyIdToken(key: Buffer, token: string, now = Date.now()): IdClaims | null {
+export function verifyIdToken(key: Buffer, token: string, now: number): IdClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const expected = createHmac('sha256', key).update(`${parts[0]}.${parts[1]}`).digest();

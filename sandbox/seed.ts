@@ -1,7 +1,8 @@
-import type { Ctx, UserRow } from './context';
-import { createUser } from './routes/auth';
-import { depositAddress } from './routes/money';
+import type { Ctx } from './ctx';
 import { amountText } from './money';
+import type { UserRow } from './rows';
+import { createUser } from './routes/auth';
+import { depositAddress } from './routes/deposits';
 import { hashSecret } from './security';
 
 export interface DemoLogin {
@@ -12,12 +13,11 @@ export interface DemoLogin {
 
 export const FRIEND_EMAIL = 'friend@zumora.test';
 
-const ago = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
-
 /** The demo data: two users with funded wallets and a little history in every list, each list inserted oldest first. */
 export async function seed(ctx: Ctx, demo: DemoLogin): Promise<void> {
   const { db } = ctx;
   if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return; // an existing database keeps its data
+  const ago = (hours: number) => ctx.clock.iso(-hours * 3600_000);
 
   const [demoPassword, demoPin, friendPassword, friendPin] = await Promise.all([
     hashSecret(demo.password, ctx.cost),
@@ -141,10 +141,12 @@ export async function seed(ctx: Ctx, demo: DemoLogin): Promise<void> {
     bill.run('BIL-SEED0001', ada.id, 'airtime', 'AIRTIME', null, 'AIRTIME', '+2348012345678', null, amountText('1000'), null, ago(30));
     bill.run('BIL-SEED0002', ada.id, 'electricity', 'BIL112', 'UB157', 'Ikeja Electric Prepaid', '45067198324', 'ADA OKAFOR', amountText('5000'), '5121-8830-4410-9273-6651', ago(10));
 
-    const note = db.prepare('INSERT INTO notifications (user_id, title, body, created_at, read_at) VALUES (?, ?, ?, ?, ?)');
-    note.run(ada.id, 'Welcome to Zumora', 'Your NGN, CAD, XRP and USDT wallets are ready.', ago(240), ago(239));
-    note.run(ada.id, 'Deposit received', 'Your XRP wallet was credited with 150 XRP.', ago(48), null);
-    note.run(ada.id, 'Money received', 'Femi Adeyemi sent you 25.00 CAD.', ago(20), null);
-    note.run(femi.id, 'Money received', 'Ada Okafor sent you 5,000.00 NGN.', ago(50), null);
+    const note = db.prepare(
+      'INSERT INTO notifications (user_id, title, body, reference, transaction_kind, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    note.run(ada.id, 'Welcome to Zumora', 'Your NGN, CAD, XRP and USDT wallets are ready.', null, null, ago(240), ago(239));
+    note.run(ada.id, 'Deposit received', 'Your XRP wallet was credited with 150 XRP.', 'DEP-SEED0002', 'deposits', ago(48), null);
+    note.run(ada.id, 'Money received', 'Femi Adeyemi sent you 25.00 CAD.', 'TRF-SEED0002', 'transfers', ago(20), null);
+    note.run(femi.id, 'Money received', 'Ada Okafor sent you 5,000.00 NGN.', 'TRF-SEED0001', 'transfers', ago(50), null);
   })();
 }

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     },
     logger: process.env.SANDBOX_LOG === '1',
     tokenTtlSeconds: tokenTtl(),
+    secret: process.env.SANDBOX_SECRET,
   });
   let address: string;
   try {
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   console.log(`Zumora sandbox listening on ${address}`);
   if (process.env.SANDBOX_WEB_DIR) console.log(`Open the app:   ${shown}/`);
   console.log(`API base URL:   ${shown}/api/v1`);
+  console.log(`E-mailed codes: ${shown}/__sandbox/outbox`);
   console.log(`Database:       ${dbFile}`);
   console.log(`Demo sign-in:   ${email} / ${password}   transaction PIN ${pin}`);
   console.log(`Second user:    friend@zumora.test / ${password}`);

@@ -27,6 +27,8 @@ export interface TestSandbox {
    * whether or not the client is still there to read it. Ask before sending the request.
    */
   nextAnswer(method: string, path: string): Promise<number>;
+  /** Every route the sandbox answers. */
+  routes: { method: string; url: string }[];
 }
 
 /**
@@ -52,6 +54,7 @@ export async function startTestSandbox(options: Omit<SandboxOptions, 'db'> = {})
     db: sandbox.db,
     demo: { ...demo },
     friend: { email: FRIEND_EMAIL, password: demo.password },
+    routes: sandbox.routes,
     close: () => sandbox.close(),
     nextAnswer: (method, path) => new Promise((done) => waiting.push({ method, path: `${API_PREFIX}${path}`, done })),
     async outbox() {
@@ -137,4 +140,26 @@ export function sandboxForFile({ signIn = true } = {}): { sb: TestSandbox; api: 
     await sb?.close();
   });
   return { sb: lateBound('sandbox', () => sb), api: lateBound('signed-in client', () => api) };
+}
+
+let registered = 0;
+
+/** A fresh user with a PIN and NGN 10,000, so a case that counts wrong PINs or sign-ins starts from zero. */
+export async function newUser(sandbox: TestSandbox, pin = '1234'): Promise<{ api: Client; email: string; password: string }> {
+  const email = `user${++registered}-${process.pid}@zumora.test`;
+  const password = 'password-1';
+  const res = await client(sandbox).post('/auth/register', {
+    first_name: 'Pat',
+    last_name: 'Doe',
+    email,
+    phone: `+23481${String(process.pid % 1000).padStart(3, '0')}${String(registered).padStart(5, '0')}`,
+    country: 'NG',
+    password,
+    password_confirmation: password,
+  });
+  if (res.status !== 201) throw new Error(`Registering ${email} failed (${res.status}): ${JSON.stringify(res.body)}`);
+  const api = await signedIn(sandbox, email, password);
+  await api.post('/user/transaction-pin', { pin, pin_confirmation: pin });
+  await api.post('/__sandbox/credit', { email, code: 'NGN', amount: '10000' });
+  return { api, email, password };
 }

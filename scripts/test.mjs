@@ -134,6 +134,7 @@ if (!(await installIfNeeded())) {
 mkdirSync(tmp, { recursive: true });
 check('eslint', bin('eslint'), ['.', '--max-warnings', '0']);
 check('tsc', bin('tsc'), ['--noEmit']);
+check('knip', bin('knip'), ['--no-progress']);
 jest();
 const failedBefore = failed;
 check('expo export (web)', bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist-web'], { CI: '1' });

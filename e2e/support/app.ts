@@ -50,11 +50,6 @@ export async function expectIdle(target: Locator): Promise<void> {
   await expect(target).toBeEnabled();
 }
 
-/** Naira as the app shows it: the symbol, grouped thousands, two decimals. */
-export function naira(amount: string): string {
-  return `₦${amount}`;
-}
-
 /** From the Wallets tab to one wallet's detail page, as a person gets there. */
 export async function openWallet(page: Page, currencyName: string): Promise<void> {
   await page.getByRole('tab', { name: 'Wallets' }).click();

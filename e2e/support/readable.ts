@@ -207,10 +207,6 @@ export async function rawWords(page: Page): Promise<string[]> {
     .filter((l) => SNAKE.test(l.replace(/\S+@\S+/g, '')) || ISO_TIME.test(l));
 }
 
-export async function expectNoRawWords(page: Page, where: string): Promise<void> {
-  expect(await rawWords(page), `Service words shown on ${where}`).toEqual([]);
-}
-
 /**
  * Under the system's dark setting: every card, tile or panel drawn in a light colour (a light page left in the
  * dark theme reads, but glares). Controls the size of a button, the QR code's white paper (scanners need it),

@@ -16,6 +16,16 @@ export interface WalletBalance {
 
 type Json = Record<string, unknown>;
 
+/** What `POST /__sandbox/history` added: movements per list, and the notices that name them. */
+export interface HistorySeed {
+  email: string;
+  deposits: number;
+  withdrawals: number;
+  transfers: number;
+  remittances: number;
+  notifications: number;
+}
+
 let serial = 0;
 
 /** A person nobody else in this run uses, so journeys can run side by side on one sandbox. */
@@ -61,6 +71,16 @@ export class SandboxApi {
 
   hook(path: string, body?: unknown): Promise<Json> {
     return this.call('POST', `${this.origin}/__sandbox${path}`, body ?? {});
+  }
+
+  /**
+   * Gives `email` a history of 30+ movements of every kind the app lists over the last ~60 days (deposits of
+   * each method, bank and crypto withdrawals, transfers both ways, remittances; several statuses and
+   * currencies; a counterparty named `=HYPERLINK("x") Okoro`, notes), with notifications whose `reference`
+   * and `transaction_kind` name them. Each call adds another set.
+   */
+  async seedHistory(email: string): Promise<HistorySeed> {
+    return (await this.hook('/history', { email })).data as HistorySeed;
   }
 
   /** The newest code the sandbox "sent" to `email`. */

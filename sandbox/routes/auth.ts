@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authUser, Ctx, fullName, ok, userByEmail, userById, UserRow, userJson } from '../context';
-import { now } from '../db';
+import { ok } from '../answers';
+import { PUBLIC_ROUTE, sessionOfRequest, userOf } from '../authenticate';
+import type { Ctx } from '../ctx';
 import { HttpError, invalid, unauthorized } from '../errors';
 import { amountText, CODES } from '../money';
+import type { OtpRow, UserRow } from '../rows';
 import { hashSecret, newToken, reference, sixDigitCode, tokenDigest, verifyIdToken, verifySecret } from '../security';
+import { userByEmail, userById, userJson } from '../users';
 import { Input } from '../validate';
 
 export const PURPOSES = ['email_verification', 'phone_verification'] as const;
@@ -36,10 +39,10 @@ export function createUser(
         hashes.password,
         hashes.pin ?? null,
         extra.email_verified ? 1 : 0,
-        reference('ZUM').slice(-8),
+        reference('ZUM', ctx.clock.now()).slice(-8),
         extra.google_sub ?? null,
         extra.kyc_level ?? 0,
-        now(),
+        ctx.clock.iso(),
       );
     const id = Number(info.lastInsertRowid);
     const insert = ctx.db.prepare('INSERT INTO wallets (user_id, currency_code, balance, locked_balance) VALUES (?, ?, ?, ?)');
@@ -65,8 +68,8 @@ export async function sendCode(ctx: Ctx, user: UserRow, purpose: string): Promis
     ctx.db.prepare("UPDATE otps SET used_at = 'superseded' WHERE user_id = ? AND purpose = ? AND used_at IS NULL").run(user.id, purpose);
     ctx.db
       .prepare('INSERT INTO otps (user_id, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)')
-      .run(user.id, purpose, hash, Date.now() + OTP_TTL_MS);
-    ctx.db.prepare('INSERT INTO outbox (email, purpose, code, created_at) VALUES (?, ?, ?, ?)').run(user.email, purpose, code, now());
+      .run(user.id, purpose, hash, ctx.clock.now() + OTP_TTL_MS);
+    ctx.db.prepare('INSERT INTO outbox (email, purpose, code, created_at) VALUES (?, ?, ?, ?)').run(user.email, purpose, code, ctx.clock.iso());
   })();
 }
 
@@ -74,7 +77,7 @@ export function issueToken(ctx: Ctx, user: UserRow, deviceName: string | null, p
   const token = newToken();
   ctx.db
     .prepare('INSERT INTO tokens (digest, user_id, device_name, platform, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(tokenDigest(token), user.id, deviceName, platform, new Date(ctx.clock()).toISOString());
+    .run(tokenDigest(token), user.id, deviceName, platform, ctx.clock.iso());
   return token;
 }
 
@@ -96,7 +99,7 @@ let decoyHash: Promise<string> | null = null;
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   decoyHash ??= hashSecret('decoy-password', ctx.cost);
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', PUBLIC_ROUTE, async (request, reply) => {
     const input = new Input(request.body);
     const first_name = input.text('first_name', { max: 60 });
     const last_name = input.text('last_name', { max: 60 });
@@ -119,7 +122,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(userJson(user), 'Registration successful. Enter the code we sent to your email.');
   });
 
-  app.post('/auth/verify-otp', async (request) => {
+  app.post('/auth/verify-otp', PUBLIC_ROUTE, async (request) => {
     const input = new Input(request.body);
     const email = input.text('email', { max: 190 });
     const purpose = input.oneOf('purpose', PURPOSES);
@@ -132,19 +135,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!user) throw wrong();
     const otp = ctx.db
       .prepare('SELECT * FROM otps WHERE user_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
-      .get(user.id, purpose) as { id: number; code_hash: string; attempts: number; expires_at: number } | undefined;
-    if (!otp || otp.expires_at < Date.now() || otp.attempts >= OTP_MAX_ATTEMPTS) throw wrong();
+      .get(user.id, purpose) as OtpRow | undefined;
+    if (!otp || otp.expires_at < ctx.clock.now() || otp.attempts >= OTP_MAX_ATTEMPTS) throw wrong();
     // Count the attempt before the slow comparison, so parallel guesses are counted too.
     ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(otp.id);
     if (!(await verifySecret(code, otp.code_hash))) throw wrong();
-    const used = ctx.db.prepare('UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now(), otp.id);
+    const used = ctx.db.prepare('UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.clock.iso(), otp.id);
     if (used.changes !== 1) throw wrong();
     const column = purpose === 'email_verification' ? 'email_verified' : 'phone_verified';
     ctx.db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(user.id);
     return ok({ verified: true }, 'Verified.');
   });
 
-  app.post('/auth/resend-otp', async (request) => {
+  app.post('/auth/resend-otp', PUBLIC_ROUTE, async (request) => {
     const input = new Input(request.body);
     const email = input.text('email', { max: 190 });
     const purpose = input.oneOf('purpose', PURPOSES);
@@ -156,7 +159,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, 'If the address has an account, a new code is on its way.');
   });
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', PUBLIC_ROUTE, async (request) => {
     const input = new Input(request.body);
     const email = input.text('email', { max: 190 });
     const password = input.text('password', { trim: false, max: 128 });
@@ -165,14 +168,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     const user = userByEmail(ctx, email);
     const hash = user?.password_hash ?? (await decoyHash!);
-    // Counted per address, known or not, so the lock tells nothing about which addresses have accounts.
-    const good = await ctx.loginGuard.attempt(email.toLowerCase(), async () => (await verifySecret(password, hash)) && !!user?.password_hash);
-    if (!user || !user.password_hash || !good) throw unauthorized('The email or password is incorrect.');
+    const attempt = ctx.signIn.begin(email, request.ip);
+    const good = (await verifySecret(password, hash)) && !!user?.password_hash;
+    if (!user || !good) throw unauthorized(attempt.failed());
+    attempt.succeeded();
     if (user.status !== 'active') throw new HttpError(403, 'This account is not active.');
     return ok({ token: issueToken(ctx, user, device, platform), token_type: 'Bearer', user: userJson(user) }, 'Signed in.');
   });
 
-  app.post('/auth/google', async (request) => {
+  app.post('/auth/google', PUBLIC_ROUTE, async (request) => {
     const input = new Input(request.body);
     const idToken = input.text('id_token', { max: 4096 });
     const phone = input.has('phone') ? readPhone(input, true) : null;
@@ -181,7 +185,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const platform = input.optionalText('platform', 30);
     input.done();
 
-    const claims = verifyIdToken(ctx.idKey, idToken);
+    const claims = verifyIdToken(ctx.idKey, idToken, ctx.clock.now());
     if (!claims) throw unauthorized('The Google sign-in could not be verified. Please try again.');
     let user =
       (ctx.db.prepare('SELECT * FROM users WHERE google_sub = ?').get(claims.sub) as UserRow | undefined) ??
@@ -211,17 +215,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ status: 'logged_in', token: issueToken(ctx, user, device, platform), token_type: 'Bearer', user: userJson(user) });
   });
 
-  app.get('/auth/me', async (request) => ok(userJson(authUser(ctx, request))));
+  app.get('/auth/me', async (request) => ok(userJson(userOf(request))));
 
   app.post('/auth/logout', async (request) => {
-    authUser(ctx, request);
-    const token = /^Bearer\s+(\S+)/i.exec(request.headers.authorization ?? '')![1];
-    ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE digest = ?').run(now(), tokenDigest(token));
+    ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE digest = ?').run(ctx.clock.iso(), sessionOfRequest(request).tokenDigest);
     return ok(null, 'Signed out.');
   });
 
   app.post('/user/transaction-pin', async (request) => {
-    const user = authUser(ctx, request);
+    const user = userOf(request);
     const input = new Input(request.body);
     const pin = input.text('pin', { max: 6 });
     if (pin && !/^\d{4,6}$/.test(pin)) input.fail('pin', 'The PIN must be 4 to 6 digits.');
@@ -233,4 +235,3 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-export { fullName };

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 
+import { ok } from '../answers';
+import { userOf } from '../authenticate';
 import { BILL_CATEGORIES, BILL_ITEMS, BillCategory, findItem, nameFor } from '../catalog';
-import { authUser, checkPin, Ctx, debit, notify, ok } from '../context';
-import { now } from '../db';
+import type { Ctx } from '../ctx';
 import { invalid, notFound } from '../errors';
-import { amountText, dec } from '../money';
+import { commit, MONEY_ROUTE } from '../idempotency';
+import { amountText, dec, shownAmount } from '../money';
+import { notify } from '../notify';
+import { checkPin } from '../pin';
 import { reference } from '../security';
-import { MONEY_ROUTE } from '../idempotency';
 import { Input, readPin } from '../validate';
+import { debit } from '../wallets';
 
 const PHONE = /^\+?\d{10,15}$/;
 const CUSTOMER_NUMBER = /^\d{6,20}$/;
@@ -33,14 +37,12 @@ function token(): string {
 export function billRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/bills/categories/:category/items', async (request) => {
-    authUser(ctx, request);
-    const key = category((request.params as Record<string, string>).category);
+  app.get<{ Params: { category: string } }>('/bills/categories/:category/items', async (request) => {
+    const key = category(request.params.category);
     return ok(BILL_ITEMS[key]);
   });
 
   app.post('/bills/validate-customer', async (request) => {
-    authUser(ctx, request);
     const input = new Input(request.body);
     const key = input.oneOf('category', ['electricity', 'cable_tv'] as const, 'Only electricity and cable TV customers are validated.');
     const billerCode = input.text('biller_code', { max: 40 });
@@ -56,7 +58,7 @@ export function billRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/bills', MONEY_ROUTE, async (request, reply) => {
-    const user = authUser(ctx, request);
+    const user = userOf(request);
     const input = new Input(request.body);
     const key = input.oneOf('category', BILL_CATEGORIES, 'The selected category is invalid.');
     const billerCode = input.text('biller_code', { max: 40 });
@@ -82,32 +84,33 @@ export function billRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (key === 'electricity' && amount.lt(500)) throw invalid('amount', 'The minimum electricity purchase is ₦500.');
     await checkPin(ctx, user, pin);
 
-    const ref = reference('BIL');
+    const ref = reference('BIL', ctx.clock.now());
     // The biller's answer is known before any money moves: a declined payment charges nothing.
     const status = declined(customer) ? 'failed' : 'successful';
     const prepaid = key === 'electricity' && status === 'successful' ? token() : null;
-    db.transaction(() => {
+    return commit(ctx, request, reply, 201, () => {
+      const at = ctx.clock.iso();
       if (status === 'successful') debit(ctx, user.id, 'NGN', amount);
       db.prepare(
         `INSERT INTO bill_payments (reference, user_id, category, biller_code, item_code, provider_type, customer_identifier,
            customer_name, currency_code, amount, status, token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'NGN', ?, ?, ?, ?)`,
-      ).run(ref, user.id, key, billerCode, itemCode, providerType, customer, customerName, amountText(amount), status, prepaid, now());
-      if (status === 'successful') notify(ctx, user.id, 'Bill paid', `${providerType}: ₦${dec(amount).toFixed(2)} for ${customer}.`);
-    })();
-    reply.code(201);
-    return ok({
-      reference: ref,
-      status,
-      category: key,
-      amount: amountText(amount),
-      customer_identifier: customer,
-      metadata: key === 'electricity' ? (prepaid ? { token: prepaid, units: dec(amount).div(225).toFixed(1) + ' kWh' } : {}) : null,
-      created_at: now(),
+      ).run(ref, user.id, key, billerCode, itemCode, providerType, customer, customerName, amountText(amount), status, prepaid, at);
+      // Bill payments are not among the lists the app reads, so the notice names no movement.
+      if (status === 'successful') notify(ctx, user.id, 'Bill paid', `${providerType}: ₦${shownAmount(amount, 2)} for ${customer}.`);
+      return ok({
+        reference: ref,
+        status,
+        category: key,
+        amount: amountText(amount),
+        customer_identifier: customer,
+        metadata: key === 'electricity' ? (prepaid ? { token: prepaid, units: dec(amount).div(225).toFixed(1) + ' kWh' } : {}) : null,
+        created_at: at,
+      });
     });
   });
 
   app.get('/bills', async (request) => {
-    const user = authUser(ctx, request);
+    const user = userOf(request);
     const rows = db
       .prepare(
         `SELECT reference, category, provider_type, customer_identifier, currency_code, amount, status, created_at

@@ -1,14 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { credit, Ctx, ok, userByEmail, UserRow, walletJson, WalletRow } from '../context';
-import { now } from '../db';
+import { ok } from '../answers';
+import type { Ctx } from '../ctx';
 import { HttpError, notFound } from '../errors';
-import { amountText, currency, dec } from '../money';
+import { seedHistory } from '../history';
+import { amountText, currency, dec, groupedAmount } from '../money';
+import { escapeHtml, page } from '../pages';
+import type { DepositRow, UserRow } from '../rows';
 import { signIdToken } from '../security';
+import { userByEmail } from '../users';
 import { Input } from '../validate';
+import { credit, walletJson, walletOf } from '../wallets';
+import { depositByReference } from './deposits';
 import { reviewKyc } from './kyc';
-import { escapeHtml, moveWithdrawal, page } from './money';
+import { moveWithdrawal } from './withdrawals';
+
+type WithReference = { Params: { reference: string } };
 
 /**
  * Test hooks: what a real deployment does through its staff, its gateway or the chain.
@@ -25,8 +33,8 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
     return user;
   };
 
-  app.get('/__sandbox/outbox', async (request) => {
-    const email = (request.query as Record<string, unknown>).email;
+  app.get<{ Querystring: Record<string, unknown> }>('/__sandbox/outbox', async (request) => {
+    const email = (request.query ?? {}).email;
     const rows =
       typeof email === 'string' && email !== ''
         ? db.prepare('SELECT email, purpose, code, created_at FROM outbox WHERE email = ? COLLATE NOCASE ORDER BY id DESC').all(email)
@@ -39,7 +47,7 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
     const email = input.text('email', { max: 190 });
     if (email && !email.includes('@')) input.fail('email', 'The email must be a valid email address.');
     input.done();
-    return { id_token: signIdToken(ctx.idKey, email) };
+    return { id_token: signIdToken(ctx.idKey, email, ctx.clock.now()) };
   });
 
   app.post('/__sandbox/kyc/approve', async (request) => {
@@ -57,11 +65,11 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
     return ok({ email: user.email, status });
   });
 
-  app.post('/__sandbox/withdrawals/:reference/status', async (request) => {
+  app.post<WithReference>('/__sandbox/withdrawals/:reference/status', async (request) => {
     const input = new Input(request.body);
     const status = input.oneOf('status', ['pending', 'processing', 'successful', 'failed', 'reversed'] as const);
     input.done();
-    const w = moveWithdrawal(ctx, (request.params as Record<string, string>).reference, status);
+    const w = moveWithdrawal(ctx, request.params.reference, status);
     return ok({ reference: w.reference, status: w.status });
   });
 
@@ -76,7 +84,7 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
       code,
       amountText(amount),
       txHash,
-      now(),
+      ctx.clock.iso(),
     );
     return ok({ tx_hash: txHash, currency_code: code, amount: amountText(amount) });
   });
@@ -84,7 +92,7 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
   // Ends every sign-in of one user at once, as a token running out would.
   app.post('/__sandbox/tokens/expire', async (request) => {
     const user = who(new Input(request.body));
-    const res = db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now(), user.id);
+    const res = db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.clock.iso(), user.id);
     return ok({ email: user.email, expired: res.changes });
   });
 
@@ -94,19 +102,24 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
     const amount = input.amount('amount', code ? currency(code)?.decimals ?? 2 : 2);
     const user = who(input);
     db.transaction(() => credit(ctx, user.id, code, amount))();
-    const w = db.prepare('SELECT * FROM wallets WHERE user_id = ? AND currency_code = ?').get(user.id, code) as WalletRow;
-    return ok(walletJson(w));
+    return ok(walletJson(walletOf(ctx, user.id, code)!));
+  });
+
+  // A long history of every kind the app lists, for search, filters and export.
+  app.post('/__sandbox/history', async (request) => {
+    const user = who(new Input(request.body));
+    return ok({ email: user.email, ...seedHistory(ctx, user) });
   });
 
   // Staff confirm that a manual bank transfer arrived.
-  app.post('/__sandbox/deposits/:reference/confirm', async (request) => {
-    const ref = (request.params as Record<string, string>).reference;
+  app.post<WithReference>('/__sandbox/deposits/:reference/confirm', async (request) => {
+    const ref = request.params.reference;
     const result = db.transaction(() => {
-      const d = db.prepare('SELECT * FROM deposits WHERE reference = ?').get(ref) as Record<string, any> | undefined;
+      const d = depositByReference(ctx, ref);
       if (!d) throw notFound('Deposit not found.');
       if (d.status !== 'pending' || d.method !== 'bank_transfer_manual') throw new HttpError(409, 'Only a pending bank transfer can be confirmed.');
       credit(ctx, d.user_id, d.currency_code, dec(d.amount));
-      db.prepare("UPDATE deposits SET status = 'successful', credited_at = ? WHERE id = ?").run(now(), d.id);
+      db.prepare("UPDATE deposits SET status = 'successful', credited_at = ? WHERE id = ?").run(ctx.clock.iso(), d.id);
       return { reference: ref, status: 'successful' };
     })();
     return ok(result);
@@ -114,16 +127,21 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
 
   // ---- The payment gateway's stand-in checkout page.
 
-  app.get('/__sandbox/checkout/:reference', async (request, reply) => {
-    const ref = (request.params as Record<string, string>).reference;
-    const d = db.prepare('SELECT * FROM deposits WHERE reference = ?').get(ref) as Record<string, any> | undefined;
+  const gatewayDeposit = (ref: string): DepositRow | undefined => {
+    const d = depositByReference(ctx, ref);
+    return d && d.method.startsWith('flutterwave_') ? d : undefined;
+  };
+
+  app.get<WithReference>('/__sandbox/checkout/:reference', async (request, reply) => {
+    const ref = request.params.reference;
+    const d = gatewayDeposit(ref);
     reply.type('text/html; charset=utf-8');
-    if (!d || !String(d.method).startsWith('flutterwave_')) {
+    if (!d) {
       reply.code(404);
       return page('Checkout not found', '<p>This payment link is not valid.</p>');
     }
     const c = currency(d.currency_code)!;
-    const amount = `${c.symbol}${Number(d.amount).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+    const amount = `${c.symbol}${groupedAmount(d.amount, 2)}`;
     const done = d.status !== 'pending' || d.gateway_outcome;
     const action = (what: string) => `/__sandbox/checkout/${encodeURIComponent(ref)}/${what}`;
     return page(
@@ -140,14 +158,13 @@ export function hookRoutes(app: FastifyInstance, ctx: Ctx, demoEmail: string): v
     );
   });
 
-  const finish = (outcome: 'successful' | 'cancelled') => async (request: any, reply: any) => {
-    const ref = (request.params as Record<string, string>).reference;
-    const d = db.prepare('SELECT * FROM deposits WHERE reference = ?').get(ref) as Record<string, any> | undefined;
-    if (!d || !String(d.method).startsWith('flutterwave_')) throw notFound('Deposit not found.');
+  const finish = (outcome: 'successful' | 'cancelled') => async (request: FastifyRequest<WithReference>, reply: FastifyReply) => {
+    const ref = request.params.reference;
+    const d = gatewayDeposit(ref);
+    if (!d) throw notFound('Deposit not found.');
     // The first answer of the gateway stands.
     db.prepare('UPDATE deposits SET gateway_outcome = ? WHERE id = ? AND gateway_outcome IS NULL').run(outcome, d.id);
-    const row = db.prepare('SELECT gateway_outcome FROM deposits WHERE id = ?').get(d.id) as { gateway_outcome: string };
-    const q = new URLSearchParams({ status: row.gateway_outcome, reference: ref, tx_ref: ref });
+    const q = new URLSearchParams({ status: depositByReference(ctx, ref)!.gateway_outcome!, reference: ref, tx_ref: ref });
     return reply.redirect(`/api/v1/deposits/flutterwave/callback?${q.toString()}`, 303);
   };
   app.post('/__sandbox/checkout/:reference/pay', finish('successful'));

@@ -3,9 +3,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { authUser, Ctx, notify, ok, UserRow } from '../context';
-import { now } from '../db';
+import { ok } from '../answers';
+import { userOf } from '../authenticate';
+import type { Ctx } from '../ctx';
 import { HttpError, invalid } from '../errors';
+import { notify } from '../notify';
+import type { KycSubmissionRow, UserRow } from '../rows';
 
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 const DOCUMENT_TYPES = ['national_id', 'selfie'] as const;
@@ -36,7 +39,7 @@ const EXTENSIONS: Record<string, string> = {
 export function kycProfile(ctx: Ctx, user: UserRow) {
   const latest = ctx.db
     .prepare("SELECT * FROM kyc_submissions WHERE user_id = ? AND status != 'superseded' ORDER BY id DESC LIMIT 1")
-    .get(user.id) as Record<string, unknown> | undefined;
+    .get(user.id) as KycSubmissionRow | undefined;
   return {
     approved_level: user.kyc_level > 0 ? { level: user.kyc_level, name: LEVEL_NAMES[user.kyc_level] ?? `Level ${user.kyc_level}` } : null,
     status: latest?.status ?? null,
@@ -61,7 +64,7 @@ export function reviewKyc(ctx: Ctx, user: UserRow, decision: 'approved' | 'rejec
       .prepare("SELECT * FROM kyc_submissions WHERE user_id = ? AND status IN ('pending', 'under_review') ORDER BY id DESC LIMIT 1")
       .get(user.id) as { id: number; requested_level: number } | undefined;
     if (!sub) throw new HttpError(404, 'No submission is waiting for review.');
-    ctx.db.prepare('UPDATE kyc_submissions SET status = ?, reviewer_note = ?, reviewed_at = ? WHERE id = ?').run(decision, note, now(), sub.id);
+    ctx.db.prepare('UPDATE kyc_submissions SET status = ?, reviewer_note = ?, reviewed_at = ? WHERE id = ?').run(decision, note, ctx.clock.iso(), sub.id);
     if (decision === 'approved') {
       ctx.db.prepare('UPDATE users SET kyc_level = MAX(kyc_level, ?) WHERE id = ?').run(sub.requested_level, user.id);
       notify(ctx, user.id, 'Identity verified', 'Your government ID and selfie have been verified.');
@@ -72,10 +75,10 @@ export function reviewKyc(ctx: Ctx, user: UserRow, decision: 'approved' | 'rejec
 }
 
 export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/kyc', async (request) => ok(kycProfile(ctx, authUser(ctx, request))));
+  app.get('/kyc', async (request) => ok(kycProfile(ctx, userOf(request))));
 
   app.post('/kyc/submit', async (request, reply) => {
-    const user = authUser(ctx, request);
+    const user = userOf(request);
     if (!request.isMultipart()) throw new HttpError(415, 'Send the documents as a multipart form.');
     const fields: Record<string, string> = {};
     const files = new Map<string, { name: string; type: string; bytes: Buffer }>();
@@ -126,7 +129,7 @@ export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db.prepare("UPDATE kyc_submissions SET status = 'superseded' WHERE user_id = ? AND status IN ('pending', 'under_review')").run(user.id);
       const info = ctx.db
         .prepare("INSERT INTO kyc_submissions (user_id, requested_level, document_country, status, created_at) VALUES (?, ?, ?, 'pending', ?)")
-        .run(user.id, Number(level), country, now());
+        .run(user.id, Number(level), country, ctx.clock.iso());
       const insert = ctx.db.prepare('INSERT INTO kyc_documents (submission_id, type, file_name, stored_name, content_type, size) VALUES (?, ?, ?, ?, ?, ?)');
       for (const s of stored) insert.run(Number(info.lastInsertRowid), s.docType, s.name, s.storedName, s.type, s.bytes.length);
     })();

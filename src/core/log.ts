@@ -61,16 +61,6 @@ export function handleFailure(error: unknown, onApi: (e: import('./api/ApiExcept
 /** What a screen shows for a failure that is not the service's answer (a bug, a broken record). */
 export const UNEXPECTED_FAILURE = 'Something went wrong. Please try again.';
 
-/**
- * The text a screen shows for a failure: the service's message, else the generic one, the failure itself
- * going to the log (its text can be a programmer's, never a user's).
- */
-export function failureMessage(error: unknown, where = 'screen'): string {
-  if (isApiException(error)) return error.message;
-  logUnexpected(error, where);
-  return UNEXPECTED_FAILURE;
-}
-
 let installed = false;
 
 /** Uncaught errors and unhandled rejections go to the log instead of ending the app. */

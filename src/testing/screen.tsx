@@ -22,7 +22,7 @@ import { hideSnack, SnackHost } from '@/core/controls/Snack';
 import { clearLogForTests } from '@/core/log';
 import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
 import { otherTabShownForTests } from '@/core/routing/useWhenShown';
-import { authState, resetStoresForTests } from '@/app-state/stores';
+import { authState, resetStoresForTests } from '@/shell/stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -195,29 +195,4 @@ export function fakeGoogle(answer: GoogleAnswer | (() => Promise<{ idToken: stri
     },
   });
   return seen;
-}
-
-/**
- * Just enough of a navigator's page handle for a screen that acts each time it is shown: give it as the
- * value of expo-router's NavigationContext, then `hide()` and `show()` it as a tab switch would.
- */
-export function tabPage() {
-  const listeners: Record<'focus' | 'blur', Set<() => void>> = { focus: new Set(), blur: new Set() };
-  const page = {
-    focused: true,
-    isFocused: () => page.focused,
-    addListener: (event: 'focus' | 'blur', fn: () => void) => {
-      listeners[event].add(fn);
-      return () => listeners[event].delete(fn);
-    },
-    async hide() {
-      page.focused = false;
-      await act(async () => listeners.blur.forEach((fn) => fn()));
-    },
-    async show() {
-      page.focused = true;
-      await act(async () => listeners.focus.forEach((fn) => fn()));
-    },
-  };
-  return page;
 }

@@ -80,6 +80,45 @@ describe('error mapping', () => {
 
 });
 
+describe('failure kinds', () => {
+  // Reads (no key): what the screen and the retry policy decide from.
+  test.each([
+    ['a validation failure', 422, { message: 'Invalid.', errors: { amount: ['Too much.'] } }, 'invalid'],
+    ['a bad request', 400, { message: 'Insufficient balance' }, 'invalid'],
+    ['a forbidden action', 403, { message: 'Forbidden.' }, 'refused'],
+    ['something that is not there', 404, '', 'refused'],
+    ['an action still being processed', 409, { message: 'In progress.' }, 'refused'],
+    ['too many attempts', 429, { message: 'Slow down.' }, 'refused'],
+    ['a server fault', 500, '<html>Server Error</html>', 'server'],
+    ['a service away', 503, { message: 'Service unavailable.' }, 'server'],
+    // Without a key nothing can have been paid: a gateway's failure is the service's.
+    ['a bad gateway', 502, '<html>Bad Gateway</html>', 'server'],
+  ])('%s (%i) is %s', async (_name, status, body, kind) => {
+    server.handle((_req, res) => reply(res, status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
+    const e = await failureOf(ApiClient.instance.get('/wallets'));
+    expect([e.kind, e.status, e.outcomeUnknown]).toEqual([kind, status, false]);
+  });
+
+  test('no server listening is no-connection, for a money action too', async () => {
+    const closed = await startScriptedServer();
+    const url = closed.baseUrl;
+    await closed.close();
+    ApiClient.resetForTests(url);
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    try {
+      Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+      const kinds = [await failureOf(ApiClient.instance.get('/x')), await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: 'k' }))].map((e) => [e.kind, e.status]);
+      expect(kinds).toEqual([
+        ['no-connection', null],
+        ['no-connection', null],
+      ]);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+});
+
 describe('envelope', () => {
   test.each([
     ['object passes unchanged', '{"status":"success","data":{"a":1}}', 'application/json', '{"a":1}', 'success'],
@@ -162,22 +201,23 @@ describe('money actions', () => {
   // Once a keyed request may have reached the service, no answer and an answer that can't be trusted both
   // leave the payment unconfirmed: "could not reach" would invite a second payment.
   test.each([
-    ['the connection breaks after sending', cut, true, OUTCOME_UNKNOWN_MESSAGE],
-    ['a success that is not JSON', (res: never) => reply(res, 200, '<html>ok</html>', 'text/html'), true, OUTCOME_UNKNOWN_MESSAGE],
-    ['a success whose JSON is broken', (res: never) => reply(res, 201, '{"data":{'), true, OUTCOME_UNKNOWN_MESSAGE],
-    ['a success with an empty body', (res: never) => reply(res, 200, ''), true, OUTCOME_UNKNOWN_MESSAGE],
-    ['a gateway timeout', (res: never) => reply(res, 504, '<html>Gateway Timeout</html>', 'text/html'), true, OUTCOME_UNKNOWN_MESSAGE],
-    ['a refusal with a message', (res: never) => reply(res, 422, { message: 'Insufficient balance' }), false, 'Insufficient balance'],
-  ])('%s', async (_name, answer, unknown, message) => {
+    ['the connection breaks after sending', cut, 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
+    ['a success that is not JSON', (res: never) => reply(res, 200, '<html>ok</html>', 'text/html'), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
+    ['a success whose JSON is broken', (res: never) => reply(res, 201, '{"data":{'), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
+    ['a success with an empty body', (res: never) => reply(res, 200, ''), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
+    ['a gateway timeout', (res: never) => reply(res, 504, '<html>Gateway Timeout</html>', 'text/html'), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
+    ['a bad gateway', (res: never) => reply(res, 502, '<html>Bad Gateway</html>', 'text/html'), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
+    ['a refusal with a message', (res: never) => reply(res, 422, { message: 'Insufficient balance' }), 'invalid', 'Insufficient balance'],
+  ])('%s', async (_name, answer, kind, message) => {
     server.handle((_req, res) => answer(res as never));
     const keyed = await failureOf(ApiClient.instance.post('/transfers', { amount: '1' }, { idempotencyKey: KEY }));
-    expect([keyed.outcomeUnknown, keyed.message]).toEqual([unknown, message]);
+    expect([keyed.kind, keyed.outcomeUnknown, keyed.message]).toEqual([kind, kind === 'outcome-unknown', message]);
   });
 
   test('without a key a broken connection is the no-response message', async () => {
     server.handle((_req, res) => cut(res));
     const e = await failureOf(ApiClient.instance.post('/notifications/read-all'));
-    expect([e.message, e.outcomeUnknown]).toEqual([NO_RESPONSE_MESSAGE, false]);
+    expect([e.message, e.kind]).toEqual([NO_RESPONSE_MESSAGE, 'no-connection']);
   });
 
   test('a request made while the device is offline never left: the no-response message', async () => {
@@ -189,10 +229,10 @@ describe('money actions', () => {
     try {
       Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
       const offline = await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: KEY }));
-      expect([offline.message, offline.outcomeUnknown]).toEqual([NO_RESPONSE_MESSAGE, false]);
+      expect([offline.message, offline.kind]).toEqual([NO_RESPONSE_MESSAGE, 'no-connection']);
       Object.defineProperty(globalThis, 'navigator', { value: { onLine: true }, configurable: true });
       // Online, a failed send may have reached the service: nobody can tell.
-      expect((await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: KEY }))).outcomeUnknown).toBe(true);
+      expect((await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: KEY }))).kind).toBe('outcome-unknown');
     } finally {
       if (saved) Object.defineProperty(globalThis, 'navigator', saved);
       else delete (globalThis as { navigator?: unknown }).navigator;
@@ -231,18 +271,18 @@ describe('ended sessions', () => {
   afterEach(() => undo());
 
   test.each([
-    ['a signed-in read', 'tok', () => ApiClient.instance.get('/wallets'), ['tok']],
-    ['a signed-in action', 'tok', () => ApiClient.instance.post('/transfers', {}, { idempotencyKey: 'k' }), ['tok']],
-    ['a request without a token', null, () => ApiClient.instance.get('/wallets'), []],
-    ['a wrong password', 'tok', () => ApiClient.instance.post('/auth/login', {}), []],
-    ['a wrong code', 'tok', () => ApiClient.instance.post('/auth/verify-otp', {}), []],
-    ['a refused registration', 'tok', () => ApiClient.instance.post('/auth/register', {}), []],
-    ['the sign-out itself', 'tok', () => ApiClient.instance.post('/auth/logout'), []],
-  ])('401 on %s', async (_name, token, call, expected) => {
+    ['a signed-in read', 'tok', () => ApiClient.instance.get('/wallets'), ['tok'], 'session-ended'],
+    ['a signed-in action', 'tok', () => ApiClient.instance.post('/transfers', {}, { idempotencyKey: 'k' }), ['tok'], 'session-ended'],
+    ['a request without a token', null, () => ApiClient.instance.get('/wallets'), [], 'session-ended'],
+    ['a wrong password', 'tok', () => ApiClient.instance.post('/auth/login', {}), [], 'refused'],
+    ['a wrong code', 'tok', () => ApiClient.instance.post('/auth/verify-otp', {}), [], 'refused'],
+    ['a refused registration', 'tok', () => ApiClient.instance.post('/auth/register', {}), [], 'refused'],
+    ['the sign-out itself', 'tok', () => ApiClient.instance.post('/auth/logout'), [], 'refused'],
+  ])('401 on %s', async (_name, token, call, expected, kind) => {
     if (token !== null) await SecureStorage.saveToken(token);
     server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));
     const e = await failureOf(call());
-    expect([e.status, e.message]).toEqual([401, 'Unauthenticated.']);
+    expect([e.status, e.message, e.kind]).toEqual([401, 'Unauthenticated.', kind]);
     expect(refused).toEqual(expected);
   });
 

@@ -1,6 +1,6 @@
 import { API_BASE_URL } from '../../config';
 import { SecureStorage } from '../storage/SecureStorage';
-import { ApiException } from './ApiException';
+import { ApiException, type ApiFailureKind, kindOfStatus } from './ApiException';
 import { decodeJson, encodeJson, isJsonRecord, JsonRecord, JsonValue, memberOrder, textOf } from './json';
 
 export const NO_RESPONSE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
@@ -52,8 +52,8 @@ function knownOffline(): boolean {
  * Maps a failure of the HTTP layer (no response: status null) to the text the user sees. `text`, the body as
  * it arrived, gives the fields in the order the service wrote them.
  */
-export function toApiException(status: number | null, body?: JsonValue, text?: string): ApiException {
-  if (status === null) return new ApiException(NO_RESPONSE_MESSAGE);
+export function toApiException(status: number | null, body?: JsonValue, text?: string, kind: ApiFailureKind = kindOfStatus(status)): ApiException {
+  if (status === null) return new ApiException(NO_RESPONSE_MESSAGE, null, null, kind);
   try {
     if (isJsonRecord(body)) {
       const errors = body.errors;
@@ -67,20 +67,20 @@ export function toApiException(status: number | null, body?: JsonValue, text?: s
           map.set(field, Array.isArray(value) ? value.map((m) => textOf(m)) : [textOf(value)]);
         }
         const message = body.message === undefined || body.message === null ? 'Validation failed.' : textOf(body.message);
-        return new ApiException(message, map, status);
+        return new ApiException(message, map, status, kind);
       }
       if (body.message !== undefined && body.message !== null) {
-        return new ApiException(textOf(body.message), null, status);
+        return new ApiException(textOf(body.message), null, status, kind);
       }
     }
   } catch {
     // A body too odd to read falls through to the plain message.
   }
-  return new ApiException(`Something went wrong (${status}). Please try again.`, null, status);
+  return new ApiException(`Something went wrong (${status}). Please try again.`, null, status, kind);
 }
 
 export function outcomeUnknown(): ApiException {
-  return new ApiException(OUTCOME_UNKNOWN_MESSAGE, null, null, true);
+  return new ApiException(OUTCOME_UNKNOWN_MESSAGE, null, null, 'outcome-unknown');
 }
 
 function envelope(body: JsonValue): JsonRecord {
@@ -176,8 +176,11 @@ export class ApiClient {
     if (!success) {
       // A gateway that gave up waiting cannot say whether the service carried the action out.
       if (key !== undefined && (response.status === 502 || response.status === 504)) throw outcomeUnknown();
-      if (response.status === 401 && token !== null && !SESSIONLESS_PATHS.has(path)) sessionRefused?.(token);
-      throw toApiException(response.status, answer.value, answer.text);
+      const sessionless = SESSIONLESS_PATHS.has(path);
+      if (response.status === 401 && token !== null && !sessionless) sessionRefused?.(token);
+      // Before there is a session, a 401 is the answer to what was typed (a wrong password or code).
+      const kind = response.status === 401 && sessionless ? 'refused' : kindOfStatus(response.status);
+      throw toApiException(response.status, answer.value, answer.text, kind);
     }
     if (key !== undefined && !isJsonRecord(answer.value)) throw outcomeUnknown();
     return envelope(answer.value);

@@ -1,6 +1,10 @@
 import { LosslessNumber, parse } from 'lossless-json';
 
-import type { JsonValue } from './json';
+/** A JSON value as the service sent it: numbers keep their exact digits. */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonRecord;
+export interface JsonRecord {
+  [key: string]: JsonValue;
+}
 
 // Exact decoding at close to the engine's own speed. The engine's JSON.parse builds the value
 // (no reviver: a reviver alone costs more than all of this), one pass over the text collects the

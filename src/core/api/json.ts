@@ -1,12 +1,8 @@
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { decodeExact } from './decode';
+import { decodeExact, type JsonRecord, type JsonValue } from './decode';
 
-/** A JSON value as the service sent it: numbers keep their exact digits. */
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonRecord;
-export interface JsonRecord {
-  [key: string]: JsonValue;
-}
+export type { JsonRecord, JsonValue };
 
 /** An answer whose shape the app cannot use. Not an ApiException: screens log it, they don't show it. */
 export class FormatError extends Error {
@@ -54,10 +50,6 @@ function scanShape(text: string): { depth: number; exponent: boolean } {
     }
   }
   return { depth: deepest, exponent };
-}
-
-export function nestingDepth(text: string): number {
-  return scanShape(text).depth;
 }
 
 /** The value with every exponent-form number written out in plain digits. */
@@ -169,16 +161,6 @@ function valueDepth(value: JsonValue): number {
 /** The text form, or null when the member is absent or null. */
 export function textOrNull(value: JsonValue | undefined): string | null {
   return value === undefined || value === null ? null : textOf(value);
-}
-
-/** A list member, or an empty list when the member is absent or not a list. */
-export function listOf(value: JsonValue | undefined): JsonValue[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** The records of a list member; elements that are not objects are skipped. */
-export function recordsOf(value: JsonValue | undefined): JsonRecord[] {
-  return listOf(value).filter(isJsonRecord);
 }
 
 export function recordOrNull(value: JsonValue | undefined): JsonRecord | null {

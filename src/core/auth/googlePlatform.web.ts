@@ -1,4 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import { palette } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 import { openStandInDialog } from '@/core/web/standInDialog';
 
 import { GoogleLayer, GoogleSignInFailure } from './googleLayer';
@@ -14,7 +16,7 @@ export const promptForAccount: AccountPrompt = () => {
   input.autocomplete = 'email';
   input.setAttribute('aria-label', 'Google account email');
   input.placeholder = 'name@example.com';
-  input.setAttribute('style', 'box-sizing:border-box;width:100%;padding:12px;border:1px solid #d0d5dd;border-radius:10px;font-size:16px');
+  input.setAttribute('style', `box-sizing:border-box;width:100%;padding:12px;border:1px solid ${palette.standInField};border-radius:${radius.s}px;font-size:${textSize.title}px`);
   return openStandInDialog<string | null>({
     id: 'zumora-google-account-prompt',
     title: 'Choose a Google account',

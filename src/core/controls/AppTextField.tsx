@@ -2,7 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { metrics, useAppTheme } from '@/core/theme/AppTheme';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius, space } from '@/core/theme/tokens';
 
 export interface AppTextFieldProps {
   label: string;
@@ -131,8 +132,8 @@ export function AppTextField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  box: { borderRadius: metrics.inputRadius, overflow: 'hidden' },
+  box: { borderRadius: radius.m, overflow: 'hidden' },
   input: { backgroundColor: 'transparent' },
   noUnderline: { display: 'none' },
-  helper: { paddingHorizontal: 12 },
+  helper: { paddingHorizontal: space.m },
 });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text } from 'react-native-paper';
 
-import { metrics, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { radius, space, textSize } from '@/core/theme/tokens';
 
 export interface Choice {
   key: string;
@@ -132,22 +133,22 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  field: { borderRadius: metrics.inputRadius, overflow: 'hidden' },
-  inner: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { borderRadius: radius.m, overflow: 'hidden' },
+  inner: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: space.s },
   texts: { flex: 1, justifyContent: 'center' },
   // Sizes of the text field's label at rest (16) and floated above its value (12).
-  restingLabel: { fontSize: 16, lineHeight: 20 },
-  floatedLabel: { fontSize: 12, lineHeight: 16, marginTop: 2 },
-  value: { fontSize: 16, lineHeight: 22, marginTop: 2 },
+  restingLabel: { fontSize: textSize.title, lineHeight: 20 },
+  floatedLabel: { fontSize: textSize.caption, lineHeight: 16, marginTop: space.xxs },
+  value: { fontSize: textSize.title, lineHeight: 22, marginTop: space.xxs },
   disabled: { opacity: 0.6 },
   list: {
-    marginTop: 4,
-    borderRadius: metrics.inputRadius,
+    marginTop: space.xs,
+    borderRadius: radius.m,
     borderWidth: 1,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     overflow: 'hidden',
   },
-  entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  entryText: { flex: 1, fontSize: 16 },
-  empty: { paddingVertical: 12 },
+  entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.s },
+  entryText: { flex: 1, fontSize: textSize.title },
+  empty: { paddingVertical: space.m },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from './StatusBadge';
+import { currencyColors, palette, withAlpha, withOpacity } from '@/core/theme/AppTheme';
 
 interface Look {
   glyph: string;
@@ -11,12 +11,12 @@ interface Look {
 }
 
 const LOOKS: Record<string, Look> = {
-  NGN: { glyph: '🇳🇬', emoji: true, scale: 1, circle: withOpacity('#008751', 0.12) },
-  CAD: { glyph: '🇨🇦', emoji: true, scale: 1, circle: withOpacity('#D52B1E', 0.12) },
+  NGN: { glyph: '🇳🇬', emoji: true, scale: 1, circle: withOpacity(currencyColors.NGN, 0.12) },
+  CAD: { glyph: '🇨🇦', emoji: true, scale: 1, circle: withOpacity(currencyColors.CAD, 0.12) },
   // The ticker, not a cross: a lone "✕" read as a close button. The ring keeps it apart from the navy cards.
-  XRP: { glyph: 'XRP', emoji: false, scale: 0.56, circle: '#23292F', ring: true },
+  XRP: { glyph: 'XRP', emoji: false, scale: 0.56, circle: currencyColors.XRP, ring: true },
   // Tether's green darkened so the white glyph reads at 4.5:1.
-  USDT: { glyph: '₮', emoji: false, scale: 1.05, circle: '#1E8062' },
+  USDT: { glyph: '₮', emoji: false, scale: 1.05, circle: currencyColors.USDT },
 };
 
 /** The glyph, its size factor and circle colour for a currency code (compared exactly). */
@@ -24,7 +24,7 @@ export function currencyLook(code: string): Look {
   const known = Object.prototype.hasOwnProperty.call(LOOKS, code) ? LOOKS[code] : undefined;
   if (known) return known;
   const first = Array.from(code)[0];
-  return { glyph: first ?? '?', emoji: false, scale: 0.8, circle: '#607D8B' };
+  return { glyph: first ?? '?', emoji: false, scale: 0.8, circle: currencyColors.other };
 }
 
 /**
@@ -48,7 +48,7 @@ export function CurrencyAvatar({ code, radius, size }: { code: string; radius?: 
       <Text
         style={[
           { fontSize, lineHeight: Math.ceil(fontSize * 1.25), textAlign: 'center' },
-          !look.emoji && { color: '#FFFFFF', fontWeight: '700' },
+          !look.emoji && { color: palette.white, fontWeight: '700' },
         ]}
         allowFontScaling={false}
       >
@@ -60,5 +60,5 @@ export function CurrencyAvatar({ code, radius, size }: { code: string; radius?: 
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  ring: { borderWidth: 1.5, borderColor: 'rgba(255, 255, 255, 0.7)' },
+  ring: { borderWidth: 1.5, borderColor: withAlpha(palette.white, 0.7) },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { radius, space, textSize } from '@/core/theme/tokens';
 
 /** The red line at the top of a form; nothing when there is no error. */
 export function FormError({ text }: { text?: string | null }) {
@@ -26,9 +27,9 @@ export function FormError({ text }: { text?: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, flexDirection: 'row', gap: 8 },
+  box: { alignSelf: 'stretch', borderRadius: radius.s, paddingHorizontal: space.m, paddingVertical: 10, flexDirection: 'row', gap: space.s },
   boxOnGradient: { backgroundColor: withAlpha(palette.error, 0.15), borderLeftWidth: 4, borderLeftColor: palette.error },
   boxOnPage: { backgroundColor: withAlpha(palette.error, 0.08) },
   icon: { paddingTop: 1 },
-  text: { flex: 1, fontSize: 14 },
+  text: { flex: 1, fontSize: textSize.body },
 });

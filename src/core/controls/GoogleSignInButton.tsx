@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { metrics, withAlpha } from '@/core/theme/AppTheme';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { metrics, radius, space, textSize } from '@/core/theme/tokens';
 
 import { BusyPressable } from './BusyPressable';
 
@@ -19,11 +20,11 @@ export function GoogleSignInButton({ onPressed, loading = false }: GoogleSignInB
       label={LABEL}
       onPressed={onPressed}
       loading={loading}
-      rippleColor={withAlpha('#000000', 0.08)}
+      rippleColor={withAlpha(palette.googleInk, 0.08)}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
       {loading ? (
-        <ActivityIndicator size={22} color={withAlpha('#000000', 0.54)} />
+        <ActivityIndicator size={22} color={withAlpha(palette.googleInk, 0.54)} />
       ) : (
         <View style={styles.row}>
           <Image
@@ -45,14 +46,14 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'stretch',
     height: metrics.buttonHeight,
-    borderRadius: metrics.pillRadius,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radius.pill,
+    backgroundColor: palette.googleSurface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   logo: { width: 20, height: 20 },
-  label: { color: withAlpha('#000000', 0.87), fontSize: 16, fontWeight: '600' },
+  label: { color: withAlpha(palette.googleInk, 0.87), fontSize: textSize.title, fontWeight: '600' },
   pressed: { opacity: 0.9 },
 });

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { metrics, palette, withAlpha } from '@/core/theme/AppTheme';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { metrics, radius, space, textSize } from '@/core/theme/tokens';
 
 import { BusyPressable } from './BusyPressable';
 
@@ -44,11 +45,11 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'stretch',
     height: metrics.buttonHeight,
-    borderRadius: metrics.pillRadius,
+    borderRadius: radius.pill,
     overflow: 'hidden',
   },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  label: { color: palette.navy, fontSize: 16, fontWeight: '700' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
+  label: { color: palette.navy, fontSize: textSize.title, fontWeight: '700' },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.9 },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { back, go } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { space } from '@/core/theme/tokens';
 
 import { PageScaffold } from './PageScaffold';
 import { PrimaryButton } from './PrimaryButton';
@@ -30,7 +31,7 @@ export function MissingParameter({ name, title = 'Something is missing' }: { nam
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.m },
   text: { textAlign: 'center' },
-  action: { alignSelf: 'stretch', marginTop: 8 },
+  action: { alignSelf: 'stretch', marginTop: space.s },
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius, space, textSize } from '@/core/theme/tokens';
 import { countdownText } from '@/core/utils/useSecondsLeft';
 
 /** "Available: ₦5,000.00" under an amount field: what the user can spend from this wallet. */
@@ -46,7 +47,7 @@ export function PaymentSummary({ text }: { text: string | null }) {
 /** The surface a quote sits on: the theme's card with its hairline edge. */
 export function useQuoteSurface() {
   const theme = useAppTheme();
-  return { backgroundColor: theme.colors.surface, borderRadius: theme.radii.card, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline };
+  return { backgroundColor: theme.colors.surface, borderRadius: radius.l, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline };
 }
 
 /** One line of a quote: grey label at the start, the amount at the end. */
@@ -77,16 +78,16 @@ export function QuoteExpiry({ secondsLeft, onDark = false }: { secondsLeft: numb
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 13, marginTop: -8 },
+  hint: { fontSize: textSize.label, marginTop: -8 },
   summary: {
-    borderRadius: 12,
+    borderRadius: radius.m,
     borderWidth: 1,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: space.m,
   },
-  summaryText: { fontSize: 15, fontWeight: '600' },
-  expiry: { fontSize: 13, fontWeight: '600' },
-  quoteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  summaryText: { fontSize: textSize.emphasis, fontWeight: '600' },
+  expiry: { fontSize: textSize.label, fontWeight: '600' },
+  quoteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.m },
   quoteValue: { flexShrink: 1, textAlign: 'right' },
   strong: { fontWeight: '700' },
   regular: { fontWeight: '400' },

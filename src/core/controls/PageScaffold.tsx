@@ -4,7 +4,8 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
-import { metrics, palette, useAppTheme } from '@/core/theme/AppTheme';
+import { palette, useAppTheme } from '@/core/theme/AppTheme';
+import { space, textSize } from '@/core/theme/tokens';
 
 export interface PageScaffoldProps {
   title: string;
@@ -64,7 +65,7 @@ export function PageScaffold({
         ) : (
           <View style={styles.flex}>{children}</View>
         )}
-        {footer ? <View style={[styles.footer, { paddingBottom: 12 + insets.bottom, backgroundColor: theme.colors.background, borderTopColor: theme.colors.hairline }]}>{footer}</View> : null}
+        {footer ? <View style={[styles.footer, { paddingBottom: space.m + insets.bottom, backgroundColor: theme.colors.background, borderTopColor: theme.colors.hairline }]}>{footer}</View> : null}
       </KeyboardAvoidingView>
     </View>
   );
@@ -80,14 +81,14 @@ function flatten(node: ReactNode): ReactNode[] {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
-  title: { color: palette.white, fontSize: metrics.appBarTitleSize, fontWeight: '600' },
-  titleAlone: { marginLeft: 12 },
+  title: { color: palette.white, fontSize: textSize.heading, fontWeight: '600' },
+  titleAlone: { marginLeft: space.m },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  content: { padding: space.l, paddingBottom: space.xxxl, gap: space.m },
   footer: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: space.l,
+    paddingTop: space.m,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { metrics, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { metrics, radius, space, textSize } from '@/core/theme/tokens';
 
 import { BusyPressable } from './BusyPressable';
 
@@ -50,12 +51,12 @@ const styles = StyleSheet.create({
   base: {
     alignSelf: 'stretch',
     minHeight: metrics.buttonHeight,
-    borderRadius: metrics.buttonRadius,
+    borderRadius: radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
     overflow: 'hidden',
   },
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontSize: textSize.title, fontWeight: '600' },
   pressed: { opacity: 0.88 },
 });

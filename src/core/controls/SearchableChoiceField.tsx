@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius, space, textSize } from '@/core/theme/tokens';
 
 import { AppTextField } from './AppTextField';
 import type { Choice } from './ChoiceField';
@@ -87,7 +88,7 @@ export function SearchableChoiceField({
       />
       {open ? (
         <View
-          style={[styles.list, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface, borderRadius: theme.radii.input }]}
+          style={[styles.list, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface, borderRadius: radius.m }]}
           accessibilityLabel={listLabel}
         >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.scroll}>
@@ -122,9 +123,9 @@ export function SearchableChoiceField({
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: 4, borderWidth: 1, overflow: 'hidden' },
+  list: { marginTop: space.xs, borderWidth: 1, overflow: 'hidden' },
   scroll: { maxHeight: 240 },
-  row: { paddingHorizontal: 14, paddingVertical: 12 },
-  rowText: { fontSize: 15 },
+  row: { paddingHorizontal: 14, paddingVertical: space.m },
+  rowText: { fontSize: textSize.emphasis },
   empty: { padding: 14 },
 });

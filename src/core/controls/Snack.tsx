@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { radius } from '@/core/theme/tokens';
+
 const DURATION_MS = 4000;
 
 interface SnackMessage {
@@ -112,5 +114,5 @@ export function SnackHost({ bottomOffset = 0, location }: { bottomOffset?: numbe
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
-  snack: { borderRadius: 8 },
+  snack: { borderRadius: radius.xs },
 });

@@ -1,12 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AppColors, useAppTheme } from '@/core/theme/AppTheme';
+import { type AppColors, statusColors, useAppTheme, withOpacity } from '@/core/theme/AppTheme';
+import { radius, space, textSize } from '@/core/theme/tokens';
 import { statusWord } from '@/core/utils/labels';
-
-const SUCCESS = '#00FF88';
-const FAILURE = '#E53935';
-const IN_PROGRESS = '#F5A623';
-const NEUTRAL = '#667085';
 
 const SUCCESS_SET = new Set(['successful', 'completed', 'active', 'approved', 'posted']);
 const FAILURE_SET = new Set([
@@ -47,12 +43,7 @@ export function statusTone(status: string): StatusTone {
 }
 
 /** The tone's brand hue: the pill is tinted with it. */
-export const TONE_COLOURS: Record<StatusTone, string> = {
-  success: SUCCESS,
-  failure: FAILURE,
-  inProgress: IN_PROGRESS,
-  neutral: NEUTRAL,
-};
+export const TONE_COLOURS: Record<StatusTone, string> = statusColors;
 
 /** The same hues in the tones that read on their own tint and on the page (4.5:1 and more). */
 export function toneInk(tone: StatusTone, colors: AppColors & { error: string }): string {
@@ -71,15 +62,6 @@ export function toneInk(tone: StatusTone, colors: AppColors & { error: string })
 /** "under_review" → "Under review"; an empty status stays empty. */
 export function statusLabel(status: string): string {
   return statusWord(status);
-}
-
-/** '#RRGGBB' at the given opacity, as the 8-digit hex form. */
-export function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')
-    .toUpperCase();
-  return `${hex}${alpha}`;
 }
 
 /** The coloured pill of any status word the service sends. */
@@ -104,11 +86,11 @@ export function StatusBadge({ status }: { status: string }) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 20,
+    borderRadius: radius.xl,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
   // Keeps an empty pill visible at the height of a labelled one.
   empty: { minWidth: 32, minHeight: 24 },
-  label: { fontSize: 12, fontWeight: '600' },
+  label: { fontSize: textSize.caption, fontWeight: '600' },
 });

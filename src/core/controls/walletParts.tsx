@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '@/core/theme/AppTheme';
+import { palette, useAppTheme } from '@/core/theme/AppTheme';
+import { space, textSize } from '@/core/theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The two navy shades of the balance cards. */
-export const CARD_GRADIENT = ['#002244', '#0A3A63'] as const;
+export const CARD_GRADIENT = [palette.navy, palette.navyLight] as const;
 
 /** A round navy-tinted icon with its label under it; the whole column is the tap target. */
 export function RoundAction({
@@ -42,8 +43,8 @@ export function RoundAction({
 }
 
 const styles = StyleSheet.create({
-  action: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 4 },
+  action: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: space.xs },
   pressed: { opacity: 0.6 },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, textAlign: 'center' },
+  label: { fontSize: textSize.caption, textAlign: 'center' },
 });

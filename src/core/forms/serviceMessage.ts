@@ -8,6 +8,6 @@ export async function withServiceMessage<R>(request: Promise<R>): Promise<R> {
   try {
     return await request;
   } catch (e) {
-    throw isApiException(e) ? new ApiException(e.message, null, e.status, e.outcomeUnknown) : e;
+    throw isApiException(e) ? new ApiException(e.message, null, e.status, e.kind) : e;
   }
 }

@@ -71,7 +71,7 @@ function newRequestKey(): string {
 }
 
 /** True when a failure means the session has ended: the guard shows the message, the screen nothing. */
-const endsSession = (e: ApiException) => e.status === 401;
+const endsSession = (e: ApiException) => e.kind === 'session-ended';
 
 /**
  * Puts an ApiException's field errors on the fields that exist in `form`; returns what is left for the
@@ -156,7 +156,7 @@ export function useSubmit<V extends FieldValues, R>(options: SubmitOptions<V, R>
           else showSnack(e.firstValidationError);
         }
         // With no answer the money may have moved: read the balances again.
-        if (o.money && isApiException(e) && e.status === null) void invalidateAfterMoney(queryClient);
+        if (o.money && isApiException(e) && (e.kind === 'no-connection' || e.kind === 'outcome-unknown')) void invalidateAfterMoney(queryClient);
       } finally {
         inFlight.current = false;
         if (shown.current) setBusy(false);

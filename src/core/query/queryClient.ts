@@ -27,14 +27,15 @@
 import { focusManager, QueryCache, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
-import { isApiException } from '@/core/api/ApiException';
+import { failureKind, isApiException } from '@/core/api/ApiException';
 import { logUnexpected } from '@/core/log';
 
 const READ_RETRIES = 1;
 
 /** One retry for a read that had no answer or a server fault; never for a refusal (4xx). */
 export function shouldRetryRead(failureCount: number, error: unknown): boolean {
-  if (isApiException(error) && error.status !== null && error.status >= 400 && error.status < 500) return false;
+  const kind = failureKind(error);
+  if (kind === 'invalid' || kind === 'refused' || kind === 'session-ended') return false;
   return failureCount < READ_RETRIES;
 }
 

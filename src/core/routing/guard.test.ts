@@ -1,6 +1,5 @@
-import type { AuthStatus } from '@/features/auth/state/AuthState';
 
-import { guardRedirect } from './guard';
+import { type AuthStatus, guardRedirect } from './guard';
 
 describe('guardRedirect', () => {
   test.each<[string, AuthStatus, string | null]>([

@@ -6,7 +6,7 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { push } from '@/core/routing/navigation';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
-import { authState, createdStores, resetStoresForTests, startAuthState } from '@/app-state/stores';
+import { authState, resetStoresForTests, startAuthState } from '@/shell/stores';
 import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -24,8 +24,8 @@ jest.mock('@/features/deposit/screens/DepositProviderScreen', () => {
 
 // The real splash, counted each time it is drawn (by its route or by the guard in place of a page).
 let mockSplashDraws = 0;
-jest.mock('@/features/auth/screens/SplashScreen', () => {
-  const actual = jest.requireActual<typeof import('@/features/auth/screens/SplashScreen')>('@/features/auth/screens/SplashScreen');
+jest.mock('@/shell/SplashScreen', () => {
+  const actual = jest.requireActual<typeof import('@/shell/SplashScreen')>('@/shell/SplashScreen');
   return {
     SplashScreen: () => {
       mockSplashDraws++;
@@ -125,7 +125,6 @@ describe('cold start', () => {
     expect(pathname()).toBe('/login');
     expect(server.requests).toHaveLength(0);
     expect(drawn.map((d) => d.page)).toEqual(['login']);
-    expect(createdStores()).toEqual({ wallets: false, notifications: false });
   });
 
   test('with a token: exactly one GET "/auth/me" before leaving the splash, then "/dashboard"', async () => {

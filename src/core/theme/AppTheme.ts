@@ -31,12 +31,49 @@ export const palette = {
   unreadTint: '#F5F6F8',
   // The cable TV hue of the bills hub; dark enough to read as an icon on its own pale tint.
   purple: '#9C27B0',
+  // The second stop of the wallet cards' navy gradient.
+  navyLight: '#0A3A63',
+  // Google's own sign-in button: white, with black text at its set opacities.
+  googleSurface: '#FFFFFF',
+  googleInk: '#000000',
+  // The plain-DOM stand-in dialogs of the web build (outside Paper's theme).
+  standInInk: '#1F2937',
+  standInAccent: '#0B1F4B',
+  standInField: '#D0D5DD',
+  standInScrim: '#0A1428',
+  shadow: '#000000',
+} as const;
+
+/** Status tones: what a badge tints itself with. */
+export const statusColors = {
+  success: palette.green,
+  failure: palette.error,
+  inProgress: palette.amber,
+  neutral: palette.muted,
+} as const;
+
+/** Each currency's own colour behind its avatar; `other` for a code without one. */
+export const currencyColors = {
+  NGN: '#008751',
+  CAD: '#D52B1E',
+  XRP: '#23292F',
+  USDT: '#1E8062',
+  other: '#607D8B',
 } as const;
 
 /** `#RRGGBB` plus an opacity (0..1) as an rgba() text. */
 export function withAlpha(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** '#RRGGBB' at the given opacity, as the 8-digit hex form. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `${hex}${alpha}`;
 }
 
 /** How text inputs look under a theme; the form theme swaps these for the gradient pages. */
@@ -105,32 +142,24 @@ export interface AppColors {
   unreadTint: string;
 }
 
-export interface AppRadii {
-  button: number;
-  pill: number;
-  input: number;
-  card: number;
-}
-
 export type AppThemeType = MD3Theme & {
   colors: MD3Theme['colors'] & AppColors;
   brand: BrandExtras;
-  radii: AppRadii;
   /** Width of the thin lines between rows. */
   hairlineWidth: number;
 };
 
 const appColors: AppColors = {
-  ink: '#101828',
-  inkSoft: '#344054',
+  ink: palette.ink,
+  inkSoft: palette.inkSoft,
   muted: palette.muted,
   success: palette.green,
   successInk: palette.successInk,
   successContainer: withAlpha(palette.green, 0.08),
-  warning: '#F5A623',
+  warning: palette.amber,
   pendingInk: palette.pendingInk,
   linkInk: palette.linkInk,
-  warningContainer: withAlpha('#F5A623', 0.1),
+  warningContainer: withAlpha(palette.amber, 0.1),
   fill: '#F2F4F7',
   hairline: palette.hairline,
   border: '#D0D5DD',
@@ -177,7 +206,7 @@ const light: AppThemeType = {
   brand: {
     input: {
       fill: palette.white,
-      text: '#101828',
+      text: palette.ink,
       label: palette.muted,
       placeholder: withAlpha(palette.muted, 0.7),
       border: palette.hairline,
@@ -191,22 +220,8 @@ const light: AppThemeType = {
     spinner: palette.navy,
     onGradient: false,
   },
-  radii: { button: 12, pill: 30, input: 12, card: 16 },
   hairlineWidth: 1,
 };
-
-/** Sizes and shades shared by the controls and the shell. */
-export const metrics = {
-  buttonHeight: 52,
-  buttonRadius: 12,
-  pillRadius: 30,
-  inputRadius: 12,
-  cardRadius: 16,
-  appBarTitleSize: 18,
-  tabLabelSize: 12,
-  /** The main tab bar above the system's bottom inset. */
-  tabBarHeight: 76,
-} as const;
 
 const dark_ = seededDarkScheme;
 
@@ -218,10 +233,10 @@ const darkAppColors: AppColors = {
   success: palette.green,
   successInk: '#4BE39A',
   successContainer: withAlpha(palette.green, 0.12),
-  warning: '#F5A623',
+  warning: palette.amber,
   pendingInk: '#FFC061',
   linkInk: '#6FD3FF',
-  warningContainer: withAlpha('#F5A623', 0.14),
+  warningContainer: withAlpha(palette.amber, 0.14),
   fill: dark_.surfaceContainerHigh,
   hairline: '#34383E',
   border: dark_.outline,
@@ -275,7 +290,6 @@ const dark: AppThemeType = {
     spinner: dark_.primary,
     onGradient: false,
   },
-  radii: light.radii,
   hairlineWidth: 1,
 };
 

@@ -69,8 +69,7 @@ export function darkSchemeFromSeed(seedHex: string): Record<DarkSeededRole, stri
 export function schemeModuleText(seedHex: string): string {
   const lines = (scheme: Record<string, string>) => Object.entries(scheme).map(([role, hex]) => `  ${role}: '${hex}',`);
   return [
-    '// Made by schemeFromSeed from the navy seed; the scheme test says when it is out of date.',
-    `export const SEED = '${seedHex}';`,
+    `// Made by schemeFromSeed from the navy seed (${seedHex}); the scheme test says when it is out of date.`,
     '',
     'export const seededScheme = {',
     ...lines(schemeFromSeed(seedHex)),

@@ -1,5 +1,4 @@
-// Made by schemeFromSeed from the navy seed; the scheme test says when it is out of date.
-export const SEED = '#002244';
+// Made by schemeFromSeed from the navy seed (#002244); the scheme test says when it is out of date.
 
 export const seededScheme = {
   primaryContainer: '#d4e3ff',

@@ -1,3 +1,6 @@
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
+
 /**
  * The web build's stand-ins for phone services (the Google account picker, the device unlock) ask in a
  * small dialog of plain DOM above the app, so they need nothing from the React tree.
@@ -19,9 +22,12 @@ export interface StandInDialog<T> {
   fields?: HTMLElement[];
 }
 
+const { white, muted, standInInk: ink, standInAccent: accent } = palette;
+const scrim = withAlpha(palette.standInScrim, 0.55);
+
 const PANEL = {
-  dialog: 'border-radius:16px;width:min(340px,calc(100vw - 48px));box-shadow:0 12px 40px rgba(0,0,0,0.3)',
-  sheet: 'border-radius:16px 16px 0 0;width:min(412px,100vw);box-sizing:border-box',
+  dialog: `border-radius:${radius.l}px;width:min(340px,calc(100vw - 48px));box-shadow:0 12px 40px ${withAlpha(palette.shadow, 0.3)}`,
+  sheet: `border-radius:${radius.l}px ${radius.l}px 0 0;width:min(412px,100vw);box-sizing:border-box`,
 };
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
@@ -40,21 +46,21 @@ export function openStandInDialog<T>(o: StandInDialog<T>): Promise<T> {
     // The one it replaces answers "cancelled", so whoever waits on it is not left waiting.
     shown.get(o.id)?.();
     const align = o.placement === 'sheet' ? 'flex-end' : 'center';
-    const overlay = element('div', `position:fixed;inset:0;background:rgba(10,20,40,0.55);display:flex;align-items:${align};justify-content:center;z-index:2147483647;font-family:system-ui,sans-serif`);
+    const overlay = element('div', `position:fixed;inset:0;background:${scrim};display:flex;align-items:${align};justify-content:center;z-index:2147483647;font-family:system-ui,sans-serif`);
     overlay.id = o.id;
 
-    const form = element('form', `background:#fff;padding:24px;color:#1f2937;${PANEL[o.placement]}`);
+    const form = element('form', `background:${white};padding:24px;color:${ink};${PANEL[o.placement]}`);
     form.setAttribute('role', 'dialog');
     form.setAttribute('aria-modal', 'true');
     form.setAttribute('aria-labelledby', `${o.id}-title`);
-    const title = element('h2', 'margin:0 0 6px;font-size:18px', o.title);
+    const title = element('h2', `margin:0 0 6px;font-size:${textSize.heading}px`, o.title);
     title.id = `${o.id}-title`;
-    const note = element('p', 'margin:0 0 16px;font-size:13px;color:#667085', o.note);
+    const note = element('p', `margin:0 0 16px;font-size:${textSize.label}px;color:${muted}`, o.note);
 
     const row = element('div', 'display:flex;justify-content:flex-end;gap:8px;margin-top:20px');
-    const cancel = element('button', 'padding:10px 16px;border:0;background:none;color:#0b1f4b;font-size:15px;cursor:pointer', 'Cancel');
+    const cancel = element('button', `padding:10px 16px;border:0;background:none;color:${accent};font-size:${textSize.emphasis}px;cursor:pointer`, 'Cancel');
     cancel.type = 'button';
-    const confirm = element('button', 'padding:10px 18px;border:0;border-radius:10px;background:#0b1f4b;color:#fff;font-size:15px;cursor:pointer', o.confirmLabel);
+    const confirm = element('button', `padding:10px 18px;border:0;border-radius:${radius.s}px;background:${accent};color:${white};font-size:${textSize.emphasis}px;cursor:pointer`, o.confirmLabel);
     confirm.type = 'submit';
     row.append(cancel, confirm);
     form.append(title, note, ...(o.fields ?? []), row);

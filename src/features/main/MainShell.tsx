@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { metrics, palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -30,12 +32,6 @@ export const shellTabs: readonly ShellTab[] = [
   },
   { label: 'Profile', path: '/profile', route: 'profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
-
-/** The tab of a location: the first whose path is a prefix of it; Home when none is. */
-export function selectedTabIndex(location: string): number {
-  const index = shellTabs.findIndex((tab) => location.startsWith(tab.path));
-  return index < 0 ? 0 : index;
-}
 
 /** True where the tab bar shows, so bottom overlays keep above it. */
 export function isShellLocation(location: string): boolean {
@@ -104,9 +100,9 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: palette.navy, paddingTop: 12 },
   // 12 + 32 + 4 + 16 + 12 = metrics.tabBarHeight, which the snack bar keeps clear of.
   item: { flex: 1, alignItems: 'center', gap: 4 },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
   indicatorOn: { backgroundColor: withAlpha(palette.green, 0.18) },
-  label: { fontSize: metrics.tabLabelSize, lineHeight: 16 },
+  label: { fontSize: textSize.caption, lineHeight: 16 },
   labelOn: { color: palette.green, fontWeight: '600' },
   labelOff: { color: withAlpha(palette.white, 0.7), fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { freshApp, renderScreen, untilIdle, USER } from '@/testing/screen';
 import { ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 

@@ -5,7 +5,7 @@ import { GradientButton } from '@/core/controls/GradientButton';
 import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 
 import { BrandFormPage, Heading } from './parts/BrandFormPage';
 import { COUNTRY_CHOICES } from './parts/countries';

@@ -9,7 +9,7 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
-import { authState, useAuthState } from '@/app-state/stores';
+import { authState, useAuthState } from '@/shell/hooks';
 
 import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
 import { useGoogleSignIn } from './parts/googleFlow';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { freshApp, renderScreen, untilIdle } from '@/testing/screen';
 import { held, ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 

@@ -9,7 +9,7 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { CODE_LENGTH, ControlledCodeEntry } from './parts/CodeEntry';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { fakeGoogle, freshApp, renderScreen, untilIdle, USER } from '@/testing/screen';
 import { ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 

@@ -8,7 +8,7 @@ import { GradientButton } from '@/core/controls/GradientButton';
 import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';

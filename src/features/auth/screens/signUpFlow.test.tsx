@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GoogleAuthClient } from '@/core/auth/GoogleAuthClient';
 import { webGoogleLayer } from '@/core/auth/googlePlatform.web';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 
 import { freshApp, renderScreen } from '@/testing/screen';
 import { startTestSandbox, TestSandbox } from '@/testing/server';

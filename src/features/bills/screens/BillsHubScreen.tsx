@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { push } from '@/core/routing/navigation';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -53,7 +54,7 @@ function BillCategoryTile({
         android_ripple={{ color: withAlpha(color, 0.2), foreground: true }}
         style={({ pressed }) => [
           styles.tile,
-          { borderRadius: theme.radii.card, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline },
+          { borderRadius: radius.l, borderWidth: theme.hairlineWidth, borderColor: theme.colors.hairline },
           { backgroundColor: pressed ? theme.colors.fill : theme.colors.surface },
         ]}
       >
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: '600', fontSize: 15 },
+  circle: { width: 56, height: 56, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: '600', fontSize: textSize.emphasis },
 });

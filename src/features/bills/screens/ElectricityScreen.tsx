@@ -11,6 +11,7 @@ import { ControlledChoiceField, ControlledTextField } from '@/core/forms/control
 import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 import { electricityProblem, itemAt, itemChoices } from '../billsRules';
 import { type BillItem, type BillPayment, BillsRepository } from '../data/BillsRepository';
@@ -139,5 +140,5 @@ function ResultDialog({ result, onDone }: { result: BillPayment; onDone: () => v
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  token: { fontSize: 20, fontWeight: '700', letterSpacing: 2, marginTop: 8 },
+  token: { fontSize: textSize.headline, fontWeight: '700', letterSpacing: 2, marginTop: 8 },
 });

@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Badge } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Badge, Text } from 'react-native-paper';
 import { useIsFocused } from 'expo-router';
 
 import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { go, push } from '@/core/routing/navigation';
-import { useAuthState } from '@/app-state/stores';
+import { ContactVerificationDialog, useAuthState } from '@/shell/hooks';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
@@ -18,7 +18,6 @@ import { HiddenBalances, useAmountText, useBalancesHidden } from '@/core/privacy
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
 import { useUnreadCount } from '@/features/notifications/data/notificationQueries';
 import { useWallets } from '@/features/wallet/data/walletQueries';
-import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
 import type { Wallet } from '@/features/wallet/data/Wallet';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { RecentItem } from '@/features/transactions/data/activityRows';
@@ -28,6 +27,7 @@ import { StatusBadge } from '@/core/controls/StatusBadge';
 import { dayLabel } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
+import { radius, textSize } from '@/core/theme/tokens';
 
 // The brand amber reads at 8:1 on the navy bar.
 const WARNING = palette.amber;
@@ -267,7 +267,7 @@ const useStyles = makeStyles((t) => ({
     backgroundColor: palette.green,
     color: palette.navy,
     fontWeight: '700',
-    fontSize: 12,
+    fontSize: textSize.caption,
     minWidth: 20,
     paddingHorizontal: 4,
   },
@@ -277,31 +277,31 @@ const useStyles = makeStyles((t) => ({
     gap: 4,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: radius.l,
     borderWidth: 1,
     borderColor: withAlpha(WARNING, 0.6),
     marginRight: 4,
     flexShrink: 1,
   },
-  verifyText: { color: WARNING, fontSize: 12, fontWeight: '600' },
+  verifyText: { color: WARNING, fontSize: textSize.caption, fontWeight: '600' },
   cards: { height: 140, flexGrow: 0, marginHorizontal: -16 },
   cardsContent: { paddingHorizontal: 16 },
   cardGap: { width: 12 },
-  card: { height: 140, borderRadius: 16, padding: 16, justifyContent: 'space-between' },
+  card: { height: 140, borderRadius: radius.l, padding: 16, justifyContent: 'space-between' },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardCode: { color: withAlpha(palette.white, 0.7), fontWeight: '600', fontSize: 14 },
-  cardBalance: { color: palette.white, fontWeight: '700', fontSize: 18 },
+  cardCode: { color: withAlpha(palette.white, 0.7), fontWeight: '600', fontSize: textSize.body },
+  cardBalance: { color: palette.white, fontWeight: '700', fontSize: textSize.heading },
   // Narrow phones: a smaller figure so a four-digit balance still fits its card.
-  cardBalanceNarrow: { fontSize: 16 },
+  cardBalanceNarrow: { fontSize: textSize.title },
   pressed: { opacity: 0.85 },
-  heading: { fontSize: 16, fontWeight: '600', color: t.colors.ink, marginTop: 12 },
-  quickRow: { flexDirection: 'row', backgroundColor: t.colors.surface, borderRadius: 16, paddingVertical: 14, paddingHorizontal: 4 },
+  heading: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink, marginTop: 12 },
+  quickRow: { flexDirection: 'row', backgroundColor: t.colors.surface, borderRadius: radius.l, paddingVertical: 14, paddingHorizontal: 4 },
   reminder: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
     backgroundColor: t.colors.surface,
-    borderRadius: 16,
+    borderRadius: radius.l,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderWidth: StyleSheet.hairlineWidth,
@@ -309,17 +309,17 @@ const useStyles = makeStyles((t) => ({
   },
   recent: { gap: 8 },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  seeAll: { color: t.brand.link, fontWeight: '600', fontSize: 14, marginTop: 12, textDecorationLine: 'underline' },
-  recentEmpty: { color: t.colors.muted, fontSize: 14 },
-  recentList: { backgroundColor: t.colors.surface, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
+  seeAll: { color: t.brand.link, fontWeight: '600', fontSize: textSize.body, marginTop: 12, textDecorationLine: 'underline' },
+  recentEmpty: { color: t.colors.muted, fontSize: textSize.body },
+  recentList: { backgroundColor: t.colors.surface, borderRadius: radius.l, borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.hairline },
   recentTexts: { flex: 1, gap: 2 },
-  recentTitle: { fontSize: 15, fontWeight: '500', color: t.colors.ink },
-  recentDate: { fontSize: 13, color: t.colors.muted },
+  recentTitle: { fontSize: textSize.emphasis, fontWeight: '500', color: t.colors.ink },
+  recentDate: { fontSize: textSize.label, color: t.colors.muted },
   recentEnd: { alignItems: 'flex-end', gap: 4 },
-  recentAmount: { fontSize: 15, fontWeight: '600', color: t.colors.ink },
+  recentAmount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
   reminderTexts: { flex: 1, gap: 2 },
-  reminderTitle: { fontSize: 15, fontWeight: '600', color: t.colors.ink },
-  reminderSubtitle: { fontSize: 13, color: t.colors.muted },
+  reminderTitle: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
+  reminderSubtitle: { fontSize: textSize.label, color: t.colors.muted },
 }));

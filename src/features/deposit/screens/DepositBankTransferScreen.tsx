@@ -3,7 +3,6 @@ import { Card, IconButton, Text } from 'react-native-paper';
 
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
 import { go } from '@/core/routing/navigation';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
@@ -11,8 +10,10 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { type BankTransferDetails, DepositRepository } from '../data/DepositRepository';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';
+import { radius, textSize } from '@/core/theme/tokens';
 import { LoadingOrError, Row } from './DepositRows';
 import { useDepositStart } from './useDepositStart';
+import { useWallet } from '@/features/wallet/data/walletQueries';
 
 const NO_DETAILS: BankTransferDetails = { bankName: null, accountName: null, accountNumber: null, reference: null };
 const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositBankTransferScreen._copy');
@@ -24,9 +25,9 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
     (idempotencyKey) => new DepositRepository().initiateBankTransfer(amount, code, { idempotencyKey }),
     'DepositBankTransferScreen._initiate',
   );
-  const wallets = useWalletState();
+  const wallet = useWallet(code);
   const hideable = useAmountText();
-  const shownAmount = hideable(money(amount, code, wallets.byCode(code)?.symbol));
+  const shownAmount = hideable(money(amount, code, wallet?.symbol));
   const details = start.result ?? NO_DETAILS;
   const ink = { color: theme.colors.ink };
 
@@ -63,12 +64,12 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700' },
-  caption: { marginTop: 16, fontSize: 13 },
+  heading: { fontSize: textSize.heading, fontWeight: '700' },
+  caption: { marginTop: 16, fontSize: textSize.label },
   amountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  amount: { fontSize: 26, fontWeight: '700', flexShrink: 1 },
+  amount: { fontSize: textSize.amount, fontWeight: '700', flexShrink: 1 },
   card: { marginTop: 16 },
-  notice: { marginTop: 16, padding: 12, borderRadius: 10 },
-  noticeText: { fontSize: 13, lineHeight: 19 },
+  notice: { marginTop: 16, padding: 12, borderRadius: radius.s },
+  noticeText: { fontSize: textSize.label, lineHeight: 19 },
   gap: { marginTop: 20 },
 });

@@ -13,8 +13,9 @@ import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { DepositRepository } from '../data/DepositRepository';
 import { useDepositAddress } from '../data/depositQueries';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';
+import { radius, textSize } from '@/core/theme/tokens';
 import { CopyableRow, LoadingOrError } from './DepositRows';
-import { QrCode } from './qr/QrCode';
+import { QrCode } from '@/core/controls/qr/QrCode';
 
 /** The most bytes a QR code holds at the lowest error correction (version 40, byte mode). */
 const QR_MAX_BYTES = 2953;
@@ -58,7 +59,7 @@ export function DepositCryptoScreen({ code }: { code: string }) {
           </View>
           {address !== null && fitsQrCode(address) ? (
             <View
-              style={[styles.qrBox, { borderRadius: theme.radii.card, borderColor: withAlpha(theme.colors.muted, 0.2) }]}
+              style={[styles.qrBox, { borderRadius: radius.l, borderColor: withAlpha(theme.colors.muted, 0.2) }]}
               accessibilityLabel="Deposit address QR code"
             >
               <QrCode value={address} size={200} color={palette.qrInk} backgroundColor={palette.qrPaper} />
@@ -76,8 +77,8 @@ export function DepositCryptoScreen({ code }: { code: string }) {
 }
 
 const styles = StyleSheet.create({
-  warning: { padding: 12, borderRadius: 10 },
-  warningText: { fontSize: 13, lineHeight: 19 },
+  warning: { padding: 12, borderRadius: radius.s },
+  warningText: { fontSize: textSize.label, lineHeight: 19 },
   // A QR code is always dark on white, whatever the page colours, so every scanner reads it.
   qrBox: { alignSelf: 'center', marginTop: 20, padding: 16, backgroundColor: palette.qrPaper, borderWidth: 1 },
   gap: { marginTop: 24 },

@@ -9,6 +9,7 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { path } from '@/core/api/path';
 import { back, push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 
 import { type DepositAmountValues, depositAmountProblem, EMPTY_DEPOSIT_AMOUNT } from '../depositRules';
 
@@ -86,10 +87,10 @@ export function DepositMethodScreen({ code }: { code: string }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  muted: { fontSize: 14, lineHeight: 20 },
-  heading: { fontWeight: '600', fontSize: 16, marginTop: 20 },
+  muted: { fontSize: textSize.body, lineHeight: 20 },
+  heading: { fontWeight: '600', fontSize: textSize.title, marginTop: 20 },
   gap: { marginTop: 12 },
-  notice: { marginTop: 16, padding: 14, borderRadius: 12 },
-  noticeTitle: { fontSize: 15, fontWeight: '600', marginBottom: 4 },
-  noticeText: { fontSize: 14, lineHeight: 20 },
+  notice: { marginTop: 16, padding: 14, borderRadius: radius.m },
+  noticeTitle: { fontSize: textSize.emphasis, fontWeight: '600', marginBottom: 4 },
+  noticeText: { fontSize: textSize.body, lineHeight: 20 },
 });

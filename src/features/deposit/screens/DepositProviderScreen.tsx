@@ -10,10 +10,11 @@ import { StatusBadge, type StatusTone, statusTone } from '@/core/controls/Status
 import { useFailureSnack } from '@/core/forms/useFailureSnack';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { useWalletState } from '@/app-state/stores';
 import { money } from '@/core/utils/money';
 import { back, go } from '@/core/routing/navigation';
 import { type AppThemeType, useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
+import { useWallet } from '@/features/wallet/data/walletQueries';
 
 import { CALLBACK_PATH, isAllowedCheckoutUrl } from '../checkout/checkoutPolicy';
 import { DepositRepository, type GatewayDeposit } from '../data/DepositRepository';
@@ -58,7 +59,7 @@ function GatewayDepositView({ code, amount, deposit }: { code: string; amount: s
   const [paymentStatus, setPaymentStatus] = useState(deposit.status);
   const [checkoutShown, setCheckoutShown] = useState(false);
   const hideable = useAmountText();
-  const wallets = useWalletState();
+  const wallet = useWallet(code);
   const tone = statusTone(paymentStatus);
   // The payment can still be made only while the deposit is under way; a final status ends it.
   const payable = tone !== 'success' && tone !== 'failure';
@@ -111,7 +112,7 @@ function GatewayDepositView({ code, amount, deposit }: { code: string; amount: s
         <Text style={[styles.title, ink]}>{look.title}</Text>
         <StatusBadge status={paymentStatus} />
       </View>
-      <Text style={[styles.amount, ink]}>{hideable(money(amount, code, wallets.byCode(code)?.symbol))}</Text>
+      <Text style={[styles.amount, ink]}>{hideable(money(amount, code, wallet?.symbol))}</Text>
       {reference !== null ? <Text style={muted}>{`Reference ${reference}`}</Text> : null}
       {payable ? (
         <Text style={muted}>Complete the payment below. We&apos;ll check the status automatically once you&apos;re done.</Text>
@@ -159,12 +160,12 @@ function resultLook(tone: StatusTone, theme: AppThemeType): { icon: ResultIcon; 
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 8 },
-  error: { textAlign: 'center', marginTop: 12, fontSize: 15 },
-  hint: { fontSize: 13, textAlign: 'center', marginTop: 8 },
+  error: { textAlign: 'center', marginTop: 12, fontSize: textSize.emphasis },
+  hint: { fontSize: textSize.label, textAlign: 'center', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
-  title: { flex: 1, fontWeight: '600', fontSize: 15 },
+  title: { flex: 1, fontWeight: '600', fontSize: textSize.emphasis },
   muted: { marginTop: 8, lineHeight: 20 },
   gap: { marginTop: 12 },
   wide: { alignSelf: 'stretch', marginTop: 24 },
-  amount: { fontSize: 26, fontWeight: '700', marginTop: 12 },
+  amount: { fontSize: textSize.amount, fontWeight: '700', marginTop: 12 },
 });

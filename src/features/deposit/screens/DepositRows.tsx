@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 /** A spinner while the first answer is awaited, its failure message in its place, else the content. */
 export function LoadingOrError({ loading, error, children }: { loading: boolean; error: string | null; children: ReactNode }) {
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   label: { flexShrink: 0 },
   value: { fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   copyable: { marginTop: 16 },
-  copyLabel: { fontSize: 13 },
+  copyLabel: { fontSize: textSize.label },
   copyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   copyValue: { flex: 1, fontWeight: '600' },
   copyButton: { margin: 0 },

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go } from '@/core/routing/navigation';
-import { walletState } from '@/app-state/stores';
+import { appQueryClient } from '@/core/query/queryClient';
+import { walletKeys } from '@/features/wallet/data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { sandboxForFile } from '@/testing/server';
 
@@ -29,7 +30,7 @@ test('a full conversion against the sandbox: choices from the wallets, a quote, 
   const before = await balances(token);
   await connectTo(sandbox.baseUrl, token);
   await renderScreen(<ExchangeScreen />);
-  await waitFor(() => expect(walletState().wallets).toHaveLength(4));
+  await waitFor(() => expect(appQueryClient().getQueryData<unknown[]>(walletKeys.list)).toHaveLength(4));
   await idle();
 
   await fireEvent.press(screen.getByRole('button', { name: 'From' }));

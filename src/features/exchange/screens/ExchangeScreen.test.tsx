@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentSnack } from '@/core/controls/Snack';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
-import { walletState } from '@/app-state/stores';
+import { appQueryClient } from '@/core/query/queryClient';
+import { walletKeys } from '@/features/wallet/data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
@@ -77,7 +78,7 @@ const sent = (url: string): RecordedRequest[] => server.requests.filter((r) => r
 
 async function open() {
   await renderScreen(<ExchangeScreen />);
-  await waitFor(() => expect(walletState().loading).toBe(false));
+  await waitFor(() => expect(appQueryClient().isFetching({ queryKey: walletKeys.list })).toBe(0));
   await idle();
 }
 

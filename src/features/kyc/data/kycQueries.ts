@@ -10,11 +10,6 @@ export const kycKeys = {
   profile: ['kyc', 'profile'] as const,
 };
 
-/** The verification profile behind Home's reminder and Profile's badge; fresh for the client's 30 s. */
-export function useKycProfile() {
-  return useQuery({ queryKey: kycKeys.profile, queryFn: () => new KycRepository().getProfile() });
-}
-
 // Stable, so the cache works the approval out once per answer. A malformed level counts as not approved.
 function approvalOf(profile: JsonRecord | null): boolean {
   try {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 
 export interface DocumentPickerBoxProps {
   label: string;
@@ -12,7 +13,7 @@ export interface DocumentPickerBoxProps {
 
 /** The bordered box of one document: green with a check once an image is picked. */
 export function DocumentPickerBox({ label, picked, onTap }: DocumentPickerBoxProps) {
-  const { colors, radii } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,7 +22,7 @@ export function DocumentPickerBox({ label, picked, onTap }: DocumentPickerBoxPro
       onPress={onTap}
       style={({ pressed }) => [
         styles.box,
-        { borderColor: picked ? colors.success : colors.hairline, backgroundColor: colors.surface, borderRadius: radii.input },
+        { borderColor: picked ? colors.success : colors.hairline, backgroundColor: colors.surface, borderRadius: radius.m },
         pressed && styles.pressed,
       ]}
     >
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   pressed: { opacity: 0.7 },
-  label: { flex: 1, fontSize: 14 },
+  label: { flex: 1, fontSize: textSize.body },
 });

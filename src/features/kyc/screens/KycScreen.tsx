@@ -14,6 +14,7 @@ import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { type AppThemeType, useAppTheme } from '@/core/theme/AppTheme';
 import type { IconName } from '@/core/controls/walletParts';
+import { radius, textSize } from '@/core/theme/tokens';
 
 import { type DocumentType, KycRepository, type KycReviewState, NOT_VERIFIED, type PickedDocument } from '../data/KycRepository';
 import { kycKeys, useKycStatus } from '../data/kycQueries';
@@ -121,7 +122,7 @@ function StatusCard({ approved, reviewState }: { approved: boolean; reviewState:
     <View
       style={[
         styles.statusCard,
-        { backgroundColor: theme.colors.surface, borderRadius: theme.radii.card, borderColor: theme.colors.hairline },
+        { backgroundColor: theme.colors.surface, borderRadius: radius.l, borderColor: theme.colors.hairline },
       ]}
       accessibilityRole="summary"
     >
@@ -135,10 +136,10 @@ function StatusCard({ approved, reviewState }: { approved: boolean; reviewState:
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   statusCard: { padding: 20, alignItems: 'center', gap: 8, borderWidth: StyleSheet.hairlineWidth },
-  statusTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  statusText: { fontSize: 14, textAlign: 'center' },
+  statusTitle: { fontSize: textSize.heading, fontWeight: '700', textAlign: 'center' },
+  statusText: { fontSize: textSize.body, textAlign: 'center' },
   form: { gap: 12, marginTop: 8 },
-  caption: { fontSize: 16, fontWeight: '600' },
-  hint: { fontSize: 14 },
+  caption: { fontSize: textSize.title, fontWeight: '600' },
+  hint: { fontSize: textSize.body },
   submit: { marginTop: 8 },
 });

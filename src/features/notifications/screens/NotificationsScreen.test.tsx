@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NO_RESPONSE_MESSAGE } from '@/core/api/ApiClient';
-import { notificationState } from '@/app-state/stores';
+import { appQueryClient } from '@/core/query/queryClient';
+import { notificationKeys, unreadCountQuery } from '../data/notificationQueries';
 import { connectTo, pullToRefresh, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -81,8 +82,8 @@ describe('against a scripted service', () => {
 describe('against the sandbox', () => {
   test('"Mark all read" reloads the list all read and reads the count again', async () => {
     await connectTo(sandbox.baseUrl, await sandbox.loginToken());
-    await notificationState().refresh();
-    expect(notificationState().unreadCount).toBe(2);
+    await appQueryClient().fetchQuery(unreadCountQuery);
+    expect(appQueryClient().getQueryData(notificationKeys.unreadCount)).toBe(2);
     await renderScreen(<NotificationsScreen />);
     await screen.findAllByTestId('notification-tile');
     expect(screen.getAllByTestId('bell-ringing')).toHaveLength(2);
@@ -90,6 +91,6 @@ describe('against the sandbox', () => {
     await untilIdle();
     expect(screen.queryAllByTestId('bell-ringing')).toHaveLength(0);
     expect(screen.getAllByTestId('bell-plain')).toHaveLength(3);
-    expect(notificationState().unreadCount).toBe(0);
+    expect(appQueryClient().getQueryData(notificationKeys.unreadCount)).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
 import { JsonRecord, textOf } from '@/core/api/json';
@@ -10,6 +10,7 @@ import { logUnexpected, UNEXPECTED_FAILURE } from '@/core/log';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
+import { radius, textSize } from '@/core/theme/tokens';
 import { notificationKeys, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
 import { localTimestamp, notificationDate } from '@/features/notifications/data/notificationDate';
 
@@ -134,7 +135,7 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
 const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 15, textAlign: 'center', color: t.colors.ink },
+  message: { fontSize: textSize.emphasis, textAlign: 'center', color: t.colors.ink },
   list: { padding: 16, paddingBottom: 32 },
   gap: { height: 8 },
   tile: {
@@ -142,7 +143,7 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'flex-start',
     gap: 14,
     padding: 16,
-    borderRadius: 12,
+    borderRadius: radius.m,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: t.colors.hairline,
   },
@@ -152,13 +153,13 @@ const useStyles = makeStyles((t) => ({
   bell: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.round,
     backgroundColor: t.colors.actionTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 15, color: t.colors.ink },
-  body: { fontSize: 14, color: t.colors.inkSoft, lineHeight: 20 },
-  date: { fontSize: 12, color: t.colors.muted },
+  title: { fontSize: textSize.emphasis, color: t.colors.ink },
+  body: { fontSize: textSize.body, color: t.colors.inkSoft, lineHeight: 20 },
+  date: { fontSize: textSize.caption, color: t.colors.muted },
 }));

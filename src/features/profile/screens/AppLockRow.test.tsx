@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { appLock, startAppLock } from '@/app-state/AppLock';
-import { authState } from '@/app-state/stores';
+import { appLock, startAppLock } from '@/shell/AppLock';
+import { authState } from '@/shell/hooks';
 import { freshApp, renderScreen, USER } from '@/testing/screen';
 import { ok, routes, scriptedServerForFile } from '@/testing/server';
 

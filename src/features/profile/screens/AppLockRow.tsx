@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { showSnack } from '@/core/controls/Snack';
-import { useAppLock } from '@/app-state/AppLock';
+import { useAppLock } from '@/shell/hooks';
 import { logUnexpected } from '@/core/log';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { useSubmit } from '@/core/forms/useSubmit';
+import { textSize } from '@/core/theme/tokens';
 
 export const NO_SCREEN_LOCK = 'This phone has no fingerprint, face or screen lock set up, so Zumora opens without one.';
 
@@ -52,6 +53,6 @@ export function AppLockRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15 },
-  subtitle: { fontSize: 13 },
+  title: { fontSize: textSize.emphasis },
+  subtitle: { fontSize: textSize.label },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
-import { authState, LOGOUT_INCOMPLETE_MESSAGE } from '@/app-state/stores';
+import { authState, LOGOUT_INCOMPLETE_MESSAGE } from '@/shell/hooks';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';

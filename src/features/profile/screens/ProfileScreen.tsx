@@ -1,19 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { showSnack } from '@/core/controls/Snack';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go, push } from '@/core/routing/navigation';
-import { LogoutIncompleteError, useAuthState } from '@/app-state/stores';
+import { ContactVerificationDialog, LogoutIncompleteError, useAuthState } from '@/shell/hooks';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { IconName } from '@/core/controls/walletParts';
 
-import { ContactVerificationDialog } from '@/app-state/ContactVerificationDialog';
+import { radius, textSize } from '@/core/theme/tokens';
 
 import { AppLockRow } from './AppLockRow';
 
@@ -153,22 +154,22 @@ function Tile({
 const useStyles = makeStyles((t) => ({
   card: {
     backgroundColor: t.colors.surface,
-    borderRadius: 16,
+    borderRadius: radius.l,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: t.colors.hairline,
   },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { color: palette.white, fontWeight: '700', fontSize: 22 },
+  avatar: { width: 56, height: 56, borderRadius: radius.round, backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { color: palette.white, fontWeight: '700', fontSize: textSize.display },
   identityTexts: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 17, fontWeight: '600', color: t.colors.ink, flexShrink: 1 },
-  email: { fontSize: 14, color: t.colors.muted },
+  name: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink, flexShrink: 1 },
+  email: { fontSize: textSize.body, color: t.colors.muted },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
   pressed: { backgroundColor: withAlpha(t.dark ? t.colors.onSurface : palette.navy, 0.04) },
   tileTexts: { flex: 1, gap: 2 },
-  tileTitle: { fontSize: 15, color: t.colors.ink },
-  tileSubtitle: { fontSize: 13 },
+  tileTitle: { fontSize: textSize.emphasis, color: t.colors.ink },
+  tileSubtitle: { fontSize: textSize.label },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.hairline, marginLeft: 56 },
 }));

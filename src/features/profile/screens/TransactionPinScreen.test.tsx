@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { back } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { sandboxForFile } from '@/testing/server';
 

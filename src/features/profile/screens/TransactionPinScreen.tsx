@@ -8,8 +8,9 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 import { EMPTY_PIN, pinRuleError, type PinValues } from '../pinRules';
 
@@ -47,5 +48,5 @@ export function TransactionPinScreen() {
 }
 
 const styles = StyleSheet.create({
-  intro: { fontSize: 14, lineHeight: 20 },
+  intro: { fontSize: textSize.body, lineHeight: 20 },
 });

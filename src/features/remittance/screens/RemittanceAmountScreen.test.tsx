@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { walletState } from '@/app-state/stores';
+import { appQueryClient } from '@/core/query/queryClient';
+import { walletsQuery } from '@/features/wallet/data/walletQueries';
 import { push } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, scriptedServerForFile } from '@/testing/server';
@@ -116,7 +117,7 @@ test('the balance of the sending wallet shows under the amount, from the wallets
       ? reply(res, 200, { data: [{ id: 2, currency_code: 'CAD', currency_name: 'Canadian Dollar', symbol: 'CA$', wallet_type: 'fiat', balance: '200.00', available_balance: '150.00', locked_balance: '50', decimal_places: 2, status: 'active' }] })
       : reply(res, 200, { data: QUOTE }),
   );
-  await walletState().load();
+  await appQueryClient().fetchQuery(walletsQuery);
   server.requests.length = 0;
   await renderScreen(<RemittanceAmountScreen />);
   expect(screen.getByText('Available: CA$150.00')).toBeTruthy();

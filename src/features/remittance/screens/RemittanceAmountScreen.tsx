@@ -3,7 +3,6 @@ import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useWalletState } from '@/app-state/stores';
 import type { Quote } from '@/core/api/quote';
 import { FormError } from '@/core/controls/FormError';
 import { AvailableBalance, useQuoteSurface } from '@/core/controls/MoneyLines';
@@ -15,6 +14,7 @@ import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
+import { useWallet } from '@/features/wallet/data/walletQueries';
 
 import { RemittanceRepository } from '../data/RemittanceRepository';
 import { rememberQuote } from '../data/shownQuotes';
@@ -32,7 +32,6 @@ async function askQuote(q: QuoteInputs | null): Promise<Quote> {
 /** The first step abroad: the direction, the amount, and a quote for exactly those. */
 export function RemittanceAmountScreen() {
   const theme = useAppTheme();
-  const wallets = useWalletState();
   const form = useForm<{ amount: string }>({ defaultValues: { amount: '' } });
   const amount = useWatch({ control: form.control, name: 'amount' });
   const [pair, setPair] = useState({ from: 'CAD', to: 'NGN' });
@@ -42,7 +41,7 @@ export function RemittanceAmountScreen() {
   const secondsLeft = useSecondsLeft(shown?.expiresAt ?? null);
   const expired = secondsLeft !== null && secondsLeft <= 0;
   // From the wallets already loaded: this page asks for nothing more.
-  const fromWallet = wallets.byCode(pair.from);
+  const fromWallet = useWallet(pair.from);
 
   const onGetQuote = () => {
     if (quoteInputs(pair.from, pair.to, amount) !== null) quote.ask();

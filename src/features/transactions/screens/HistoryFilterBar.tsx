@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Pressable, ScrollView, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { AppTextField } from '@/core/controls/AppTextField';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
+import { radius, textSize } from '@/core/theme/tokens';
 import { statusWord } from '@/core/utils/labels';
 import { filtersSet, localDay, type DateRange, type HistoryFilters } from '@/features/transactions/data/history';
 
@@ -192,22 +193,22 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 14,
-    borderRadius: t.radii.pill,
+    borderRadius: radius.pill,
     borderWidth: t.hairlineWidth,
     borderColor: t.colors.border,
     backgroundColor: t.colors.surface,
   },
   // Navy with white text reads in both themes.
   chipActive: { backgroundColor: palette.navy, borderColor: t.colors.border },
-  chipText: { fontSize: 14, color: t.colors.inkSoft },
+  chipText: { fontSize: textSize.body, color: t.colors.inkSoft },
   chipTextActive: { color: t.colors.onBrand, fontWeight: '600' },
-  choices: { backgroundColor: t.colors.surface, borderRadius: t.radii.card, paddingVertical: 4 },
+  choices: { backgroundColor: t.colors.surface, borderRadius: radius.l, paddingVertical: 4 },
   choice: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
-  choiceText: { fontSize: 15, color: t.colors.ink },
+  choiceText: { fontSize: textSize.emphasis, color: t.colors.ink },
   days: { flexDirection: 'row', gap: 8 },
   day: { flex: 1 },
-  problem: { fontSize: 13, color: t.colors.error },
+  problem: { fontSize: textSize.label, color: t.colors.error },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  count: { fontSize: 14, color: t.colors.inkSoft },
+  count: { fontSize: textSize.body, color: t.colors.inkSoft },
   clear: { marginRight: -8 },
 }));

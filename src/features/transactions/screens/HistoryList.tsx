@@ -1,11 +1,12 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { StatusBadge } from '@/core/controls/StatusBadge';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
+import { radius, textSize } from '@/core/theme/tokens';
 import type { Movement } from '@/features/transactions/data/history';
 
 // Every row has the same height, so the list knows where each one is without measuring it.
@@ -139,7 +140,7 @@ function Footer(): ReactElement {
 const useStyles = makeStyles((t) => ({
   list: { paddingHorizontal: 12, paddingTop: 0 },
   grow: { flexGrow: 1 },
-  empty: { margin: 40, textAlign: 'center', color: t.colors.muted, fontSize: 15 },
+  empty: { margin: 40, textAlign: 'center', color: t.colors.muted, fontSize: textSize.emphasis },
   footer: { height: 12 },
   item: { height: ITEM, paddingBottom: ROW_GAP },
   row: {
@@ -148,14 +149,14 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 12,
-    borderRadius: t.radii.button,
+    borderRadius: radius.m,
     backgroundColor: t.colors.surface,
   },
   text: { flex: 1 },
-  title: { fontSize: 15, color: t.colors.ink, fontWeight: '500' },
-  subtitle: { fontSize: 13, color: t.colors.muted, marginTop: 2 },
+  title: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
+  subtitle: { fontSize: textSize.label, color: t.colors.muted, marginTop: 2 },
   end: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '50%' },
-  amount: { fontWeight: '600', color: t.colors.ink, fontSize: 15 },
+  amount: { fontWeight: '600', color: t.colors.ink, fontSize: textSize.emphasis },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
   details: { margin: 0, marginRight: -8 },
 }));

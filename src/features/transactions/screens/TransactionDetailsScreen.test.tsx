@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack } from '@/core/controls/Snack';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 import { loggedFailures } from '@/core/log';
 import { rememberTransaction } from '@/features/transactions/data/detailsQueries';
 import { connectTo, renderScreen, untilIdle, USER } from '@/testing/screen';

@@ -1,5 +1,5 @@
-import { Share, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
+import { Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton, Text } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';
@@ -13,6 +13,7 @@ import { logUnexpected } from '@/core/log';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
+import { radius, textSize } from '@/core/theme/tokens';
 import { useTransactionDetails } from '@/features/transactions/data/detailsQueries';
 import {
   amountWithCurrency,
@@ -134,13 +135,13 @@ const useStyles = makeStyles((t) => ({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { textAlign: 'center', color: t.colors.ink },
   body: { gap: 12 },
-  card: { backgroundColor: t.colors.surface, borderRadius: 12 },
+  card: { backgroundColor: t.colors.surface, borderRadius: radius.m },
   head: { alignItems: 'center', padding: 20, gap: 8 },
-  kind: { color: t.colors.muted, fontSize: 14 },
-  amount: { color: t.brand.link, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  kind: { color: t.colors.muted, fontSize: textSize.body },
+  amount: { color: t.brand.link, fontSize: textSize.amount, fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: t.colors.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
-  label: { color: t.colors.muted, fontSize: 14 },
-  value: { color: t.colors.ink, fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+  label: { color: t.colors.muted, fontSize: textSize.body },
+  value: { color: t.colors.ink, fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
   reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   referenceText: { fontVariant: ['tabular-nums'] },
   copy: { margin: 0, marginLeft: 4 },

@@ -1,8 +1,8 @@
 import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -12,6 +12,7 @@ import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
+import { textSize } from '@/core/theme/tokens';
 import { statusWord } from '@/core/utils/labels';
 import { activityKeys, useHistory, type HistoryListState } from '@/features/transactions/data/activityQueries';
 import { csvFileName, historyCsv } from '@/features/transactions/data/csv';
@@ -266,15 +267,15 @@ function KindTabs({ selected, onSelect }: { selected: TransactionKind | null; on
 
 const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 15, textAlign: 'center', color: t.colors.ink },
+  message: { fontSize: textSize.emphasis, textAlign: 'center', color: t.colors.ink },
   retry: { alignSelf: 'stretch' },
-  note: { fontSize: 13, color: t.colors.muted, paddingHorizontal: 16, paddingBottom: 8 },
+  note: { fontSize: textSize.label, color: t.colors.muted, paddingHorizontal: 16, paddingBottom: 8 },
   failure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, gap: 8 },
-  failureText: { flex: 1, fontSize: 14, color: t.colors.ink },
+  failureText: { flex: 1, fontSize: textSize.body, color: t.colors.ink },
   tabBar: { backgroundColor: palette.navy },
   tabs: { paddingHorizontal: 4 },
   tab: { minHeight: 48, paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: palette.green },
-  tabLabel: { fontSize: 14, fontWeight: '600', color: t.colors.onBrand, opacity: 0.75 },
+  tabLabel: { fontSize: textSize.body, fontWeight: '600', color: t.colors.onBrand, opacity: 0.75 },
   tabLabelOn: { color: palette.green, opacity: 1 },
 }));

@@ -11,12 +11,13 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
-import { useWalletState } from '@/app-state/stores';
 import { AvailableBalance, PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
 import { money } from '@/core/utils/money';
 import { isDecimalAmount } from '@/features/deposit/data/amount';
 import { availableText } from '@/features/wallet/data/Wallet';
+import { useWallet } from '@/features/wallet/data/walletQueries';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius } from '@/core/theme/tokens';
 
 import { type TransferReceipt, TransferRepository } from '../data/TransferRepository';
 import { useRecipientLookup } from '../data/transferQueries';
@@ -27,7 +28,7 @@ export function TransferScreen({ code }: { code: string }) {
   const theme = useAppTheme();
   const form = useForm<SendValues>({ defaultValues: EMPTY_SEND });
   const [recipientText, amountText] = useWatch({ control: form.control, name: ['recipient', 'amount'] });
-  const wallet = useWalletState().byCode(code);
+  const wallet = useWallet(code);
   // The trimmed text the sender last asked about; the lookup is keyed by it.
   const [askedFor, setAskedFor] = useState<string | null>(null);
   const lookup = useRecipientLookup(askedFor);
@@ -81,7 +82,7 @@ export function TransferScreen({ code }: { code: string }) {
             disabled={lookup.isFetching}
             loading={lookup.isFetching}
             onPress={onLookUp}
-            style={[styles.searchButton, { borderRadius: theme.radii.input }]}
+            style={[styles.searchButton, { borderRadius: radius.m }]}
           />
         </View>
         {recipient !== null ? (

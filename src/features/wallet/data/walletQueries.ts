@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { serverKeys } from '@/core/query/serverKeys';
 
+import type { Wallet } from './Wallet';
 import { WalletRepository } from './WalletRepository';
 
 export const walletKeys = {
@@ -10,7 +11,7 @@ export const walletKeys = {
   list: serverKeys.wallets,
 };
 
-/** The one read of the wallet list, for hooks and for WalletState. */
+/** The one read of the wallet list. */
 export const walletsQuery = {
   queryKey: walletKeys.list,
   queryFn: () => new WalletRepository().listWallets(),
@@ -37,4 +38,13 @@ export function useWalletsReadOnOpen(shown = true) {
     void refetch({ cancelRefetch: false });
   }, [refetch]);
   return wallets;
+}
+
+/**
+ * The wallet with exactly this code (case-sensitive) from the list the app already holds, or null. Never
+ * reads by itself: the page that asks for the list reads it, and this follows every read of it.
+ */
+export function useWallet(code: string): Wallet | null {
+  const { data } = useQuery({ ...walletsQuery, enabled: false, select: (list: Wallet[]) => list.find((w) => w.currencyCode === code) ?? null });
+  return data ?? null;
 }

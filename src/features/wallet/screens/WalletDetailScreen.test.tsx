@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loggedFailures } from '@/core/log';
 import { go, push } from '@/core/routing/navigation';
-import { walletState } from '@/app-state/stores';
+import { appQueryClient } from '@/core/query/queryClient';
+import { walletsQuery } from '../data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -95,7 +96,7 @@ describe('against a scripted service', () => {
 
   test('a failed load shows only its message; the next opening clears it and shows the last list', async () => {
     scripted.handle((_req, res) => reply(res, 200, wallets('0')));
-    await walletState().load();
+    await appQueryClient().fetchQuery(walletsQuery);
     scripted.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
     const first = await renderScreen(<WalletDetailScreen code="CAD" />);
     expect(await screen.findByText('Service unavailable.')).toBeTruthy();

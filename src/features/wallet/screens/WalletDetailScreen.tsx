@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused } from 'expo-router';
-import { Text, View } from 'react-native';
-import { ActivityIndicator, Card } from 'react-native-paper';
+import { View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -20,6 +20,7 @@ import type { Wallet } from '@/features/wallet/data/Wallet';
 import { useWalletsReadOnOpen } from '@/features/wallet/data/walletQueries';
 
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
+import { radius, textSize } from '@/core/theme/tokens';
 
 const ZERO_18 = '0.000000000000000000';
 
@@ -146,18 +147,18 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 15, textAlign: 'center', color: t.colors.ink },
+  message: { fontSize: textSize.emphasis, textAlign: 'center', color: t.colors.ink },
   backButton: { alignSelf: 'stretch' },
-  header: { borderRadius: 20, padding: 20, gap: 10 },
+  header: { borderRadius: radius.xl, padding: 20, gap: 10 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  currencyName: { color: withAlpha(t.colors.onBrand, 0.7), fontSize: 14, flexShrink: 1 },
-  balance: { color: t.colors.onBrand, fontSize: 28, fontWeight: '700' },
-  locked: { color: withAlpha(t.colors.onBrand, 0.6), fontSize: 13 },
+  currencyName: { color: withAlpha(t.colors.onBrand, 0.7), fontSize: textSize.body, flexShrink: 1 },
+  balance: { color: t.colors.onBrand, fontSize: textSize.balance, fontWeight: '700' },
+  locked: { color: withAlpha(t.colors.onBrand, 0.6), fontSize: textSize.label },
   actions: { flexDirection: 'row', paddingVertical: 8 },
-  card: { backgroundColor: t.colors.surface, borderRadius: 16 },
+  card: { backgroundColor: t.colors.surface, borderRadius: radius.l },
   cardContent: { gap: 12, paddingVertical: 16 },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: t.colors.ink },
+  cardTitle: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  detailLabel: { color: t.colors.muted, fontSize: 14 },
-  detailValue: { fontWeight: '500', fontSize: 14, color: t.colors.ink, flexShrink: 1, textAlign: 'right' },
+  detailLabel: { color: t.colors.muted, fontSize: textSize.body },
+  detailValue: { fontWeight: '500', fontSize: textSize.body, color: t.colors.ink, flexShrink: 1, textAlign: 'right' },
 }));

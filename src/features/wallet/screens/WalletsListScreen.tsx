@@ -1,5 +1,5 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
@@ -14,6 +14,7 @@ import type { Wallet } from '@/features/wallet/data/Wallet';
 import { useWallets } from '@/features/wallet/data/walletQueries';
 
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
+import { radius, textSize } from '@/core/theme/tokens';
 
 export function WalletsListScreen() {
   const theme = useAppTheme();
@@ -84,11 +85,11 @@ const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   gap: { height: 12 },
-  card: { backgroundColor: t.colors.surface, borderRadius: 16, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
+  card: { backgroundColor: t.colors.surface, borderRadius: radius.l, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, color: t.colors.ink, fontWeight: '500' },
-  subtitle: { fontSize: 13, color: t.colors.muted },
-  balance: { fontSize: 15, fontWeight: '600', color: t.colors.ink, flexShrink: 0, maxWidth: '50%' },
+  title: { fontSize: textSize.title, color: t.colors.ink, fontWeight: '500' },
+  subtitle: { fontSize: textSize.label, color: t.colors.muted },
+  balance: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink, flexShrink: 0, maxWidth: '50%' },
 }));

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { walletState } from '@/app-state/stores';
+import { appQueryClient } from '@/core/query/queryClient';
+import { walletsQuery } from '@/features/wallet/data/walletQueries';
 import { go, push } from '@/core/routing/navigation';
 import { advance, connectTo, fakeClock, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
@@ -333,7 +334,7 @@ describe('what it costs', () => {
 
   test('the balance to spend, the fee, and a line saying what goes where, from the wallets already read', async () => {
     answer('/wallets', { status: 200, body: { data: [xrp] } });
-    await walletState().load();
+    await appQueryClient().fetchQuery(walletsQuery);
     server.requests.length = 0;
     await open('XRP');
     expect(screen.getByText('Available: XRP 329.900000')).toBeTruthy();

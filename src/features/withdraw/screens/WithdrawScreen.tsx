@@ -7,12 +7,12 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { go, push } from '@/core/routing/navigation';
-import { useWalletState } from '@/app-state/stores';
 import { AvailableBalance, MoneyHint, PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
 import { statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { isDecimalAmount } from '@/features/deposit/data/amount';
 import { availableText } from '@/features/wallet/data/Wallet';
+import { useWallet } from '@/features/wallet/data/walletQueries';
 
 import { type WithdrawalReceipt, WithdrawRepository } from '../data/WithdrawRepository';
 import { CRYPTO_CODES, EMPTY_WITHDRAW, type WithdrawValues, withdrawRules } from '../withdrawRules';
@@ -55,7 +55,7 @@ export function WithdrawScreen({ code }: { code: string }) {
   });
 
   const crypto = CRYPTO_CODES.includes(code);
-  const wallet = useWalletState().byCode(code);
+  const wallet = useWallet(code);
   const [amount, accountName, address] = useWatch({ control: form.control, name: ['amount', 'accountName', 'address'] });
   const fee = wallet?.withdrawalFee ? money(wallet.withdrawalFee, code, wallet.symbol) : null;
   const recipient = crypto ? shortAddress(address.trim()) : accountName.trim();

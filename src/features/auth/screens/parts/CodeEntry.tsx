@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { type Control, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
-import { Animated, Platform, Text, View } from 'react-native';
+import { Animated, Platform, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
+import { radius, textSize } from '@/core/theme/tokens';
 
 export const CODE_LENGTH = 6;
 
@@ -66,13 +68,13 @@ const useStyles = makeStyles((t) => ({
   cell: {
     width: 44,
     height: 48,
-    borderRadius: 10,
+    borderRadius: radius.s,
     borderWidth: 2,
     backgroundColor: t.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 22, fontWeight: '600', color: t.brand.link, textAlign: 'center' },
+  digit: { fontSize: textSize.display, fontWeight: '600', color: t.brand.link, textAlign: 'center' },
 }));
 
 /** The code entry with react-hook-form owning the digits. */

@@ -2,7 +2,7 @@ import { GoogleAuthClient, isGoogleSignInFailure } from '@/core/auth/GoogleAuthC
 import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { type Submit, useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
-import { authState } from '@/app-state/stores';
+import { authState } from '@/shell/hooks';
 
 export const GOOGLE_FAILED = 'Google sign-in failed. Please try again.';
 

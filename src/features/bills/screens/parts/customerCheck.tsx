@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAnswerFor } from '@/core/query/useAnswerFor';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius } from '@/core/theme/tokens';
 
 import { type BillCategory, type BillItem, BillsRepository } from '../../data/BillsRepository';
 
@@ -42,6 +43,6 @@ export function VerifiedCustomerBox({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 10 },
+  box: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: radius.s },
   text: { flexShrink: 1, fontWeight: '600' },
 });

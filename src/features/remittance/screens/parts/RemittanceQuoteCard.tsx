@@ -5,6 +5,7 @@ import type { Quote } from '@/core/api/quote';
 import { QuoteExpiry } from '@/core/controls/MoneyLines';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 import { exactAmount, money } from '@/core/utils/money';
 
 import { ESTIMATED_DELIVERY, quoteFee } from '../../remittanceRules';
@@ -16,7 +17,7 @@ export function RemittanceQuoteCard({ quote, from, to, secondsLeft }: { quote: Q
   const onBrand = theme.colors.onBrand;
   // Navy in either theme: the dark theme's main colour is a light tone that white text can't sit on.
   return (
-    <View style={[styles.quote, { backgroundColor: palette.navy, borderRadius: theme.radii.card }]} accessibilityRole="summary">
+    <View style={[styles.quote, { backgroundColor: palette.navy, borderRadius: radius.l }]} accessibilityRole="summary">
       <Text style={{ color: withAlpha(onBrand, 0.7) }}>Recipient gets exactly</Text>
       <Text style={[styles.quoteAmount, { color: onBrand }]}>{hideable(money(quote.destinationAmount, to))}</Text>
       <View style={styles.quoteRows}>
@@ -44,10 +45,10 @@ function WhiteRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   quote: { padding: 20 },
-  quoteAmount: { fontSize: 26, fontWeight: '700', marginTop: 4 },
+  quoteAmount: { fontSize: textSize.amount, fontWeight: '700', marginTop: 4 },
   quoteRows: { marginTop: 12 },
   expiry: { marginTop: 8 },
   whiteRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
-  whiteLabel: { fontSize: 13 },
-  whiteValue: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  whiteLabel: { fontSize: textSize.label },
+  whiteValue: { fontSize: textSize.label, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
 });

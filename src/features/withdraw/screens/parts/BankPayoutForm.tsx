@@ -7,6 +7,7 @@ import { isApiException } from '@/core/api/ApiException';
 import { SearchableChoiceField } from '@/core/controls/SearchableChoiceField';
 import { ControlledChoiceField, ControlledTextField, toValidate } from '@/core/forms/controlled';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 import { useAccountName, useBanks } from '../../data/withdrawQueries';
 import { bankLabel, matchingBanks, PAYOUT_METHODS, type WithdrawValues, withdrawRules } from '../../withdrawRules';
@@ -75,5 +76,5 @@ function BankSearch({ form, banks }: { form: UseFormReturn<WithdrawValues>; bank
 }
 
 const styles = StyleSheet.create({
-  lookupError: { fontSize: 12, marginTop: -8 },
+  lookupError: { fontSize: textSize.caption, marginTop: -8 },
 });

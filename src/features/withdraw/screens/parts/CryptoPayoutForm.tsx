@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
 
 import { type WithdrawValues, withdrawRules } from '../../withdrawRules';
 
@@ -29,5 +30,5 @@ export function CryptoPayoutForm({ control, code }: { control: Control<WithdrawV
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, lineHeight: 18 },
+  note: { fontSize: textSize.label, lineHeight: 18 },
 });
