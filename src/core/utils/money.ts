@@ -20,7 +20,7 @@ export function exactAmount(value: string, minPlaces = 2): string {
   return MoneyFormatter.format(trimmed, Math.max(minPlaces, fraction.length));
 }
 
-/** An amount as people read it: the currency's symbol and the exact amount ("₦5,000.00", "XRP 0.1"). */
-export function money(value: string, code: string, symbol?: string, minPlaces = 2): string {
-  return (symbol ?? currencySymbol(code)) + exactAmount(value, minPlaces);
+/** An amount as people read it: the currency's symbol and the amount at that currency's places ("₦5,000.00", "XRP 0.100000"). */
+export function money(value: string, code: string, symbol?: string): string {
+  return MoneyFormatter.ofCurrency(value, code, symbol ?? currencySymbol(code));
 }

@@ -80,6 +80,22 @@ export class AuthRepository {
     await this.client.post('/auth/logout');
   }
 
+  /**
+   * Checks the account password with the service: a sign-in with it, whose new session is ended at once with
+   * its own token (the stored one is never touched), so no second sign-in stays behind. Fails with the service's
+   * refusal; passes only for the account `email` names.
+   */
+  async confirmPassword(email: string, password: string): Promise<void> {
+    const { user, token } = await this.login(email, password);
+    try {
+      await this.client.post('/auth/logout', undefined, { bearer: token });
+    } catch {
+      // One more try: a session left open would stay valid for its whole lifetime.
+      await this.client.post('/auth/logout', undefined, { bearer: token }).catch(() => undefined);
+    }
+    if (user.email.toLowerCase() !== email.toLowerCase()) throw new FormatError('the password check signed in another account');
+  }
+
   async setTransactionPin(pin: string, pinConfirmation: string): Promise<void> {
     await this.client.post('/user/transaction-pin', { pin, pin_confirmation: pinConfirmation });
   }

@@ -2,8 +2,10 @@ import { ApiException } from '@/core/api/ApiException';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { isDecimalAmount } from './amount';
-import { DepositRepository } from './DepositRepository';
+import { DepositRepository, payToDetailsOf } from './DepositRepository';
 import { FormatError } from '@/core/api/envelope';
+import { decodeJson, type JsonRecord } from '@/core/api/json';
+import { detailRows, detailsOf } from '@/features/transactions/data/TransactionDetails';
 
 const server = scriptedApi();
 
@@ -90,5 +92,30 @@ describe('amount text', () => {
   });
   test.each(['', '   ', '12a', 'NaN', 'Infinity', '-Infinity', '1,000', '0x10', '1e', '.', '1 000', '١٢'])('%p is refused', (text) => {
     expect(isDecimalAmount(text)).toBe(false);
+  });
+});
+
+describe('where to pay for a bank transfer still to be made', () => {
+  const metadata = { bank_name: 'Wema Bank', account_name: 'Zumora Technologies Ltd', account_number: '7820194463', reference: 'ZUM-1A2B3C4D' };
+  const record = (over: Record<string, unknown>) => decodeJson(JSON.stringify({ reference: 'DEP-1', amount: '2500', currency_code: 'NGN', method: 'bank_transfer_manual', status: 'pending', metadata, ...over })) as JsonRecord;
+
+  test('a pending manual deposit: its details page lists bank, account name, number and narration', () => {
+    const rows = detailRows(detailsOf('deposits', record({})));
+    expect(rows.slice(-4)).toEqual([
+      { label: 'Pay to bank', value: 'Wema Bank' },
+      { label: 'Account name', value: 'Zumora Technologies Ltd' },
+      { label: 'Account number', value: '7820194463' },
+      { label: 'Narration', value: 'ZUM-1A2B3C4D' },
+    ]);
+  });
+
+  test.each([
+    ['credited', { status: 'successful' }],
+    ['a card deposit', { method: 'flutterwave_card' }],
+    ['no details kept', { metadata: { gateway: 'x' } }],
+    ['no metadata', { metadata: null }],
+  ])('%s: none', (_name, over) => {
+    expect(payToDetailsOf(record(over))).toBeNull();
+    expect(detailRows(detailsOf('deposits', record(over))).map((r) => r.label)).not.toContain('Narration');
   });
 });

@@ -46,6 +46,17 @@ function bankTransferDetailsOf(json: JsonRecord): BankTransferDetails {
   };
 }
 
+/**
+ * Where to pay for a manual bank-transfer deposit that still waits for the money, from its record in the
+ * history (the details its start answered, kept by the service); null for any other deposit, or when the record
+ * names none of them.
+ */
+export function payToDetailsOf(record: JsonRecord): BankTransferDetails | null {
+  if (textOrNull(record.method) !== 'bank_transfer_manual' || textOrNull(record.status) !== 'pending') return null;
+  const details = bankTransferDetailsOf(record);
+  return Object.values(details).some((v) => v !== null && v.trim() !== '') ? details : null;
+}
+
 function depositAddressOf(json: JsonRecord): DepositAddress {
   return { address: textOrNull(json.address), tag: textOrNull(json.tag), network: textOrNull(json.network) };
 }

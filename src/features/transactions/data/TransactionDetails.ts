@@ -2,7 +2,7 @@ import { JsonRecord, textOrNull } from '@/core/api/json';
 import { path } from '@/core/api/path';
 import { methodLabel, statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
-import { DepositRepository } from '@/features/deposit/data/DepositRepository';
+import { type BankTransferDetails, DepositRepository, payToDetailsOf } from '@/features/deposit/data/DepositRepository';
 import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
 import { TransferRepository } from '@/features/transfer/data/TransferRepository';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
@@ -36,6 +36,8 @@ export interface TransactionDetails {
   /** What the recipient got, for a remittance. */
   received: { amount: string; currency: string } | null;
   note: string | null;
+  /** Where to send the money, for a manual bank-transfer deposit still waiting for it. */
+  payTo?: BankTransferDetails | null;
 }
 
 /** A service method name in the app's words, as Activity names it; "Unknown" when the record has none. */
@@ -64,7 +66,7 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
   };
   switch (kind) {
     case 'deposits':
-      return { ...base, ...ownMoney(r), title: 'Deposit', counterparty: null, counterpartyLabel: 'From', method: methodInWords(t(r, 'method')) };
+      return { ...base, ...ownMoney(r), title: 'Deposit', counterparty: null, counterpartyLabel: 'From', method: methodInWords(t(r, 'method')), payTo: payToDetailsOf(r) };
     case 'withdrawals': {
       const destination = r.destination;
       const dest = destination && typeof destination === 'object' && !Array.isArray(destination) ? (destination as JsonRecord) : null;
@@ -132,6 +134,14 @@ export function detailRows(d: TransactionDetails, locale?: string, timeZone?: st
   rows.push({ label: 'Method', value: d.method });
   if (d.note) rows.push({ label: 'Note', value: d.note });
   if (d.reference) rows.push({ label: 'Reference', value: d.reference });
+  // A bank transfer still to be made: everything to type at the bank.
+  if (d.payTo) {
+    const { bankName, accountName, accountNumber, reference } = d.payTo;
+    if (bankName) rows.push({ label: 'Pay to bank', value: bankName });
+    if (accountName) rows.push({ label: 'Account name', value: accountName });
+    if (accountNumber) rows.push({ label: 'Account number', value: accountNumber });
+    if (reference) rows.push({ label: 'Narration', value: reference });
+  }
   return rows;
 }
 
