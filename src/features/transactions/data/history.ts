@@ -26,12 +26,12 @@ export interface Movement {
   search: string;
 }
 
-/** Every form a person may type an amount in: as sent, without trailing zeros, grouped, with its symbol. */
+/** Every form a person may type an amount in: as sent, without trailing zeros, grouped, as the row shows it. */
 function amountForms(amount: string, currency: string): string[] {
   if (amount === '') return [];
   const plain = amount.includes('.') ? amount.replace(/0+$/, '').replace(/\.$/, '') : amount;
   const grouped = exactAmount(amount);
-  return [amount, plain, grouped, grouped.replace(/,/g, ''), currencySymbol(currency) + grouped];
+  return [amount, plain, grouped, grouped.replace(/,/g, ''), currencySymbol(currency) + grouped, money(amount, currency)];
 }
 
 export function movementOf(kind: TransactionKind, record: JsonRecord, position: number): Movement {

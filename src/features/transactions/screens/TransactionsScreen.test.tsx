@@ -159,7 +159,8 @@ describe('the Activity screen', () => {
     test('with nothing to show it says the history failed, never that it is empty', async () => {
       failing = new Set(Object.keys(LISTS));
       await open();
-      expect(screen.getByText("Couldn't load your activity.")).toBeTruthy();
+      expect(screen.getByText("Couldn't load your activity")).toBeTruthy();
+      expect(screen.getByText('Server Error')).toBeTruthy();
       expect(screen.queryByText('Nothing here yet')).toBeNull();
       failing.clear();
       await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -173,7 +174,7 @@ describe('the Activity screen', () => {
       await act(async () => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
       await untilIdle();
       expect(titles()).toEqual(ORDER);
-      expect(screen.getByText("Couldn't refresh transfers")).toBeTruthy();
+      expect(screen.getByText(/^Couldn't refresh transfers · as of \d/)).toBeTruthy();
     });
   });
 
@@ -189,7 +190,7 @@ describe('the Activity screen', () => {
     });
 
     test.each([
-      ['XRP 20.10', '/withdrawals/crypto/WDC-1/verify'],
+      ['XRP 20.100000', '/withdrawals/crypto/WDC-1/verify'],
       ['₦15,000.00', '/withdrawals/WD-2/verify'],
     ])('tapping the %s withdrawal re-checks it through %s, reloads and tells the status', async (amount, verifyPath) => {
       await open();
@@ -208,7 +209,7 @@ describe('the Activity screen', () => {
       await open();
       server.requests.length = 0;
       verifyStatus = 503;
-      await fireEvent.press(screen.getByText('XRP 20.10'));
+      await fireEvent.press(screen.getByText('XRP 20.100000'));
       await untilIdle();
       expect(server.requests.map((r) => r.url)).toEqual(['/withdrawals/crypto/WDC-1/verify']);
       expect(currentSnack()).toBeNull();

@@ -6,9 +6,11 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure, logUnexpected } from '@/core/log';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
+import { failureText } from '@/core/query/useReadState';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
@@ -43,6 +45,8 @@ const text = (record: JsonRecord, key: string) => textOf(record[key]);
 export function canCheckWithdrawal(r: JsonRecord): boolean {
   return !FINAL_WITHDRAWAL.includes(text(r, 'status'));
 }
+
+const namesOf = (lists: readonly HistoryListState[]) => lists.map((l) => KIND_NAMES[l.kind].toLowerCase()).join(' and ');
 
 const canCheck = (m: Movement) => m.kind === 'withdrawals' && canCheckWithdrawal(m.record);
 
@@ -127,7 +131,14 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
   const stale = lists.filter((l) => l.records !== undefined && l.failed && !l.fetching);
 
   const { refreshing, onRefresh } = usePullRefresh(() => history.refetch(kinds));
-  const retry = (failed: readonly HistoryListState[]) => void history.refetch(failed.map((l) => l.kind));
+  // The failed lists as one read for the shared failure controls: Try again asks for those lists only.
+  const readOf = (failed: readonly HistoryListState[]) => ({
+    phase: failed.some((l) => l.records === undefined) ? ('failed' as const) : ('stale' as const),
+    error: failureText(failed[0]?.error),
+    readAt: failed.length === 0 ? null : Math.min(...failed.map((l) => l.updatedAt)),
+    reading: failed.some((l) => l.fetching),
+    retry: () => void history.refetch(failed.map((l) => l.kind)),
+  });
 
   const onOpen = useStableCallback((m: Movement) => detailsOpener(m.kind, m.record)?.());
   const onCheck = useStableCallback((m: Movement) => {
@@ -144,7 +155,7 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
 
   const exportShown = async () => {
     if (missing.length > 0) {
-      showSnack(`Couldn't load ${missing.map((l) => KIND_NAMES[l.kind].toLowerCase()).join(' and ')}: try again before exporting.`);
+      showSnack(`Couldn't load ${namesOf(missing)}: try again before exporting.`);
       return;
     }
     // What the filters show now, also while the list is still catching up with the typing.
@@ -182,10 +193,7 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
     // Nothing to show at all: the failure, never an empty history.
     body = (
       <View style={styles.centre}>
-        <Text style={styles.message}>{filters.kind === null ? "Couldn't load your activity." : `Couldn't load your ${KIND_NAMES[filters.kind].toLowerCase()}.`}</Text>
-        <Button mode="outlined" onPress={() => retry(missing)} accessibilityLabel="Try again" style={styles.retry}>
-          Try again
-        </Button>
+        <ReadFailed read={readOf(missing)} what={filters.kind === null ? 'your activity' : `your ${KIND_NAMES[filters.kind].toLowerCase()}`} />
       </View>
     );
   } else {
@@ -216,26 +224,18 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
         total={ofKind.length}
       />
       {!waiting && missing.length > 0 && missing.length < lists.length ? (
-        <FailureLine text={`Couldn't load ${missing.map((l) => KIND_NAMES[l.kind].toLowerCase()).join(', ')}`} onRetry={() => retry(missing)} />
+        <View style={styles.status}>
+          <RefreshFailed read={readOf(missing)} failedText={`Couldn't load ${namesOf(missing)}`} />
+        </View>
       ) : null}
       {!waiting && stale.length > 0 ? (
-        <FailureLine text={`Couldn't refresh ${stale.map((l) => KIND_NAMES[l.kind].toLowerCase()).join(', ')}`} onRetry={() => retry(stale)} />
+        <View style={styles.status}>
+          <RefreshFailed read={readOf(stale)} text={(time) => `Couldn't refresh ${namesOf(stale)} · as of ${time}`} />
+        </View>
       ) : null}
       {filters.kind === null ? <Text style={styles.note}>Exchanges and bill payments aren&apos;t listed: the service keeps no history of them.</Text> : null}
       {body}
     </PageScaffold>
-  );
-}
-
-function FailureLine({ text: line, onRetry }: { text: string; onRetry: () => void }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.failure} accessibilityLiveRegion="polite">
-      <Text style={styles.failureText}>{line}</Text>
-      <Button compact onPress={onRetry} accessibilityLabel="Try again">
-        Try again
-      </Button>
-    </View>
   );
 }
 
@@ -267,11 +267,8 @@ function KindTabs({ selected, onSelect }: { selected: TransactionKind | null; on
 
 const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: textSize.emphasis, textAlign: 'center', color: t.colors.ink },
-  retry: { alignSelf: 'stretch' },
   note: { fontSize: textSize.label, color: t.colors.muted, paddingHorizontal: 16, paddingBottom: 8 },
-  failure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, gap: 8 },
-  failureText: { flex: 1, fontSize: textSize.body, color: t.colors.ink },
+  status: { paddingHorizontal: 12, paddingBottom: 8 },
   tabBar: { backgroundColor: palette.navy },
   tabs: { paddingHorizontal: 4 },
   tab: { minHeight: 48, paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
