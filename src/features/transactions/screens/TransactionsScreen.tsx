@@ -253,6 +253,7 @@ function KindTabs({ selected, onSelect }: { selected: TransactionKind | null; on
               onPress={() => onSelect(t.key)}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               accessibilityLabel={t.title}
               style={[styles.tab, on && styles.tabOn]}
             >
