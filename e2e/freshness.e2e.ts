@@ -83,9 +83,11 @@ test.describe('what each showing reads', () => {
       'notifications open': ['GET /notifications'],
       'notifications close': [],
       'wallets chosen': ['GET /wallets'],
-      'wallet opens': ['GET /wallets'],
+      // The wallet's page and its latest movements, from the four histories.
+      'wallet opens': ['GET /deposits', 'GET /remittances', 'GET /transfers', 'GET /wallets', 'GET /withdrawals'],
       'wallet closes': [],
-      'activity chosen': ['GET /deposits'],
+      // Activity opens on every kind: the four histories.
+      'activity chosen': ['GET /deposits', 'GET /remittances', 'GET /transfers', 'GET /withdrawals'],
       'profile chosen': ['GET /kyc'],
       'home chosen': ['GET /deposits', 'GET /kyc', 'GET /notifications/unread-count', 'GET /remittances', 'GET /transfers', 'GET /wallets', 'GET /withdrawals'],
       'kyc opens': ['GET /kyc'],

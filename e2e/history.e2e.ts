@@ -116,7 +116,7 @@ test.describe('history', () => {
 
     await openActivity(page, user.token);
     await expect(page.getByRole('tab', { name: 'All', selected: true })).toBeVisible();
-    await expect(page.getByText(/Exchanges and bill payments aren.t listed/)).toBeVisible();
+    await expect(page.getByText(/keeps no list of exchanges or bill payments/)).toBeVisible();
     await expectCount(page, history.length, history.length);
     // Every movement, newest first, each cell as the service sent it.
     expect(await exported(page)).toEqual(history.map((m) => m.row));

@@ -63,7 +63,7 @@ describe('the Activity screen', () => {
   test('opens on every kind merged newest first, from the four lists, and says what is not listed', async () => {
     await open();
     expect(titles()).toEqual(ORDER);
-    expect(screen.getByText(/Exchanges and bill payments aren.t listed/)).toBeTruthy();
+    expect(screen.getByText(/keeps no list of exchanges or bill payments/)).toBeTruthy();
     expect(screen.getByTestId('history-count').props.children).toBe('6 movements');
     expect(server.requests.map((r) => r.url).sort()).toEqual(['/deposits', '/remittances', '/transfers', '/withdrawals']);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['All', 'Deposits', 'Withdrawals', 'Transfers', 'Remittances']);
@@ -73,7 +73,7 @@ describe('the Activity screen', () => {
     await open();
     await fireEvent.press(screen.getByRole('tab', { name: 'Withdrawals' }));
     expect(titles()).toEqual(['XRP', 'Bank transfer', 'Bank transfer']);
-    expect(screen.queryByText(/Exchanges and bill payments/)).toBeNull();
+    expect(screen.queryByText(/keeps no list of exchanges/)).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Remittances' }));
     expect(screen.getByText('Nothing here yet')).toBeTruthy();
   });

@@ -233,7 +233,7 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
           <RefreshFailed read={readOf(stale)} text={(time) => `Couldn't refresh ${namesOf(stale)} · as of ${time}`} />
         </View>
       ) : null}
-      {filters.kind === null ? <Text style={styles.note}>Exchanges and bill payments aren&apos;t listed: the service keeps no history of them.</Text> : null}
+      {filters.kind === null ? <Text style={styles.note}>The service keeps no list of exchanges or bill payments.</Text> : null}
       {body}
     </PageScaffold>
   );
