@@ -24,6 +24,12 @@ module.exports = {
       ],
     },
     {
+      // The Android config plugins, run against a bare native project as the prebuild runs them.
+      displayName: 'plugins',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.js'],
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],

@@ -3,7 +3,8 @@ import { ApiException } from '@/core/api/ApiException';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
-import { RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
+import { appQueryClient } from '@/core/query/queryClient';
+import { held, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import type { ServerResponse } from 'node:http';
 
 import { authState, resetStoresForTests } from './stores';
@@ -338,6 +339,53 @@ describe('a session the service ends', () => {
     routes({ 'POST /auth/logout': fail(401, { message: 'Unauthenticated.' }) });
     await app.logout();
     expect([app.status, app.sessionNotice, appNotified]).toEqual(['unauthenticated', null, 1]);
+  });
+});
+
+describe('another tab signs out or in', () => {
+  let app: AuthState;
+  beforeEach(async () => {
+    resetStoresForTests();
+    app = authState();
+    store.values.set('auth_token', 'tok-old');
+  });
+  afterEach(() => resetStoresForTests());
+
+  test.each([
+    ['signs out', null],
+    ['signs someone in', 'tok-other'],
+  ])('when it %s, this tab is signed out at once with the notice, drops every answer, and leaves the token alone', async (_name, written) => {
+    routes({ 'GET /auth/me': ok(USER) });
+    await app.bootstrap();
+    appQueryClient().setQueryData(['wallets'], ['NGN 5.00']);
+    server.requests.length = 0;
+
+    store.writeFromOtherTab('auth_token', written);
+    expect([app.status, app.user, app.sessionNotice]).toEqual(['unauthenticated', null, SESSION_ENDED_MESSAGE]);
+    expect(appQueryClient().getQueryData(['wallets'])).toBeUndefined();
+    expect(store.values.get('auth_token') ?? null).toBe(written);
+    expect(sent()).toEqual([]);
+  });
+
+  test('another setting written there changes nothing here', async () => {
+    routes({ 'GET /auth/me': ok(USER) });
+    await app.bootstrap();
+    store.writeFromOtherTab('app_lock', 'off');
+    expect(app.status).toBe('authenticated');
+  });
+
+  test.each([
+    ['accepted', ok(USER)],
+    ['refused', fail(401, { message: 'Unauthenticated.' })],
+  ])('during the restore: the read user is not shown, whether the old token was %s, and the new token stays', async (_name, answer) => {
+    const me = held(answer);
+    routes({ 'GET /auth/me': me.route });
+    const restore = app.bootstrap();
+    await me.arrived;
+    store.writeFromOtherTab('auth_token', 'tok-other');
+    me.release();
+    await restore;
+    expect([app.status, app.user, store.values.get('auth_token')]).toEqual(['unauthenticated', null, 'tok-other']);
   });
 });
 

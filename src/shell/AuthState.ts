@@ -7,7 +7,6 @@ import type { AppUser } from '@/features/auth/data/AppUser';
 import { AuthRepository, OtpPurpose } from '@/features/auth/data/AuthRepository';
 import type { GoogleAuthLoggedIn } from '@/features/auth/data/GoogleAuthResult';
 
-export type { AuthStatus };
 
 export const NO_PENDING_EMAIL = 'No pending verification email.';
 export const NO_PENDING_GOOGLE = 'No pending Google sign-in.';
@@ -52,6 +51,8 @@ export class AuthState extends ChangeNotifier {
   sessionNotice: string | null = null;
   // The token whose refusal is being handled, so a burst of refusals signs out once.
   private _refusedToken: string | null = null;
+  // Another tab signed in or out while the stored session was being restored.
+  private _restoreOutdated = false;
 
   constructor(repository?: AuthRepository) {
     super();
@@ -77,11 +78,18 @@ export class AuthState extends ChangeNotifier {
         this.status = 'unauthenticated';
       } else {
         try {
-          this.user = await this.repository.me();
-          this.status = 'authenticated';
+          const user = await this.repository.me();
+          if (this._restoreOutdated) {
+            this.sessionNotice = SESSION_ENDED_MESSAGE;
+            this.status = 'unauthenticated';
+          } else {
+            this.user = user;
+            this.status = 'authenticated';
+          }
         } catch {
-          // A refused token, no network, a broken answer: the user signs in again.
-          await this._clearTokenQuietly();
+          // A refused token, no network, a broken answer: the user signs in again. A token another tab
+          // stored meanwhile is that tab's, and stays.
+          if (!this._restoreOutdated) await this._clearTokenQuietly();
           this.user = null;
           this.status = 'unauthenticated';
         }
@@ -113,7 +121,7 @@ export class AuthState extends ChangeNotifier {
     passwordConfirmation: string,
     phone: string,
   ): Promise<void> {
-    await this.repository.register(country, email, firstName, lastName, password, passwordConfirmation, phone);
+    await this.repository.register({ country, email, firstName, lastName, password, passwordConfirmation, phone });
     this.pendingEmail = email;
   }
 
@@ -220,6 +228,24 @@ export class AuthState extends ChangeNotifier {
     }
   }
 
+  /**
+   * Another tab signed out, or someone signed in there: the token this tab's session was read with is gone.
+   * Signed out here at once, with nothing of the user kept, and the stored token left alone (it may be the new one).
+   */
+  endedElsewhere(): void {
+    if (this.status === 'unknown') {
+      // Mid-restore: whatever the restore reads belongs to the token that has just gone.
+      this._restoreOutdated = true;
+      return;
+    }
+    if (this.status !== 'authenticated') return;
+    this.user = null;
+    this.status = 'unauthenticated';
+    this.pendingGoogleIdToken = null;
+    this.sessionNotice = SESSION_ENDED_MESSAGE;
+    this.notify();
+  }
+
   async setTransactionPin(pin: string, pinConfirmation: string): Promise<void> {
     await this.repository.setTransactionPin(pin, pinConfirmation);
     // The PIN is saved at this point; a failed re-read must not make it look as if it was not.
@@ -254,7 +280,7 @@ export class AuthState extends ChangeNotifier {
     try {
       await SecureStorage.clearToken();
     } catch (e) {
-      logUnexpected(e, 'AuthState.clearToken');
+      logUnexpected(e, 'AuthState._clearTokenQuietly');
     }
   }
 }

@@ -1,7 +1,9 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
+import { forgetPayments } from '@/core/forms/signOut';
 import { clearServerState } from '@/core/query/queryClient';
 import { useStore } from '@/core/state/useStore';
+import { SecureStorage } from '@/core/storage/SecureStorage';
 
 import { AuthState } from './AuthState';
 
@@ -16,9 +18,14 @@ export function authState(): AuthState {
     let signedIn = false;
     state.addListener(() => {
       const now = state.status === 'authenticated';
-      if (signedIn && !now) clearServerState();
+      if (signedIn && !now) {
+        clearServerState();
+        void forgetPayments();
+      }
       signedIn = now;
     });
+    // Tabs agree: a sign-out or a sign-in in another tab ends this tab's session.
+    SecureStorage.onTokenChangedElsewhere(() => state.endedElsewhere());
     // A 401 on a signed-in request ends the session here, wherever it came from.
     ApiClient.onSessionRefused((token) => {
       state.endSession(token).catch((e: unknown) => logUnexpected(e, 'AuthState.endSession'));
@@ -36,7 +43,7 @@ export function startAuthState(): AuthState {
   if (!started.has(state)) {
     started.add(state);
     // bootstrap handles its own failures; anything that still escapes goes to the log.
-    state.bootstrap().catch((e: unknown) => logUnexpected(e, 'bootstrap'));
+    state.bootstrap().catch((e: unknown) => logUnexpected(e, 'AuthState.bootstrap'));
   }
   return state;
 }

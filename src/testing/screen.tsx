@@ -19,7 +19,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '@/core/api/ApiClient';
 import { GoogleAuthClient, GoogleSignInFailure } from '@/core/auth/GoogleAuthClient';
 import { hideSnack, SnackHost } from '@/core/controls/Snack';
+import { resetPendingPaymentsForTests } from '@/core/forms/pendingPayments';
+import { clearPaymentResults } from '@/core/forms/paymentResults';
 import { clearLogForTests } from '@/core/log';
+import { HiddenBalances } from '@/core/privacy/hiddenBalances';
 import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
 import { otherTabShownForTests } from '@/core/routing/useWhenShown';
 import { authState, resetStoresForTests } from '@/shell/stores';
@@ -81,6 +84,9 @@ export async function renderScreen(ui: ReactElement, page = fakePage()) {
 export function freshApp(baseUrl: string, token: string | null = null): ReturnType<typeof memoryBackend> {
   resetStoresForTests();
   resetQueryClientForTests();
+  resetPendingPaymentsForTests();
+  clearPaymentResults();
+  HiddenBalances.resetForTests('shown');
   hideSnack();
   clearLogForTests();
   const store = memoryBackend(token === null ? {} : { auth_token: token });

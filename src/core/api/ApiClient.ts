@@ -149,6 +149,8 @@ export class ApiClient {
     const token = options?.bearer ?? (await SecureStorage.readToken());
     const headers = new Headers(init.headers);
     headers.set('Accept', 'application/json');
+    // Account answers are never to be kept by a cache between the app and the service.
+    headers.set('Cache-Control', 'no-store');
     if (token !== null) headers.set('Authorization', `Bearer ${token}`);
     const key = options?.idempotencyKey;
     if (key !== undefined) headers.set('Idempotency-Key', key);

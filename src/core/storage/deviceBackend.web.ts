@@ -15,4 +15,12 @@ export const deviceBackend: TokenBackend = {
   async deleteItem(key) {
     window.localStorage.removeItem(key);
   },
+  // The browser tells every other tab of this origin about a write; never the tab that made it.
+  watchOthers(listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === window.localStorage) listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };

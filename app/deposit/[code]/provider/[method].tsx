@@ -1,10 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { MissingParameter } from '@/core/controls/MissingParameter';
+import { usePreventCapture } from '@/core/privacy/usePreventCapture';
 import { param } from '@/core/routing/params';
 import { DepositProviderScreen } from '@/features/deposit/screens/DepositProviderScreen';
 
+// The gateway's card entry is drawn here: kept out of screenshots and the recent-apps preview.
 export default function DepositProviderRoute() {
+  usePreventCapture();
   const params = useLocalSearchParams();
   const code = param(params.code) ?? '';
   const method = param(params.method) ?? '';

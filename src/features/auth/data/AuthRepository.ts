@@ -22,6 +22,17 @@ function signedIn(data: JsonRecord): { user: AppUser; token: string } {
   return { user, token: textOf(data.token) };
 }
 
+/** A new account as the registration form has it. */
+export interface Registration {
+  country: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  passwordConfirmation: string;
+  phone: string;
+}
+
 /** Every identity call of the app. Stateless: the session store decides what to keep. */
 export class AuthRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
@@ -31,23 +42,15 @@ export class AuthRepository {
     return signedIn(dataOf(answer));
   }
 
-  async register(
-    country: string,
-    email: string,
-    firstName: string,
-    lastName: string,
-    password: string,
-    passwordConfirmation: string,
-    phone: string,
-  ): Promise<AppUser> {
+  async register(r: Registration): Promise<AppUser> {
     const answer = await this.client.post('/auth/register', {
-      first_name: firstName,
-      last_name: lastName,
-      email,
-      phone,
-      country,
-      password,
-      password_confirmation: passwordConfirmation,
+      first_name: r.firstName,
+      last_name: r.lastName,
+      email: r.email,
+      phone: r.phone,
+      country: r.country,
+      password: r.password,
+      password_confirmation: r.passwordConfirmation,
     });
     return AppUser.fromJson(dataOf(answer));
   }

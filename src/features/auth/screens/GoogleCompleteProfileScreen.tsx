@@ -17,7 +17,7 @@ export function GoogleCompleteProfileScreen() {
     form,
     action: (v) => authState().completeGoogleProfile(v.country ?? 'NG', v.phone.trim()),
     onSuccess: () => go('/dashboard'),
-    where: 'GoogleCompleteProfileScreen._submit',
+    where: 'GoogleCompleteProfileScreen.complete',
   });
   const onComplete = form.handleSubmit(complete.run);
 

@@ -108,7 +108,7 @@ test('a failure that is not the service goes to the log, not the screen', async 
   await fillAndSubmit('ada@zumora.test', 'secret');
   await untilIdle();
   expect(screen.queryByText(/keystore/)).toBeNull();
-  expect(loggedFailures().map((f) => f.where)).toEqual(['LoginScreen._submit']);
+  expect(loggedFailures().map((f) => f.where)).toEqual(['LoginScreen.login']);
   expect(screen.getByRole('button', { name: 'Log In' })).not.toBeDisabled();
   expect(go).not.toHaveBeenCalled();
 });

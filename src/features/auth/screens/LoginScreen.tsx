@@ -32,9 +32,9 @@ export function LoginScreen() {
     action: (v) => withServiceMessage(authState().login(v.email.trim(), v.password)),
     signIn: true,
     onSuccess: () => go('/dashboard'),
-    where: 'LoginScreen._submit',
+    where: 'LoginScreen.login',
   });
-  const google = useGoogleSignIn('LoginScreen._continueWithGoogle', true);
+  const google = useGoogleSignIn('LoginScreen.google', true);
   const onLogin = form.handleSubmit(login.run);
   // Why the user is here again when the service ended the session; a failed sign-in shows its own text instead.
   const notice = useAuthState().sessionNotice;

@@ -65,7 +65,7 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
       setPending(true);
       restartResendWait();
     },
-    where: 'OtpVerificationScreen._sendFirst',
+    where: 'OtpVerificationScreen.sendFirst',
     signIn: true,
   });
   const verify = useSubmit<OtpValues, void>({
@@ -76,14 +76,14 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
       if (_isEmail && email !== null) handOverVerifiedEmail(email);
       go('/login');
     },
-    where: 'OtpVerificationScreen._submit',
+    where: 'OtpVerificationScreen.verify',
     signIn: true,
   });
   const resend = useSubmit<OtpValues, void>({
     action: () => withServiceMessage(authState().resendOtp(purpose)),
     successMessage: () => 'Code resent.',
     onSuccess: restartResendWait,
-    where: 'OtpVerificationScreen._resend',
+    where: 'OtpVerificationScreen.resend',
     signIn: true,
   });
   // One message line for the page. A resend keeps what it shows until the resend itself fails;

@@ -34,10 +34,10 @@ export function RegisterScreen() {
         v.phone.trim(),
       ),
     onSuccess: () => go('/verify-email'),
-    where: 'RegisterScreen._submit',
+    where: 'RegisterScreen.register',
     signIn: true,
   });
-  const google = useGoogleSignIn('RegisterScreen._continueWithGoogle', false);
+  const google = useGoogleSignIn('RegisterScreen.google', false);
   const onRegister = form.handleSubmit(register.run);
   const control = form.control;
   // Enter moves to the next field; on the last one it creates the account.

@@ -8,6 +8,7 @@ import { useIsFocused } from 'expo-router';
 import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PendingPaymentsCard } from '@/core/controls/PendingPaymentsCard';
 import { go, push } from '@/core/routing/navigation';
 import { ContactVerificationDialog, useAuthState } from '@/shell/hooks';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
@@ -124,6 +125,7 @@ export function DashboardScreen() {
     <PageScaffold title={`Hi, ${user?.firstName ?? ''}`} back={false} actions={actions} refreshing={refreshing} onRefresh={onRefresh}>
       {/* Nothing below reads the wallets itself: an observer mounting on a failed read would ask again. */}
       <RefreshFailed read={wallets} text={(time) => `Offline · balances as of ${time}`} />
+      <PendingPaymentsCard />
       {wallets.phase === 'loading' ? (
         <View style={styles.spinner}>
           <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
@@ -134,15 +136,15 @@ export function DashboardScreen() {
         </View>
       ) : (
         <FlatList
-          horizontal
-          data={list}
-          keyExtractor={(w) => w.currencyCode}
-          renderItem={({ item }) => <WalletCard wallet={item} width={cardWidth} />}
-          ItemSeparatorComponent={CardGap}
-          showsHorizontalScrollIndicator={false}
-          style={styles.cards}
-          contentContainerStyle={styles.cardsContent}
-        />
+            horizontal
+            data={list}
+            keyExtractor={(w) => w.currencyCode}
+            renderItem={({ item }) => <WalletCard wallet={item} width={cardWidth} />}
+            ItemSeparatorComponent={CardGap}
+            showsHorizontalScrollIndicator={false}
+            style={styles.cards}
+            contentContainerStyle={styles.cardsContent}
+          />
       )}
       <Text style={styles.heading} accessibilityRole="header">
         Quick actions

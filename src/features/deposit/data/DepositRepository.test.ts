@@ -15,9 +15,9 @@ const answer = (data: unknown, status = 200) => server.handle((_req, res) => rep
 describe('request shapes', () => {
   test.each<[string, (r: DepositRepository) => Promise<unknown>, string, string, string]>([
     ['listDeposits', (r) => r.listDeposits(), 'GET', '/deposits', ''],
-    ['initiateProvider', (r) => r.initiateProvider('12.50', 'NGN', 'flutterwave_card'), 'POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_card"}'],
+    ['initiateProvider', (r) => r.initiateProvider({ amount: '12.50', code: 'NGN', method: 'flutterwave_card' }), 'POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_card"}'],
     ['verify', (r) => r.verify('DEP-1/x'), 'POST', '/deposits/DEP-1%2Fx/verify', ''],
-    ['initiateBankTransfer', (r) => r.initiateBankTransfer('250', 'NGN'), 'POST', '/deposits/bank-transfer', '{"code":"NGN","amount":"250"}'],
+    ['initiateBankTransfer', (r) => r.initiateBankTransfer({ amount: '250', code: 'NGN' }), 'POST', '/deposits/bank-transfer', '{"code":"NGN","amount":"250"}'],
     ['getDepositAddress', (r) => r.getDepositAddress('XRP'), 'GET', '/wallet/XRP/deposit-address', ''],
     ['checkForNewDeposits', (r) => r.checkForNewDeposits('US.DT'), 'POST', '/wallet/US%2EDT/check-deposits', ''],
   ])('%s', async (_name, call, method, url, body) => {
@@ -33,18 +33,18 @@ describe('results', () => {
   test.each<[string, (r: DepositRepository) => Promise<unknown>, string, unknown]>([
     [
       'a gateway start',
-      (r) => r.initiateProvider('1', 'NGN', 'flutterwave_card'),
+      (r) => r.initiateProvider({ amount: '1', code: 'NGN', method: 'flutterwave_card' }),
       '{"data":{"reference":"DEP-9","status":"processing","metadata":{"authorization_url":"https://pay"}}}',
       { reference: 'DEP-9', checkoutUrl: 'https://pay', status: 'processing' },
     ],
-    ['a gateway start with no status or page', (r) => r.initiateProvider('1', 'NGN', 'x'), '{"data":{}}', { reference: null, checkoutUrl: null, status: 'pending' }],
+    ['a gateway start with no status or page', (r) => r.initiateProvider({ amount: '1', code: 'NGN', method: 'x' }), '{"data":{}}', { reference: null, checkoutUrl: null, status: 'pending' }],
     [
       'bank details, numbers kept digit for digit',
-      (r) => r.initiateBankTransfer('1', 'NGN'),
+      (r) => r.initiateBankTransfer({ amount: '1', code: 'NGN' }),
       '{"data":{"metadata":{"bank_name":"GTB","account_name":"Zumora","account_number":12345678901234567890,"reference":"DEP-2"}}}',
       { bankName: 'GTB', accountName: 'Zumora', accountNumber: '12345678901234567890', reference: 'DEP-2' },
     ],
-    ['bank details missing', (r) => r.initiateBankTransfer('1', 'NGN'), '{"data":{"reference":"R"}}', { bankName: null, accountName: null, accountNumber: null, reference: null }],
+    ['bank details missing', (r) => r.initiateBankTransfer({ amount: '1', code: 'NGN' }), '{"data":{"reference":"R"}}', { bankName: null, accountName: null, accountNumber: null, reference: null }],
     ['an address with a tag', (r) => r.getDepositAddress('XRP'), '{"data":{"address":"rX","tag":7,"network":"XRP Ledger"}}', { address: 'rX', tag: '7', network: 'XRP Ledger' }],
     ['a status check', (r) => r.verify('R'), '{"data":{"status":"successful"}}', 'successful'],
     ['a status check naming none', (r) => r.verify('R'), '{"data":{}}', null],
@@ -80,7 +80,7 @@ describe('results', () => {
 
   test('service failures pass through as ApiException', async () => {
     server.handle((_req, res) => reply(res, 422, { message: 'Amount too low', errors: { amount: ['Minimum is 100'] } }));
-    const e = await repo().initiateBankTransfer('1', 'NGN').catch((x: unknown) => x);
+    const e = await repo().initiateBankTransfer({ amount: '1', code: 'NGN' }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
     expect((e as ApiException).firstValidationError).toBe('Minimum is 100');
   });

@@ -61,6 +61,16 @@ function depositAddressOf(json: JsonRecord): DepositAddress {
   return { address: textOrNull(json.address), tag: textOrNull(json.tag), network: textOrNull(json.network) };
 }
 
+/** A deposit to start: how much of which wallet's currency; the gateway's way in for a gateway deposit. */
+export interface DepositStartRequest {
+  amount: string;
+  code: string;
+}
+
+export interface GatewayDepositRequest extends DepositStartRequest {
+  method: GatewayMethod;
+}
+
 /** The deposit endpoints. Amounts go out as the text the user typed. */
 export class DepositRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
@@ -69,7 +79,7 @@ export class DepositRepository {
     return dataList(await this.client.get('/deposits'));
   }
 
-  async initiateProvider(amount: string, code: string, method: GatewayMethod, options?: RequestOptions): Promise<GatewayDeposit> {
+  async initiateProvider({ amount, code, method }: GatewayDepositRequest, options?: RequestOptions): Promise<GatewayDeposit> {
     const answer = await this.client.post('/deposits/provider', { code, amount, method }, options);
     return readCommitted(() => gatewayDepositOf(dataRecord(answer)));
   }
@@ -79,7 +89,7 @@ export class DepositRepository {
     return textOrNull(dataRecord(await this.client.post(path`/deposits/${reference}/verify`)).status);
   }
 
-  async initiateBankTransfer(amount: string, code: string, options?: RequestOptions): Promise<BankTransferDetails> {
+  async initiateBankTransfer({ amount, code }: DepositStartRequest, options?: RequestOptions): Promise<BankTransferDetails> {
     const answer = await this.client.post('/deposits/bank-transfer', { code, amount }, options);
     return readCommitted(() => bankTransferDetailsOf(dataRecord(answer)));
   }

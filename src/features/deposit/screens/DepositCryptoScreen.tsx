@@ -24,7 +24,7 @@ export function fitsQrCode(value: string): boolean {
   return value !== '' && new TextEncoder().encode(value).length <= QR_MAX_BYTES;
 }
 
-const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositCryptoScreen._copy');
+const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositCryptoScreen.copy');
 
 /** The wallet's deposit address with its QR code, and a scan for deposits that arrived. */
 export function DepositCryptoScreen({ code }: { code: string }) {
@@ -35,7 +35,7 @@ export function DepositCryptoScreen({ code }: { code: string }) {
   const scan = useSubmit<{ code: string }, number>({
     action: (v) => check.mutateAsync(v.code),
     successMessage: (n) => (n < 1 ? 'No new deposits found yet.' : `Credited ${n} new deposit(s)!`),
-    where: 'DepositCryptoScreen._checkDeposits',
+    where: 'DepositCryptoScreen.scan',
   });
   useFailureSnack(scan);
 

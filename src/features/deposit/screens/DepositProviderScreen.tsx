@@ -39,8 +39,8 @@ export function DepositProviderScreen(props: DepositProps) {
 function DepositAttempt({ code, method, amount, onTryAgain }: DepositProps & { onTryAgain: () => void }) {
   const theme = useAppTheme();
   const start = useDepositStart(
-    (idempotencyKey) => new DepositRepository().initiateProvider(amount, code, method, { idempotencyKey }),
-    'DepositProviderScreen._initiate',
+    (idempotencyKey) => new DepositRepository().initiateProvider({ amount, code, method }, { idempotencyKey }),
+    'DepositProviderScreen.start',
   );
   return (
     <PageScaffold title="Complete Payment">
@@ -90,7 +90,7 @@ function GatewayDepositView({ code, amount, deposit, onTryAgain }: { code: strin
       else if (status === 'failed') showSnack('Payment was not successful.');
       else showSnack('Still pending — try again in a moment.');
     },
-    where: 'DepositProviderScreen._checkStatus',
+    where: 'GatewayDepositView.statusCheck',
   });
   useFailureSnack(statusCheck);
   const checkStatus = () => {

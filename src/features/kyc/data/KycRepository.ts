@@ -77,7 +77,7 @@ export function kycStatusOf(profile: JsonRecord | null): KycStatus {
   try {
     approved = isKycApproved(profile);
   } catch (e) {
-    logUnexpected(e, 'KycRepository.status');
+    logUnexpected(e, 'kycStatusOf');
   }
   return { approved, reviewState: kycReviewStateFrom(profile), reviewerNote: reviewerNoteOf(profile) };
 }

@@ -73,7 +73,7 @@ function KycForm({ resubmit }: { resubmit: boolean }) {
       await queryClient.invalidateQueries({ queryKey: kycKeys.all });
     },
     successMessage: () => 'Submitted for review.',
-    where: 'KycScreen._submit',
+    where: 'KycScreen.send',
   });
 
   const pickDocument = (type: DocumentType) => (doc: PickedDocument) => {

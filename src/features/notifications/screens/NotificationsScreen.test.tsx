@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NO_RESPONSE_MESSAGE } from '@/core/api/ApiClient';
+import { HiddenBalances } from '@/core/privacy/hiddenBalances';
 import { appQueryClient } from '@/core/query/queryClient';
 import { notificationKeys, unreadCountQuery } from '../data/notificationQueries';
 import { connectTo, pullToRefresh, renderScreen, untilIdle } from '@/testing/screen';
@@ -59,6 +60,27 @@ describe('against a scripted service', () => {
     await untilIdle();
     // After the mark succeeded the bell's count is read again.
     expect(scripted.requests.at(-1)?.url).toBe('/notifications/unread-count');
+  });
+
+  test('with balances hidden, no amount in the service\'s words shows, in the text or the spoken label', async () => {
+    scripted.handle((req, res) =>
+      req.url === '/notifications'
+        ? reply(res, 200, {
+            data: [
+              { id: 7, title: 'Money received', body: 'Femi Adeyemi sent you 44.44 NGN.', created_at: '2025-03-05T10:00:00Z', read_at: null },
+              { id: 8, title: 'Refund of ₦1,250.00', body: '12.5 XRP arrived in your wallet.', created_at: '2025-03-04T10:00:00Z', read_at: null },
+            ],
+          })
+        : reply(res, 200, { data: { unread_count: 2 } }),
+    );
+    HiddenBalances.set(true);
+    await renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText(/^Femi Adeyemi sent you •••• +NGN\.$/)).toBeTruthy();
+    expect(screen.getByText(/^•••• +XRP arrived in your wallet\.$/)).toBeTruthy();
+    const tiles = screen.getAllByTestId('notification-tile');
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(['Unread: Money received', expect.stringMatching(/^Unread: Refund of ₦••••\s*$/)]);
+    // Only the dates keep their digits.
+    expect(screen.queryAllByText(/\d/).map((t) => t.props.children)).toEqual(['Mar 5', 'Mar 4']);
   });
 
   test('an empty list says so', async () => {

@@ -8,6 +8,7 @@ import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { logUnexpected } from '@/core/log';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { useReadState } from '@/core/query/useReadState';
 import { push } from '@/core/routing/navigation';
@@ -53,7 +54,7 @@ export function NotificationsScreen() {
       records?.map((r) => (r === record ? { ...r, read_at: stamp } : r)),
     );
     // Silent when it fails: the tile stays read until the list is read again.
-    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markRead') });
+    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markRead') });
   };
 
   // A notification about a movement opens its details; any other only becomes read.
@@ -64,7 +65,7 @@ export function NotificationsScreen() {
   };
 
   const markAllRead = () =>
-    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markAllRead') });
+    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markAllRead') });
 
   const actions = (
     <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel="Mark all read" compact>
@@ -130,8 +131,10 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
   const theme = useAppTheme();
   const styles = useStyles();
   const unread = isUnread(notification);
-  const title = textOrEmpty(notification.title);
-  const body = textOrEmpty(notification.body);
+  // The service's own words: the amounts in them follow the hide-balances choice.
+  const amounts = useAmountText();
+  const title = amounts(textOrEmpty(notification.title));
+  const body = amounts(textOrEmpty(notification.body));
   const date = notificationDate(notification.created_at);
   return (
     <Pressable

@@ -46,7 +46,7 @@ export function ProfileScreen() {
       }
     },
     onSuccess: (stillSignedIn) => (stillSignedIn === null ? go('/login') : showSnack(stillSignedIn)),
-    where: 'ProfileScreen._logout',
+    where: 'ProfileScreen.logout',
   });
 
   const user = auth.user;

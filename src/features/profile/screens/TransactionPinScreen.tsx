@@ -45,7 +45,7 @@ export function TransactionPinScreen() {
     },
     successMessage: () => (changing ? 'Transaction PIN changed.' : 'Transaction PIN set.'),
     onSuccess: back,
-    where: 'TransactionPinScreen._submit',
+    where: 'TransactionPinScreen.save',
   });
 
   // The rules show in the red line, as a sentence about both fields.

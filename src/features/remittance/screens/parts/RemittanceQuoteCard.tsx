@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Quote } from '@/core/api/quote';
-import { QuoteExpiry } from '@/core/controls/MoneyLines';
+import { QuoteExpiry } from '@/core/controls/QuoteParts';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { radius, textSize } from '@/core/theme/tokens';
@@ -22,7 +22,7 @@ export function RemittanceQuoteCard({ quote, from, to, secondsLeft }: { quote: Q
       <Text style={[styles.quoteAmount, { color: onBrand }]}>{hideable(money(quote.destinationAmount, to))}</Text>
       <View style={styles.quoteRows}>
         {quote.sourceAmount !== null ? <WhiteRow label="You send" value={hideable(money(quote.sourceAmount, from))} /> : null}
-        {quote.rate !== null ? <WhiteRow label="Exchange rate" value={`1 ${from} = ${exactAmount(quote.rate)} ${to}`} /> : null}
+        {quote.rate !== null ? <WhiteRow label="Exchange rate" value={hideable(`1 ${from} = ${exactAmount(quote.rate)} ${to}`)} /> : null}
         <WhiteRow label="Transfer fee" value={hideable(quoteFee(quote, from))} />
         <WhiteRow label="Estimated delivery" value={ESTIMATED_DELIVERY} />
       </View>
