@@ -20,6 +20,16 @@ async function pick(page: Page, field: string, entry: string) {
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
+/** After a bill's result page: Done, then Home and the Wallets tab show the service's naira balance without a reload. */
+async function expectBalanceEverywhere(page: Page, shownBalance: string) {
+  await button(page, 'Done').click();
+  await expect(page.getByRole('heading', { name: 'Pay Bills' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: `NGN wallet, ${shownBalance}` })).toBeVisible();
+  await page.getByRole('tab', { name: 'Wallets' }).click();
+  await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName(`Nigerian Naira, ${shownBalance}`);
+}
+
 const naira = async (sandbox: SandboxApi, token: string) => (await sandbox.wallets(token)).NGN.balance;
 
 test.describe('bills', () => {
@@ -88,6 +98,7 @@ test.describe('bills', () => {
       pin: user.pin,
     });
     expect(await naira(sandbox, user.token)).toBe('46500.000000000000000000');
+    await expectBalanceEverywhere(page, '₦46,500.00');
   });
 
   test('electricity: verify the meter, pay, and read the prepaid token in the dialog', async ({ page, sandbox, apiCalls }) => {
@@ -124,9 +135,7 @@ test.describe('bills', () => {
     expect(apiCalls.count('POST', '/bills')).toBe(1);
     expect(apiCalls.lastBody('POST', '/bills')).toMatchObject({ category: 'electricity', customer_name: customer, amount: '2250' });
     expect(await naira(sandbox, user.token)).toBe('47750.000000000000000000');
-
-    await button(page, 'Done').click();
-    await expect(page.getByRole('heading', { name: 'Pay Bills' })).toBeVisible();
+    await expectBalanceEverywhere(page, '₦47,750.00');
   });
 
   test('electricity declined by the biller says so and charges nothing', async ({ page, sandbox }) => {
@@ -162,11 +171,10 @@ test.describe('bills', () => {
     await expectReview(page, { Amount: '₦8,500.00', Fee: 'No fee', 'Total from your wallet': '₦8,500.00', Smartcard: '7012345678', Customer: customer, Package: 'GOtv Max' });
     await confirmWithPin(page, user.pin!, 'Pay');
     await expectResult(page, '₦8,500.00 cable TV paid for 7012345678');
-    await button(page, 'Done').click();
-    await expect(page.getByRole('heading', { name: 'Pay Bills' })).toBeVisible();
     expect(apiCalls.count('POST', '/bills/validate-customer')).toBe(2);
     expect(apiCalls.count('POST', '/bills')).toBe(1);
     expect(apiCalls.lastBody('POST', '/bills')).toMatchObject({ category: 'cable_tv', biller_code: 'BIL122', item_code: 'CB188', amount: '8500' });
     expect(await naira(sandbox, user.token)).toBe('41500.000000000000000000');
+    await expectBalanceEverywhere(page, '₦41,500.00');
   });
 });

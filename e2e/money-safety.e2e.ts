@@ -112,6 +112,43 @@ test.describe('a payment whose answer is lost after the service paid', () => {
     });
   }
 
+  test('an exchange whose answer is lost: the same conversion on a new quote checks the first one, and converts once', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '50000' } });
+    await openSignedIn(page, user.token, '/');
+    const convert = async () => {
+      await button(page, 'Exchange').click();
+      await page.getByRole('button', { name: 'From', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'NGN', exact: true }).click();
+      await page.getByRole('button', { name: 'To', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'CAD', exact: true }).click();
+      await page.getByLabel('Amount to convert').fill('10000');
+      await button(page, 'Get Quote').click();
+      await button(page, 'Review').click();
+    };
+    await page.route('**/api/v1/exchange/execute', async (route: Route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await convert();
+    await confirmWithPin(page, user.pin!, 'Confirm Conversion');
+    await expect(page.getByRole('heading', { name: UNCONFIRMED_HEADLINE })).toBeVisible();
+    await page.unrouteAll({ behavior: 'wait' });
+    await button(page, 'Done').click();
+    await expect(page.getByRole('button', { name: /^Payment not confirmed: ₦10,000\.00/ })).toBeVisible();
+
+    await convert();
+    await expect(page.getByText(/^You already tried this payment at/)).toBeVisible();
+    await confirmWithPin(page, user.pin!, 'Confirm Conversion');
+    await expectResult(page, /^₦10,000\.00 converted to CA\$/);
+    const calls = apiCalls.of('POST', '/exchange/execute');
+    expect(calls.map((c) => c.headers['idempotency-key'])).toEqual([calls[0].headers['idempotency-key'], calls[0].headers['idempotency-key']]);
+    expect(apiCalls.count('POST', '/exchange/quote')).toBe(2);
+    expect((await sandbox.wallets(user.token)).NGN.balance).toBe('40000.000000000000000000');
+    await button(page, 'Done').click();
+    await expect(page.getByRole('button', { name: /^Payment not confirmed/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'NGN wallet, ₦40,000.00' })).toBeVisible();
+  });
+
   test('a success whose answer cannot be read says the payment could not be confirmed', async ({ page, sandbox }) => {
     const { sender } = await toTransfer(page, sandbox);
     await page.route('**/api/v1/transfers', async (route: Route) => {

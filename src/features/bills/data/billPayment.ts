@@ -36,6 +36,12 @@ export function usePayBill() {
 export const DECLINED_TEXT = 'The provider declined this payment — your wallet has been refunded.';
 
 const TITLES: Record<BillCategory, string> = { airtime: 'Airtime', data: 'Data', electricity: 'Electricity', cable_tv: 'Cable TV' };
+const REVIEW_TITLES: Record<BillCategory, string> = {
+  airtime: 'Review airtime',
+  data: 'Review data plan',
+  electricity: 'Review electricity payment',
+  cable_tv: 'Review cable TV payment',
+};
 
 interface BillInput {
   category: BillCategory;
@@ -52,7 +58,7 @@ function billDraft({ category, body, receiver, details = [], symbol }: BillInput
     kind: category,
     match: [category, 'NGN', body.amount, body.billerCode, body.itemCode ?? '', body.customerIdentifier].join('\n'),
     request: body,
-    review: { title: `Review ${TITLES[category].toLowerCase()} payment`, amount, fee: null, total: amount, arrives: null, receiver, details },
+    review: { title: REVIEW_TITLES[category], amount, fee: null, total: amount, arrives: null, receiver, details },
   };
 }
 

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { paymentResults } from '@/core/forms/paymentResults';
 import { pendingPayments } from '@/core/forms/pendingPayments';
@@ -123,16 +124,29 @@ test('a blank PIN on the review sends nothing', async () => {
   expect(sends()).toHaveLength(0);
 });
 
+// The phone's Back cannot be pressed off the phone: the listener the step registers is called as the system would.
+const backListeners: (() => boolean | null | undefined)[] = [];
+const phoneBack = () =>
+  act(() => {
+    expect(backListeners.at(-1)?.()).toBe(true);
+  });
+
 test.each([
   ['Edit', () => press('Edit')],
   ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+  ["the phone's Back", phoneBack],
 ])('%s on the review returns to the form with what was typed', async (_name, leave) => {
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
   await openWithPreview();
   await review('10', 'rent');
   await leave();
   expect(screen.getByLabelText('Amount').props.value).toBe('10');
   expect(screen.getByLabelText('Note (optional)').props.value).toBe('rent');
   expect(sends()).toHaveLength(0);
+  spy.mockRestore();
 });
 
 test('editing the recipient after a lookup hides the preview, keeping what was typed below', async () => {
