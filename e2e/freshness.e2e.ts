@@ -83,8 +83,8 @@ test.describe('what each showing reads', () => {
       'notifications open': ['GET /notifications'],
       'notifications close': [],
       'wallets chosen': ['GET /wallets'],
-      // The wallet's page and its latest movements, from the four histories.
-      'wallet opens': ['GET /deposits', 'GET /remittances', 'GET /transfers', 'GET /wallets', 'GET /withdrawals'],
+      // The wallet's latest movements come from the four histories Home read.
+      'wallet opens': ['GET /wallets'],
       'wallet closes': [],
       // Activity opens on every kind: the four histories.
       'activity chosen': ['GET /deposits', 'GET /remittances', 'GET /transfers', 'GET /withdrawals'],

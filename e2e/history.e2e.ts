@@ -219,6 +219,26 @@ test.describe('history', () => {
     await expectCount(page, cad.length, history.length);
   });
 
+  test('the bank withdrawal page offers the accounts paid before: one tap fills bank and number and looks the name up again', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser({ credit: { NGN: '20000' }, kyc: true });
+    await sandbox.post(
+      '/withdrawals',
+      { code: 'NGN', amount: '1000', method: 'bank_transfer_flutterwave', destination: { bank_name: '058', account_number: '0123456789', account_name: 'WHATEVER WAS SENT' }, pin: user.pin },
+      user.token,
+    );
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByText('Quick actions')).toBeVisible();
+    await openWallet(page, 'Nigerian Naira');
+    await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+    await page.getByRole('button', { name: /^Pay .* account 0123456789$/ }).click();
+    await expect(page.getByLabel('Account number')).toHaveValue('0123456789');
+    // The name shown is the one the lookup returns now, never the one kept in the history.
+    await expect.poll(() => apiCalls.count('GET', '/banks/resolve-account')).toBe(1);
+    await expect(page.getByText('WHATEVER WAS SENT')).toHaveCount(0);
+    const resolved = (await sandbox.get('/banks/resolve-account?code=NGN&bank_code=058&account_number=0123456789', user.token)).data as { account_name: string };
+    await expect(page.getByLabel('Account name')).toHaveValue(resolved.account_name);
+  });
+
   test('a money-received notification opens its transfer', async ({ page, sandbox }) => {
     const user = await sandbox.newUser();
     const friend = await sandbox.newUser({ credit: { NGN: '1000' }, firstName: 'Femi', lastName: 'Adeyemi' });

@@ -59,7 +59,7 @@ const useStyles = makeStyles((t) => ({
   row: { gap: space.s },
   chip: {
     minHeight: 48,
-    maxWidth: 240,
+    maxWidth: 320,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,

@@ -30,9 +30,18 @@ export function activityQuery(kind: TransactionKind) {
  * invalidates it with the lists; a failed re-read keeps the last answer.
  */
 export function useRecentActivity(limit: number, shown: boolean) {
+  const client = useQueryClient();
   return useQuery({
     queryKey: activityKeys.recent(limit),
-    queryFn: () => loadRecentActivity(limit),
+    // Each list read is kept under its own key too: the wallet page and the payment forms' recents use them
+    // without asking again.
+    queryFn: () =>
+      loadRecentActivity(limit, (kind) =>
+        listTransactions(kind).then((records) => {
+          client.setQueryData(activityKeys.list(kind), records);
+          return records;
+        }),
+      ),
     // Read when Home is chosen; a change made meanwhile is read when Home is next on screen, not behind it.
     staleTime: Infinity,
     subscribed: shown,

@@ -56,12 +56,16 @@ export function recentBankAccounts(withdrawals: readonly JsonRecord[], code: str
   return out;
 }
 
-/** Recents of the transfer page, from the transfer history Activity reads (nothing kept on the device). */
+// The forms ask nothing of their own: they use the history already read this session (Home reads it at
+// sign-in, Activity and the wallet page again), so a form opens with no extra request.
+const fromCache = { enabled: false } as const;
+
+/** Recents of the transfer page, from the transfer history already read (nothing kept on the device). */
 export function useRecentRecipients() {
-  return useQuery({ ...activityQuery('transfers'), select: (records: JsonRecord[]) => recentRecipients(records) });
+  return useQuery({ ...activityQuery('transfers'), ...fromCache, select: (records: JsonRecord[]) => recentRecipients(records) });
 }
 
-/** Recents of the bank withdrawal page for the `code` wallet, from the withdrawal history. */
+/** Recents of the bank withdrawal page for the `code` wallet, from the withdrawal history already read. */
 export function useRecentBankAccounts(code: string) {
-  return useQuery({ ...activityQuery('withdrawals'), select: (records: JsonRecord[]) => recentBankAccounts(records, code) });
+  return useQuery({ ...activityQuery('withdrawals'), ...fromCache, select: (records: JsonRecord[]) => recentBankAccounts(records, code) });
 }
