@@ -26,7 +26,7 @@ const cases: Case[] = [
       await page.getByLabel('Transaction PIN').fill(user.pin!);
       return 'Withdraw';
     },
-    done: /^XRP 10\.00 to rHb9CJ…wdtyTh is on its way$/,
+    done: /^XRP 10\.000000 to rHb9CJ…wdtyTh is on its way$/,
     request: ['POST', '/withdrawals/crypto'],
     check: async (sandbox, token) => expect((await sandbox.wallets(token)).XRP.locked).toBe('10.100000000000000000'),
   },

@@ -136,16 +136,16 @@ test.describe('withdrawals', () => {
     await page.getByLabel('Amount').fill('25');
     await page.getByLabel('XRP destination address').fill(` ${ADDRESS} `);
     await page.getByLabel('Destination tag (optional)').fill('12345');
-    await expect(page.getByText('Withdrawal fee: XRP 0.10', { exact: true })).toBeVisible();
+    await expect(page.getByText('Withdrawal fee: XRP 0.100000', { exact: true })).toBeVisible();
     // Enter on the last field opens the review.
     await page.getByLabel('Destination tag (optional)').press('Enter');
-    await expectReview(page, ['Amount: XRP 25.00', 'Fee: XRP 0.10', 'Total from your wallet: XRP 25.10', `Address: ${ADDRESS}`, 'Destination tag: 12345']);
+    await expectReview(page, ['Amount: XRP 25.000000', 'Fee: XRP 0.100000', 'Total from your wallet: XRP 25.100000', `Address: ${ADDRESS}`, 'Destination tag: 12345']);
     expect(apiCalls.count('POST', '/withdrawals/crypto')).toBe(0);
     await screens(page, 'withdraw-crypto-review');
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await page.getByLabel('Transaction PIN').press('Enter');
 
-    await expect(page.getByRole('heading', { name: 'XRP 25.00 to rHb9CJ…wdtyTh is on its way' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'XRP 25.000000 to rHb9CJ…wdtyTh is on its way' })).toBeVisible();
     await expect(button(page, 'Share receipt')).toBeVisible();
     await screens(page, 'withdraw-crypto-result');
     expect(apiCalls.count('POST', '/withdrawals/crypto')).toBe(1);
@@ -167,7 +167,7 @@ test.describe('withdrawals', () => {
     for (const [amount, message] of [
       ['-5', 'Enter an amount above zero'],
       ['1,000', 'Type the amount without commas, like 1000 or 1000.50'],
-      ['9.95', 'You can withdraw up to XRP 9.90 with the fee'],
+      ['9.95', 'You can withdraw up to XRP 9.900000 with the fee'],
     ]) {
       await page.getByLabel('Amount').fill(amount);
       await button(page, 'Review').click();

@@ -103,16 +103,14 @@ describe('resend waits 30 seconds after each code', () => {
 
   test('counting down from the code sent at sign-up; then one tap sends one code and the wait starts again', async () => {
     await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
-    const resend = () => screen.getByRole('button', { name: /^Resend code/ });
-    expect(resend()).toHaveAccessibleName('Resend code in 0:30');
-    expect(resend()).toBeDisabled();
-    await fireEvent.press(resend());
+    const resend = () => screen.getByRole('button', { name: 'Resend code' });
+    expect(screen.getByText('Resend code in 0:30')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Resend/ })).toBeNull();
     await advance(29_000);
-    expect(resend()).toHaveAccessibleName('Resend code in 0:01');
+    expect(screen.getByText('Resend code in 0:01')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
 
     await advance(1_000);
-    expect(resend()).toHaveAccessibleName('Resend code');
     expect(resend()).not.toBeDisabled();
     const button = resend();
     await fireEvent.press(button);
@@ -121,8 +119,8 @@ describe('resend waits 30 seconds after each code', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/auth/resend-otp']);
     expect(currentSnack()).toBe('Code resent.');
     await advance(1_000);
-    expect(resend()).toHaveAccessibleName('Resend code in 0:29');
-    expect(resend()).toBeDisabled();
+    expect(screen.getByText('Resend code in 0:29')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Resend/ })).toBeNull();
   });
 });
 

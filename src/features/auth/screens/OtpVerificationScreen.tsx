@@ -151,15 +151,16 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
                   <ControlledCodeEntry control={form.control} name="code" onChanged={onCodeChanged} />
                 </View>
                 <PrimaryButton label="Verify" onPressed={onVerify} loading={verify.busy} />
-                <Button
-                  mode="text"
-                  onPress={onResend}
-                  disabled={resend.busy || secondsLeft > 0}
-                  textColor={link}
-                  style={styles.resend}
-                >
-                  {resend.busy ? 'Sending...' : secondsLeft > 0 ? `Resend code in ${countdownText(secondsLeft)}` : 'Resend code'}
-                </Button>
+                {secondsLeft > 0 && !resend.busy ? (
+                  // Readable, not a greyed-out button: when the next code can be asked for is worth reading.
+                  <Text variant="bodyMedium" style={[styles.wait, { color: theme.colors.muted }]}>
+                    {`Resend code in ${countdownText(secondsLeft)}`}
+                  </Text>
+                ) : (
+                  <Button mode="text" onPress={onResend} disabled={resend.busy} textColor={link} style={styles.resend}>
+                    {resend.busy ? 'Sending...' : 'Resend code'}
+                  </Button>
+                )}
               </>
             ) : (
               <>
@@ -192,4 +193,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   code: { marginVertical: 8 },
   resend: { alignSelf: 'center' },
+  // As tall as the button it stands for, so nothing moves when the wait ends.
+  wait: { alignSelf: 'center', minHeight: 40, textAlignVertical: 'center', paddingTop: 10 },
 });

@@ -136,15 +136,15 @@ export function DashboardScreen() {
         </View>
       ) : (
         <FlatList
-            horizontal
-            data={list}
-            keyExtractor={(w) => w.currencyCode}
-            renderItem={({ item }) => <WalletCard wallet={item} width={cardWidth} />}
-            ItemSeparatorComponent={CardGap}
-            showsHorizontalScrollIndicator={false}
-            style={styles.cards}
-            contentContainerStyle={styles.cardsContent}
-          />
+          horizontal
+          data={list}
+          keyExtractor={(w) => w.currencyCode}
+          renderItem={({ item }) => <WalletCard wallet={item} width={cardWidth} />}
+          ItemSeparatorComponent={CardGap}
+          showsHorizontalScrollIndicator={false}
+          style={styles.cards}
+          contentContainerStyle={styles.cardsContent}
+        />
       )}
       <Text style={styles.heading} accessibilityRole="header">
         Quick actions

@@ -33,7 +33,7 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
 
   return (
     <PageScaffold title="Bank Transfer Details">
-      <LoadingOrError loading={start.loading} error={start.error}>
+      <LoadingOrError loading={start.loading} error={start.error} onRetry={start.retry}>
         <View>
           <Text style={[styles.heading, ink]}>Transfer to the account below</Text>
           <Text style={[styles.caption, { color: theme.colors.muted }]}>Amount to transfer</Text>

@@ -53,6 +53,11 @@ function DepositAttempt({ code, method, amount, onTryAgain }: DepositProps & { o
           <MaterialCommunityIcons name="alert-circle" size={48} color={theme.colors.error} />
           <Text style={[styles.error, { color: theme.colors.error }]}>{start.error}</Text>
           {gatewayNotSetUp(start.error) ? <Text style={[styles.hint, { color: theme.colors.muted }]}>{NOT_SET_UP_HINT}</Text> : null}
+          {start.retry ? (
+            <View style={styles.wide}>
+              <PrimaryButton label="Try again" onPressed={start.retry} />
+            </View>
+          ) : null}
           <View style={styles.wide}>
             <PrimaryButton label="Back to payment options" outlined onPressed={back} />
           </View>

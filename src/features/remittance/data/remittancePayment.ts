@@ -40,7 +40,7 @@ export function sendRemittanceMutation(client: QueryClient) {
       return invalidateKeys(client, REMITTANCE_CHANGES);
     },
     onError: (e: Error) => {
-      if (isApiException(e) && (e.status === null || e.outcomeUnknown)) void invalidateKeys(client, REMITTANCE_CHANGES);
+      if (isApiException(e) && e.kind === 'outcome-unknown') void invalidateKeys(client, REMITTANCE_CHANGES);
     },
   };
 }

@@ -67,7 +67,15 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
   switch (kind) {
     case 'deposits': {
       const d = depositFromJson(r);
-      return { ...common(kind, d), ...ownMoney(d), title: 'Deposit', counterparty: null, counterpartyLabel: 'From', method: methodInWords(d.method), payTo: payToDetailsOf(r) };
+      return {
+        ...common(kind, d),
+        ...ownMoney(d),
+        title: 'Deposit',
+        counterparty: null,
+        counterpartyLabel: 'From',
+        method: methodInWords(d.method),
+        payTo: payToDetailsOf(r),
+      };
     }
     case 'withdrawals': {
       const w = withdrawalFromJson(r);

@@ -84,7 +84,7 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
       <View style={styles.row}>
         <CurrencyAvatar code={wallet.currencyCode} radius={20} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {wallet.currencyName}
           </Text>
           <Text style={styles.subtitle}>{wallet.isCrypto ? 'Crypto wallet' : 'Fiat wallet'}</Text>

@@ -36,7 +36,7 @@ export function withdrawMutation(client: QueryClient) {
     },
     onSuccess: () => invalidateKeys(client, WITHDRAWAL_CHANGES),
     onError: (e: Error) => {
-      if (isApiException(e) && (e.status === null || e.outcomeUnknown)) void invalidateKeys(client, WITHDRAWAL_CHANGES);
+      if (isApiException(e) && e.kind === 'outcome-unknown') void invalidateKeys(client, WITHDRAWAL_CHANGES);
     },
   };
 }
