@@ -24,6 +24,12 @@ module.exports = {
       ],
     },
     {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.(m?js|ts)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
       // The Android config plugins, run against a bare native project as the prebuild runs them.
       displayName: 'plugins',
       testEnvironment: 'node',

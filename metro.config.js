@@ -37,4 +37,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// `npm run dev` serves the app from Metro; the sandbox's paths pass through to it.
+if (process.env.ZUMORA_DEV_SANDBOX) {
+  const withSandboxProxy = require('./scripts/lib/sandboxProxy.js');
+  config.server.enhanceMiddleware = (metro) => withSandboxProxy(process.env.ZUMORA_DEV_SANDBOX, metro);
+}
+
+// The blank app the bench compares against has its own packages; Metro never looks in there.
+const benchDir = `${path.join(__dirname, 'bench')}${path.sep}`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), new RegExp(`^${benchDir}`)];
+
 module.exports = config;

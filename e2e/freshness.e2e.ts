@@ -24,12 +24,14 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 
 test.describe('what each showing reads', () => {
-  test('a tab reads its data when chosen; a page above it closing reads nothing more', async ({ page, sandbox, apiCalls }) => {
+  test('a tab or page shown reads only what was not read a moment ago; a page above it closing reads nothing more', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser({ credit: { NGN: '5000' } });
     const open = inFlight(page);
     const walk: [string, string[]][] = [];
     const step = async (name: string, run: () => Promise<void>) => walk.push([name, (await readsOf(apiCalls, open, run)).sort()]);
 
+    // The page's clock, so the step half a minute later needs no real wait.
+    await page.clock.install();
     await step('home opens', async () => {
       await openSignedIn(page, user.token, '/');
       await expect(page.getByText('Quick actions')).toBeVisible();
@@ -74,24 +76,33 @@ test.describe('what each showing reads', () => {
       await back(page);
       await expect(page.getByText('Quick actions')).toBeVisible();
     });
+    await step('wallets chosen half a minute later', async () => {
+      await page.clock.fastForward(30_000);
+      await tab(page, 'Wallets');
+      await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toBeVisible();
+    });
 
     const total = walk.reduce((n, [, reads]) => n + reads.length, 0);
     await test.info().attach('reads per step', { body: JSON.stringify({ total, walk }, null, 1), contentType: 'application/json' });
+    // What a showing reads: what it shows that was not read in the last 30 s (the client's freshness window), and
+    // what must be current when it opens (a wallet's balance, the identity review). Home's recent activity reads the four lists
+    // that the Activity tab then shows as they are.
     expect(Object.fromEntries(walk)).toEqual({
       // Home: the identity state, the wallets, the bell's count and the four histories behind its recent activity.
       'home opens': ['GET /auth/me', 'GET /deposits', 'GET /kyc', 'GET /notifications/unread-count', 'GET /remittances', 'GET /transfers', 'GET /wallets', 'GET /withdrawals'],
       'notifications open': ['GET /notifications'],
       'notifications close': [],
-      'wallets chosen': ['GET /wallets'],
-      // The wallet's latest movements come from the four histories Home read.
+      'wallets chosen': [],
+      // A page that acts on balances reads them as it opens, for money that arrived from elsewhere.
       'wallet opens': ['GET /wallets'],
       'wallet closes': [],
-      // Activity opens on every kind: the four histories.
-      'activity chosen': ['GET /deposits', 'GET /remittances', 'GET /transfers', 'GET /withdrawals'],
+      'activity chosen': [],
+      // The identity review is decided by the service: its state is read whenever Profile is chosen.
       'profile chosen': ['GET /kyc'],
-      'home chosen': ['GET /deposits', 'GET /kyc', 'GET /notifications/unread-count', 'GET /remittances', 'GET /transfers', 'GET /wallets', 'GET /withdrawals'],
+      'home chosen': [],
       'kyc opens': ['GET /kyc'],
       'kyc closes': [],
+      'wallets chosen half a minute later': ['GET /wallets'],
     });
   });
 

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { join, relative } from 'node:path';
 
 import { bin, checkNode, ensureBrowser, installIfNeeded, root } from './lib/setup.mjs';
+import { buildAndStamp } from './lib/webBuild.mjs';
 
 const tmp = join(root, 'test-results');
 let passed = 0;
@@ -137,7 +138,12 @@ check('tsc', bin('tsc'), ['--noEmit']);
 check('knip', bin('knip'), ['--no-progress']);
 jest();
 const failedBefore = failed;
-check('expo export (web)', bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist-web'], { CI: '1' });
+// Stamped like npm start's build, so a later npm start reuses it only while the sources stay the same.
+const webOk = await buildAndStamp(root, join(root, 'dist-web'), async () => (run('expo export (web)', bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist-web'], { CI: '1' }) ? 0 : 1));
+if (webOk !== 0) {
+  failed++;
+  failures.push('expo export (web): see its output above');
+}
 // The browser suite tests that same build, unless it was made for another service.
 const webBuilt = failed === failedBefore && !process.env.EXPO_PUBLIC_API_BASE_URL;
 exportAndroid();

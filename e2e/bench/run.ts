@@ -1,16 +1,19 @@
-// `npm run bench`: this app beside the blank Expo app (../shared/floor-app: expo-router, Paper and
+// `npm run bench`: this app beside the blank Expo app (bench/floor-app: expo-router, Paper and
 // lossless-json only), built with the same export commands and measured in the same run, turn
-// about, for the ratios the performance budget is about. Then this app's own journeys, the
-// packages in each bundle, and the exact JSON decode against JSON.parse. Prints tables.
+// about, for the ratios the performance budget is about. Then this app's own journeys at a phone's
+// CPU (Chromium slowed 4x), CPU profiles of the cold start and of typing, the packages in each
+// bundle, and the exact JSON decode against JSON.parse. Prints tables; leaves nothing behind but
+// the sandbox logs in test-results/.
 //
 //   BENCH_RUNS     runs of each timed measure (default 15)
-//   FLOOR_APP      the blank app's folder (default ../shared/floor-app beside the repository)
+//   BENCH_CPU      the CPU slow-down of the journeys, e.g. "4" (default) or "1,4" for both
+//   FLOOR_APP      another blank app to compare against (default bench/floor-app, installed there on first use)
 //   BENCH_APP_DIR  another checkout of this app to measure in its place (e.g. an older commit)
 import { Browser, chromium, Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -18,8 +21,15 @@ import { exportWithMaps, formatBreakdown, gzipSize, hermesBundles, packageBreakd
 import { decodeExact } from '../../src/core/api/decode';
 import { SandboxApi } from '../support/sandboxApi';
 import { RESULTS, ROOT, startSandboxProcess, tempDir } from '../support/server';
+import { coldStartProfile, journeys } from './journeys';
+import { throttle } from './browser';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
+const RATES = (process.env.BENCH_CPU ?? '4')
+  .split(',')
+  .map(Number)
+  .filter((r) => r >= 1);
+const SLOW = Math.max(1, ...RATES);
 const APP = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : ROOT;
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
@@ -39,6 +49,8 @@ const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}x`;
 type Row = string[];
 const compared: Row[] = [];
 const own: Row[] = [];
+const phone: Row[] = [];
+const profiles: string[] = [];
 // The figures the performance budget is judged by, all from this one run.
 const verdicts: Row[] = [];
 const loadText = () => loadavg().map((l) => l.toFixed(1)).join(' / ');
@@ -61,29 +73,33 @@ function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-/** The blank app, installed once per lock file in the temp folder; its own files copied fresh. */
+/**
+ * The blank app: bench/floor-app of this repository (or FLOOR_APP), with its own lock file. Its packages are
+ * installed there with `npm ci` when missing or installed from another lock file.
+ */
 function floorApp(): string {
-  const candidates = [process.env.FLOOR_APP, join(ROOT, '..', 'shared', 'floor-app'), join(ROOT, '..', '..', 'shared', 'floor-app')];
-  const source = candidates.find((dir): dir is string => !!dir && existsSync(join(dir, 'package.json')));
-  if (!source) throw new Error('No blank app found: set FLOOR_APP to its folder.');
-  const lockHash = createHash('sha256').update(readFileSync(join(source, 'package-lock.json'))).digest('hex').slice(0, 16);
-  const dir = join(tmpdir(), `zumora-floor-${lockHash}`);
-  mkdirSync(dir, { recursive: true });
-  cpSync(source, dir, { recursive: true, filter: (path) => !path.includes('node_modules') });
-  if (!existsSync(join(dir, 'node_modules', '.bin', 'expo'))) {
-    console.log(`Installing the blank app in ${dir}...`);
+  const dir = resolve(process.env.FLOOR_APP || join(ROOT, 'bench', 'floor-app'));
+  if (!existsSync(join(dir, 'package.json')) || !existsSync(join(dir, 'package-lock.json'))) {
+    throw new Error(`No blank app at ${dir} (a package.json and package-lock.json are needed).`);
+  }
+  const lockHash = createHash('sha256').update(readFileSync(join(dir, 'package-lock.json'))).digest('hex');
+  const stamp = join(dir, 'node_modules', '.installed-lock-hash');
+  const installed = existsSync(join(dir, 'node_modules', '.bin', 'expo')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash;
+  if (!installed) {
+    console.log(`Installing the blank app's packages in ${dir} (npm ci, once per lock file)...`);
     const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error('npm ci of the blank app failed.');
+    if (result.status !== 0) throw new Error(`npm ci of the blank app in ${dir} failed.`);
+    writeFileSync(stamp, lockHash);
   }
   return dir;
 }
 
 /** `expo export` of `project` for one platform into `outDir`; returns how long it took. */
-function exportProject(project: string, platform: 'web' | 'android', outDir: string): number {
+function exportProject(project: string, platform: 'web' | 'android', outDir: string, maps = false): number {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   delete env.EXPO_PUBLIC_API_BASE_URL;
   const started = performance.now();
-  const result = spawnSync(join(project, 'node_modules', '.bin', 'expo'), ['export', '-p', platform, '--output-dir', outDir], {
+  const result = spawnSync(join(project, 'node_modules', '.bin', 'expo'), ['export', '-p', platform, '--output-dir', outDir, ...(maps ? ['--source-maps'] : [])], {
     cwd: project,
     env,
     encoding: 'utf8',
@@ -95,10 +111,15 @@ function exportProject(project: string, platform: 'web' | 'android', outDir: str
   return performance.now() - started;
 }
 
+/** Bytes of every file under `dir`, source maps left out (only the web exports carry them, for the profiles). */
 function folderSize(dir: string): number {
-  return execFileSync('du', ['-sb', dir], { encoding: 'utf8' })
-    .split('\t')
-    .map(Number)[0];
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) total += folderSize(path);
+    else if (!entry.name.endsWith('.map')) total += statSync(path).size;
+  }
+  return total;
 }
 
 async function newPage(browser: Browser, origin: string, token?: string): Promise<Page> {
@@ -118,8 +139,9 @@ interface FirstScreen {
  * A cold start at `/` in a fresh browser context: the time until `shown` resolves, the bytes
  * that arrived before then, and everything the first load fetched once the network is idle.
  */
-async function coldStart(browser: Browser, origin: string, shown: (page: Page) => Promise<unknown>): Promise<FirstScreen> {
+async function coldStart(browser: Browser, origin: string, shown: (page: Page) => Promise<unknown>, rate = 1): Promise<FirstScreen> {
   const page = await newPage(browser, origin);
+  await throttle(page, rate);
   const arrivals: Promise<{ at: number; bytes: number }>[] = [];
   page.on('requestfinished', (request) => {
     const at = performance.now();
@@ -193,9 +215,9 @@ function alternate(fns: (() => unknown)[], rounds: number, inner: number, now: (
   return samples;
 }
 
-/** The app's decoder as one script for the browser page. */
-function decoderScript(): string {
-  const out = join(tempDir('zumora-bench-decode-'), 'decode.js');
+/** The app's decoder as one script for the browser page, written into `work`. */
+function decoderScript(work: string): string {
+  const out = join(work, 'decode.js');
   const esbuild = require.resolve('esbuild/bin/esbuild', { paths: [ROOT] });
   execFileSync(esbuild, [join(ROOT, 'src/core/api/decode.ts'), '--bundle', '--format=iife', '--global-name=ExactJson', `--outfile=${out}`, '--log-level=warning']);
   return readFileSync(out, 'utf8');
@@ -209,13 +231,28 @@ async function main(): Promise<void> {
   };
   const stops: (() => Promise<void>)[] = [];
   let browser: Browser | null = null;
+  let cleaned: Promise<void> | null = null;
+  // Browser, sandboxes and the temporary exports go at the end, and on Ctrl-C too.
+  const cleanUp = () =>
+    (cleaned ??= (async () => {
+      await browser?.close().catch(() => undefined);
+      for (const stop of stops) await stop().catch(() => undefined);
+      rmSync(work, { recursive: true, force: true });
+    })());
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      console.error(`\nStopped (${signal}); cleaning up...`);
+      void cleanUp().finally(() => process.exit(130));
+    });
+  }
   try {
     const floor = floorApp();
     console.log(`Exporting this app (${APP}) and the blank app (${floor}), web then Android...`);
     const exportTimes = { app: [] as number[], blank: [] as number[] };
     for (const platform of ['web', 'android'] as const) {
-      exportTimes.app.push(exportProject(APP, platform, dirs.app[platform]));
-      exportTimes.blank.push(exportProject(floor, platform, dirs.blank[platform]));
+      // Web with source maps, both apps alike: the CPU profiles are read back to source files through them.
+      exportTimes.app.push(exportProject(APP, platform, dirs.app[platform], platform === 'web'));
+      exportTimes.blank.push(exportProject(floor, platform, dirs.blank[platform], platform === 'web'));
     }
 
     const sizes = (d: { web: string; android: string }) => ({
@@ -243,15 +280,21 @@ async function main(): Promise<void> {
     stops.push(blankServer.stop);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
 
-    // Cold starts, the two apps in turn (who goes first changes every round).
+    // Cold starts, the two apps in turn (who goes first changes every round), at full speed and at a phone's CPU.
     machineLoad.push(`cold starts began at ${loadText()}`);
     const starts = { app: [] as FirstScreen[], blank: [] as FirstScreen[] };
+    const slowStarts = { app: [] as FirstScreen[], blank: [] as FirstScreen[] };
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
       for (const which of order) {
         starts[which].push(
           which === 'app' ? await coldStart(browser, appServer.origin, loginShown) : await coldStart(browser, blankServer.origin, blankShown),
         );
+        if (SLOW > 1) {
+          slowStarts[which].push(
+            which === 'app' ? await coldStart(browser, appServer.origin, loginShown, SLOW) : await coldStart(browser, blankServer.origin, blankShown, SLOW),
+          );
+        }
       }
     }
     machineLoad.push(`ended at ${loadText()}`);
@@ -282,26 +325,21 @@ async function main(): Promise<void> {
     ] as const) {
       compared.push([title, bytesText(median(pick(starts.app, key))), bytesText(median(pick(starts.blank, key))), ratio(median(pick(starts.app, key)), median(pick(starts.blank, key)))]);
     }
+    if (SLOW > 1) {
+      compared.push([
+        `Cold start → first screen interactive at ${SLOW}x CPU`,
+        spread(pick(slowStarts.app, 'ms')),
+        spread(pick(slowStarts.blank, 'ms')),
+        ratio(median(pick(slowStarts.app, 'ms')), median(pick(slowStarts.blank, 'ms'))),
+      ]);
+      await part('Cold start profile', async () => {
+        profiles.push(await coldStartProfile(browser!, appServer.origin, SLOW, dirs.app.web));
+      });
+    }
     compared.push(['Requests of the first load', String(median(pick(starts.app, 'requests'))), String(median(pick(starts.blank, 'requests'))), '']);
 
     const api = new SandboxApi(appServer.origin);
     const user = await api.newUser({ credit: { NGN: '12345.67', CAD: '250' }, prefix: 'bench' });
-
-    await part('Sign-in tap → dashboard balances', async () => {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const page = await newPage(browser!, appServer.origin);
-        await page.goto('/login');
-        await page.getByLabel('Email').fill(user.email);
-        await page.getByLabel('Password', { exact: true }).fill(user.password);
-        const started = performance.now();
-        await page.getByRole('button', { name: 'Log In' }).click();
-        await page.getByText('12,345.67').first().waitFor({ timeout: 20_000 });
-        times.push(performance.now() - started);
-        await page.context().close();
-      }
-      own.push(['Sign-in tap → dashboard balances', spread(times)]);
-    });
 
     await part('First move to a money screen (dashboard → Exchange)', async () => {
       const times: number[] = [];
@@ -357,6 +395,26 @@ async function main(): Promise<void> {
       own.push(['Activity list: tab tap → first rows shown', spread(totals)]);
     });
 
+    await part('Journeys', async () => {
+      const result = await journeys(browser!, appServer.origin, api, RUNS, RATES, dirs.app.web, heavy);
+      for (const [title, byRate] of result.samples) {
+        for (const rate of RATES) {
+          const list = byRate.get(rate);
+          if (!list?.length) continue;
+          const times = list.map((x) => x.ms);
+          const count = title.includes('frames') ? (v: number) => v.toFixed(0) : ms;
+          const counts = list.map((x) => x.requests?.length ?? 0);
+          // The requests of the last sample, grouped: "GET /wallets ×2".
+          const last = list[list.length - 1].requests ?? [];
+          const named = [...new Set(last)].map((r) => `${r}${last.filter((x) => x === r).length > 1 ? ` ×${last.filter((x) => x === r).length}` : ''}`);
+          const sent = list.some((x) => x.requests !== undefined) ? `${median(counts)} (max ${Math.max(...counts)}): ${named.join(', ') || 'none'}` : '';
+          phone.push([title, `${rate}x`, String(list.length), `${count(Math.min(...times))} / ${count(median(times))} / ${count(Math.max(...times))}`, sent]);
+        }
+      }
+      profiles.push(...result.profiles);
+      for (const failure of result.failures) phone.push([failure, '', '', 'failed', '']);
+    });
+
     // The exact decode against JSON.parse on that body, in turn: in Node and in the browser.
     const [nodeExact, nodePlain] = alternate([() => decodeExact(body), () => JSON.parse(body)], 31, 10);
     own.push([`Node: exact decode of the ${kb(body.length)} list`, spread(nodeExact)]);
@@ -364,7 +422,7 @@ async function main(): Promise<void> {
     await part('Chromium: exact decode', async () => {
       const page = await newPage(browser!, appServer.origin);
       await page.goto('about:blank');
-      await page.addScriptTag({ content: decoderScript() });
+      await page.addScriptTag({ content: decoderScript(work) });
       // The page's own clock (`self.performance`): this function runs in the browser.
       const [exact, plain] = await page.evaluate((text) => {
         const w = self as unknown as { ExactJson: { decodeExact(t: string): unknown }; performance: { now(): number } };
@@ -386,19 +444,22 @@ async function main(): Promise<void> {
       verdict(`Exact decode of ${count} records against JSON.parse (Chromium)`, spread(exact), `JSON.parse ${spread(plain)}`, median(exact) / median(plain), 2);
     });
 
-    // Where the bytes go: the app exported once more with source maps.
-    const breakdowns: [string, [string, number][]][] = [];
-    for (const platform of ['web', 'android'] as const) {
-      const dir = exportWithMaps(platform, APP);
-      try {
-        breakdowns.push([platform, packageBreakdown(platform === 'web' ? webBundles(dir) : hermesBundles(dir))]);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
+    // Where the bytes go: the web export above carries its source maps; Android is exported once more with them.
+    const breakdowns: [string, [string, number][]][] = [['web', packageBreakdown(webBundles(dirs.app.web))]];
+    const androidMaps = exportWithMaps('android', APP);
+    try {
+      breakdowns.push(['android', packageBreakdown(hermesBundles(androidMaps))]);
+    } finally {
+      rmSync(androidMaps, { recursive: true, force: true });
     }
 
     printTable(['Measure', 'This app', 'Blank app', 'Ratio'], compared);
     printTable(['Measure', 'Result'], own);
+    if (phone.length) {
+      console.log(`\nThis app's journeys (CPU slowed ${RATES.join('x, ')}x; steps taken in turn; min / median / max):`);
+      printTable(['Step', 'CPU', 'N', 'min / median / max', 'Requests: median (max): of the last run'], phone);
+    }
+    for (const text of profiles) console.log(text);
     for (const [platform, rows] of breakdowns) {
       console.log(`\n${platform === 'web' ? 'Web JS' : 'Android Hermes bundle'} by package (bytes before gzip, from an export with source maps):`);
       console.log(formatBreakdown(rows, undefined, 30));
@@ -409,9 +470,7 @@ async function main(): Promise<void> {
     printBudget();
     throw e;
   } finally {
-    await browser?.close();
-    for (const stop of stops) await stop();
-    rmSync(work, { recursive: true, force: true });
+    await cleanUp();
   }
 }
 

@@ -100,6 +100,33 @@ export function runWithProgress(doing, command, args, options = {}) {
 }
 
 /**
+ * Whether node_modules holds exactly the packages of package-lock.json, by npm's own record of what it
+ * installed (node_modules/.package-lock.json). Optional packages for other platforms may be absent.
+ */
+export function installedMatchesLock(dir = root) {
+  const readPackages = (file) => {
+    try {
+      return JSON.parse(readFileSync(file, 'utf8')).packages ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const wanted = readPackages(join(dir, 'package-lock.json'));
+  const installed = readPackages(join(dir, 'node_modules', '.package-lock.json'));
+  if (!wanted || !installed) return false;
+  for (const [path, entry] of Object.entries(wanted)) {
+    if (path === '') continue;
+    const have = installed[path];
+    if (!have) {
+      if (entry.optional || entry.devOptional || entry.peer) continue;
+      return false;
+    }
+    if (have.version !== entry.version || !existsSync(join(dir, path, 'package.json'))) return false;
+  }
+  return Object.keys(installed).every((path) => path in wanted);
+}
+
+/**
  * `npm ci` when node_modules is missing or was installed from another package-lock.json.
  * Returns false when the install failed (its output says why).
  */
@@ -107,6 +134,11 @@ export async function installIfNeeded() {
   const lockHash = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
   const stamp = join(root, 'node_modules', '.installed-lock-hash');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return true;
+  // A tree installed by other means (a copy, a plain `npm ci`) is used as it is when it holds what the lock says.
+  if (installedMatchesLock()) {
+    writeFileSync(stamp, lockHash);
+    return true;
+  }
   const why = existsSync(join(root, 'node_modules')) ? 'package-lock.json changed' : 'first run';
   console.log(`Installing the project's packages with npm ci (${why}; a few minutes)...`);
   const started = Date.now();

@@ -1,4 +1,4 @@
-import { type MutableRefObject, useEffect, useRef, useState } from 'react';
+import { memo, type MutableRefObject, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -59,18 +59,29 @@ export function SearchableChoiceField({
     [],
   );
 
-  const closeUnlessInUse = (afterMs: number) => {
+  // Stable, so the list below is drawn again only when what it offers changes.
+  const closeUnlessInUse = useCallback((afterMs: number) => {
     if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
       if (!fieldFocused.current && !pressingRow.current) setOpen(false);
     }, afterMs);
-  };
-
-  const choose = (choice: Choice) => {
+  }, []);
+  const latestOnChoose = useRef(onChoose);
+  useEffect(() => {
+    latestOnChoose.current = onChoose;
+  });
+  const choose = useCallback((choice: Choice) => {
     setOpen(false);
-    onChoose(choice);
-  };
+    latestOnChoose.current(choice);
+  }, []);
+  const rowPressed = useCallback((pressing: boolean) => {
+    pressingRow.current = pressing;
+    // A press dragged off the entry chooses nothing; close unless the field took focus back.
+    if (!pressing) closeUnlessInUse(0);
+  }, [closeUnlessInUse]);
+  // The typed character shows at once; the list follows in a render of its own, off the keystroke's frame.
+  const listed = useDeferredValue(offered);
 
   return (
     <View>
@@ -107,36 +118,48 @@ export function SearchableChoiceField({
           style={[styles.list, { borderColor: theme.colors.border, backgroundColor: theme.colors.surface, borderRadius: radius.m }]}
           accessibilityLabel={listLabel}
         >
-          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.scroll}>
-            {offered.length === 0 ? (
-              <Text style={[styles.empty, { color: theme.colors.muted }]}>{emptyText}</Text>
-            ) : (
-              offered.map((choice, i) => (
-                <Pressable
-                  key={`${choice.key}-${i}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice.label}
-                  onPressIn={() => {
-                    pressingRow.current = true;
-                  }}
-                  onPressOut={() => {
-                    pressingRow.current = false;
-                    // A press dragged off the entry chooses nothing; close unless the field took focus back.
-                    closeUnlessInUse(0);
-                  }}
-                  onPress={() => choose(choice)}
-                  style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.fill }]}
-                >
-                  <Text style={[styles.rowText, { color: theme.colors.ink }]}>{choice.label}</Text>
-                </Pressable>
-              ))
-            )}
-          </ScrollView>
+          <ChoiceRows offered={listed} emptyText={emptyText} onChoose={choose} onRowPressed={rowPressed} />
         </View>
       ) : null}
     </View>
   );
 }
+
+/** The entries, drawn again only when the list they show changes (not on every character typed). */
+const ChoiceRows = memo(function ChoiceRows({
+  offered,
+  emptyText,
+  onChoose,
+  onRowPressed,
+}: {
+  offered: readonly Choice[];
+  emptyText: string;
+  onChoose: (choice: Choice) => void;
+  onRowPressed: (pressing: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.scroll}>
+      {offered.length === 0 ? (
+        <Text style={[styles.empty, { color: theme.colors.muted }]}>{emptyText}</Text>
+      ) : (
+        offered.map((choice, i) => (
+          <Pressable
+            key={`${choice.key}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={choice.label}
+            onPressIn={() => onRowPressed(true)}
+            onPressOut={() => onRowPressed(false)}
+            onPress={() => onChoose(choice)}
+            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.fill }]}
+          >
+            <Text style={[styles.rowText, { color: theme.colors.ink }]}>{choice.label}</Text>
+          </Pressable>
+        ))
+      )}
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { marginTop: space.xs, borderWidth: 1, overflow: 'hidden' },

@@ -44,7 +44,7 @@ test.each<[string, (t: string) => string | null, string, string | null]>([
   ['required: blanks', required(), '  ', 'Required'],
   ['required: its own words', required('Enter a name'), '', 'Enter a name'],
   ['pin: three characters', pin(), '123', 'Enter your PIN'],
-  ['pin: four blanks count as typed', pin(), '    ', null],
+  ['pin: four blanks are no PIN', pin(), '    ', 'Enter your PIN'],
   ['email: no @', email(), 'ada.example.com', 'Enter a valid email'],
   ['email: an @', email(), 'ada@example.com', null],
   ['phone: too few digits', phone(), '0803', 'Enter a valid phone number'],

@@ -15,11 +15,11 @@ export const required =
   (text) =>
     text.trim() === '' ? message : null;
 
-/** Counts the PIN as typed (it is sent trimmed): fewer than four characters is no PIN yet. */
+/** The PIN is sent trimmed, so it is counted trimmed: blanks are no PIN, and must not reach the service. */
 export const pin =
   (message = 'Enter your PIN'): Rule<string> =>
   (text) =>
-    text.length < 4 ? message : null;
+    text.trim().length < 4 ? message : null;
 
 // Optional sign, digits with an optional point and fraction (or a bare fraction), optional exponent.
 // Stricter than a float parse on purpose: "12a", "NaN" and "Infinity" must never reach the service.

@@ -19,8 +19,12 @@
  *   service sees whenever it struggles.) Screens that want one opt in with `retry: shouldRetryRead`.
  * - networkMode 'always': a request goes out (and fails with the app's "Could not reach the server"
  *   message) rather than waiting silently for the library to believe the device is online.
- * - staleTime 30 s: a page mounting right after another page read the same thing reuses it;
- *   tab pages re-read on their own when their tab is shown, writes invalidate what they change.
+ * - Fresh for 30 s (FRESH_FOR_MS): an answer younger than that is what the service holds as far as this
+ *   app knows, because every write of this app invalidates what it changes. So a page opening, or a tab
+ *   chosen, right after another page read the same thing shows that answer and sends nothing
+ *   (readIfStale): on a slow phone and network each extra read delays the one the person waits for, and
+ *   the service sees fewer requests. After 30 s a showing reads again, for money that arrived from
+ *   elsewhere; a pull always reads.
  * - gcTime Infinity: the cache lives for the session and is cleared at sign-out (clearServerState),
  *   so nothing of one user is ever shown to the next.
  */
@@ -31,6 +35,9 @@ import { failureKind, isApiException } from '@/core/api/ApiException';
 import { logUnexpected } from '@/core/log';
 
 const READ_RETRIES = 1;
+
+/** How long an answer counts as fresh; see the defaults above. */
+export const FRESH_FOR_MS = 30_000;
 
 /** One retry for a read that had no answer or a server fault; never for a refusal (4xx). */
 export function shouldRetryRead(failureCount: number, error: unknown): boolean {
@@ -51,10 +58,35 @@ export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     queryCache: logUnexpectedReads(),
     defaultOptions: {
-      queries: { retry: false, networkMode: 'always', staleTime: 30_000, gcTime: Infinity },
+      queries: { retry: false, networkMode: 'always', staleTime: FRESH_FOR_MS, gcTime: Infinity },
       mutations: { retry: 0, networkMode: 'always', gcTime: Infinity },
     },
   });
+}
+
+/** What readIfStale needs of a read (a useQuery result). */
+export interface ShownRead {
+  dataUpdatedAt: number;
+  isStale: boolean;
+  isError: boolean;
+  refetch(options: { cancelRefetch: boolean }): Promise<unknown>;
+}
+
+/**
+ * For a page being shown: reads again unless the last answer is fresh (younger than FRESH_FOR_MS, not
+ * invalidated, not a failure). A read already running is joined, not sent twice.
+ */
+export function readIfStale(read: ShownRead, now = Date.now()): void {
+  const fresh = !read.isStale && !read.isError && read.dataUpdatedAt > 0 && now - read.dataUpdatedAt < FRESH_FOR_MS;
+  if (!fresh) void read.refetch({ cancelRefetch: false });
+}
+
+/** The same test for an entry of the cache (`client.getQueryState(key)`), for code that holds no useQuery result. */
+export function answerIsFresh(
+  state: { dataUpdatedAt: number; isInvalidated: boolean; status: string } | undefined,
+  now = Date.now(),
+): boolean {
+  return !!state && state.status === 'success' && !state.isInvalidated && state.dataUpdatedAt > 0 && now - state.dataUpdatedAt < FRESH_FOR_MS;
 }
 
 let client: QueryClient | null = null;

@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
+import { FRESH_FOR_MS } from '@/core/query/queryClient';
 import { authState } from '@/shell/hooks';
+import { clockMovesOn } from '@/testing/clock';
 import { connectTo, fakePage, isRefreshing, renderScreen, startPullToRefresh, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -54,6 +56,8 @@ describe('against a scripted service', () => {
     script({ wallets: [{ ...wallet('XRP', '0.5', 8, 'XRP '), available_balance: '0.123456789', locked_balance: '0.376543211' }, wallet('CAD', '1500', 2)] });
     await renderScreen(<DashboardScreen />);
     expect(await screen.findByText('XRP 0.123456')).toBeTruthy();
+    // The reads that follow the wallets' answer land before the test looks further.
+    await untilIdle();
     expect(screen.getByText('XRP 0.376543 on hold')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'XRP wallet, XRP 0.123456 available, XRP 0.376543 on hold' })).toBeTruthy();
     // Nothing held: no hold line.
@@ -75,6 +79,7 @@ describe('against a scripted service', () => {
     script({ wallets: [wallet('CAD', '12', 2)] });
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('$12.00')).toBeTruthy();
+    await untilIdle();
     expect(walletReads()).toBe(2);
   });
 
@@ -84,6 +89,7 @@ describe('against a scripted service', () => {
     await renderScreen(<DashboardScreen />, page);
     expect(await screen.findByText('$12.00')).toBeTruthy();
     scripted.handle((_req, res) => reply(res, 503, { message: 'Down.' }));
+    clockMovesOn(FRESH_FOR_MS);
     await page.chooseTabAgain();
     expect(await screen.findByText(/^Offline · balances as of \d/)).toBeTruthy();
     expect(screen.getByText('$12.00')).toBeTruthy();
@@ -138,7 +144,7 @@ describe('against a scripted service', () => {
     expect(screen.queryByText('Verify your identity')).toBeNull();
   });
 
-  test('the tab chosen again reads all three; a page above closing reads nothing; a failed identity re-read keeps what was known', async () => {
+  test('the tab chosen again reads what is no longer fresh; a page above closing reads nothing; a failed identity re-read keeps what was known', async () => {
     script({ wallets: [wallet('CAD', '1', 2)], kyc: { approved_level: { level: 2 } } });
     const page = fakePage();
     await renderScreen(<DashboardScreen />, page);
@@ -154,6 +160,14 @@ describe('against a scripted service', () => {
     await untilIdle();
     expect(scripted.requests).toHaveLength(0);
 
+    // Chosen again at once: only the recent activity, whose read failed (this service has no histories), goes again.
+    await page.chooseTabAgain();
+    await untilIdle();
+    expect(sent()).toEqual(['/deposits', '/remittances', '/transfers', '/withdrawals']);
+
+    // Past the freshness window every read goes again.
+    scripted.requests.length = 0;
+    clockMovesOn(FRESH_FOR_MS);
     scripted.handle((req, res) => {
       if (req.url === '/kyc') reply(res, 503, { message: 'Down.' });
       else if (req.url === '/notifications/unread-count') reply(res, 200, { data: { unread_count: 1 } });
@@ -174,6 +188,9 @@ describe('against a scripted service', () => {
     expect(screen.queryByText(/\$/)).toBeNull();
     service.release();
     expect(await screen.findByText('$1.00')).toBeTruthy();
+    // The badges and the recent activity are read once the wallets are in.
+    await untilIdle();
+    expect(scripted.requests.map((r) => r.url).indexOf('/wallets')).toBe(0);
 
     // Pull-to-refresh waits for the wallets, then the unread count.
     const again = script({ wallets: [wallet('CAD', '2', 2)], unread: 4, hold: (req) => req.url !== '/kyc' });

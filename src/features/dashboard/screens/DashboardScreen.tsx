@@ -11,6 +11,7 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PendingPaymentsCard } from '@/core/controls/PendingPaymentsCard';
 import { go, push } from '@/core/routing/navigation';
 import { ContactVerificationDialog, useAuthState } from '@/shell/hooks';
+import { readIfStale } from '@/core/query/queryClient';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
@@ -51,18 +52,22 @@ export function DashboardScreen() {
   const auth = useAuthState();
   const walletsQuery = useWallets();
   const wallets = useReadState(walletsQuery);
-  const unread = useUnreadCount();
-  const kyc = useKycApproved();
-  const recentActivity = useRecentActivity(RECENT_COUNT, useIsFocused());
+  // The balances first: the badges and the recent activity are read once the wallets have answered, so their
+  // answers never hold back the balances' paint on a slow phone.
+  const afterWallets = walletsQuery.status !== 'pending';
+  const unread = useUnreadCount(afterWallets);
+  const kyc = useKycApproved(afterWallets);
+  const recentActivity = useRecentActivity(RECENT_COUNT, useIsFocused() && afterWallets);
   const { width } = useWindowDimensions();
   const [verifyOpen, setVerifyOpen] = useState(false);
 
-  // Each choice of the tab reads them side by side; the identity state is not read again on a pull.
+  // Each choice of the tab reads side by side what is no longer fresh; the identity state is not read again on a pull.
   useWhenTabChosen('home', () => {
-    void kyc.refetch({ cancelRefetch: false });
-    void walletsQuery.refetch({ cancelRefetch: false });
-    void unread.refetch({ cancelRefetch: false });
-    void recentActivity.refetch({ cancelRefetch: false });
+    readIfStale(walletsQuery);
+    if (!afterWallets) return;
+    readIfStale(kyc);
+    readIfStale(unread);
+    readIfStale(recentActivity);
   });
   // A pull reads the wallets, then the count and the recent activity.
   const { refreshing, onRefresh } = usePullRefresh(async () => {

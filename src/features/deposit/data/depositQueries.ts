@@ -2,7 +2,14 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { invalidateAfterMoney } from '@/core/query/invalidate';
 
-import { type DepositAddress, DepositRepository } from './DepositRepository';
+import {
+  type BankTransferDetails,
+  type DepositAddress,
+  DepositRepository,
+  type DepositStartRequest,
+  type GatewayDeposit,
+  type GatewayDepositRequest,
+} from './DepositRepository';
 
 export const depositKeys = {
   all: ['deposits'] as const,
@@ -41,3 +48,15 @@ export function useCheckCryptoDeposits() {
     onSuccess: (credited) => (credited > 0 ? invalidateAfterMoney(client) : undefined),
   });
 }
+
+/** Starts a gateway deposit; the page then opens the checkout it answers. */
+export const startGatewayDeposit =
+  (request: GatewayDepositRequest) =>
+  (idempotencyKey: string | undefined): Promise<GatewayDeposit> =>
+    new DepositRepository().initiateProvider(request, { idempotencyKey });
+
+/** Registers a manual bank-transfer deposit; its answer says where to pay. */
+export const startBankTransferDeposit =
+  (request: DepositStartRequest) =>
+  (idempotencyKey: string | undefined): Promise<BankTransferDetails> =>
+    new DepositRepository().initiateBankTransfer(request, { idempotencyKey });

@@ -8,7 +8,8 @@ import { go } from '@/core/routing/navigation';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 
-import { type BankTransferDetails, DepositRepository } from '../data/DepositRepository';
+import type { BankTransferDetails } from '../data/DepositRepository';
+import { startBankTransferDeposit } from '../data/depositQueries';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';
 import { radius, textSize } from '@/core/theme/tokens';
 import { LoadingOrError, Row } from './DepositRows';
@@ -21,10 +22,7 @@ const copy = (label: string, value: string | null) => void copyAndSay(label, val
 /** Registers a manual bank-transfer deposit and shows where to pay. */
 export function DepositBankTransferScreen({ code, amount }: { code: string; amount: string }) {
   const theme = useAppTheme();
-  const start = useDepositStart(
-    (idempotencyKey) => new DepositRepository().initiateBankTransfer({ amount, code }, { idempotencyKey }),
-    'DepositBankTransferScreen.start',
-  );
+  const start = useDepositStart(startBankTransferDeposit({ amount, code }), 'DepositBankTransferScreen.start');
   const wallet = useWallet(code);
   const hideable = useAmountText();
   const shownAmount = hideable(money(amount, code, wallet?.symbol));

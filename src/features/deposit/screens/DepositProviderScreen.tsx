@@ -17,8 +17,8 @@ import { textSize } from '@/core/theme/tokens';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 
 import { CALLBACK_PATH, isAllowedCheckoutUrl } from '../checkout/checkoutPolicy';
-import { DepositRepository, type GatewayDeposit } from '../data/DepositRepository';
-import { useVerifyDeposit } from '../data/depositQueries';
+import type { GatewayDeposit } from '../data/DepositRepository';
+import { startGatewayDeposit, useVerifyDeposit } from '../data/depositQueries';
 import { type CheckoutResult, DepositCheckoutWebViewScreen } from './DepositCheckoutWebViewScreen';
 import { useDepositStart } from './useDepositStart';
 
@@ -38,10 +38,7 @@ export function DepositProviderScreen(props: DepositProps) {
 
 function DepositAttempt({ code, method, amount, onTryAgain }: DepositProps & { onTryAgain: () => void }) {
   const theme = useAppTheme();
-  const start = useDepositStart(
-    (idempotencyKey) => new DepositRepository().initiateProvider({ amount, code, method }, { idempotencyKey }),
-    'DepositProviderScreen.start',
-  );
+  const start = useDepositStart(startGatewayDeposit({ amount, code, method }), 'DepositProviderScreen.start');
   return (
     <PageScaffold title="Complete Payment">
       {start.loading ? (

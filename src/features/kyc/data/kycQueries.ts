@@ -1,9 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { JsonRecord } from '@/core/api/json';
 import { logUnexpected } from '@/core/log';
 
-import { isKycApproved, KycRepository, kycStatusOf } from './KycRepository';
+import { type DocumentType, isKycApproved, KycRepository, kycStatusOf, type PickedDocument } from './KycRepository';
 
 export const kycKeys = {
   all: ['kyc'] as const,
@@ -21,8 +21,8 @@ function approvalOf(profile: JsonRecord | null): boolean {
 }
 
 /** Whether an identity level is approved, from the same read as the profile. */
-export function useKycApproved() {
-  return useQuery({ queryKey: kycKeys.profile, queryFn: () => new KycRepository().getProfile(), select: approvalOf });
+export function useKycApproved(shown = true) {
+  return useQuery({ queryKey: kycKeys.profile, queryFn: () => new KycRepository().getProfile(), select: approvalOf, subscribed: shown });
 }
 
 /** Where the identity check stands, read anew each time the verification page opens. */
@@ -34,5 +34,19 @@ export function useKycStatus() {
     staleTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
+  });
+}
+
+export interface KycSubmission {
+  documentCountry: string;
+  documents: ReadonlyMap<DocumentType, PickedDocument>;
+}
+
+/** Sends the documents; the status card follows the new profile before the page says it was sent. */
+export function useSubmitKyc() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ documentCountry, documents }: KycSubmission) => new KycRepository().submit(documentCountry, documents),
+    onSuccess: () => client.invalidateQueries({ queryKey: kycKeys.all }),
   });
 }

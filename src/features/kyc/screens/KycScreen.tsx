@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +9,6 @@ import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledChoiceField } from '@/core/forms/controlled';
-import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { type AppThemeType, useAppTheme } from '@/core/theme/AppTheme';
 import type { IconName } from '@/core/controls/walletParts';
@@ -19,8 +17,8 @@ import { radius, textSize } from '@/core/theme/tokens';
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { useReadState } from '@/core/query/useReadState';
 
-import { type DocumentType, KycRepository, type KycReviewState, type PickedDocument } from '../data/KycRepository';
-import { kycKeys, useKycStatus } from '../data/kycQueries';
+import type { DocumentType, KycReviewState, PickedDocument } from '../data/KycRepository';
+import { type KycSubmission, useKycStatus, useSubmitKyc } from '../data/kycQueries';
 import { BOTH_DOCUMENTS_NEEDED, documentsProblem, EMPTY_KYC, type KycValues } from '../kycRules';
 import { DocumentPicker } from './DocumentPicker';
 
@@ -62,16 +60,13 @@ export function KycScreen() {
 
 function KycForm({ resubmit }: { resubmit: boolean }) {
   const theme = useAppTheme();
-  const queryClient = useQueryClient();
   const form = useForm<KycValues>({ defaultValues: EMPTY_KYC });
   const [documents, setDocuments] = useState<ReadonlyMap<DocumentType, PickedDocument>>(new Map());
 
-  const send = useSubmit<KycValues, void>({
-    action: async (v) => {
-      await withServiceMessage(new KycRepository().submit(v.documentCountry, documents));
-      // The card follows the new profile before the message shows.
-      await queryClient.invalidateQueries({ queryKey: kycKeys.all });
-    },
+  const send = useSubmit<KycValues, void, KycSubmission>({
+    mutation: useSubmitKyc(),
+    variables: (v) => ({ documentCountry: v.documentCountry, documents }),
+    serviceMessage: true,
     successMessage: () => 'Submitted for review.',
     where: 'KycScreen.send',
   });

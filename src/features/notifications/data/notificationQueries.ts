@@ -17,8 +17,8 @@ export const unreadCountQuery = {
 };
 
 /** The count behind the bell; read with the dashboard, fresh for the client's 30 s. */
-export function useUnreadCount() {
-  return useQuery(unreadCountQuery);
+export function useUnreadCount(shown = true) {
+  return useQuery({ ...unreadCountQuery, subscribed: shown });
 }
 
 /** The notifications page's list: read each time the page opens, and on a pull. */

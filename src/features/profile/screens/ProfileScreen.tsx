@@ -29,6 +29,8 @@ export function ProfileScreen() {
   const kyc = useReadState(kycQuery);
   const [verifyingEmail, setVerifyingEmail] = useState(false);
 
+  // Always read again: a review in progress is decided by the service, not by this app, so no answer of it
+  // stays fresh.
   useWhenTabChosen('profile', () => void kycQuery.refetch({ cancelRefetch: false }));
   // The service's last word on the check: kept when a re-read fails (marked above), none when no read answered.
   const kycApproved = kyc.data === true;

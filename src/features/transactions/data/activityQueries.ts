@@ -33,15 +33,8 @@ export function useRecentActivity(limit: number, shown: boolean) {
   const client = useQueryClient();
   return useQuery({
     queryKey: activityKeys.recent(limit),
-    // Each list read is kept under its own key too: the wallet page and the payment forms' recents use them
-    // without asking again.
-    queryFn: () =>
-      loadRecentActivity(limit, (kind) =>
-        listTransactions(kind).then((records) => {
-          client.setQueryData(activityKeys.list(kind), records);
-          return records;
-        }),
-      ),
+    // Through the lists' own entries, so an Activity tab opened just after shows them without reading again.
+    queryFn: () => loadRecentActivity(limit, (kind) => client.fetchQuery({ ...activityQuery(kind), staleTime: 0 })),
     // Read when Home is chosen; a change made meanwhile is read when Home is next on screen, not behind it.
     staleTime: Infinity,
     subscribed: shown,

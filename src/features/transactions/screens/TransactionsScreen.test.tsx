@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { JsonRecord } from '@/core/api/json';
 import { currentSnack, hideSnack } from '@/core/controls/Snack';
+import { appQueryClient } from '@/core/query/queryClient';
 import { push } from '@/core/routing/navigation';
 import { CSV_HEADER, parseCsv } from '@/features/transactions/data/csv';
 import { mergeHistory } from '@/features/transactions/data/history';
@@ -229,13 +230,16 @@ describe('the Activity screen', () => {
     expect(recalledTransaction('deposits', 'DEP-1')).toMatchObject({ amount: '2500.000000000000000000' });
   });
 
-  test('choosing Activity again reads the four lists again; a page above it closing reads nothing', async () => {
+  test('choosing Activity again reads the lists not read a moment ago; a page above it closing reads nothing', async () => {
     const page = fakePage();
     await open({}, page);
     server.requests.length = 0;
     await page.showAgain();
+    await page.chooseTabAgain();
     await untilIdle();
     expect(server.requests).toHaveLength(0);
+    // A money action marks the lists stale: the next choice reads all four.
+    await act(async () => appQueryClient().invalidateQueries({ queryKey: ['activity'], refetchType: 'none' }));
     await page.chooseTabAgain();
     await untilIdle();
     expect(server.requests.map((r) => r.url).sort()).toEqual(['/deposits', '/remittances', '/transfers', '/withdrawals']);

@@ -9,6 +9,7 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { showSnack } from '@/core/controls/Snack';
 import { handleFailure, logUnexpected } from '@/core/log';
+import { answerIsFresh } from '@/core/query/queryClient';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { failureText } from '@/core/query/useReadState';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
@@ -106,8 +107,12 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
   // Each choice of the tab reads every list again (a payment made a moment ago shows); coming back from a
   // page opened above keeps what the person was looking at.
   useWhenTabChosen('activity', () => {
-    // Marked stale as well as read now: the lists may subscribe only once the page is back on screen.
-    void client.invalidateQueries({ queryKey: activityKeys.all, predicate: (q) => q.queryKey.length === 2 }, { cancelRefetch: false });
+    // A list read a moment ago (by Home's recent activity, say) is shown as it is; any other is marked stale as
+    // well as read now: the lists may subscribe only once the page is back on screen.
+    for (const kind of TRANSACTION_KINDS) {
+      if (answerIsFresh(client.getQueryState(activityKeys.list(kind)))) continue;
+      void client.invalidateQueries({ queryKey: activityKeys.list(kind), exact: true }, { cancelRefetch: false });
+    }
   });
 
   // The list follows the typing a frame behind, so a keystroke paints the field first.

@@ -28,8 +28,9 @@ export function useWallets(shown = true) {
 
 /**
  * The wallets for a page that acts on balances (a wallet's page, an exchange): read again each time it opens,
- * so money that arrived since the list was read shows; a read already running is joined. After that a change
- * (a money action) invalidates the list and the cache reads it again.
+ * fresh or not, so money that arrived from elsewhere since the list was read shows before the person acts on
+ * it; a read already running is joined. After that a change (a money action) invalidates the list and the
+ * cache reads it again.
  */
 export function useWalletsReadOnOpen(shown = true) {
   const wallets = useWallets(shown);

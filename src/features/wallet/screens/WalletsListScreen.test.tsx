@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { FRESH_FOR_MS } from '@/core/query/queryClient';
 import { push } from '@/core/routing/navigation';
+import { clockMovesOn } from '@/testing/clock';
 import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -53,6 +55,8 @@ describe('when the service fails', () => {
     await renderScreen(<WalletsListScreen />, page);
     expect(await screen.findByText('$7.00')).toBeTruthy();
     scripted.handle((_req, res) => reply(res, 500, { message: 'Server Error' }));
+    // Chosen again once the list is no longer fresh, so it is read again.
+    clockMovesOn(FRESH_FOR_MS);
     await page.chooseTabAgain();
     expect(await screen.findByText("Couldn't refresh")).toBeTruthy();
     expect(screen.getByText('$7.00')).toBeTruthy();

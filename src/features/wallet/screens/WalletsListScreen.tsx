@@ -15,6 +15,7 @@ import { useReadState } from '@/core/query/useReadState';
 import { availableText, onHoldText, type Wallet } from '@/features/wallet/data/Wallet';
 import { useWallets } from '@/features/wallet/data/walletQueries';
 
+import { readIfStale } from '@/core/query/queryClient';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import { radius, textSize } from '@/core/theme/tokens';
 
@@ -24,7 +25,7 @@ export function WalletsListScreen() {
   const query = useWallets();
   const wallets = useReadState(query);
   const { refetch } = query;
-  useWhenTabChosen('wallets', () => void refetch({ cancelRefetch: false }));
+  useWhenTabChosen('wallets', () => readIfStale(query));
   const { refreshing, onRefresh } = usePullRefresh(refetch);
 
   return (
