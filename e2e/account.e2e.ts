@@ -77,10 +77,14 @@ test.describe('notifications', () => {
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
     const unread = page.getByRole('button', { name: 'Unread: Money received' });
     await expect(unread).toHaveCount(3);
+    // A notice about money received opens that transfer, and is read from then on.
     await page.getByRole('button', { name: /Money received/ }).filter({ hasText: 'sent you 200 NGN.' }).click();
-    await expect(unread).toHaveCount(2);
+    await expect(page).toHaveURL(/\/transactions\/transfers\/[^/]+$/);
+    await expect(page.getByText('Transfer received')).toBeVisible();
     expect(apiCalls.count('POST', /^\/notifications\/[^/]+\/read$/)).toBe(1);
     expect(((await sandbox.get('/notifications/unread-count', user.token)).data as { unread_count: number }).unread_count).toBe(2);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(unread).toHaveCount(2);
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await expect(bell).toHaveAccessibleName('Notifications, 2 unread');

@@ -30,6 +30,9 @@ test.describe('activity', () => {
     const list = page.getByTestId('transaction-list');
     await page.getByRole('tab', { name: 'Activity' }).click();
     await expect(page.getByRole('heading', { name: 'Activity' })).toBeVisible();
+    // Every kind opens first; the deposits are one tap away.
+    await expect(list.getByText('Deposit · Bank transfer')).toBeVisible();
+    await page.getByRole('tab', { name: 'Deposits' }).click();
     await expect(list.getByText('Bank transfer')).toBeVisible();
     await expect(page.getByText(`NGN · ${today}`, { exact: true })).toBeVisible();
     await expect(list.getByText('₦2,500.00')).toBeVisible();
@@ -45,8 +48,10 @@ test.describe('activity', () => {
     expect(apiCalls.count('POST', `/withdrawals/${withdrawal.reference}/verify`)).toBe(1);
     // Paid out: the hold is gone and amount plus fee have left the wallet (20000 - 5050 - 750 + 120).
     expect((await sandbox.wallets(user.token)).NGN).toEqual({ balance: '14320.000000000000000000', locked: '0.000000000000000000' });
-    // A final payout does not react to taps: a check it started would be out before the next tab shows.
+    // A final payout starts no check: its row opens its details.
     await page.getByText(`NGN · ${today}`, { exact: true }).click();
+    await expect(page.getByText('Transaction details')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Transfers' }).click();
     await expect(list.getByText('To Femi Adeyemi')).toBeVisible();
     expect(apiCalls.count('POST', /verify$/)).toBe(1);

@@ -12,6 +12,7 @@ import { billRules } from '../billsRules';
 import { airtimeDraft } from '../data/billPayment';
 import { BillReview, useBillSteps } from './parts/BillReview';
 import { NairaAvailable, useNairaSymbol } from './parts/NairaAvailable';
+import { OwnNumber } from './parts/OwnNumber';
 
 interface AirtimeValues {
   phone: string;
@@ -30,6 +31,7 @@ export function AirtimeScreen() {
     <PageScaffold title="Buy Airtime">
       <View style={styles.column}>
         <FormError text={steps.declined ?? steps.pay.error} />
+        <OwnNumber onPick={(phone) => form.setValue('phone', phone, { shouldDirty: true })} />
         <ControlledTextField
           control={form.control}
           name="phone"

@@ -13,6 +13,7 @@ import { useBillItems } from '../data/billsQueries';
 import { LoadingBillPage } from './parts/BillParts';
 import { BillReview, useBillSteps } from './parts/BillReview';
 import { NairaAvailable, useNairaSymbol } from './parts/NairaAvailable';
+import { OwnNumber } from './parts/OwnNumber';
 
 interface DataValues {
   phone: string;
@@ -37,6 +38,7 @@ export function DataScreen() {
     <PageScaffold title="Buy Data">
       <View style={styles.column}>
         <FormError text={steps.declined ?? steps.pay.error ?? loadError} />
+        <OwnNumber onPick={(phone) => form.setValue('phone', phone, { shouldDirty: true })} />
         <ControlledTextField control={form.control} name="phone" label="Phone number" keyboardType="phone-pad" rule={billRules.required} onSubmitEditing={() => void onReview()} />
         <ControlledChoiceField control={form.control} name="plan" label="Data plan" choices={itemChoices(list, pricedLabel)} rule={billRules.plan} />
         <NairaAvailable />

@@ -11,6 +11,7 @@ import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } f
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+const { push } = jest.requireMock<{ push: jest.Mock }>('@/core/routing/navigation');
 
 const { sb: sandbox } = sandboxForFile({ signIn: false });
 const scripted = scriptedServerForFile();
@@ -88,16 +89,51 @@ describe('against a scripted service', () => {
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
   });
 
-  test('no connection: the message shows, and pulling down retries', async () => {
+  test('no connection: the failure and Try again, never "No notifications yet"; Try again reads again', async () => {
     let calls = 0;
     scripted.handle((_req, res) => {
       if (calls++ === 0) res.socket?.destroy();
       else reply(res, 200, { data: [{ id: 1, title: 'Back online', body: '', read_at: null }] });
     });
     await renderScreen(<NotificationsScreen />);
-    expect(await screen.findByText(NO_RESPONSE_MESSAGE)).toBeTruthy();
-    await pullToRefresh();
+    expect(await screen.findByText("Couldn't load your notifications")).toBeTruthy();
+    expect(screen.getByText(NO_RESPONSE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Back online')).toBeTruthy();
+  });
+
+  test('a refresh that fails keeps the list shown and says it could not refresh', async () => {
+    let fail = false;
+    scripted.handle((_req, res) => (fail ? reply(res, 500, { message: 'Server Error' }) : reply(res, 200, { data: [{ id: 1, title: 'Kept', body: '', read_at: null }] })));
+    await renderScreen(<NotificationsScreen />);
+    await screen.findByText('Kept');
+    fail = true;
+    await pullToRefresh();
+    await untilIdle();
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(screen.getByText("Couldn't refresh")).toBeTruthy();
+    expect(screen.queryByText('Server Error')).toBeNull();
+  });
+
+  test.each([
+    [{ reference: 'TRF-9', transaction_kind: 'transfers' }, '/transactions/transfers/TRF-9'],
+    [{ reference: 'WDR/1', transaction_kind: 'withdrawals' }, '/transactions/withdrawals/WDR%2F1'],
+    [{ reference: 'TRF-9', transaction_kind: 'exchanges' }, null],
+    [{ reference: null, transaction_kind: 'transfers' }, null],
+    [{ reference: 'TRF-9' }, null],
+    [{}, null],
+  ])('a notification naming %j opens %p when tapped, and is marked read', async (members, opened) => {
+    jest.mocked(push).mockClear();
+    scripted.handle((req, res) =>
+      req.url === '/notifications' ? reply(res, 200, { data: [{ id: 7, title: 'Money received', body: '', read_at: null, ...members }] }) : reply(res, 200, { data: { unread_count: 0 } }),
+    );
+    await renderScreen(<NotificationsScreen />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Unread: Money received' }));
+    if (opened === null) expect(push).not.toHaveBeenCalled();
+    else expect(push).toHaveBeenCalledWith(opened);
+    await untilIdle();
+    expect(posts('/notifications/7/read')).toBe(1);
   });
 });
 

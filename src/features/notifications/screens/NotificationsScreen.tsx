@@ -4,19 +4,31 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
-import { JsonRecord, textOf } from '@/core/api/json';
+import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
-import { logUnexpected, UNEXPECTED_FAILURE } from '@/core/log';
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
+import { logUnexpected } from '@/core/log';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
+import { useReadState } from '@/core/query/useReadState';
+import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { radius, textSize } from '@/core/theme/tokens';
 import { notificationKeys, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
 import { localTimestamp, notificationDate } from '@/features/notifications/data/notificationDate';
+import { isTransactionKind, transactionDetailsPath } from '@/features/transactions/data/TransactionDetails';
 
 function textOrEmpty(value: JsonRecord[string] | undefined): string {
   return value === undefined || value === null ? '' : textOf(value);
+}
+
+/** The details page of the movement a notification names, or null when it names none the app can show. */
+export function detailsPathOf(record: JsonRecord): string | null {
+  const kind = textOrNull(record.transaction_kind);
+  const reference = textOrNull(record.reference);
+  if (kind === null || reference === null || reference.trim() === '' || !isTransactionKind(kind)) return null;
+  return transactionDetailsPath(kind, { reference });
 }
 
 export function isUnread(record: JsonRecord): boolean {
@@ -28,6 +40,8 @@ export function NotificationsScreen() {
   const styles = useStyles();
   const client = useQueryClient();
   const list = useNotifications();
+  const read = useReadState(list);
+  const records = read.data ?? [];
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
   const mark = useMarkRead();
 
@@ -43,6 +57,13 @@ export function NotificationsScreen() {
     mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markRead') });
   };
 
+  // A notification about a movement opens its details; any other only becomes read.
+  const open = (record: JsonRecord) => {
+    markRead(record);
+    const location = detailsPathOf(record);
+    if (location !== null) push(location);
+  };
+
   const markAllRead = () =>
     mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markAllRead') });
 
@@ -56,31 +77,37 @@ export function NotificationsScreen() {
 
   let body;
   // A pull shows the spinner in place of the list until the new one is in.
-  if (list.isPending || refreshing) {
+  if (read.phase === 'loading' || refreshing) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (list.isError || list.data.length === 0) {
+  } else if (read.phase === 'failed') {
+    // Nothing read yet: the failure, never "No notifications yet".
+    body = (
+      <FlatList data={[]} renderItem={null} refreshControl={pull} contentContainerStyle={styles.centreList} ListEmptyComponent={<ReadFailed read={read} what="your notifications" />} />
+    );
+  } else if (records.length === 0) {
     body = (
       <FlatList
         data={[]}
         renderItem={null}
         refreshControl={pull}
         contentContainerStyle={styles.centreList}
-        ListEmptyComponent={
-          <Text style={styles.message}>{list.isError ? (isApiException(list.error) ? list.error.message : UNEXPECTED_FAILURE) : 'No notifications yet'}</Text>
-        }
+        ListHeaderComponent={<RefreshFailed read={read} />}
+        ListEmptyComponent={<Text style={styles.message}>No notifications yet</Text>}
       />
     );
   } else {
     body = (
       <FlatList
-        data={list.data}
+        data={records}
         keyExtractor={(r, i) => `${textOf(r.id)}:${i}`}
-        renderItem={({ item }) => <NotificationTile notification={item} onTap={() => markRead(item)} />}
+        renderItem={({ item }) => <NotificationTile notification={item} onTap={() => open(item)} />}
         ItemSeparatorComponent={Gap}
+        // Kept from the last good read when a refresh fails, and said so above it.
+        ListHeaderComponent={read.phase === 'stale' ? <View style={styles.stale}><RefreshFailed read={read} /></View> : null}
         refreshControl={pull}
         contentContainerStyle={styles.list}
       />
@@ -100,6 +127,7 @@ function Gap() {
 }
 
 function NotificationTile({ notification, onTap }: { notification: JsonRecord; onTap: () => void }) {
+  const opens = detailsPathOf(notification) !== null;
   const theme = useAppTheme();
   const styles = useStyles();
   const unread = isUnread(notification);
@@ -113,6 +141,7 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={`${unread ? 'Unread' : 'Read'}: ${title}`}
+      accessibilityHint={opens ? 'Opens its details' : undefined}
       style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]}
       testID="notification-tile"
     >
@@ -140,6 +169,7 @@ const useStyles = makeStyles((t) => ({
   centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: textSize.emphasis, textAlign: 'center', color: t.colors.ink },
   list: { padding: 16, paddingBottom: 32 },
+  stale: { marginBottom: 8 },
   gap: { height: 8 },
   tile: {
     flexDirection: 'row',

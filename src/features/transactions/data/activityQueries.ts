@@ -1,9 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
+import type { JsonRecord } from '@/core/api/json';
 import { serverKeys } from '@/core/query/serverKeys';
 
 import { loadRecentActivity } from './activityRows';
-import { listTransactions, type TransactionKind } from './TransactionDetails';
+import { mergeHistory } from './history';
+import { listTransactions, TRANSACTION_KINDS, type TransactionKind } from './TransactionDetails';
 
 export const activityKeys = {
   /** Every history list: every money action invalidates them (invalidateAfterMoney). */
@@ -36,4 +39,45 @@ export function useRecentActivity(limit: number, shown: boolean) {
     staleTime: Infinity,
     subscribed: shown,
   });
+}
+
+/** Where one kind's list stands: its last good answer (if any), and whether its latest read failed. */
+export interface HistoryListState {
+  kind: TransactionKind;
+  records: readonly JsonRecord[] | undefined;
+  failed: boolean;
+  error: unknown;
+  /** When the shown answer arrived (0: never). */
+  updatedAt: number;
+  fetching: boolean;
+}
+
+/**
+ * The four history lists as one history: the same four list reads the kinds' pages make, merged by date.
+ * A list that fails keeps its last answer in the merge; `lists` says which failed, so none is shown as empty.
+ */
+export function useHistory(subscribed: boolean) {
+  const results = useQueries({ queries: TRANSACTION_KINDS.map((kind) => ({ ...activityQuery(kind), subscribed })) });
+  const [deposits, withdrawals, transfers, remittances] = results.map((r) => r.data);
+  // The merge runs again only when a list's answer changes, not on each fetch-state change.
+  const movements = useMemo(
+    () => mergeHistory({ deposits, withdrawals, transfers, remittances }),
+    [deposits, withdrawals, transfers, remittances],
+  );
+  const lists: HistoryListState[] = results.map((r, i) => ({
+    kind: TRANSACTION_KINDS[i],
+    records: r.data,
+    failed: r.isError,
+    error: r.error,
+    updatedAt: r.dataUpdatedAt,
+    fetching: r.isFetching,
+  }));
+  const pending = results.some((r) => r.isPending && r.isFetching);
+  const client = useQueryClient();
+  const refetch = useCallback(
+    (kinds: readonly TransactionKind[] = TRANSACTION_KINDS) =>
+      Promise.all(kinds.map((kind) => client.refetchQueries({ queryKey: activityKeys.list(kind), exact: true }))),
+    [client],
+  );
+  return { movements, lists, pending, refetch };
 }

@@ -1,54 +1,55 @@
 import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { showSnack } from '@/core/controls/Snack';
-import { handleFailure } from '@/core/log';
+import { handleFailure, logUnexpected } from '@/core/log';
 import { answerIsFresh } from '@/core/query/queryClient';
+import { usePullRefresh } from '@/core/query/usePullRefresh';
+import { failureText } from '@/core/query/useReadState';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
-import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { palette, useAppTheme } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
 import { textSize } from '@/core/theme/tokens';
 import { statusWord } from '@/core/utils/labels';
-import { activityRowText } from '@/features/transactions/data/activityRows';
-import { activityKeys, activityQuery } from '@/features/transactions/data/activityQueries';
+import { activityKeys, useHistory, type HistoryListState } from '@/features/transactions/data/activityQueries';
+import { csvFileName, historyCsv } from '@/features/transactions/data/csv';
 import { detailsOpener } from '@/features/transactions/data/detailsQueries';
-import type { TransactionKind } from '@/features/transactions/data/TransactionDetails';
+import { applyFilters, distinct, NO_FILTERS, type HistoryFilters, type Movement } from '@/features/transactions/data/history';
+import { TRANSACTION_KINDS, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
+import { saveCsv } from '@/features/transactions/export/saveCsv';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
 
-import { TransactionList, TransactionTile, TransactionTileProps } from './TransactionList';
+import { HistoryFilterBar } from './HistoryFilterBar';
+import { HistoryList } from './HistoryList';
+
 
 export type ActivityKind = TransactionKind;
 
-const ROUTES: { key: ActivityKind; title: string }[] = [
-  { key: 'deposits', title: 'Deposits' },
-  { key: 'withdrawals', title: 'Withdrawals' },
-  { key: 'transfers', title: 'Transfers' },
-  { key: 'remittances', title: 'Remittances' },
-];
+const KIND_NAMES: Record<TransactionKind, string> = {
+  deposits: 'Deposits',
+  withdrawals: 'Withdrawals',
+  transfers: 'Transfers',
+  remittances: 'Remittances',
+};
 
 const FINAL_WITHDRAWAL = ['successful', 'failed', 'reversed'];
 
 const text = (record: JsonRecord, key: string) => textOf(record[key]);
-
-/** What a record's tile shows (without its tap action). */
-export function tileText(kind: ActivityKind, r: JsonRecord): Omit<TransactionTileProps, 'onTap' | 'busy'> {
-  return activityRowText(kind, r);
-}
 
 /** A withdrawal that is not final can be checked again. */
 export function canCheckWithdrawal(r: JsonRecord): boolean {
   return !FINAL_WITHDRAWAL.includes(text(r, 'status'));
 }
 
-const READS: Record<ActivityKind, ReturnType<typeof activityQuery>> = {
-  deposits: activityQuery('deposits'),
-  withdrawals: activityQuery('withdrawals'),
-  transfers: activityQuery('transfers'),
-  remittances: activityQuery('remittances'),
-};
+const namesOf = (lists: readonly HistoryListState[]) => lists.map((l) => KIND_NAMES[l.kind].toLowerCase()).join(' and ');
+
+const canCheck = (m: Movement) => m.kind === 'withdrawals' && canCheckWithdrawal(m.record);
 
 /** Asks the service for a withdrawal's status now; the withdrawals list is read again once it answers. */
 function useWithdrawalCheck() {
@@ -74,82 +75,210 @@ function useWithdrawalCheck() {
   return { check: check.mutate, checking, running };
 }
 
-/** The user's history, one swipeable tab per kind of money movement. */
-export function TransactionsScreen() {
-  const layout = useWindowDimensions();
-  const client = useQueryClient();
-  const [index, setIndex] = useState(0);
-  const { check, checking, running } = useWithdrawalCheck();
-  const focused = ROUTES[index].key;
+/** A stable callback that always runs the latest `fn` (rows stay memoised across renders). */
+function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 
-  // Each choice of the tab starts afresh on Deposits, read again (a payment made a moment ago shows); coming
-  // back from a page opened above keeps the inner tab the user was on.
+/** The user's history: every kind merged by date, or one kind; searched, filtered and exported as shown. */
+export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string; onWalletTaken?: () => void } = {}) {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const client = useQueryClient();
+  const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
+  const history = useHistory(useIsFocused());
+  const { check, checking, running } = useWithdrawalCheck();
+
+  // "See all" on a wallet page: this wallet's movements, every kind. The address is then cleared, so the
+  // same wallet's "See all" works again after the person changed the filters.
+  const [seenWallet, setSeenWallet] = useState<string | undefined>(undefined);
+  if (wallet !== seenWallet) {
+    setSeenWallet(wallet);
+    if (wallet !== undefined && wallet !== '') setFilters({ ...NO_FILTERS, currency: wallet });
+  }
+  useEffect(() => {
+    if (wallet !== undefined) onWalletTaken?.();
+  }, [wallet, onWalletTaken]);
+
+  // Each choice of the tab reads every list again (a payment made a moment ago shows); coming back from a
+  // page opened above keeps what the person was looking at.
   useWhenTabChosen('activity', () => {
-    setIndex(0);
-    // Unless read a moment ago (by Home's recent activity, say), marked stale as well as read now: the list may
-    // subscribe only once the page is back on screen.
-    if (answerIsFresh(client.getQueryState(activityKeys.list('deposits')))) return;
-    void client.invalidateQueries({ queryKey: activityKeys.list('deposits') }, { cancelRefetch: false });
+    // A list read a moment ago (by Home's recent activity, say) is shown as it is; any other is marked stale as
+    // well as read now: the lists may subscribe only once the page is back on screen.
+    for (const kind of TRANSACTION_KINDS) {
+      if (answerIsFresh(client.getQueryState(activityKeys.list(kind)))) continue;
+      void client.invalidateQueries({ queryKey: activityKeys.list(kind), exact: true }, { cancelRefetch: false });
+    }
   });
 
-  const _checkWithdrawal = (record: JsonRecord) => {
+  // The list follows the typing a frame behind, so a keystroke paints the field first.
+  const query = useDeferredValue(filters.query);
+  const deferred = useMemo(() => ({ ...filters, query }), [filters, query]);
+  const shown = useMemo(() => applyFilters(history.movements, deferred), [history.movements, deferred]);
+  const ofKind = useMemo(
+    () => (filters.kind === null ? history.movements : history.movements.filter((m) => m.kind === filters.kind)),
+    [history.movements, filters.kind],
+  );
+  const currencies = useMemo(() => {
+    const present = distinct(history.movements, (m) => m.details.currency);
+    return filters.currency === null || present.includes(filters.currency) ? present : [...present, filters.currency];
+  }, [history.movements, filters.currency]);
+  const statuses = useMemo(() => distinct(history.movements, (m) => m.details.status), [history.movements]);
+
+  const kinds = filters.kind === null ? TRANSACTION_KINDS : [filters.kind];
+  const lists = history.lists.filter((l) => kinds.includes(l.kind));
+  const waiting = lists.some((l) => l.records === undefined && !l.failed);
+  const missing = lists.filter((l) => l.records === undefined && l.failed);
+  const stale = lists.filter((l) => l.records !== undefined && l.failed && !l.fetching);
+
+  const { refreshing, onRefresh } = usePullRefresh(() => history.refetch(kinds));
+  // The failed lists as one read for the shared failure controls: Try again asks for those lists only.
+  const readOf = (failed: readonly HistoryListState[]) => ({
+    phase: failed.some((l) => l.records === undefined) ? ('failed' as const) : ('stale' as const),
+    error: failureText(failed[0]?.error),
+    readAt: failed.length === 0 ? null : Math.min(...failed.map((l) => l.updatedAt)),
+    reading: failed.some((l) => l.fetching),
+    retry: () => void history.refetch(failed.map((l) => l.kind)),
+  });
+
+  const onOpen = useStableCallback((m: Movement) => detailsOpener(m.kind, m.record)?.());
+  const onCheck = useStableCallback((m: Movement) => {
+    const reference = text(m.record, 'reference');
     // One check per withdrawal at a time.
-    if (running(text(record, 'reference'))) return;
+    if (running(reference)) return;
     // Told only while this page is still there to tell it.
-    check(record, { onSuccess: (result) => showSnack(`Status: ${statusWord(text(result, 'status'))}`) });
+    check(m.record, { onSuccess: (result) => showSnack(`Status: ${statusWord(text(result, 'status'))}`) });
+  });
+  const refresh = useStableCallback(onRefresh);
+
+  const change = useCallback((c: Partial<HistoryFilters>) => setFilters((f) => ({ ...f, ...c })), []);
+  const clear = useCallback(() => setFilters((f) => ({ ...NO_FILTERS, kind: f.kind })), []);
+
+  const exportShown = async () => {
+    if (missing.length > 0) {
+      showSnack(`Couldn't load ${namesOf(missing)}: try again before exporting.`);
+      return;
+    }
+    // What the filters show now, also while the list is still catching up with the typing.
+    const rows = applyFilters(history.movements, filters);
+    try {
+      await saveCsv(csvFileName(), historyCsv(rows));
+      showSnack(`Exported ${rows.length} ${rows.length === 1 ? 'movement' : 'movements'}`);
+    } catch (e) {
+      logUnexpected(e, 'TransactionsScreen.export');
+      showSnack("Couldn't export your activity. Please try again.");
+    }
   };
 
-  const tileBuilder = (kind: ActivityKind) =>
-    function buildTile(record: JsonRecord) {
-      const tappable = kind === 'withdrawals' && canCheckWithdrawal(record);
-      return (
-        <TransactionTile
-          {...tileText(kind, record)}
-          onTap={tappable ? () => _checkWithdrawal(record) : null}
-          onOpen={detailsOpener(kind, record)}
-          detailsButton={kind === 'withdrawals'}
-          busy={tappable && checking.includes(text(record, 'reference'))}
-        />
-      );
-    };
+  const actions = (
+    <Button
+      textColor={theme.colors.onBrand}
+      onPress={() => void exportShown()}
+      disabled={waiting}
+      accessibilityLabel="Export"
+      icon="download"
+      compact
+    >
+      Export
+    </Button>
+  );
 
+  let body;
+  if (waiting || refreshing) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.brand.spinner} />
+      </View>
+    );
+  } else if (missing.length === lists.length) {
+    // Nothing to show at all: the failure, never an empty history.
+    body = (
+      <View style={styles.centre}>
+        <ReadFailed read={readOf(missing)} what={filters.kind === null ? 'your activity' : `your ${KIND_NAMES[filters.kind].toLowerCase()}`} />
+      </View>
+    );
+  } else {
+    body = (
+      <HistoryList
+        movements={shown}
+        mixed={filters.kind === null}
+        checking={checking}
+        canCheck={canCheck}
+        onOpen={onOpen}
+        onCheck={onCheck}
+        onRefresh={refresh}
+        empty={ofKind.length === 0 ? 'Nothing here yet' : 'No movements match these filters'}
+      />
+    );
+  }
 
   return (
-    <PageScaffold title="Activity" back={false} scroll={false}>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        commonOptions={{ labelStyle: styles.tabLabel, labelAllowFontScaling: false }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            // Four equal tabs that fit a 360-point screen: no label runs past the edge.
-            scrollEnabled={false}
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            activeColor={palette.green}
-            inactiveColor={withAlpha(palette.white, 0.7)}
-          />
-        )}
-        // Only the shown tab holds a list: coming back to a tab loads it again.
-        renderScene={({ route }) =>
-          route.key === focused ? (
-            <TransactionList key={route.key} read={READS[route.key]} tileBuilder={tileBuilder(route.key)} />
-          ) : (
-            <View style={styles.flex} />
-          )
-        }
+    <PageScaffold title="Activity" back={false} scroll={false} actions={actions}>
+      <KindTabs selected={filters.kind} onSelect={(kind) => change({ kind })} />
+      <HistoryFilterBar
+        filters={filters}
+        onChange={change}
+        onClear={clear}
+        currencies={currencies}
+        statuses={statuses}
+        shown={shown.length}
+        total={ofKind.length}
       />
+      {!waiting && missing.length > 0 && missing.length < lists.length ? (
+        <View style={styles.status}>
+          <RefreshFailed read={readOf(missing)} failedText={`Couldn't load ${namesOf(missing)}`} />
+        </View>
+      ) : null}
+      {!waiting && stale.length > 0 ? (
+        <View style={styles.status}>
+          <RefreshFailed read={readOf(stale)} text={(time) => `Couldn't refresh ${namesOf(stale)} · as of ${time}`} />
+        </View>
+      ) : null}
+      {filters.kind === null ? <Text style={styles.note}>The service keeps no list of exchanges or bill payments.</Text> : null}
+      {body}
     </PageScaffold>
   );
 }
 
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  tabBar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
-  tab: { paddingHorizontal: 2 },
-  tabLabel: { fontSize: textSize.label, fontWeight: '600', textTransform: 'none' },
-  indicator: { backgroundColor: palette.green, height: 3 },
-});
+function KindTabs({ selected, onSelect }: { selected: TransactionKind | null; onSelect: (kind: TransactionKind | null) => void }) {
+  const styles = useStyles();
+  const tabs: { key: TransactionKind | null; title: string }[] = [{ key: null, title: 'All' }, ...TRANSACTION_KINDS.map((k) => ({ key: k, title: KIND_NAMES[k] }))];
+  return (
+    <View style={styles.tabBar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
+        {tabs.map((t) => {
+          const on = t.key === selected;
+          return (
+            <Pressable
+              key={t.title}
+              onPress={() => onSelect(t.key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              accessibilityLabel={t.title}
+              style={[styles.tab, on && styles.tabOn]}
+            >
+              <Text style={[styles.tabLabel, on && styles.tabLabelOn]}>{t.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  note: { fontSize: textSize.label, color: t.colors.muted, paddingHorizontal: 16, paddingBottom: 8 },
+  status: { paddingHorizontal: 12, paddingBottom: 8 },
+  tabBar: { backgroundColor: palette.navy },
+  tabs: { paddingHorizontal: 4 },
+  tab: { minHeight: 48, paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabOn: { borderBottomColor: palette.green },
+  tabLabel: { fontSize: textSize.body, fontWeight: '600', color: t.colors.onBrand, opacity: 0.75 },
+  tabLabelOn: { color: palette.green, opacity: 1 },
+}));

@@ -9,6 +9,7 @@ import type { FocusableField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
 import { AvailableBalance } from '@/core/controls/MoneyLines';
 import { PageScaffold } from '@/core/controls/PageScaffold';
+import { RecentChips } from '@/core/controls/RecentChips';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import { ControlledTextField } from '@/core/forms/controlled';
@@ -17,6 +18,7 @@ import { usePayment } from '@/core/forms/usePayment';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { currencySymbol } from '@/core/utils/money';
 import { radius } from '@/core/theme/tokens';
+import { useRecentRecipients } from '@/features/transactions/data/recents';
 import { availableText } from '@/features/wallet/data/Wallet';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 
@@ -24,6 +26,18 @@ import type { Recipient } from '../data/TransferRepository';
 import { type TransferBody, transferDraft, transferOutcome, useSendTransfer } from '../data/transferPayment';
 import { useRecipientLookup } from '../data/transferQueries';
 import { EMPTY_SEND, PIN_MESSAGE, sendRules, type SendValues } from '../transferRules';
+
+/** The last people sent to, from the transfer history, one tap from the form. */
+function RecentRecipients({ onPick }: { onPick: (contact: string) => void }) {
+  const recents = useRecentRecipients().data ?? [];
+  return (
+    <RecentChips
+      title="Sent to before"
+      choices={recents.map((r) => ({ key: r.contact, label: r.name, accessibilityLabel: `Send to ${r.name}` }))}
+      onPick={onPick}
+    />
+  );
+}
 
 /** Money to another user: look the recipient up, show who it is, fill the amount, review, then send. */
 export function TransferScreen({ code }: { code: string }) {
@@ -77,6 +91,13 @@ export function TransferScreen({ code }: { code: string }) {
     <PageScaffold title={`Send ${code}`}>
       <View style={styles.form}>
         <FormError text={pay.error ?? lookupError} />
+        <RecentRecipients
+          onPick={(contact) => {
+            // Filled and looked up in one tap, as if typed and searched.
+            form.setValue('recipient', contact, { shouldDirty: true });
+            onLookUp();
+          }}
+        />
         <View style={styles.searchRow}>
           <View style={styles.searchField}>
             <ControlledTextField

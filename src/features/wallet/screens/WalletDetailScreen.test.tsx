@@ -31,6 +31,7 @@ test.each([
 
 describe('against the sandbox', () => {
   beforeEach(async () => connectTo(sandbox.baseUrl, await sandbox.loginToken()));
+  afterEach(() => untilIdle());
 
   test('a crypto wallet: spinner until the load brings it, then what can be spent, the hold and the total, all at six places', async () => {
     await renderScreen(<WalletDetailScreen code="XRP" />);
@@ -77,6 +78,8 @@ describe('against a scripted service', () => {
   });
 
   beforeEach(() => connectTo(scripted.baseUrl));
+  // The page's movements arrive on reads of their own: each test ends once they are in.
+  afterEach(() => untilIdle());
 
   test('nothing on hold: no hold line and no total beside the available figure', async () => {
     scripted.handle((_req, res) => reply(res, 200, wallets('0.000000000000000000')));
@@ -106,12 +109,14 @@ describe('against a scripted service', () => {
     expect(screen.getByText('$2,500.50')).toBeTruthy();
     expect(screen.getByText(/^Last updated /)).toBeTruthy();
     await untilIdle();
-    expect(scripted.requests).toHaveLength(2);
+    // The page's movements read their own lists; the wallets are not asked again.
+    expect(scripted.requests.filter((r) => r.url === '/wallets')).toHaveLength(2);
 
     // While its Try again runs the wallet stays; the answer clears the mark.
     const answers: (() => void)[] = [];
     scripted.handle((_req, res) => answers.push(park(() => reply(res, 200, wallets('0')))));
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // The first Try again is the wallet's; the movements below have their own.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]);
     await untilIdle();
     expect(screen.getByText('$2,500.50')).toBeTruthy();
     answers.forEach((a) => a());

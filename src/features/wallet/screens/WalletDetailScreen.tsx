@@ -19,6 +19,8 @@ import { useReadState } from '@/core/query/useReadState';
 import { availableText, onHoldText, type Wallet, walletMoney } from '@/features/wallet/data/Wallet';
 import { useWalletsReadOnOpen } from '@/features/wallet/data/walletQueries';
 
+import { WalletMovements } from './WalletMovements';
+
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 import { radius, textSize } from '@/core/theme/tokens';
 
@@ -83,6 +85,7 @@ export function WalletDetailScreen({ code }: { code: string }) {
           <DetailRow label="Type" value={wallet.isCrypto ? 'Crypto' : 'Fiat'} />
         </Card.Content>
       </Card>
+      <WalletMovements code={code} />
     </PageScaffold>
   );
 }

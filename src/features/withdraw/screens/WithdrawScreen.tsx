@@ -25,6 +25,7 @@ import { type ConfirmedAccount, useBankAccount } from '../data/withdrawQueries';
 import { CONFIRM_NAME_FIRST, CRYPTO_CODES, EMPTY_WITHDRAW, PAYOUT_METHODS, PIN_MESSAGE, withdrawAmountRule, type WithdrawValues } from '../withdrawRules';
 import { BankPayoutForm } from './parts/BankPayoutForm';
 import { CryptoPayoutForm } from './parts/CryptoPayoutForm';
+import { RecentAccounts } from './parts/RecentAccounts';
 
 /**
  * What the review shows and sends for the form as it stands. A bank payout goes only to the account the lookup
@@ -118,7 +119,18 @@ export function WithdrawScreen({ code }: { code: string }) {
         {crypto ? (
           <CryptoPayoutForm control={form.control} code={code} firstFieldRef={nextField} onSubmitEditing={onReview} />
         ) : (
-          <BankPayoutForm control={form.control} list={payee.list} account={payee.account} firstFieldRef={nextField} onSubmitEditing={onReview} />
+          <BankPayoutForm
+            control={form.control}
+            list={payee.list}
+            account={payee.account}
+            firstFieldRef={nextField}
+            onSubmitEditing={onReview}
+            above={<RecentAccounts code={code} banks={payee.list.banks} onPick={(bank, number) => {
+              // Bank and number only: the name is looked up again for them, as when typed.
+              form.setValue('bankCode', bank, { shouldDirty: true });
+              form.setValue('accountNumber', number, { shouldDirty: true });
+            }} />}
+          />
         )}
         {waitingFor !== null ? <Text style={[styles.why, { color: theme.colors.muted }]}>{waitingFor}</Text> : null}
         {wallet === null && wallets.isError ? <PrimaryButton label="Try again" outlined onPressed={() => void wallets.refetch()} /> : null}

@@ -1,0 +1,119 @@
+import { useIsFocused } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
+import { StatusBadge } from '@/core/controls/StatusBadge';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
+import { failureText } from '@/core/query/useReadState';
+import { go } from '@/core/routing/navigation';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { makeStyles } from '@/core/theme/themedStyles';
+import { radius, space, textSize } from '@/core/theme/tokens';
+import { useHistory } from '@/features/transactions/data/activityQueries';
+import { detailsOpener } from '@/features/transactions/data/detailsQueries';
+import { applyFilters, NO_FILTERS, type Movement } from '@/features/transactions/data/history';
+
+/** How many of the wallet's latest movements its page lists. */
+export const WALLET_MOVEMENTS = 5;
+
+/**
+ * A wallet's latest movements, from the same four history lists Activity reads (shared with it in the cache),
+ * with "See all" into Activity filtered to this wallet.
+ */
+export function WalletMovements({ code }: { code: string }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const history = useHistory(useIsFocused());
+  const mine = useMemo(() => applyFilters(history.movements, { ...NO_FILTERS, currency: code }), [history.movements, code]);
+  const missing = history.lists.filter((l) => l.records === undefined && l.failed);
+  const stale = history.lists.filter((l) => l.records !== undefined && l.failed && !l.fetching);
+  const waiting = history.lists.some((l) => l.records === undefined && !l.failed);
+  const failed = [...missing, ...stale];
+  const read = {
+    phase: missing.length > 0 ? ('failed' as const) : ('stale' as const),
+    error: failureText(failed[0]?.error),
+    readAt: stale.length === 0 ? null : Math.min(...stale.map((l) => l.updatedAt)),
+    reading: failed.some((l) => l.fetching),
+    retry: () => void history.refetch(failed.map((l) => l.kind)),
+  };
+
+  let body;
+  if (waiting) body = <ActivityIndicator style={styles.wait} color={theme.brand.spinner} accessibilityLabel="Loading movements" />;
+  else if (missing.length === history.lists.length) body = <ReadFailed read={read} what="this wallet's movements" />;
+  else
+    body = (
+      <>
+        {failed.length > 0 ? <RefreshFailed read={read} failedText="Couldn't load all of this wallet's movements" /> : null}
+        {mine.length === 0 ? (
+          <Text style={styles.empty}>{failed.length > 0 ? 'No movements among those loaded' : 'No movements in this wallet yet'}</Text>
+        ) : (
+          mine.slice(0, WALLET_MOVEMENTS).map((m) => <Row key={m.key} movement={m} />)
+        )}
+      </>
+    );
+
+  return (
+    <Card style={styles.card} mode="contained" testID="wallet-movements">
+      <Card.Content style={styles.content}>
+        <View style={styles.head}>
+          <Text style={styles.title} accessibilityRole="header">
+            Recent movements
+          </Text>
+          <Button compact onPress={() => go(`/transactions?wallet=${encodeURIComponent(code)}`)} accessibilityLabel={`See all ${code} movements`}>
+            See all
+          </Button>
+        </View>
+        {body}
+      </Card.Content>
+    </Card>
+  );
+}
+
+function Row({ movement }: { movement: Movement }) {
+  const styles = useStyles();
+  const hideable = useAmountText();
+  const open = detailsOpener(movement.kind, movement.record);
+  const amount = hideable(movement.amountText);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={open ?? undefined}
+      disabled={open === null}
+      accessibilityRole={open ? 'button' : undefined}
+      accessibilityLabel={`${movement.title}, ${movement.subtitle}, ${amount}`}
+      testID="wallet-movement"
+    >
+      <View style={styles.texts}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {movement.title}
+        </Text>
+        <Text style={styles.rowSub} numberOfLines={1}>
+          {movement.subtitle}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={styles.amount} numberOfLines={1}>
+          {amount}
+        </Text>
+        <StatusBadge status={movement.details.status} />
+      </View>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  card: { backgroundColor: t.colors.surface, borderRadius: radius.l },
+  content: { gap: space.s, paddingVertical: space.l },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  title: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink },
+  wait: { paddingVertical: space.l },
+  empty: { fontSize: textSize.body, color: t.colors.muted, paddingVertical: space.s },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, minHeight: 56, paddingVertical: space.xs },
+  texts: { flex: 1 },
+  rowTitle: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
+  rowSub: { fontSize: textSize.label, color: t.colors.muted, marginTop: space.xxs },
+  end: { alignItems: 'flex-end', gap: space.xs, maxWidth: '50%' },
+  amount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
+}));
