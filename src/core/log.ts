@@ -58,9 +58,6 @@ export function handleFailure(error: unknown, onApi: (e: import('./api/ApiExcept
   else logUnexpected(error, where);
 }
 
-/** What a screen shows for a failure that is not the service's answer (a bug, a broken record). */
-export const UNEXPECTED_FAILURE = 'Something went wrong. Please try again.';
-
 let installed = false;
 
 /** Uncaught errors and unhandled rejections go to the log instead of ending the app. */

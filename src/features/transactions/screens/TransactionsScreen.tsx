@@ -29,7 +29,7 @@ import { HistoryFilterBar } from './HistoryFilterBar';
 import { HistoryList } from './HistoryList';
 
 
-export type ActivityKind = TransactionKind;
+type ActivityKind = TransactionKind;
 
 const KIND_NAMES: Record<TransactionKind, string> = {
   deposits: 'Deposits',
