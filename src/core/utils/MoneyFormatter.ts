@@ -1,3 +1,5 @@
+import { localizeAmountText, placeSymbol } from '@/core/i18n/localeFormat';
+
 /**
  * Amounts for display, worked on the text alone: never parsed as a number,
  * so nothing is rounded and no digit is lost. Extra fraction digits are cut off.
@@ -24,11 +26,12 @@ export const MoneyFormatter = {
     });
 
     const body = places > 0 ? `${grouped}.${fraction}` : grouped;
-    return negative ? `-${body}` : body;
+    // The reader's language's marks, on the same text (English as it is).
+    return localizeAmountText(negative ? `-${body}` : body);
   },
 
   /** `symbol` right before the formatted amount, no space: ("-1234.5", "$") → "$-1,234.50". */
   withSymbol(value: string, symbol: string, decimalPlaces = 2): string {
-    return symbol + MoneyFormatter.format(value, decimalPlaces);
+    return placeSymbol(MoneyFormatter.format(value, decimalPlaces), symbol);
   },
 };
