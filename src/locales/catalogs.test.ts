@@ -7,7 +7,6 @@ import { join } from 'node:path';
 // a text added or changed in the code without both steps fails here, not on a French reader's screen.
 const root = join(__dirname, '..', '..');
 const committed = join(root, 'src', 'locales');
-const cli = join(root, 'node_modules', '@lingui', 'cli', 'dist', 'lingui.js');
 
 const catalogFiles = (dir: string) =>
   readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -21,9 +20,10 @@ describe('message catalogs', () => {
     fresh = mkdtempSync(join(tmpdir(), 'catalogs-'));
     cpSync(committed, fresh, { recursive: true });
     const env = { ...process.env, LINGUI_CATALOGS: fresh };
-    for (const args of [['extract', '--clean'], ['compile', '--typescript']]) {
-      const run = spawnSync(process.execPath, [cli, ...args], { cwd: root, env, encoding: 'utf8' });
-      if (run.status !== 0) throw new Error(`lingui ${args[0]} failed:\n${run.stdout}\n${run.stderr}`);
+    // The project's own scripts, as a developer runs them.
+    for (const script of ['i18n:extract', 'i18n:compile']) {
+      const run = spawnSync('npm', ['run', '--silent', script], { cwd: root, env, encoding: 'utf8' });
+      if (run.status !== 0) throw new Error(`${script} failed:\n${run.stdout}\n${run.stderr}`);
     }
   }, 120_000);
 
