@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -36,6 +37,7 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
+  const { t } = useLingui();
   const refresh = onRefresh ? (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />
   ) : undefined;
@@ -43,7 +45,7 @@ export function PageScaffold({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
-        {back ? <Appbar.BackAction color={palette.white} onPress={goBack} accessibilityLabel="Back" /> : null}
+        {back ? <Appbar.BackAction color={palette.white} onPress={goBack} accessibilityLabel={t`Back`} /> : null}
         <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
         {flatten(actions)}
       </Appbar.Header>

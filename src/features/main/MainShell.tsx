@@ -58,7 +58,8 @@ export function MainShell() {
   );
 }
 
-function ShellTabBar({ state, navigation }: BottomTabBarProps) {
+/** Exported for tests: the bar alone, without the navigator. */
+export function ShellTabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
   const insets = useSafeAreaInsets();
   const { i18n } = useLingui();
   const currentRoute = state.routes[state.index]?.name;
