@@ -1,5 +1,6 @@
 import { i18n } from '@lingui/core';
 
+import { money } from '@/core/utils/money';
 import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 
 import { formatDate, normalizeAmountInput } from './localeFormat';
@@ -45,6 +46,16 @@ describe('amounts in the reader’s language', () => {
   ])('bare %s at %i places keeps every digit', (value, places, english, french) => {
     expect(MoneyFormatter.format(value, places)).toBe(english);
     inLanguage('fr-CA', () => expect(MoneyFormatter.format(value, places)).toBe(french));
+  });
+
+  test.each([
+    ['15000', 'NGN', '₦15,000.00', nb('15_000,00_₦')],
+    ['20.000000', 'XRP', 'XRP 20.00', nb('20,00_XRP')],
+    ['0.0625', 'USDT', '₮0.0625', nb('0,0625_USDT')],
+    ['1234.5', 'CAD', 'CA$1,234.50', nb('1_234,50_$_CA')],
+  ])('a %s %s amount of a list row', (value, code, english, french) => {
+    expect(money(value, code)).toBe(english);
+    inLanguage('fr-CA', () => expect(money(value, code)).toBe(french));
   });
 
   it('writes the pseudo-locale’s amounts as English', () => {

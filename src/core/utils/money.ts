@@ -1,3 +1,5 @@
+import { placeSymbol } from '@/core/i18n/localeFormat';
+
 import { MoneyFormatter } from './MoneyFormatter';
 
 // Symbols of the currencies the service knows, for screens that have a currency code but no wallet at hand.
@@ -22,5 +24,5 @@ export function exactAmount(value: string, minPlaces = 2): string {
 
 /** An amount as people read it: the currency's symbol and the exact amount ("₦5,000.00", "XRP 0.1"). */
 export function money(value: string, code: string, symbol?: string, minPlaces = 2): string {
-  return (symbol ?? currencySymbol(code)) + exactAmount(value, minPlaces);
+  return placeSymbol(exactAmount(value, minPlaces), symbol ?? currencySymbol(code));
 }
