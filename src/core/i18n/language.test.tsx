@@ -50,9 +50,11 @@ describe('the app language', () => {
     expect(screen.getByRole('button', { name: 'Aller à l’accueil' })).toBeTruthy();
     expect(store.values.get('language')).toBe('fr-CA');
 
-    // The next start, on an English device, in the same store.
-    LanguageForTests.reset(store);
-    await startLanguage();
+    // The next start, on an English device, in the same store (the page above follows it).
+    await act(async () => {
+      LanguageForTests.reset(store);
+      await startLanguage();
+    });
     expect(currentLanguage()).toBe('fr-CA');
   });
 
