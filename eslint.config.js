@@ -88,6 +88,8 @@ module.exports = defineConfig([
   // An import cycle leaves one side undefined while the other loads; type-only imports are erased and may.
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    // Tests are leaves nothing imports: a cycle through one is impossible, and walking from each costs time.
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...FEATURES.map((feature) => ({

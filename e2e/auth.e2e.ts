@@ -22,47 +22,54 @@ test.describe('joining and signing in', () => {
 
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
     await expect(page).toHaveURL(/\/verify-email$/);
+    // The page names where the code went.
+    await expect(page.getByText(`Enter the 6-digit code we sent to ${person.email}.`)).toBeVisible();
     expect(apiCalls.count('POST', '/auth/register')).toBe(1);
     expect(apiCalls.lastBody('POST', '/auth/register')).toMatchObject({ email: person.email, country: 'NG', first_name: 'Chiamaka' });
 
+    // The sixth digit sends the code; nothing more to tap.
     const code = await sandbox.latestCode(person.email);
     await page.getByLabel('Verification code').pressSequentially(code);
-    await button(page, 'Verify').click();
     await expect(page).toHaveURL(/\/login$/);
+    expect(apiCalls.count('POST', '/auth/verify-otp')).toBe(1);
     expect(apiCalls.lastBody('POST', '/auth/verify-otp')).toEqual({ email: person.email, code, purpose: 'email_verification' });
+    await expect(page.getByText('Email verified. Log in to continue.')).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue(person.email);
 
-    // Money arrives for the new account before the first sign-in.
+    // Money arrives for the new account before the first sign-in; Enter on the password logs in.
     await sandbox.hook('/credit', { email: person.email, code: 'NGN', amount: '15000.5' });
-    await page.getByLabel('Email').fill(person.email);
     await page.getByLabel('Password', { exact: true }).fill(person.password);
-    await button(page, 'Log In').click();
+    await page.getByLabel('Password', { exact: true }).press('Enter');
     await expectDashboard(page, 'Chiamaka');
     await expect(page.getByText('₦15,000.50', { exact: true })).toBeVisible();
     await expect(page.getByText('Quick actions')).toBeVisible();
     expect(apiCalls.count('POST', '/auth/login')).toBe(1);
   });
 
-  test('a wrong code is refused with the service message and keeps the digits; a resent code verifies', async ({ page, sandbox }) => {
+  test('a wrong code is refused with the service message and keeps the digits; resend waits 30 s, then a resent code verifies', async ({ page, sandbox }) => {
     const person = uniquePerson('badcode');
+    await page.clock.install();
     await page.goto('/register');
     await fillSignUp(page, person);
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
     const code = await sandbox.latestCode(person.email);
     const wrong = code === '000000' ? '111111' : '000000';
     await page.getByLabel('Verification code').pressSequentially(wrong);
-    await button(page, 'Verify').click();
     await expect(page.getByText('The code is invalid or has expired.')).toBeVisible();
     await expect(page.getByLabel('Verification code')).toHaveValue(wrong);
     await expect(page).toHaveURL(/\/verify-email$/);
 
-    // A new code replaces the old one; the new one verifies.
+    // One code per 30 seconds: the button counts down, then a new code replaces the old one.
+    await expect(page.getByText(/^Resend code in 0:\d\d$/)).toBeVisible();
+    await expect(button(page, 'Resend code')).toHaveCount(0);
+    await page.clock.runFor(30_000);
     await button(page, 'Resend code').click();
     await expect(page.getByText('Code resent.')).toBeVisible();
+    await expect(page.getByText(/^Resend code in 0:\d\d$/)).toBeVisible();
     expect(await sandbox.outboxCount(person.email)).toBe(2);
     const fresh = await sandbox.latestCode(person.email);
     await page.getByLabel('Verification code').fill('');
     await page.getByLabel('Verification code').pressSequentially(fresh);
-    await button(page, 'Verify').click();
     await expect(page).toHaveURL(/\/login$/);
   });
 

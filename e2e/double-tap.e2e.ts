@@ -38,10 +38,11 @@ const cases: Case[] = [
       await page.getByLabel('Recipient email or phone').fill(friend.email);
       await button(page, 'Look up recipient').click();
       await page.getByLabel('Amount').fill('10');
+      await button(page, 'Review').click();
       await page.getByLabel('Transaction PIN').fill(user.pin!);
       return 'Send';
     },
-    done: /^Sent! Ref:/,
+    done: /^₦10\.00 sent to /,
     request: ['POST', '/transfers'],
     check: async (sandbox, token) => expect((await sandbox.wallets(token)).NGN.balance).toBe('49990.000000000000000000'),
   },
@@ -52,10 +53,11 @@ const cases: Case[] = [
       await button(page, 'Airtime').click();
       await page.getByLabel('Phone number').fill('08031234567');
       await page.getByLabel('Amount (NGN)').fill('100');
+      await button(page, 'Review').click();
       await page.getByLabel('Transaction PIN').fill(user.pin!);
       return 'Buy Airtime';
     },
-    done: /^Airtime purchase successful$/,
+    done: /^₦100\.00 airtime sent to 08031234567$/,
     request: ['POST', '/bills'],
     check: async (sandbox, token) => expect((await sandbox.wallets(token)).NGN.balance).toBe('49900.000000000000000000'),
   },

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { button, exact, openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { confirmWithPin, expectResult, expectReview } from './support/payments';
 import { expectPeopleCanRead } from './support/readable';
 
 interface Quote {
@@ -42,6 +43,7 @@ test.describe('exchange', () => {
     expect(apiCalls.lastBody('POST', '/exchange/quote')).toEqual({ source_code: 'NGN', destination_code: 'CAD', amount: '10000' });
 
     await expect(page.getByText('Available: ₦50,000.00', { exact: true })).toBeVisible();
+    await expect(page.getByText('Leaves your wallet', { exact: true })).toBeVisible();
     await expect(page.getByText(`₦${exact(quote.source_amount)}`, { exact: true })).toBeVisible();
     await expect(page.getByText(`1 NGN = ${exact(quote.platform_rate)} CAD`, { exact: true })).toBeVisible();
     // The fee with its currency and every digit the service sent.
@@ -50,10 +52,19 @@ test.describe('exchange', () => {
     await expect(page.getByText(/^Expires in \d+:\d{2}$/)).toBeVisible();
     await expectPeopleCanRead(page, 'exchange quote');
 
-    await page.getByLabel('Transaction PIN').fill(user.pin!);
-    await button(page, 'Confirm Conversion').click();
-    await expect(page.getByText('Conversion successful.')).toBeVisible();
-    await expect(page).toHaveURL(/\/wallets$/);
+    await button(page, 'Review').click();
+    // What leaves the wallet is the quoted amount, the fee inside it; what arrives is the quote's.
+    await expectReview(page, {
+      Amount: `₦${exact(quote.source_amount)}`,
+      Fee: `₦${exact(quote.total_fee)} (included)`,
+      'Total from your wallet': `₦${exact(quote.source_amount)}`,
+      Arrives: `CA$${exact(quote.destination_amount)}`,
+      Into: 'Your CAD wallet',
+    });
+    expect(apiCalls.count('POST', '/exchange/execute')).toBe(0);
+    await confirmWithPin(page, user.pin!, 'Confirm Conversion');
+    await expectResult(page, `₦${exact(quote.source_amount)} converted to CA$${exact(quote.destination_amount)}`);
+    await expect(page.getByText(/^EXC\S+$/)).toBeVisible();
     expect(apiCalls.count('POST', '/exchange/execute')).toBe(1);
     expect(apiCalls.lastBody('POST', '/exchange/execute')).toEqual({ quote_reference: quote.quote_reference, pin: user.pin });
 
@@ -62,6 +73,11 @@ test.describe('exchange', () => {
     // What left one wallet arrived in the other, exactly as quoted.
     const cad = (BigInt(wallets.CAD.balance.replace('.', '')) - BigInt('100000000000000000000')).toString().padStart(19, '0');
     expect(`${cad.slice(0, -18)}.${cad.slice(-18)}`).toBe(quote.destination_amount);
+    // Done: Home and the Wallets tab show the service's balances without a reload.
+    await button(page, 'Done').click();
+    await expect(page.getByRole('button', { name: 'NGN wallet, ₦40,000.00' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Wallets' }).click();
+    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦40,000.00');
   });
 
   test('a wrong PIN leaves the quote on screen and the balances untouched', async ({ page, sandbox, apiCalls }) => {
@@ -72,8 +88,8 @@ test.describe('exchange', () => {
     await choose(page, 'To', 'NGN');
     await page.getByLabel('Amount to convert').fill('50');
     await button(page, 'Get Quote').click();
-    await page.getByLabel('Transaction PIN').fill('0000');
-    await button(page, 'Confirm Conversion').click();
+    await button(page, 'Review').click();
+    await confirmWithPin(page, '0000', 'Confirm Conversion');
     await expect(page.getByText('The transaction PIN is incorrect.')).toBeVisible();
     await expect(button(page, 'Confirm Conversion')).toBeEnabled();
     expect(apiCalls.count('POST', '/exchange/execute')).toBe(1);

@@ -108,9 +108,12 @@ test.describe('what each showing reads', () => {
     await button(page, 'Look up recipient').click();
     await expect(page.getByText('Femi Receiver')).toBeVisible();
     await page.getByLabel('Amount').fill('1250.50');
+    await button(page, 'Review').click();
     await page.getByLabel('Transaction PIN').fill(sender.pin!);
     await button(page, 'Send').click();
-    await expect(page.getByText(/^Sent! Ref: TRF\S+$/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: '₦1,250.50 sent to Femi Receiver' })).toBeVisible();
+    await button(page, 'Done').click();
+    await back(page);
 
     // No pull anywhere: what the transfer changed is read again by itself.
     await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦3,749.50');
@@ -131,9 +134,11 @@ test.describe('what each showing reads', () => {
     await button(page, 'Airtime').click();
     await page.getByLabel('Phone number').fill('08031234567');
     await page.getByLabel('Amount (NGN)').fill('1500');
+    await button(page, 'Review').click();
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await button(page, 'Buy Airtime').click();
-    await expect(page.getByText('Airtime purchase successful')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '₦1,500.00 airtime sent to 08031234567' })).toBeVisible();
+    await button(page, 'Done').click();
     await expect(page.getByRole('heading', { name: 'Pay Bills' })).toBeVisible();
     const before = apiCalls.count('GET', '/wallets');
     await back(page);

@@ -49,7 +49,7 @@ const SCREENS: { name: string; path: string; ready: (p: Page) => ReturnType<Page
   { name: 'transaction details', path: '/transactions/transfers/TRF-SEED0001', ready: text('TRF-SEED0001') },
   { name: 'profile', path: '/profile', ready: heading('Profile') },
   { name: 'identity', path: '/kyc', ready: heading('Identity Verification') },
-  { name: 'transaction PIN', path: '/transaction-pin', ready: heading('Transaction PIN') },
+  { name: 'transaction PIN', path: '/transaction-pin', ready: heading('Change Transaction PIN') },
 ];
 
 // The same walk under the system's dark setting: the app follows it.

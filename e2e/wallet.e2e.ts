@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { openSignedIn } from './support/app';
-import { Fault, htmlError, slow, unreachable, validation, UNREACHABLE } from './support/faults';
+import { Fault, htmlError, slow, unreachable, validation } from './support/faults';
 import { ApiCalls, expect, test } from './support/fixtures';
 
 const naira = (page: Page) => page.getByRole('button', { name: /^Nigerian Naira,/ });
@@ -20,17 +20,14 @@ async function openDetailWith(page: Page, apiCalls: ApiCalls, fault: Fault) {
 }
 
 test.describe('wallet detail', () => {
-  for (const { fault, message } of [
-    { fault: unreachable, message: UNREACHABLE },
-    { fault: htmlError, message: 'Something went wrong (500). Please try again.' },
-    { fault: validation('The given data was invalid.', { code: ['The selected code is invalid.'] }), message: 'The given data was invalid.' },
-  ]) {
-    test(`${fault.name} replaces the wallet with "${message}"; opening it again recovers`, async ({ page, sandbox, apiCalls }) => {
+  for (const fault of [unreachable, htmlError, validation('The given data was invalid.', { code: ['The selected code is invalid.'] })]) {
+    test(`${fault.name} keeps the wallet from the list, marked "Couldn't refresh"; opening it again recovers`, async ({ page, sandbox, apiCalls }) => {
       const user = await sandbox.newUser({ credit: { NGN: '2500.5' } });
       await openSignedIn(page, user.token, '/');
       const before = await openDetailWith(page, apiCalls, fault);
-      await expect(page.getByText(message, { exact: true })).toBeVisible();
-      await expect(page.getByText('Wallet details')).toHaveCount(0);
+      await expect(page.getByText("Couldn't refresh").filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('₦2,500.50', { exact: true }).filter({ visible: true })).toBeVisible();
+      await apiCalls.settled();
       expect(apiCalls.count('GET', '/wallets')).toBe(before + 1);
 
       await page.unrouteAll({ behavior: 'wait' });
@@ -41,7 +38,7 @@ test.describe('wallet detail', () => {
       await naira(page).click();
       await expect(page.getByText('Wallet details')).toBeVisible();
       await expect(page.getByText('₦2,500.50', { exact: true }).filter({ visible: true })).toBeVisible();
-      await expect(page.getByText(message, { exact: true })).toHaveCount(0);
+      await expect(page.getByText("Couldn't refresh").filter({ visible: true })).toHaveCount(0);
       expect(apiCalls.count('GET', '/wallets')).toBe(again + 1);
     });
   }
@@ -59,7 +56,6 @@ test.describe('wallet detail', () => {
     });
     await expect(page.getByText('₦1,000.00', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByText('₦1,234.56', { exact: true }).filter({ visible: true })).toBeVisible();
-    await expect(page.getByText('1,234.56', { exact: true }).filter({ visible: true })).toBeVisible();
     expect(apiCalls.count('GET', '/wallets')).toBe(before + 1);
   });
 });

@@ -87,8 +87,8 @@ test.describe('withdrawals', () => {
     await page.getByLabel('Amount').fill('25');
     await page.getByLabel('XRP destination address').fill(` ${ADDRESS} `);
     await page.getByLabel('Destination tag (optional)').fill('12345');
-    await expect(page.getByText('Withdrawal fee: XRP 0.10', { exact: true })).toBeVisible();
-    await expect(page.getByText('You send XRP 25.00 to rHb9CJ…wdtyTh · fee XRP 0.10', { exact: true })).toBeVisible();
+    await expect(page.getByText('Withdrawal fee: XRP 0.100000', { exact: true })).toBeVisible();
+    await expect(page.getByText('You send XRP 25.000000 to rHb9CJ…wdtyTh · fee XRP 0.100000', { exact: true })).toBeVisible();
     await page.getByLabel('Transaction PIN').fill(user.pin!);
     await button(page, 'Withdraw').click();
     await expect(page.getByText(/^Withdrawal pending \(ref: WDC\S+\)$/)).toBeVisible();

@@ -20,14 +20,45 @@ export async function openSendNgn(page: Page, sandbox: SandboxApi): Promise<{ se
 export async function lookUpRecipient(page: Page, recipient: TestUser, typed = recipient.email): Promise<void> {
   await page.getByLabel('Recipient email or phone').fill(typed);
   await button(page, 'Look up recipient').click();
-  await expect(page.getByText('Femi Receiver')).toBeVisible();
+  await expect(page.getByText('Femi Receiver', { exact: true }).filter({ visible: true })).toBeVisible();
 }
 
+/** Fills the amount (and note), opens the review step, then types the PIN and taps Send. */
 export async function fillAndSend(page: Page, amount: string, pin: string, note = ''): Promise<void> {
+  await fillAndReview(page, amount, note);
+  await confirmWithPin(page, pin, 'Send');
+}
+
+export async function fillAndReview(page: Page, amount: string, note = ''): Promise<void> {
   await page.getByLabel('Amount').fill(amount);
   if (note) await page.getByLabel('Note (optional)').fill(note);
+  await button(page, 'Review').click();
+  await expect(page.getByTestId('payment-review')).toBeVisible();
+}
+
+/** On a review step: the PIN, then its confirm button. */
+export async function confirmWithPin(page: Page, pin: string, confirm: string): Promise<void> {
   await page.getByLabel('Transaction PIN').fill(pin);
-  await button(page, 'Send').click();
+  await button(page, confirm).click();
+}
+
+/** A review line as a screen reader reads it ("Fee: No fee"). */
+export function reviewLine(page: Page, label: string, value: string) {
+  return page.getByTestId('payment-review').getByLabel(`${label}: ${value}`, { exact: true });
+}
+
+/** The review step shows amount, fee, total and each receiver line, before anything is sent. */
+export async function expectReview(page: Page, lines: Record<string, string>): Promise<void> {
+  for (const [label, value] of Object.entries(lines)) await expect(reviewLine(page, label, value)).toBeVisible();
+}
+
+export const UNCONFIRMED_HEADLINE = "We couldn't confirm this payment";
+
+/** The result page after a payment the service confirmed: its headline, a reference and Share receipt. */
+export async function expectResult(page: Page, headline: string | RegExp): Promise<void> {
+  await expect(page).toHaveURL(/\/payment\/[^/]+$/);
+  await expect(page.getByRole('heading', { name: headline })).toBeVisible();
+  await expect(button(page, 'Share receipt')).toBeVisible();
 }
 
 /** The naira balance the service holds for `token`, as it writes it. */

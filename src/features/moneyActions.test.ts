@@ -21,8 +21,8 @@ const actions: [string, (key?: string) => Promise<unknown>][] = [
   ['in-app remittance', (key) => new RemittanceRepository().sendInApp('Q1', 'b@x.io', '1234', key ? { idempotencyKey: key } : undefined)],
   ['bank remittance', (key) => new RemittanceRepository().sendExternalBank('Q1', 'A', '0123', 'GTB', '1234', key ? { idempotencyKey: key } : undefined)],
   ['bill payment', (key) => new BillsRepository().pay('airtime', 'AIRTIME', 'AIRTIME', '0803', '100', '1234', {}, key ? { idempotencyKey: key } : undefined)],
-  ['gateway deposit', (key) => new DepositRepository().initiateProvider('100', 'NGN', 'flutterwave_card', key ? { idempotencyKey: key } : undefined)],
-  ['bank-transfer deposit', (key) => new DepositRepository().initiateBankTransfer('100', 'NGN', key ? { idempotencyKey: key } : undefined)],
+  ['gateway deposit', (key) => new DepositRepository().initiateProvider({ amount: '100', code: 'NGN', method: 'flutterwave_card' }, key ? { idempotencyKey: key } : undefined)],
+  ['bank-transfer deposit', (key) => new DepositRepository().initiateBankTransfer({ amount: '100', code: 'NGN' }, key ? { idempotencyKey: key } : undefined)],
 ];
 
 describe.each(actions)('%s', (_name, act) => {

@@ -46,7 +46,7 @@ export class AppLock extends ChangeNotifier {
     this.stops.push(() => subscription.remove());
     void Promise.all([
       SecureStorage.readAppLockEnabled().catch((e: unknown) => {
-        logUnexpected(e, 'AppLock.readSetting');
+        logUnexpected(e, 'AppLock.start');
         return true;
       }),
       this._canUnlock(),
@@ -160,7 +160,7 @@ export class AppLock extends ChangeNotifier {
     try {
       return await this.device.canUnlock();
     } catch (e) {
-      logUnexpected(e, 'AppLock.canUnlock');
+      logUnexpected(e, 'AppLock._canUnlock');
       return false;
     }
   }

@@ -121,7 +121,7 @@ export class AuthState extends ChangeNotifier {
     passwordConfirmation: string,
     phone: string,
   ): Promise<void> {
-    await this.repository.register(country, email, firstName, lastName, password, passwordConfirmation, phone);
+    await this.repository.register({ country, email, firstName, lastName, password, passwordConfirmation, phone });
     this.pendingEmail = email;
   }
 
@@ -280,7 +280,7 @@ export class AuthState extends ChangeNotifier {
     try {
       await SecureStorage.clearToken();
     } catch (e) {
-      logUnexpected(e, 'AuthState.clearToken');
+      logUnexpected(e, 'AuthState._clearTokenQuietly');
     }
   }
 }

@@ -21,5 +21,5 @@ test('a restore that throws anyway is logged, not left unhandled', async () => {
   clearLogForTests();
   jest.spyOn(AuthState.prototype, 'bootstrap').mockRejectedValue(new Error('store broke'));
   startAuthState();
-  await waitFor(() => expect(loggedFailures().map((e) => e.where)).toEqual(['bootstrap']));
+  await waitFor(() => expect(loggedFailures().map((e) => e.where)).toEqual(['AuthState.bootstrap']));
 });

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
+import { forgetPayments } from '@/core/forms/signOut';
 import { clearServerState } from '@/core/query/queryClient';
 import { useStore } from '@/core/state/useStore';
 import { SecureStorage } from '@/core/storage/SecureStorage';
@@ -17,7 +18,10 @@ export function authState(): AuthState {
     let signedIn = false;
     state.addListener(() => {
       const now = state.status === 'authenticated';
-      if (signedIn && !now) clearServerState();
+      if (signedIn && !now) {
+        clearServerState();
+        void forgetPayments();
+      }
       signedIn = now;
     });
     // Tabs agree: a sign-out or a sign-in in another tab ends this tab's session.
@@ -39,7 +43,7 @@ export function startAuthState(): AuthState {
   if (!started.has(state)) {
     started.add(state);
     // bootstrap handles its own failures; anything that still escapes goes to the log.
-    state.bootstrap().catch((e: unknown) => logUnexpected(e, 'bootstrap'));
+    state.bootstrap().catch((e: unknown) => logUnexpected(e, 'AuthState.bootstrap'));
   }
   return state;
 }

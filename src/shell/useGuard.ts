@@ -29,7 +29,7 @@ export function useGuard(): void {
     try {
       go(target);
     } catch (e) {
-      logUnexpected(e, 'guard');
+      logUnexpected(e, 'useGuard');
     }
   }, [ready, target, pathname, auth, past]);
 }

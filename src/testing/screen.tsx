@@ -20,6 +20,8 @@ import { LanguageProvider } from '@/core/i18n/LanguageProvider';
 import { ApiClient } from '@/core/api/ApiClient';
 import { GoogleAuthClient, GoogleSignInFailure } from '@/core/auth/GoogleAuthClient';
 import { hideSnack, SnackHost } from '@/core/controls/Snack';
+import { resetPendingPaymentsForTests } from '@/core/forms/pendingPayments';
+import { clearPaymentResults } from '@/core/forms/paymentResults';
 import { clearLogForTests } from '@/core/log';
 import { HiddenBalances } from '@/core/privacy/hiddenBalances';
 import { appQueryClient, resetQueryClientForTests } from '@/core/query/queryClient';
@@ -85,6 +87,8 @@ export async function renderScreen(ui: ReactElement, page = fakePage()) {
 export function freshApp(baseUrl: string, token: string | null = null): ReturnType<typeof memoryBackend> {
   resetStoresForTests();
   resetQueryClientForTests();
+  resetPendingPaymentsForTests();
+  clearPaymentResults();
   HiddenBalances.resetForTests('shown');
   hideSnack();
   clearLogForTests();

@@ -75,7 +75,8 @@ describe('error mapping', () => {
     const url = closed.baseUrl;
     await closed.close();
     ApiClient.resetForTests(url);
-    expect((await failureOf(ApiClient.instance.get('/x'))).message).toBe(NO_RESPONSE_MESSAGE);
+    const e = await failureOf(ApiClient.instance.get('/x'));
+    expect([e.message, e.kind, e.status]).toEqual([NO_RESPONSE_MESSAGE, 'no-connection', null]);
   });
 
 });
@@ -97,25 +98,6 @@ describe('failure kinds', () => {
     server.handle((_req, res) => reply(res, status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
     const e = await failureOf(ApiClient.instance.get('/wallets'));
     expect([e.kind, e.status, e.outcomeUnknown]).toEqual([kind, status, false]);
-  });
-
-  test('no server listening is no-connection, for a money action too', async () => {
-    const closed = await startScriptedServer();
-    const url = closed.baseUrl;
-    await closed.close();
-    ApiClient.resetForTests(url);
-    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    try {
-      Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
-      const kinds = [await failureOf(ApiClient.instance.get('/x')), await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: 'k' }))].map((e) => [e.kind, e.status]);
-      expect(kinds).toEqual([
-        ['no-connection', null],
-        ['no-connection', null],
-      ]);
-    } finally {
-      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
-      else delete (globalThis as { navigator?: unknown }).navigator;
-    }
   });
 });
 

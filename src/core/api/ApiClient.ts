@@ -12,6 +12,8 @@ export type Query = Record<string, QueryValue>;
 export interface RequestOptions {
   /** Lets the service recognise a retry of the same action; sent as the Idempotency-Key header. */
   idempotencyKey?: string;
+  /** Signs this one request with the given token instead of the stored one (to end a session other than ours). */
+  bearer?: string;
 }
 
 /**
@@ -144,7 +146,7 @@ export class ApiClient {
 
   private async _request(path: string, suffix: string, init: RequestInit, options?: RequestOptions): Promise<JsonRecord> {
     // The token store is read anew for every request; a failure of the store passes through.
-    const token = await SecureStorage.readToken();
+    const token = options?.bearer ?? (await SecureStorage.readToken());
     const headers = new Headers(init.headers);
     headers.set('Accept', 'application/json');
     // Account answers are never to be kept by a cache between the app and the service.

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type MutableRefObject, type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -21,8 +21,20 @@ export interface AppTextFieldProps {
   placeholder?: string;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** Text before the value, such as the currency symbol of an amount ("₦"). */
+  prefix?: string;
+  /** Enter on the keyboard: the next field's focus, or the form's submit on its last field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'next' | 'go' | 'send' | 'search';
+  /** Lets the field before this one move the focus here on Enter. */
+  inputRef?: MutableRefObject<FocusableField | null>;
   /** The error shown under the field; the form that owns the field keeps it (see core/forms/controlled). */
   error?: string | null;
+}
+
+/** What a form needs of a field to move the focus to it. */
+export interface FocusableField {
+  focus(): void;
 }
 
 /** The app's text input: floating label, errors only after the form validates, optional show/hide toggle. */
@@ -41,6 +53,10 @@ export function AppTextField({
   placeholder,
   onFocus,
   onBlur,
+  prefix,
+  onSubmitEditing,
+  returnKeyType,
+  inputRef,
   error = null,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
@@ -75,6 +91,13 @@ export function AppTextField({
         ]}
       >
         <TextInput
+          ref={
+            inputRef
+              ? (field: FocusableField | null) => {
+                  inputRef.current = field;
+                }
+              : undefined
+          }
           mode="flat"
           label={label}
           accessibilityLabel={label}
@@ -103,6 +126,10 @@ export function AppTextField({
             onBlur?.();
           }}
           right={end}
+          left={prefix ? <TextInput.Affix text={prefix} textStyle={{ color: look.text }} /> : undefined}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType ?? (onSubmitEditing ? 'done' : undefined)}
+          submitBehavior={onSubmitEditing ? 'submit' : undefined}
           textColor={look.text}
           activeUnderlineColor={look.focusBorder}
           underlineStyle={styles.noUnderline}

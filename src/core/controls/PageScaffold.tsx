@@ -13,6 +13,8 @@ export interface PageScaffoldProps {
   children?: ReactNode;
   /** Shows the back arrow (closes this page). */
   back?: boolean;
+  /** What the back arrow does instead of closing the page (a step back within it). */
+  onBack?: () => void;
   /** App-bar actions, e.g. `<Appbar.Action icon="bell-outline" ... />` (drawn white). */
   actions?: ReactNode;
   /** The body scrolls (and moves above the keyboard); false for pages that lay out their own list. */
@@ -29,6 +31,7 @@ export function PageScaffold({
   title,
   children,
   back = true,
+  onBack,
   actions,
   scroll = true,
   refreshing = false,
@@ -45,7 +48,7 @@ export function PageScaffold({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
-        {back ? <Appbar.BackAction color={palette.white} onPress={goBack} accessibilityLabel={t`Back`} /> : null}
+        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel={t`Back`} /> : null}
         <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
         {flatten(actions)}
       </Appbar.Header>

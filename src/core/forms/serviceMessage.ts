@@ -1,6 +1,8 @@
 import { ApiException, isApiException } from '@/core/api/ApiException';
 
 /**
+ * Prefer useSubmit's `serviceMessage: true`; this stays for the callers that wrap a request outside useSubmit.
+ *
  * For a page whose failure is told as one line (not on fields): the service's own sentence, so
  * useSubmit shows `message` rather than the first field's message.
  */

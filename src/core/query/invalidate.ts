@@ -13,3 +13,8 @@ export function invalidateAfterMoney(client: QueryClient): Promise<void> {
     client.invalidateQueries({ queryKey: serverKeys.unreadCount }),
   ]).then(() => undefined);
 }
+
+/** Marks each key (and all below it) stale: read again now where shown, at its next showing elsewhere. */
+export function invalidateKeys(client: QueryClient, keys: readonly (readonly unknown[])[]): Promise<void> {
+  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);
+}

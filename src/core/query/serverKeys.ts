@@ -5,5 +5,7 @@
 export const serverKeys = {
   wallets: ['wallets'] as const,
   activity: ['activity'] as const,
+  /** Home's few latest movements of every kind. */
+  recentActivity: ['activity', 'recent'] as const,
   unreadCount: ['notifications', 'unread-count'] as const,
 } as const;

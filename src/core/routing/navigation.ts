@@ -24,3 +24,9 @@ export function back(): void {
   if (router.canGoBack()) router.back();
   else go('/dashboard');
 }
+
+/** Puts the target in place of the current page (a step that must not be gone back to). */
+export function replace(location: string): void {
+  carrySnackAlong();
+  router.replace(location as never);
+}

@@ -7,6 +7,8 @@ const APP_LOCK_KEY = 'app_lock';
 // The "hide balances" choice: a preference, not a secret. It sits in the same device store because the
 // app has no other (the browser's storage on the web, the platform's encrypted store on the phone).
 const HIDE_BALANCES_KEY = 'hide_balances';
+// Money requests whose outcome is not known yet (never a PIN): kept until known, a day at most.
+const PENDING_PAYMENTS_KEY = 'pending_payments';
 
 let backend: TokenBackend = deviceBackend;
 
@@ -71,6 +73,15 @@ export const SecureStorage = {
         if (key === null || key === TOKEN_KEY) listener();
       }) ?? (() => undefined)
     );
+  },
+  readPendingPayments(): Promise<string | null> {
+    return backend.getItem(PENDING_PAYMENTS_KEY);
+  },
+  savePendingPayments(text: string): Promise<void> {
+    return backend.setItem(PENDING_PAYMENTS_KEY, text);
+  },
+  clearPendingPayments(): Promise<void> {
+    return backend.deleteItem(PENDING_PAYMENTS_KEY);
   },
   /** Tests replace the device store, which cannot run off the phone. */
   useBackend(next: TokenBackend): void {

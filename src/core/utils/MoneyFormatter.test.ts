@@ -47,3 +47,22 @@ describe('MoneyFormatter.withSymbol', () => {
     expect(MoneyFormatter.withSymbol(value, symbol, places)).toBe(expected);
   });
 });
+
+describe('one number of decimals per currency', () => {
+  test.each([
+    // A balance, a fee and a quote of one currency all show the same places, whatever digits the service sent.
+    ['NGN', '250000.000000000000000000', '₦', '₦250,000.00'],
+    ['NGN', '25', '₦', '₦25.00'],
+    ['CAD', '1.5', 'CA$', 'CA$1.50'],
+    ['XRP', '350.000000000000000000', 'XRP ', 'XRP 350.000000'],
+    ['XRP', '0.1', 'XRP ', 'XRP 0.100000'],
+    ['XRP', '20.1234567', 'XRP ', 'XRP 20.123456'],
+    ['USDT', '500', '₮', '₮500.000000'],
+    ['USDT', '1.000001', '₮', '₮1.000001'],
+    // Codes are exact; a currency the app doesn't know shows cents.
+    ['xrp', '0.1', 'xrp ', 'xrp 0.10'],
+    ['GBP', '12.345', '£', '£12.34'],
+  ])('%s %j → %j', (code, value, symbol, expected) => {
+    expect(MoneyFormatter.ofCurrency(value, code, symbol)).toBe(expected);
+  });
+});

@@ -1,6 +1,12 @@
 import { localizeAmountText, placeSymbol } from '@/core/i18n/localeFormat';
 
 /**
+ * How many fraction digits each currency shows, on every screen: fiat in cents, the two tokens at the
+ * precision their networks settle in (XRP drops, USDT's six places), so no amount a wallet holds is cut short.
+ */
+const CURRENCY_PLACES: Readonly<Record<string, number>> = { NGN: 2, CAD: 2, USD: 2, XRP: 6, USDT: 6 };
+
+/**
  * Amounts for display, worked on the text alone: never parsed as a number,
  * so nothing is rounded and no digit is lost. Extra fraction digits are cut off.
  */
@@ -28,6 +34,16 @@ export const MoneyFormatter = {
     const body = places > 0 ? `${grouped}.${fraction}` : grouped;
     // The reader's language's marks, on the same text (English as it is).
     return localizeAmountText(negative ? `-${body}` : body);
+  },
+
+  /** The fraction digits of `code` (exact, upper case); a currency the app does not know shows two. */
+  placesFor(code: string): number {
+    return Object.prototype.hasOwnProperty.call(CURRENCY_PLACES, code) ? CURRENCY_PLACES[code] : 2;
+  },
+
+  /** An amount of `code` with its symbol, at that currency's places ("350.1", "XRP", "XRP ") → "XRP 350.100000". */
+  ofCurrency(value: string, code: string, symbol: string): string {
+    return MoneyFormatter.withSymbol(value, symbol, MoneyFormatter.placesFor(code));
   },
 
   /** `symbol` right before the formatted amount, no space: ("-1234.5", "$") → "$-1,234.50". */

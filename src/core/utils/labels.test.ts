@@ -48,7 +48,7 @@ describe('money', () => {
 
   test('symbols come from the wallet when given, else from the code', () => {
     expect(money('5000', 'NGN')).toBe('₦5,000.00');
-    expect(money('0.1', 'XRP')).toBe('XRP 0.10');
+    expect(money('0.1', 'XRP')).toBe('XRP 0.100000');
     expect(money('2.5', 'CAD', 'C$')).toBe('C$2.50');
     expect(currencySymbol('GBP')).toBe('GBP ');
     expect(currencySymbol('')).toBe('');

@@ -1,5 +1,3 @@
-import { placeSymbol } from '@/core/i18n/localeFormat';
-
 import { MoneyFormatter } from './MoneyFormatter';
 
 // Symbols of the currencies the service knows, for screens that have a currency code but no wallet at hand.
@@ -22,7 +20,7 @@ export function exactAmount(value: string, minPlaces = 2): string {
   return MoneyFormatter.format(trimmed, Math.max(minPlaces, fraction.length));
 }
 
-/** An amount as people read it: the currency's symbol and the exact amount ("₦5,000.00", "XRP 0.1"). */
-export function money(value: string, code: string, symbol?: string, minPlaces = 2): string {
-  return placeSymbol(exactAmount(value, minPlaces), symbol ?? currencySymbol(code));
+/** An amount as people read it: the currency's symbol and the amount at that currency's places ("₦5,000.00", "XRP 0.100000"). */
+export function money(value: string, code: string, symbol?: string): string {
+  return MoneyFormatter.ofCurrency(value, code, symbol ?? currencySymbol(code));
 }

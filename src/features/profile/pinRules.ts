@@ -2,9 +2,11 @@
 export interface PinValues {
   pin: string;
   confirmation: string;
+  /** The account password, asked before a PIN is changed on a phone without a screen lock. */
+  password: string;
 }
 
-export const EMPTY_PIN: PinValues = { pin: '', confirmation: '' };
+export const EMPTY_PIN: PinValues = { pin: '', confirmation: '', password: '' };
 
 export const PIN_LENGTH_RULE = 'PIN must be 4-6 digits.';
 export const PIN_MATCH_RULE = 'PINs do not match.';

@@ -1,14 +1,17 @@
-/** What the send form holds: the texts as typed. */
+import { decimalAmount, required } from '@/core/forms/rules';
+
+/** What the send form holds: the texts as typed (the PIN is asked on the review step). */
 export interface SendValues {
   recipient: string;
   amount: string;
   note: string;
-  pin: string;
 }
 
-export const EMPTY_SEND: SendValues = { recipient: '', amount: '', note: '', pin: '' };
+export const EMPTY_SEND: SendValues = { recipient: '', amount: '', note: '' };
 
-/** The message that stops a send before it goes, or null. */
-export function sendProblem(v: SendValues): string | null {
-  return v.amount.trim() === '' || v.pin.trim() === '' ? 'Enter an amount and your PIN.' : null;
-}
+export const sendRules = {
+  recipient: required('Enter the recipient’s email or phone'),
+  amount: decimalAmount(),
+};
+
+export const PIN_MESSAGE = 'Enter your PIN.';

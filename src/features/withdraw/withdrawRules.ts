@@ -1,5 +1,5 @@
 import type { Rule } from '@/core/forms/controlled';
-import { isDecimalAmount } from '@/features/deposit/data/amount';
+import { isDecimal, required } from '@/core/forms/rules';
 
 import type { Bank, PayoutMethod } from './data/WithdrawRepository';
 
@@ -39,8 +39,8 @@ export const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
 ];
 
 export const withdrawRules: Record<'amount' | 'required' | 'bank' | 'pin', Rule<string>> = {
-  amount: (t) => (isDecimalAmount(t) ? null : 'Enter a valid amount'),
-  required: (t) => (t.trim() === '' ? 'Required' : null),
+  amount: (t) => (isDecimal(t) ? null : 'Enter a valid amount'),
+  required: required(),
   bank: (code) => (code === '' ? 'Select a bank' : null),
   // Counts the PIN as typed; it is sent trimmed.
   pin: (t) => (t.length < 4 ? 'Enter your PIN' : null),

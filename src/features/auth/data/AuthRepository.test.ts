@@ -20,7 +20,7 @@ const repo = () => new AuthRepository();
 test.each<[string, (r: AuthRepository) => Promise<unknown>, string, string, string]>([
   ['login', (r) => r.login(' ada@zumora.test', ' pass word '), 'POST', '/auth/login',
     '{"email":" ada@zumora.test","password":" pass word ","device_name":"Zumora Mobile","platform":"android"}'],
-  ['register', (r) => r.register('NG', 'ada@zumora.test', 'Ada', 'Obi', 'secret12', 'secret13', '+2348012345678'), 'POST', '/auth/register',
+  ['register', (r) => r.register({ country: 'NG', email: 'ada@zumora.test', firstName: 'Ada', lastName: 'Obi', password: 'secret12', passwordConfirmation: 'secret13', phone: '+2348012345678' }), 'POST', '/auth/register',
     '{"first_name":"Ada","last_name":"Obi","email":"ada@zumora.test","phone":"+2348012345678","country":"NG","password":"secret12","password_confirmation":"secret13"}'],
   ['me', (r) => r.me(), 'GET', '/auth/me', ''],
   ['verifyOtp', (r) => r.verifyOtp('123456', 'ada@zumora.test', 'email_verification'), 'POST', '/auth/verify-otp',
@@ -64,7 +64,7 @@ test.each<[string, unknown, (r: AuthRepository) => Promise<unknown>]>([
   ['login user without id', { data: { token: 't', user: { email: 'a@b.c' } } }, (r) => r.login('a@b.c', 'x')],
   ['login without token', { data: { user: USER } }, (r) => r.login('a@b.c', 'x')],
   ['me without data', { status: 'success' }, (r) => r.me()],
-  ['register with a text id', { data: { id: '3' } }, (r) => r.register('NG', 'a', 'b', 'c', 'd', 'e', 'f')],
+  ['register with a text id', { data: { id: '3' } }, (r) => r.register({ country: 'NG', email: 'a', firstName: 'b', lastName: 'c', password: 'd', passwordConfirmation: 'e', phone: 'f' })],
   ['Google data not an object', { data: 'needs_profile' }, (r) => r.continueWithGoogle('id')],
 ])('%s is a format failure, not an ApiException', async (_name, body, call) => {
   server.handle((_req, res) => reply(res, 200, body));
@@ -76,7 +76,7 @@ test.each<[string, unknown, (r: AuthRepository) => Promise<unknown>]>([
 test('a refused request is the client ApiException, unchanged', async () => {
   server.handle((_req, res) => reply(res, 422, { message: 'Invalid.', errors: { email: ['The email has already been taken.'] } }));
   const failure = await repo()
-    .register('NG', 'a', 'b', 'c', 'd', 'e', 'f')
+    .register({ country: 'NG', email: 'a', firstName: 'b', lastName: 'c', password: 'd', passwordConfirmation: 'e', phone: 'f' })
     .catch((e: unknown) => e);
   expect(failure).toBeInstanceOf(ApiException);
   expect((failure as ApiException).firstValidationError).toBe('The email has already been taken.');

@@ -22,6 +22,17 @@ function signedIn(data: JsonRecord): { user: AppUser; token: string } {
   return { user, token: textOf(data.token) };
 }
 
+/** A new account as the registration form has it. */
+export interface Registration {
+  country: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  passwordConfirmation: string;
+  phone: string;
+}
+
 /** Every identity call of the app. Stateless: the session store decides what to keep. */
 export class AuthRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
@@ -31,23 +42,15 @@ export class AuthRepository {
     return signedIn(dataOf(answer));
   }
 
-  async register(
-    country: string,
-    email: string,
-    firstName: string,
-    lastName: string,
-    password: string,
-    passwordConfirmation: string,
-    phone: string,
-  ): Promise<AppUser> {
+  async register(r: Registration): Promise<AppUser> {
     const answer = await this.client.post('/auth/register', {
-      first_name: firstName,
-      last_name: lastName,
-      email,
-      phone,
-      country,
-      password,
-      password_confirmation: passwordConfirmation,
+      first_name: r.firstName,
+      last_name: r.lastName,
+      email: r.email,
+      phone: r.phone,
+      country: r.country,
+      password: r.password,
+      password_confirmation: r.passwordConfirmation,
     });
     return AppUser.fromJson(dataOf(answer));
   }
@@ -78,6 +81,22 @@ export class AuthRepository {
 
   async logout(): Promise<void> {
     await this.client.post('/auth/logout');
+  }
+
+  /**
+   * Checks the account password with the service: a sign-in with it, whose new session is ended at once with
+   * its own token (the stored one is never touched), so no second sign-in stays behind. Fails with the service's
+   * refusal; passes only for the account `email` names.
+   */
+  async confirmPassword(email: string, password: string): Promise<void> {
+    const { user, token } = await this.login(email, password);
+    try {
+      await this.client.post('/auth/logout', undefined, { bearer: token });
+    } catch {
+      // One more try: a session left open would stay valid for its whole lifetime.
+      await this.client.post('/auth/logout', undefined, { bearer: token }).catch(() => undefined);
+    }
+    if (user.email.toLowerCase() !== email.toLowerCase()) throw new FormatError('the password check signed in another account');
   }
 
   async setTransactionPin(pin: string, pinConfirmation: string): Promise<void> {

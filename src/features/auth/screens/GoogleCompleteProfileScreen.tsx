@@ -17,7 +17,7 @@ export function GoogleCompleteProfileScreen() {
     form,
     action: (v) => authState().completeGoogleProfile(v.country ?? 'NG', v.phone.trim()),
     onSuccess: () => go('/dashboard'),
-    where: 'GoogleCompleteProfileScreen._submit',
+    where: 'GoogleCompleteProfileScreen.complete',
   });
   const onComplete = form.handleSubmit(complete.run);
 
@@ -28,7 +28,7 @@ export function GoogleCompleteProfileScreen() {
         subtitle="Google doesn't share a phone number — add yours to finish setting up your wallets."
       />
       <FormError text={complete.error} />
-      <ControlledTextField control={form.control} name="phone" label="Phone (e.g. +2348012345678)" keyboardType="phone-pad" rule={required} />
+      <ControlledTextField control={form.control} name="phone" label="Phone (e.g. +2348012345678)" keyboardType="phone-pad" rule={required} onSubmitEditing={() => void onComplete()} />
       <ControlledChoiceField control={form.control} name="country" label="Country" choices={COUNTRY_CHOICES} />
       <GradientButton label="Finish signing up" onPressed={() => void onComplete()} loading={complete.busy} />
     </BrandFormPage>

@@ -7,6 +7,7 @@ import { fakeGoogle, freshApp, renderScreen, untilIdle, USER } from '@/testing/s
 import { held, ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { LoginScreen } from './LoginScreen';
+import { handOverVerifiedEmail } from './parts/verifiedHandoff';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
@@ -107,7 +108,7 @@ test('a failure that is not the service goes to the log, not the screen', async 
   await fillAndSubmit('ada@zumora.test', 'secret');
   await untilIdle();
   expect(screen.queryByText(/keystore/)).toBeNull();
-  expect(loggedFailures().map((f) => f.where)).toEqual(['LoginScreen._submit']);
+  expect(loggedFailures().map((f) => f.where)).toEqual(['LoginScreen.login']);
   expect(screen.getByRole('button', { name: 'Log In' })).not.toBeDisabled();
   expect(go).not.toHaveBeenCalled();
 });
@@ -174,4 +175,28 @@ describe('after the service ended the session', () => {
     await waitFor(() => expect(authState().status).toBe('authenticated'));
     expect(authState().sessionNotice).toBeNull();
   });
+});
+
+test('straight after the e-mail code: the page says so, with the address filled in; once only', async () => {
+  handOverVerifiedEmail('ada@zumora.test');
+  const first = await renderScreen(<LoginScreen />);
+  expect(screen.getByText('Email verified. Log in to continue.')).toBeTruthy();
+  expect(screen.getByLabelText('Email').props.value).toBe('ada@zumora.test');
+  expect(screen.getByLabelText('Password').props.value).toBe('');
+  await first.unmount();
+  await renderScreen(<LoginScreen />);
+  expect(screen.queryByText('Email verified. Log in to continue.')).toBeNull();
+  expect(screen.getByLabelText('Email').props.value).toBe('');
+});
+
+test('Enter on the e-mail moves on; Enter on the password logs in', async () => {
+  await renderScreen(<LoginScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'ada@zumora.test');
+  await fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+  expect(sent()).toEqual([]);
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  await untilIdle();
+  expect(sent()).toEqual(['POST /auth/login']);
+  expect(go).toHaveBeenCalledWith('/dashboard');
 });

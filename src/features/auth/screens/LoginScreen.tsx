@@ -1,7 +1,11 @@
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
+import type { FocusableField } from '@/core/controls/AppTextField';
+import { palette, withAlpha } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 import { FormError } from '@/core/controls/FormError';
 import { GoogleSignInButton } from '@/core/controls/GoogleSignInButton';
 import { GradientButton } from '@/core/controls/GradientButton';
@@ -14,17 +18,23 @@ import { authState, useAuthState } from '@/shell/hooks';
 import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
 import { useGoogleSignIn } from './parts/googleFlow';
 import { EMPTY_LOGIN, type LoginValues, passwordGiven, validEmail } from './parts/rules';
+import { takeVerifiedEmail } from './parts/verifiedHandoff';
+
+export const EMAIL_VERIFIED = 'Email verified. Log in to continue.';
 
 export function LoginScreen() {
-  const form = useForm<LoginValues>({ defaultValues: EMPTY_LOGIN });
+  // Straight from the code page: it worked, and the address is the one just verified.
+  const [verifiedEmail] = useState(takeVerifiedEmail);
+  const form = useForm<LoginValues>({ defaultValues: { ...EMPTY_LOGIN, email: verifiedEmail ?? EMPTY_LOGIN.email } });
+  const passwordField = useRef<FocusableField | null>(null);
   const login = useSubmit<LoginValues, void>({
     // A wrong password or a throttle is one sentence above the fields, not a field's.
     action: (v) => withServiceMessage(authState().login(v.email.trim(), v.password)),
     signIn: true,
     onSuccess: () => go('/dashboard'),
-    where: 'LoginScreen._submit',
+    where: 'LoginScreen.login',
   });
-  const google = useGoogleSignIn('LoginScreen._continueWithGoogle', true);
+  const google = useGoogleSignIn('LoginScreen.google', true);
   const onLogin = form.handleSubmit(login.run);
   // Why the user is here again when the service ended the session; a failed sign-in shows its own text instead.
   const notice = useAuthState().sessionNotice;
@@ -34,8 +44,25 @@ export function LoginScreen() {
       <Logo width={150} />
       <Heading title="Welcome back" subtitle="Log in to continue to your wallets" />
       <FormError text={login.error ?? google.error ?? notice} />
-      <ControlledTextField control={form.control} name="email" label="Email" keyboardType="email-address" rule={validEmail} />
-      <ControlledTextField control={form.control} name="password" label="Password" obscure rule={passwordGiven} />
+      {verifiedEmail !== null && login.error === null && google.error === null ? <VerifiedNotice /> : null}
+      <ControlledTextField
+        control={form.control}
+        name="email"
+        label="Email"
+        keyboardType="email-address"
+        rule={validEmail}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <ControlledTextField
+        control={form.control}
+        name="password"
+        label="Password"
+        obscure
+        rule={passwordGiven}
+        inputRef={passwordField}
+        onSubmitEditing={() => void onLogin()}
+      />
       <GradientButton label="Log In" onPressed={() => void onLogin()} loading={login.busy} />
       <OrSeparator />
       <GoogleSignInButton onPressed={() => void google.run({})} loading={google.busy} />
@@ -46,6 +73,28 @@ export function LoginScreen() {
   );
 }
 
+function VerifiedNotice() {
+  return (
+    <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
+      <Icon source="check-circle" size={18} color={palette.green} />
+      <Text style={styles.noticeText}>{EMAIL_VERIFIED}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   link: { alignSelf: 'center' },
+  // On the brand gradient: white text beside the bright green mark, on a green tint.
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: radius.s,
+    borderLeftWidth: 4,
+    borderLeftColor: palette.green,
+    backgroundColor: withAlpha(palette.green, 0.12),
+  },
+  noticeText: { flex: 1, color: palette.white, fontSize: textSize.body },
 });

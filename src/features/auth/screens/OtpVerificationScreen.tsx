@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -12,8 +12,35 @@ import { go } from '@/core/routing/navigation';
 import { authState } from '@/shell/hooks';
 import { useAppTheme } from '@/core/theme/AppTheme';
 
+import { countdownText } from '@/core/utils/useSecondsLeft';
+
 import { CODE_LENGTH, ControlledCodeEntry } from './parts/CodeEntry';
 import { CODE_NEEDED, EMAIL_NEEDED } from './parts/rules';
+import { handOverVerifiedEmail } from './parts/verifiedHandoff';
+
+/** How long after a code was sent another can be asked for: one tap, one code. */
+export const RESEND_WAIT_MS = 30_000;
+
+/** Seconds until another code may be asked for, ticking each second; `restart` after each code sent. */
+function useResendWait(startNow: boolean): [secondsLeft: number, restart: () => void] {
+  const [until, setUntil] = useState<number | null>(() => (startNow ? Date.now() + RESEND_WAIT_MS : null));
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (until === null) return;
+    const timer = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= until) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [until]);
+  const restart = () => {
+    const at = Date.now();
+    setNow(at);
+    setUntil(at + RESEND_WAIT_MS);
+  };
+  return [until === null ? 0 : Math.max(0, Math.ceil((until - now) / 1000)), restart];
+}
 
 interface OtpValues {
   code: string;
@@ -27,24 +54,36 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
   const form = useForm<OtpValues>({ defaultValues: { code: '', email: '' } });
   // Opened with no code on its way (a link, a reload): the page explains and sends one first.
   const [pending, setPending] = useState(() => authState().pendingEmail !== null);
+  // A code has just been sent (at sign-up, or by this page): the next one can be asked for after the wait.
+  const [secondsLeft, restartResendWait] = useResendWait(pending);
+  const address = authState().pendingEmail;
 
   const sendFirst = useSubmit<OtpValues, void>({
     action: (v) => withServiceMessage(authState().sendCodeTo(v.email.trim(), purpose)),
     successMessage: () => 'Code sent.',
-    onSuccess: () => setPending(true),
-    where: 'OtpVerificationScreen._sendFirst',
+    onSuccess: () => {
+      setPending(true);
+      restartResendWait();
+    },
+    where: 'OtpVerificationScreen.sendFirst',
     signIn: true,
   });
   const verify = useSubmit<OtpValues, void>({
     action: (v) => withServiceMessage(authState().verifyOtp(v.code, purpose)),
-    onSuccess: () => go('/login'),
-    where: 'OtpVerificationScreen._submit',
+    onSuccess: () => {
+      // The login page says it worked and has the address filled in.
+      const email = authState().pendingEmail;
+      if (_isEmail && email !== null) handOverVerifiedEmail(email);
+      go('/login');
+    },
+    where: 'OtpVerificationScreen.verify',
     signIn: true,
   });
   const resend = useSubmit<OtpValues, void>({
     action: () => withServiceMessage(authState().resendOtp(purpose)),
     successMessage: () => 'Code resent.',
-    where: 'OtpVerificationScreen._resend',
+    onSuccess: restartResendWait,
+    where: 'OtpVerificationScreen.resend',
     signIn: true,
   });
   // One message line for the page. A resend keeps what it shows until the resend itself fails;
@@ -70,6 +109,14 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
     startFresh(rule);
     if (rule === null) void verify.run(values);
   };
+  // The sixth digit sends the code: nothing more to tap.
+  const onCodeChanged = (code: string) => {
+    if (code.length === CODE_LENGTH) onVerify();
+  };
+  const onResend = () => {
+    if (resend.busy || secondsLeft > 0) return;
+    void resend.run(form.getValues());
+  };
 
   const link = theme.brand.link;
   return (
@@ -88,7 +135,9 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
               {!pending
                 ? `No code is waiting to be entered. Enter the email address of your account and we'll send a code to your ${_isEmail ? 'email' : 'phone'}.`
                 : _isEmail
-                  ? 'Enter the 6-digit code we sent to your email.'
+                  ? address !== null
+                    ? `Enter the 6-digit code we sent to ${address}.`
+                    : 'Enter the 6-digit code we sent to your email.'
                   : 'Enter the 6-digit code we sent to your phone.'}
             </Text>
             {error ? (
@@ -99,16 +148,30 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
             {pending ? (
               <>
                 <View style={styles.code}>
-                  <ControlledCodeEntry control={form.control} name="code" />
+                  <ControlledCodeEntry control={form.control} name="code" onChanged={onCodeChanged} />
                 </View>
                 <PrimaryButton label="Verify" onPressed={onVerify} loading={verify.busy} />
-                <Button mode="text" onPress={() => void resend.run(form.getValues())} disabled={resend.busy} textColor={link} style={styles.resend}>
-                  {resend.busy ? 'Sending...' : 'Resend code'}
-                </Button>
+                {secondsLeft > 0 && !resend.busy ? (
+                  // Readable, not a greyed-out button: when the next code can be asked for is worth reading.
+                  <Text variant="bodyMedium" style={[styles.wait, { color: theme.colors.muted }]}>
+                    {`Resend code in ${countdownText(secondsLeft)}`}
+                  </Text>
+                ) : (
+                  <Button mode="text" onPress={onResend} disabled={resend.busy} textColor={link} style={styles.resend}>
+                    {resend.busy ? 'Sending...' : 'Resend code'}
+                  </Button>
+                )}
               </>
             ) : (
               <>
-                <ControlledTextField control={form.control} name="email" label="Email" keyboardType="email-address" autoCapitalize="none" />
+                <ControlledTextField
+                  control={form.control}
+                  name="email"
+                  label="Email"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  onSubmitEditing={onSendFirst}
+                />
                 <PrimaryButton label="Send a code" onPressed={onSendFirst} loading={sendFirst.busy} />
                 <Button mode="text" onPress={() => go('/login')} textColor={link} style={styles.resend}>
                   Back to log in
@@ -130,4 +193,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   code: { marginVertical: 8 },
   resend: { alignSelf: 'center' },
+  // As tall as the button it stands for, so nothing moves when the wait ends.
+  wait: { alignSelf: 'center', minHeight: 40, textAlignVertical: 'center', paddingTop: 10 },
 });

@@ -128,3 +128,18 @@ test('the back arrow leads to the login page', async () => {
   await fireEvent.press(screen.getByLabelText('Back'));
   expect(go).toHaveBeenCalledWith('/login');
 });
+
+test('Enter on a field before the last sends nothing; Enter on the confirmation creates the account', async () => {
+  await fill(GOOD);
+  await untilIdle();
+  server.requests.length = 0;
+  for (const label of ['First name', 'Last name', 'Email', 'Phone (e.g. +2348012345678)', 'Password']) {
+    await fireEvent(screen.getByLabelText(label), 'submitEditing');
+  }
+  await untilIdle();
+  expect(server.requests).toHaveLength(0);
+  await fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
+  await untilIdle();
+  expect(server.requests.map((r) => r.url)).toEqual(['/auth/register']);
+  expect(go).toHaveBeenCalledWith('/verify-email');
+});

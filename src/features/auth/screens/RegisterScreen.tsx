@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import type { FocusableField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
 import { GoogleSignInButton } from '@/core/controls/GoogleSignInButton';
 import { GradientButton } from '@/core/controls/GradientButton';
@@ -32,12 +34,18 @@ export function RegisterScreen() {
         v.phone.trim(),
       ),
     onSuccess: () => go('/verify-email'),
-    where: 'RegisterScreen._submit',
+    where: 'RegisterScreen.register',
     signIn: true,
   });
-  const google = useGoogleSignIn('RegisterScreen._continueWithGoogle', false);
+  const google = useGoogleSignIn('RegisterScreen.google', false);
   const onRegister = form.handleSubmit(register.run);
   const control = form.control;
+  // Enter moves to the next field; on the last one it creates the account.
+  const lastField = useRef<FocusableField | null>(null);
+  const emailField = useRef<FocusableField | null>(null);
+  const phoneField = useRef<FocusableField | null>(null);
+  const passwordField = useRef<FocusableField | null>(null);
+  const confirmationField = useRef<FocusableField | null>(null);
 
   const bar = (
     <Appbar.Header mode="small" statusBarHeight={0} style={styles.bar}>
@@ -53,22 +61,24 @@ export function RegisterScreen() {
       <FormError text={register.error ?? google.error} />
       <View style={styles.row}>
         <View style={styles.half}>
-          <ControlledTextField control={control} name="first_name" label="First name" rule={required} autoCapitalize="words" />
+          <ControlledTextField control={control} name="first_name" label="First name" rule={required} autoCapitalize="words" returnKeyType="next" onSubmitEditing={() => lastField.current?.focus()} />
         </View>
         <View style={styles.half}>
-          <ControlledTextField control={control} name="last_name" label="Last name" rule={required} autoCapitalize="words" />
+          <ControlledTextField control={control} name="last_name" label="Last name" rule={required} autoCapitalize="words" inputRef={lastField} returnKeyType="next" onSubmitEditing={() => emailField.current?.focus()} />
         </View>
       </View>
-      <ControlledTextField control={control} name="email" label="Email" keyboardType="email-address" rule={validEmail} />
-      <ControlledTextField control={control} name="phone" label="Phone (e.g. +2348012345678)" keyboardType="phone-pad" rule={required} />
+      <ControlledTextField control={control} name="email" label="Email" keyboardType="email-address" rule={validEmail} inputRef={emailField} returnKeyType="next" onSubmitEditing={() => phoneField.current?.focus()} />
+      <ControlledTextField control={control} name="phone" label="Phone (e.g. +2348012345678)" keyboardType="phone-pad" rule={required} inputRef={phoneField} returnKeyType="next" onSubmitEditing={() => passwordField.current?.focus()} />
       <ControlledChoiceField control={control} name="country" label="Country" choices={COUNTRY_CHOICES} />
-      <ControlledTextField control={control} name="password" label="Password" obscure rule={newPassword} />
+      <ControlledTextField control={control} name="password" label="Password" obscure rule={newPassword} inputRef={passwordField} returnKeyType="next" onSubmitEditing={() => confirmationField.current?.focus()} />
       <ControlledTextField
         control={control}
         name="password_confirmation"
         label="Confirm password"
         obscure
         rule={(v) => confirms(form.getValues('password'), v)}
+        inputRef={confirmationField}
+        onSubmitEditing={() => void onRegister()}
       />
       <GradientButton label="Create Account" onPressed={() => void onRegister()} loading={register.busy} />
       <OrSeparator />

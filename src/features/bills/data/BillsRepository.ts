@@ -26,6 +26,7 @@ export interface BillItem {
 export interface BillPayment {
   status: string;
   token: string | null;
+  reference: string | null;
 }
 
 function itemOf(record: JsonRecord): BillItem {
@@ -34,7 +35,7 @@ function itemOf(record: JsonRecord): BillItem {
 
 function paymentOf(record: JsonRecord): BillPayment {
   const metadata = record.metadata;
-  return { status: textOf(record.status), token: isJsonRecord(metadata) ? textOrNull(metadata.token) : null };
+  return { status: textOf(record.status), token: isJsonRecord(metadata) ? textOrNull(metadata.token) : null, reference: textOrNull(record.reference) };
 }
 
 /** Bill items, customer validation and payment, all in naira. */

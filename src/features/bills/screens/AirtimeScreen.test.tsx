@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSnack } from '@/core/controls/Snack';
-import { back } from '@/core/routing/navigation';
+import { paymentResults } from '@/core/forms/paymentResults';
+import { pendingPayments } from '@/core/forms/pendingPayments';
+import { replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
+import { DECLINED_TEXT } from '../data/billPayment';
 import { AirtimeScreen } from './AirtimeScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
@@ -22,59 +24,80 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
-  server.handle((_req, res) => reply(res, 201, { data: { status: 'successful' } }));
+  server.handle((_req, res) => reply(res, 201, { data: { reference: 'BIL-1', status: 'successful' } }));
   await connectTo(server.baseUrl);
-  jest.mocked(back).mockClear();
+  jest.mocked(replace).mockClear();
 });
 
-async function buy(phone: string, amount: string, pin: string) {
-  await renderScreen(<AirtimeScreen />);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function fill(phone: string, amount: string) {
   await fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
   await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), amount);
+  await press('Review');
+}
+
+async function confirm(pin: string) {
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), pin);
-  await fireEvent.press(screen.getByRole('button', { name: 'Buy Airtime' }));
+  await press('Buy Airtime');
   await idle();
 }
 
+async function buy(phone: string, amount: string, pin: string) {
+  await renderScreen(<AirtimeScreen />);
+  await fill(phone, amount);
+  await confirm(pin);
+}
+
 test.each([
-  ['empty phone', '', '100', '1234', ['Required']],
-  ['amount that is not a number', '0801', 'abc', '1234', ['Enter a valid amount']],
-  ['short PIN', '0801', '100', '123', ['Enter your PIN']],
-  ['everything wrong at once', '', '', '', ['Required', 'Enter a valid amount', 'Enter your PIN']],
-])('%s: the rule messages show and nothing is sent', async (_name, phone, amount, pin, messages) => {
-  await buy(phone, amount, pin);
+  ['empty phone', '', '100', ['Required']],
+  ['amount that is not a number', '0801', 'abc', ['Enter a valid amount']],
+  ['a negative amount', '0801', '-5', ['Enter an amount above zero']],
+  ['an amount with a comma', '0801', '1,000', ['Type the amount without commas, like 1000 or 1000.50']],
+  ['everything wrong at once', '', '', ['Required', 'Enter an amount']],
+])('%s: the rule messages show, no review and nothing sent', async (_name, phone, amount, messages) => {
+  await renderScreen(<AirtimeScreen />);
+  await fill(phone, amount);
   for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
   expect(server.requests).toHaveLength(0);
 });
 
-test.each([
-  ['an amount of 0 passes and is sent as 0', ' 08012345678 ', '0', '1234', '08012345678', '0', '1234'],
-  ['a PIN of four blanks passes and is sent empty', '08012345678', ' 500 ', '    ', '08012345678', '500', ''],
-])('%s', async (_name, phone, amount, pin, sentPhone, sentAmount, sentPin) => {
-  await buy(phone, amount, pin);
+test('the review shows amount, no fee, total and the phone; the payment goes trimmed and ends on the result page', async () => {
+  await renderScreen(<AirtimeScreen />);
+  await fill(' 08012345678 ', ' 500 ');
+  for (const line of ['Amount: ₦500.00', 'Fee: No fee', 'Total from your wallet: ₦500.00', 'Phone: 08012345678']) expect(screen.getByLabelText(line)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+  await confirm(' 1234 ');
   expect(server.requests.map((r) => [r.url, r.body])).toEqual([
-    [
-      '/bills',
-      `{"category":"airtime","biller_code":"AIRTIME","provider_type":"AIRTIME","customer_identifier":"${sentPhone}","amount":"${sentAmount}","pin":"${sentPin}"}`,
-    ],
+    ['/bills', '{"category":"airtime","biller_code":"AIRTIME","provider_type":"AIRTIME","customer_identifier":"08012345678","amount":"500","pin":"1234"}'],
   ]);
-  expect(currentSnack()).toBe('Airtime purchase successful');
-  expect(back).toHaveBeenCalledTimes(1);
+  const key = server.requests[0].headers['idempotency-key'] as string;
+  expect(replace).toHaveBeenCalledWith(`/payment/${key}`);
+  expect(paymentResults().get(key)?.outcome).toMatchObject({ state: 'done', headline: '₦500.00 airtime sent to 08012345678', reference: 'BIL-1' });
 });
 
-test('a refused payment shows the first validation message and stays', async () => {
+test('a refused payment shows the service message on the review; Edit keeps the form', async () => {
   server.handle((_req, res) => reply(res, 422, { message: 'Invalid.', errors: { amount: ['Airtime must be between ₦50 and ₦50,000.'] } }));
   await buy('08012345678', '10', '1234');
   expect(screen.getByText('Airtime must be between ₦50 and ₦50,000.')).toBeTruthy();
-  expect(back).not.toHaveBeenCalled();
+  expect(replace).not.toHaveBeenCalled();
+  await press('Edit');
   expect(screen.getByLabelText('Amount (NGN)').props.value).toBe('10');
+});
+
+test('a decline by the provider returns to the form with the reason', async () => {
+  server.handle((_req, res) => reply(res, 201, { data: { reference: 'BIL-2', status: 'failed' } }));
+  await buy('08012345678', '500', '1234');
+  expect(await screen.findByText(DECLINED_TEXT)).toBeTruthy();
+  expect(screen.getByLabelText('Phone number').props.value).toBe('08012345678');
+  expect(replace).not.toHaveBeenCalled();
 });
 
 test('two taps before the button turns busy send one payment', async () => {
   server.handle((_req, res) => setTimeout(() => reply(res, 201, { data: { status: 'successful' } }), 60));
   await renderScreen(<AirtimeScreen />);
-  await fireEvent.changeText(screen.getByLabelText('Phone number'), '08012345678');
-  await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), '500');
+  await fill('08012345678', '500');
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
   const button = screen.getByRole('button', { name: 'Buy Airtime' });
   await act(async () => {
@@ -83,32 +106,24 @@ test('two taps before the button turns busy send one payment', async () => {
   });
   await idle();
   expect(server.requests).toHaveLength(1);
-  expect(back).toHaveBeenCalledTimes(1);
+  expect(replace).toHaveBeenCalledTimes(1);
 });
 
-test('after a refused submit each message goes as soon as its field is fixed', async () => {
-  await buy('', 'abc', '12');
-  await fireEvent.changeText(screen.getByLabelText('Phone number'), '0803');
-  await waitFor(() => expect(screen.queryByText('Required')).toBeNull());
-  expect(screen.getByText('Enter a valid amount')).toBeTruthy();
-  await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), '100');
-  await waitFor(() => expect(screen.queryByText('Enter a valid amount')).toBeNull());
-  expect(screen.getByText('Enter your PIN')).toBeTruthy();
-  expect(server.requests).toHaveLength(0);
-});
-
-test('a retry after no answer carries the same Idempotency-Key; an edited amount is a new purchase', async () => {
+test('no answer: the result page says so, and buying the same airtime again checks that payment with the same key', async () => {
   server.handle((_req, res) => reply(res, 504, {}));
+  const view = await renderScreen(<AirtimeScreen />);
+  await fill('0803', '100');
+  await confirm('1234');
+  const key = server.requests[0].headers['idempotency-key'] as string;
+  expect(paymentResults().get(key)?.outcome.state).toBe('unknown');
+  expect(pendingPayments().list().map((p) => p.key)).toEqual([key]);
+  await view.unmount();
+  server.handle((_req, res) => reply(res, 201, { data: { status: 'successful' } }));
   await buy('0803', '100', '1234');
-  expect(screen.getByText("We couldn't confirm this payment. Check Activity before you try again.")).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Buy Airtime' }));
-  await idle();
-  await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), '200');
-  await fireEvent.press(screen.getByRole('button', { name: 'Buy Airtime' }));
-  await idle();
+  await buy('0803', '200', '1234');
   const keys = server.requests.map((r) => r.headers['idempotency-key']);
   expect(keys).toHaveLength(3);
-  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-  expect(keys[1]).toBe(keys[0]);
-  expect(keys[2]).not.toBe(keys[0]);
+  expect(keys[1]).toBe(key);
+  expect(keys[2]).not.toBe(key);
+  expect(pendingPayments().list()).toHaveLength(0);
 });

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSnack } from '@/core/controls/Snack';
-import { back } from '@/core/routing/navigation';
+import { paymentResults } from '@/core/forms/paymentResults';
+import { replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
 import { DataScreen } from './DataScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
@@ -32,7 +32,7 @@ beforeEach(async () => {
     else reply(res, 201, { data: { status: 'successful' } });
   });
   await connectTo(server.baseUrl);
-  jest.mocked(back).mockClear();
+  jest.mocked(replace).mockClear();
 });
 
 async function open() {
@@ -46,6 +46,8 @@ async function buy(planLabel: string | null) {
     await fireEvent.press(screen.getByRole('button', { name: 'Data plan' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: planLabel }));
   }
+  await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+  if (screen.queryByLabelText('Transaction PIN') === null) return;
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
   await fireEvent.press(screen.getByRole('button', { name: 'Buy Data' }));
   await idle();
@@ -73,8 +75,9 @@ test.each([
   await open();
   await buy(label);
   expect(server.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([body]);
-  expect(currentSnack()).toBe('Data purchase successful');
-  expect(back).toHaveBeenCalledTimes(1);
+  const key = server.requests.find((r) => r.method === 'POST')?.headers['idempotency-key'] as string;
+  expect(replace).toHaveBeenCalledWith(`/payment/${key}`);
+  expect(paymentResults().get(key)?.review.details).toEqual([{ label: 'Plan', value: label.split(' — ')[0] }]);
 });
 
 test('with no plans the choice is empty and buying fails with "Select a plan"', async () => {
@@ -89,5 +92,5 @@ test('a failed plan list shows its message above an empty form', async () => {
   server.handle((_req, res) => reply(res, 503, { message: 'Bills are unavailable right now.' }));
   await open();
   expect(screen.getByText('Bills are unavailable right now.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Buy Data' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Review' })).toBeTruthy();
 });

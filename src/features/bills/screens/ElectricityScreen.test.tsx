@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { back } from '@/core/routing/navigation';
+import { paymentResults } from '@/core/forms/paymentResults';
+import { replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
-import { ElectricityScreen, REFUND_TEXT } from './ElectricityScreen';
+import { DECLINED_TEXT } from '../data/billPayment';
+import { ElectricityScreen } from './ElectricityScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
@@ -45,7 +47,7 @@ beforeEach(async () => {
     } else reply(res, 201, payment);
   });
   await connectTo(server.baseUrl);
-  jest.mocked(back).mockClear();
+  jest.mocked(replace).mockClear();
 });
 
 const posts = (url: string): string[] => server.requests.filter((r: RecordedRequest) => r.url === url).map((r) => r.body);
@@ -69,10 +71,15 @@ async function verify(disco: string, meter: string) {
 
 async function pay(amount: string, pin: string) {
   await fireEvent.changeText(screen.getByLabelText('Amount (NGN)'), amount);
+  await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+  if (screen.queryByLabelText('Transaction PIN') === null) return;
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
   await idle();
 }
+
+/** The result page's record of the one payment sent. */
+const result = () => paymentResults().get(server.requests.find((r) => r.url === '/bills')?.headers['idempotency-key'] as string)?.outcome;
 
 test('Verify without a provider or a meter number shows the screen message and sends nothing', async () => {
   await open();
@@ -102,11 +109,10 @@ test('a provider without an item code is validated with its biller code and paid
 test('editing one digit of a verified meter number hides the payment and brings Verify back', async () => {
   await open();
   await verify('Ikeja Electric Prepaid', '45012345678');
-  expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Review' })).toBeTruthy();
   await fireEvent.changeText(screen.getByLabelText('Meter number'), '45012345679');
   expect(screen.queryByLabelText('Amount (NGN)')).toBeNull();
-  expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
 });
 
@@ -126,7 +132,7 @@ test('choosing another provider hides the payment too', async () => {
   await open();
   await verify('Ikeja Electric Prepaid', '45012345678');
   await chooseDisco('Abuja Electric Prepaid');
-  expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
   expect(screen.queryByText(/^Customer: /)).toBeNull();
 });
 
@@ -140,23 +146,33 @@ test('a validation answer for a meter number that was edited meanwhile is droppe
   heldAnswers.splice(0).forEach((give) => give());
   await idle();
   expect(screen.queryByText(/^Customer: /)).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
 });
 
 test.each([
-  ['abc', '1234'],
-  ['', '1234'],
-  ['5000', ' 123 '],
-])('amount %j with PIN %j: "Enter a valid amount and your transaction PIN." and nothing paid', async (amount, pin) => {
+  ['abc', 'Enter a valid amount'],
+  ['', 'Enter an amount'],
+  ['0', 'Enter an amount above zero'],
+])('amount %j is refused on the form: %s, and nothing paid', async (amount, message) => {
   await open();
   await verify('Ikeja Electric Prepaid', '45012345678');
-  await pay(amount, pin);
-  expect(screen.getByText('Enter a valid amount and your transaction PIN.')).toBeTruthy();
+  await pay(amount, '1234');
+  expect(screen.getByText(message)).toBeTruthy();
   expect(posts('/bills')).toHaveLength(0);
 });
 
-test('an amount of 0 goes to the service, whose message shows', async () => {
-  payment = undefined;
+test('the review names the meter, the customer and the provider; a short PIN sends nothing', async () => {
+  await open();
+  await verify('Ikeja Electric Prepaid', '45012345678');
+  await pay('5000', '123');
+  for (const line of ['Amount: ₦5,000.00', 'Fee: No fee', 'Total from your wallet: ₦5,000.00', 'Meter: 45012345678', 'Customer: OWNER OF 45012345678', 'Provider: Ikeja Electric Prepaid']) {
+    expect(screen.getByLabelText(line)).toBeTruthy();
+  }
+  expect(screen.getByText('Enter your transaction PIN.')).toBeTruthy();
+  expect(posts('/bills')).toHaveLength(0);
+});
+
+test('the service refusing the amount shows its message on the review', async () => {
   server.handle((req, res) => {
     if (req.method === 'GET') reply(res, 200, DISCOS);
     else if (req.url === '/bills/validate-customer') reply(res, 200, { data: { customer_name: 'ADA' } });
@@ -164,35 +180,36 @@ test('an amount of 0 goes to the service, whose message shows', async () => {
   });
   await open();
   await verify('Ikeja Electric Prepaid', '45012345678');
-  await pay('0', '1234');
+  await pay('100', '1234');
   expect(posts('/bills')).toHaveLength(1);
   expect(screen.getByText('The minimum electricity purchase is ₦500.')).toBeTruthy();
 });
 
-describe('result dialog', () => {
+describe('outcome', () => {
   test.each([
-    ['successful with a token', { status: 'successful', metadata: { token: '1234-5678-9012-3456-7890' } }, 'Payment successful', ['Your prepaid token:', '1234-5678-9012-3456-7890']],
-    ['successful without metadata', { status: 'successful' }, 'Payment successful', ['Your electricity purchase was successful.']],
-    ['successful with a null token', { status: 'successful', metadata: { token: null } }, 'Payment successful', ['Your electricity purchase was successful.']],
-    ['failed even with a token', { status: 'failed', metadata: { token: '9999' } }, 'Payment failed', [REFUND_TEXT]],
-    ['a status in other letters', { status: 'Successful', metadata: { token: '1' } }, 'Payment failed', [REFUND_TEXT]],
-  ])('%s', async (_name, result, title, lines) => {
-    payment = { data: result };
+    ['successful with a token', { reference: 'BIL-1', status: 'successful', metadata: { token: '12345678901234567890' } }, [{ label: 'Prepaid token', value: '12345678901234567890' }]],
+    ['successful without metadata', { status: 'successful' }, []],
+    ['successful with a null token', { status: 'successful', metadata: { token: null } }, []],
+  ])('%s: the result page, with the token to copy and share', async (_name, answer, codes) => {
+    payment = { data: answer };
     await open();
     await verify('Ikeja Electric Prepaid', '45012345678');
     await pay('5000', '1234');
-    expect(screen.getByText(title)).toBeTruthy();
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    if (title === 'Payment failed') expect(screen.queryByText('Your prepaid token:')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(title)).toBeNull();
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(expect.stringMatching(/^\/payment\//)));
+    expect(result()).toMatchObject({ state: 'done', headline: '₦5,000.00 electricity paid for meter 45012345678', codes });
+    if (codes.length > 0) expect(result()?.receipt).toContain('Prepaid token: 12345678901234567890');
   });
 
-  test('the token can be selected and copied', async () => {
+  test.each([
+    ['failed even with a token', { status: 'failed', metadata: { token: '9999' } }],
+    ['a status in other letters', { status: 'Successful', metadata: { token: '1' } }],
+  ])('%s: a decline, back on the form with the reason and the amount kept', async (_name, answer) => {
+    payment = { data: answer };
     await open();
     await verify('Ikeja Electric Prepaid', '45012345678');
     await pay('5000', '1234');
-    expect(screen.getByText('1234-5678-9012-3456-7890').props.selectable).toBe(true);
+    expect(await screen.findByText(DECLINED_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Amount (NGN)').props.value).toBe('5000');
+    expect(replace).not.toHaveBeenCalled();
   });
 });

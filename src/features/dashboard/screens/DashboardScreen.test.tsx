@@ -14,11 +14,13 @@ const { sb: sandbox } = sandboxForFile({ signIn: false });
 const scripted = scriptedServerForFile();
 beforeEach(() => jest.clearAllMocks());
 
-const wallet = (code: string, balance: string, decimals: number, symbol = '$') => ({
+const wallet = (code: string, balance: string, decimals: number, symbol = '$', locked = '0') => ({
   id: 1,
   currency_code: code,
   symbol,
   balance,
+  available_balance: String(Number(balance) - Number(locked)),
+  locked_balance: locked,
   decimal_places: decimals,
 });
 
@@ -48,13 +50,54 @@ function script({ wallets = [], unread = 0, kyc = null, hold }: Script) {
 describe('against a scripted service', () => {
   beforeEach(() => connectTo(scripted.baseUrl));
 
-  test('cards use 4 places past 2 decimals, else 2; a card opens its wallet', async () => {
-    script({ wallets: [wallet('XRP', '0.123456789', 8, 'XRP '), wallet('CAD', '1500', 2)] });
+  test('a card says what can be spent, at its currency\'s places, with what is on hold beside it; a card opens its wallet', async () => {
+    script({ wallets: [{ ...wallet('XRP', '0.5', 8, 'XRP '), available_balance: '0.123456789', locked_balance: '0.376543211' }, wallet('CAD', '1500', 2)] });
     await renderScreen(<DashboardScreen />);
-    expect(await screen.findByText('XRP 0.1234')).toBeTruthy();
+    expect(await screen.findByText('XRP 0.123456')).toBeTruthy();
+    expect(screen.getByText('XRP 0.376543 on hold')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'XRP wallet, XRP 0.123456 available, XRP 0.376543 on hold' })).toBeTruthy();
+    // Nothing held: no hold line.
     expect(screen.getByText('$1,500.00')).toBeTruthy();
+    expect(screen.getAllByText(/on hold/)).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'CAD wallet, $1,500.00' }));
     expect(push).toHaveBeenCalledWith('/wallet/CAD');
+  });
+
+  test('wallets that fail to load: the failure and Try again in place of the cards, asked once until the person asks', async () => {
+    scripted.handle((req, res) => (req.url === '/wallets' ? reply(res, 500, { message: 'Server Error' }) : reply(res, 200, { data: req.url === '/kyc' ? null : [] })));
+    await renderScreen(<DashboardScreen />);
+    expect(await screen.findByText("Couldn't load your balances")).toBeTruthy();
+    await untilIdle();
+    const walletReads = () => scripted.requests.filter((r) => r.url === '/wallets').length;
+    expect(walletReads()).toBe(1);
+    expect(screen.queryByText(/\$0\.00|₦0\.00/)).toBeNull();
+
+    script({ wallets: [wallet('CAD', '12', 2)] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('$12.00')).toBeTruthy();
+    expect(walletReads()).toBe(2);
+  });
+
+  test('a refresh that fails keeps the balances, marked "Offline · balances as of" the last good read', async () => {
+    script({ wallets: [wallet('CAD', '12', 2)], kyc: { approved_level: { level: 1 } } });
+    const page = fakePage();
+    await renderScreen(<DashboardScreen />, page);
+    expect(await screen.findByText('$12.00')).toBeTruthy();
+    scripted.handle((_req, res) => reply(res, 503, { message: 'Down.' }));
+    await page.chooseTabAgain();
+    expect(await screen.findByText(/^Offline · balances as of \d/)).toBeTruthy();
+    expect(screen.getByText('$12.00')).toBeTruthy();
+    // The identity state seen before stands: a failed read is no "verify your identity".
+    expect(screen.queryByText('Verify your identity')).toBeNull();
+    await untilIdle();
+    const asked = scripted.requests.length;
+    await untilIdle();
+    expect(scripted.requests).toHaveLength(asked);
+
+    script({ wallets: [wallet('CAD', '20', 2)] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('$20.00')).toBeTruthy();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
   });
 
   test.each([
@@ -87,18 +130,15 @@ describe('against a scripted service', () => {
     }
   });
 
-  test('an approval seen before gives way to the reminder when the re-read fails', async () => {
-    script({ kyc: { approved_level: { level: 2 } } });
-    const page = fakePage();
-    await renderScreen(<DashboardScreen />, page);
-    await untilIdle();
-    expect(screen.queryByText('Verify your identity')).toBeNull();
+  test('an identity read that fails, with no earlier answer, brings no reminder', async () => {
     scripted.handle((req, res) => (req.url === '/kyc' ? reply(res, 500, { message: 'Down.' }) : reply(res, 200, { data: [] })));
-    await page.chooseTabAgain();
-    expect(await screen.findByText('Verify your identity')).toBeTruthy();
+    await renderScreen(<DashboardScreen />);
+    await untilIdle();
+    expect(screen.getByText('Quick actions')).toBeTruthy();
+    expect(screen.queryByText('Verify your identity')).toBeNull();
   });
 
-  test('the tab chosen again reads all three; a page above closing reads nothing; a failed identity re-read shows the reminder', async () => {
+  test('the tab chosen again reads all three; a page above closing reads nothing; a failed identity re-read keeps what was known', async () => {
     script({ wallets: [wallet('CAD', '1', 2)], kyc: { approved_level: { level: 2 } } });
     const page = fakePage();
     await renderScreen(<DashboardScreen />, page);
@@ -123,17 +163,17 @@ describe('against a scripted service', () => {
     await untilIdle();
     expect(sent()).toEqual(all);
     expect(screen.getByText('$3.00')).toBeTruthy();
-    expect(screen.getByText('Verify your identity')).toBeTruthy();
+    expect(screen.queryByText('Verify your identity')).toBeNull();
   });
 
-  test('the first load shows only a spinner; later loads keep the content', async () => {
+  test('the first load shows a spinner in place of the cards; later loads keep the content', async () => {
     const service = script({ wallets: [wallet('CAD', '1', 2)], hold: (req) => req.url === '/wallets' });
     await renderScreen(<DashboardScreen />);
     await untilIdle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByText('Quick actions')).toBeNull();
+    expect(screen.queryByText(/\$/)).toBeNull();
     service.release();
-    expect(await screen.findByText('Quick actions')).toBeTruthy();
+    expect(await screen.findByText('$1.00')).toBeTruthy();
 
     // Pull-to-refresh waits for the wallets, then the unread count.
     const again = script({ wallets: [wallet('CAD', '2', 2)], unread: 4, hold: (req) => req.url !== '/kyc' });
@@ -172,7 +212,7 @@ describe('against the sandbox', () => {
     await untilIdle();
     const rows = screen.getAllByTestId('recent-activity-row');
     expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ').slice(0, 2).join(', '))).toEqual([
-      'Withdrawal · XRP, XRP 20.00',
+      'Withdrawal · XRP, XRP 20.000000',
       'Withdrawal · Bank transfer, ₦15,000.00',
       'From Femi Adeyemi, CA$25.00',
       'CAD → NGN, CA$50.00',
@@ -187,8 +227,10 @@ describe('against the sandbox', () => {
     await connectTo(sandbox.baseUrl, await sandbox.loginToken());
     await renderScreen(<DashboardScreen />);
     expect(screen.getByText('Hi, Ada')).toBeTruthy();
-    expect(await screen.findByText('₦250,000.00')).toBeTruthy();
-    expect(screen.getByText('XRP 350.0000')).toBeTruthy();
+    // Available, with the pending withdrawals' hold beside it.
+    expect(await screen.findByText('₦234,950.00')).toBeTruthy();
+    expect(screen.getByText('₦15,050.00 on hold')).toBeTruthy();
+    expect(screen.getByText('XRP 329.900000')).toBeTruthy();
     expect(await screen.findByText('2')).toBeTruthy();
     await untilIdle();
     expect(screen.queryByText('Verify your identity')).toBeNull();

@@ -8,17 +8,20 @@ import { useIsFocused } from 'expo-router';
 import { path } from '@/core/api/path';
 import { CurrencyAvatar } from '@/core/controls/CurrencyAvatar';
 import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PendingPaymentsCard } from '@/core/controls/PendingPaymentsCard';
 import { go, push } from '@/core/routing/navigation';
 import { ContactVerificationDialog, useAuthState } from '@/shell/hooks';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
-import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { HiddenBalances, useAmountText, useBalancesHidden } from '@/core/privacy/hiddenBalances';
 import { useKycApproved } from '@/features/kyc/data/kycQueries';
 import { useUnreadCount } from '@/features/notifications/data/notificationQueries';
 import { useWallets } from '@/features/wallet/data/walletQueries';
-import type { Wallet } from '@/features/wallet/data/Wallet';
+import { availableText, onHoldText, type Wallet } from '@/features/wallet/data/Wallet';
+import { FitText } from '@/core/controls/FitText';
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
+import { useReadState } from '@/core/query/useReadState';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { RecentItem } from '@/features/transactions/data/activityRows';
 import { useRecentActivity } from '@/features/transactions/data/activityQueries';
@@ -46,7 +49,8 @@ export function DashboardScreen() {
   const styles = useStyles();
   const theme = useAppTheme();
   const auth = useAuthState();
-  const wallets = useWallets();
+  const walletsQuery = useWallets();
+  const wallets = useReadState(walletsQuery);
   const unread = useUnreadCount();
   const kyc = useKycApproved();
   const recentActivity = useRecentActivity(RECENT_COUNT, useIsFocused());
@@ -56,17 +60,17 @@ export function DashboardScreen() {
   // Each choice of the tab reads them side by side; the identity state is not read again on a pull.
   useWhenTabChosen('home', () => {
     void kyc.refetch({ cancelRefetch: false });
-    void wallets.refetch({ cancelRefetch: false });
+    void walletsQuery.refetch({ cancelRefetch: false });
     void unread.refetch({ cancelRefetch: false });
     void recentActivity.refetch({ cancelRefetch: false });
   });
   // A pull reads the wallets, then the count and the recent activity.
   const { refreshing, onRefresh } = usePullRefresh(async () => {
-    await wallets.refetch();
+    await walletsQuery.refetch();
     await Promise.all([unread.refetch(), recentActivity.refetch()]);
   });
-  // Approved only while the last read says so: a failed re-read shows the reminder again.
-  const kycApproved = kyc.status === 'success' && kyc.data;
+  // The reminder only on the service's word: a read that failed (now or never answered) is no "not verified".
+  const kycNotApproved = kyc.data === false;
   // Silent on failure, like the cards: the last list stays, or the section stays out.
   const recent: RecentItem[] | null = recentActivity.data ?? null;
 
@@ -114,40 +118,44 @@ export function DashboardScreen() {
   );
 
   const list = wallets.data ?? [];
-  const firstLoad = wallets.isFetching && list.length === 0;
   // Two cards and a peek of the third at every width, so the row shows there is more to scroll.
   const cardWidth = Math.max(120, Math.min(160, Math.floor((width - 16 - 2 * 12 - PEEK) / 2)));
 
   return (
     <PageScaffold title={`Hi, ${user?.firstName ?? ''}`} back={false} actions={actions} refreshing={refreshing} onRefresh={onRefresh}>
-      {firstLoad ? (
+      {/* Nothing below reads the wallets itself: an observer mounting on a failed read would ask again. */}
+      <RefreshFailed read={wallets} text={(time) => `Offline · balances as of ${time}`} />
+      <PendingPaymentsCard />
+      {wallets.phase === 'loading' ? (
         <View style={styles.spinner}>
           <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
         </View>
+      ) : wallets.phase === 'failed' ? (
+        <View style={styles.cardsFailed}>
+          <ReadFailed read={wallets} what="your balances" />
+        </View>
       ) : (
-        <>
-          <FlatList
-            horizontal
-            data={list}
-            keyExtractor={(w) => w.currencyCode}
-            renderItem={({ item }) => <WalletCard wallet={item} width={cardWidth} />}
-            ItemSeparatorComponent={CardGap}
-            showsHorizontalScrollIndicator={false}
-            style={styles.cards}
-            contentContainerStyle={styles.cardsContent}
-          />
-          <Text style={styles.heading} accessibilityRole="header">
-            Quick actions
-          </Text>
-          <View style={styles.quickRow}>
-            {QUICK_ACTIONS.map((a) => (
-              <RoundAction key={a.label} icon={a.icon} label={a.label} onTap={a.run} radius={24} iconSize={22} />
-            ))}
-          </View>
-          {kycApproved ? null : <KycReminder />}
-          {recent !== null ? <RecentActivity items={recent} /> : null}
-        </>
+        <FlatList
+          horizontal
+          data={list}
+          keyExtractor={(w) => w.currencyCode}
+          renderItem={({ item }) => <WalletCard wallet={item} width={cardWidth} />}
+          ItemSeparatorComponent={CardGap}
+          showsHorizontalScrollIndicator={false}
+          style={styles.cards}
+          contentContainerStyle={styles.cardsContent}
+        />
       )}
+      <Text style={styles.heading} accessibilityRole="header">
+        Quick actions
+      </Text>
+      <View style={styles.quickRow}>
+        {QUICK_ACTIONS.map((a) => (
+          <RoundAction key={a.label} icon={a.icon} label={a.label} onTap={a.run} radius={24} iconSize={22} />
+        ))}
+      </View>
+      {kycNotApproved ? <KycReminder /> : null}
+      {recent !== null ? <RecentActivity items={recent} wallets={list} /> : null}
       {verifyOpen ? <ContactVerificationDialog visible onDismiss={() => setVerifyOpen(false)} /> : null}
     </PageScaffold>
   );
@@ -161,12 +169,15 @@ function CardGap() {
 function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
   const styles = useStyles();
   const hideable = useAmountText();
-  const balance = hideable(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.decimalPlaces > 2 ? 4 : 2));
+  // What can be spent, with what is held back beside it.
+  const available = hideable(availableText(wallet));
+  const held = onHoldText(wallet);
+  const onHold = held === null ? null : hideable(held);
   return (
     <Pressable
       onPress={() => push(path`/wallet/${wallet.currencyCode}`)}
       accessibilityRole="button"
-      accessibilityLabel={`${wallet.currencyCode} wallet, ${balance}`}
+      accessibilityLabel={onHold === null ? `${wallet.currencyCode} wallet, ${available}` : `${wallet.currencyCode} wallet, ${available} available, ${onHold} on hold`}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, { width }]}>
@@ -174,9 +185,17 @@ function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
           <CurrencyAvatar code={wallet.currencyCode} radius={14} />
           <Text style={styles.cardCode}>{wallet.currencyCode}</Text>
         </View>
-        <Text style={[styles.cardBalance, width < 160 && styles.cardBalanceNarrow]} numberOfLines={1} ellipsizeMode="tail">
-          {balance}
-        </Text>
+        <View style={styles.cardAmounts}>
+          <Text style={styles.cardLabel}>Available</Text>
+          <FitText style={styles.cardBalance} maxSize={width < 160 ? 16 : 18} minSize={10}>
+            {available}
+          </FitText>
+          {onHold !== null ? (
+            <FitText style={styles.cardHold} maxSize={12} minSize={9}>
+              {`${onHold} on hold`}
+            </FitText>
+          ) : null}
+        </View>
       </LinearGradient>
     </Pressable>
   );
@@ -185,10 +204,9 @@ function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
 const RECENT_COUNT = 4;
 
 /** The latest movements across the history; each row opens its details (or the Activity tab when it has no reference). */
-function RecentActivity({ items }: { items: RecentItem[] }) {
+function RecentActivity({ items, wallets }: { items: RecentItem[]; wallets: readonly Wallet[] }) {
   const styles = useStyles();
   const hideable = useAmountText();
-  const wallets = useWallets().data ?? [];
   return (
     <View style={styles.recent}>
       <View style={styles.recentHead}>
@@ -259,7 +277,7 @@ function KycReminder() {
 }
 
 const useStyles = makeStyles((t) => ({
-  spinner: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
+  spinner: { height: 140, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 2,
@@ -290,9 +308,11 @@ const useStyles = makeStyles((t) => ({
   card: { height: 140, borderRadius: radius.l, padding: 16, justifyContent: 'space-between' },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardCode: { color: withAlpha(palette.white, 0.7), fontWeight: '600', fontSize: textSize.body },
-  cardBalance: { color: palette.white, fontWeight: '700', fontSize: textSize.heading },
-  // Narrow phones: a smaller figure so a four-digit balance still fits its card.
-  cardBalanceNarrow: { fontSize: textSize.title },
+  cardAmounts: { gap: 2 },
+  cardLabel: { color: withAlpha(palette.white, 0.7), fontSize: textSize.caption },
+  cardBalance: { color: palette.white, fontWeight: '700' },
+  cardHold: { color: withAlpha(palette.white, 0.8) },
+  cardsFailed: { backgroundColor: t.colors.surface, borderRadius: radius.l, borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
   pressed: { opacity: 0.85 },
   heading: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink, marginTop: 12 },
   quickRow: { flexDirection: 'row', backgroundColor: t.colors.surface, borderRadius: radius.l, paddingVertical: 14, paddingHorizontal: 4 },

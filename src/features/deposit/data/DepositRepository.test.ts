@@ -2,8 +2,10 @@ import { ApiException } from '@/core/api/ApiException';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { isDecimalAmount } from './amount';
-import { DepositRepository } from './DepositRepository';
+import { DepositRepository, payToDetailsOf } from './DepositRepository';
 import { FormatError } from '@/core/api/envelope';
+import { decodeJson, type JsonRecord } from '@/core/api/json';
+import { detailRows, detailsOf } from '@/features/transactions/data/TransactionDetails';
 
 const server = scriptedApi();
 
@@ -13,9 +15,9 @@ const answer = (data: unknown, status = 200) => server.handle((_req, res) => rep
 describe('request shapes', () => {
   test.each<[string, (r: DepositRepository) => Promise<unknown>, string, string, string]>([
     ['listDeposits', (r) => r.listDeposits(), 'GET', '/deposits', ''],
-    ['initiateProvider', (r) => r.initiateProvider('12.50', 'NGN', 'flutterwave_card'), 'POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_card"}'],
+    ['initiateProvider', (r) => r.initiateProvider({ amount: '12.50', code: 'NGN', method: 'flutterwave_card' }), 'POST', '/deposits/provider', '{"code":"NGN","amount":"12.50","method":"flutterwave_card"}'],
     ['verify', (r) => r.verify('DEP-1/x'), 'POST', '/deposits/DEP-1%2Fx/verify', ''],
-    ['initiateBankTransfer', (r) => r.initiateBankTransfer('250', 'NGN'), 'POST', '/deposits/bank-transfer', '{"code":"NGN","amount":"250"}'],
+    ['initiateBankTransfer', (r) => r.initiateBankTransfer({ amount: '250', code: 'NGN' }), 'POST', '/deposits/bank-transfer', '{"code":"NGN","amount":"250"}'],
     ['getDepositAddress', (r) => r.getDepositAddress('XRP'), 'GET', '/wallet/XRP/deposit-address', ''],
     ['checkForNewDeposits', (r) => r.checkForNewDeposits('US.DT'), 'POST', '/wallet/US%2EDT/check-deposits', ''],
   ])('%s', async (_name, call, method, url, body) => {
@@ -31,18 +33,18 @@ describe('results', () => {
   test.each<[string, (r: DepositRepository) => Promise<unknown>, string, unknown]>([
     [
       'a gateway start',
-      (r) => r.initiateProvider('1', 'NGN', 'flutterwave_card'),
+      (r) => r.initiateProvider({ amount: '1', code: 'NGN', method: 'flutterwave_card' }),
       '{"data":{"reference":"DEP-9","status":"processing","metadata":{"authorization_url":"https://pay"}}}',
       { reference: 'DEP-9', checkoutUrl: 'https://pay', status: 'processing' },
     ],
-    ['a gateway start with no status or page', (r) => r.initiateProvider('1', 'NGN', 'x'), '{"data":{}}', { reference: null, checkoutUrl: null, status: 'pending' }],
+    ['a gateway start with no status or page', (r) => r.initiateProvider({ amount: '1', code: 'NGN', method: 'x' }), '{"data":{}}', { reference: null, checkoutUrl: null, status: 'pending' }],
     [
       'bank details, numbers kept digit for digit',
-      (r) => r.initiateBankTransfer('1', 'NGN'),
+      (r) => r.initiateBankTransfer({ amount: '1', code: 'NGN' }),
       '{"data":{"metadata":{"bank_name":"GTB","account_name":"Zumora","account_number":12345678901234567890,"reference":"DEP-2"}}}',
       { bankName: 'GTB', accountName: 'Zumora', accountNumber: '12345678901234567890', reference: 'DEP-2' },
     ],
-    ['bank details missing', (r) => r.initiateBankTransfer('1', 'NGN'), '{"data":{"reference":"R"}}', { bankName: null, accountName: null, accountNumber: null, reference: null }],
+    ['bank details missing', (r) => r.initiateBankTransfer({ amount: '1', code: 'NGN' }), '{"data":{"reference":"R"}}', { bankName: null, accountName: null, accountNumber: null, reference: null }],
     ['an address with a tag', (r) => r.getDepositAddress('XRP'), '{"data":{"address":"rX","tag":7,"network":"XRP Ledger"}}', { address: 'rX', tag: '7', network: 'XRP Ledger' }],
     ['a status check', (r) => r.verify('R'), '{"data":{"status":"successful"}}', 'successful'],
     ['a status check naming none', (r) => r.verify('R'), '{"data":{}}', null],
@@ -78,7 +80,7 @@ describe('results', () => {
 
   test('service failures pass through as ApiException', async () => {
     server.handle((_req, res) => reply(res, 422, { message: 'Amount too low', errors: { amount: ['Minimum is 100'] } }));
-    const e = await repo().initiateBankTransfer('1', 'NGN').catch((x: unknown) => x);
+    const e = await repo().initiateBankTransfer({ amount: '1', code: 'NGN' }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
     expect((e as ApiException).firstValidationError).toBe('Minimum is 100');
   });
@@ -90,5 +92,30 @@ describe('amount text', () => {
   });
   test.each(['', '   ', '12a', 'NaN', 'Infinity', '-Infinity', '1,000', '0x10', '1e', '.', '1 000', '١٢'])('%p is refused', (text) => {
     expect(isDecimalAmount(text)).toBe(false);
+  });
+});
+
+describe('where to pay for a bank transfer still to be made', () => {
+  const metadata = { bank_name: 'Wema Bank', account_name: 'Zumora Technologies Ltd', account_number: '7820194463', reference: 'ZUM-1A2B3C4D' };
+  const record = (over: Record<string, unknown>) => decodeJson(JSON.stringify({ reference: 'DEP-1', amount: '2500', currency_code: 'NGN', method: 'bank_transfer_manual', status: 'pending', metadata, ...over })) as JsonRecord;
+
+  test('a pending manual deposit: its details page lists bank, account name, number and narration', () => {
+    const rows = detailRows(detailsOf('deposits', record({})));
+    expect(rows.slice(-4)).toEqual([
+      { label: 'Pay to bank', value: 'Wema Bank' },
+      { label: 'Account name', value: 'Zumora Technologies Ltd' },
+      { label: 'Account number', value: '7820194463' },
+      { label: 'Narration', value: 'ZUM-1A2B3C4D' },
+    ]);
+  });
+
+  test.each([
+    ['credited', { status: 'successful' }],
+    ['a card deposit', { method: 'flutterwave_card' }],
+    ['no details kept', { metadata: { gateway: 'x' } }],
+    ['no metadata', { metadata: null }],
+  ])('%s: none', (_name, over) => {
+    expect(payToDetailsOf(record(over))).toBeNull();
+    expect(detailRows(detailsOf('deposits', record(over))).map((r) => r.label)).not.toContain('Narration');
   });
 });

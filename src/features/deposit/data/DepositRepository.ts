@@ -46,8 +46,29 @@ function bankTransferDetailsOf(json: JsonRecord): BankTransferDetails {
   };
 }
 
+/**
+ * Where to pay for a manual bank-transfer deposit that still waits for the money, from its record in the
+ * history (the details its start answered, kept by the service); null for any other deposit, or when the record
+ * names none of them.
+ */
+export function payToDetailsOf(record: JsonRecord): BankTransferDetails | null {
+  if (textOrNull(record.method) !== 'bank_transfer_manual' || textOrNull(record.status) !== 'pending') return null;
+  const details = bankTransferDetailsOf(record);
+  return Object.values(details).some((v) => v !== null && v.trim() !== '') ? details : null;
+}
+
 function depositAddressOf(json: JsonRecord): DepositAddress {
   return { address: textOrNull(json.address), tag: textOrNull(json.tag), network: textOrNull(json.network) };
+}
+
+/** A deposit to start: how much of which wallet's currency; the gateway's way in for a gateway deposit. */
+export interface DepositStartRequest {
+  amount: string;
+  code: string;
+}
+
+export interface GatewayDepositRequest extends DepositStartRequest {
+  method: GatewayMethod;
 }
 
 /** The deposit endpoints. Amounts go out as the text the user typed. */
@@ -58,7 +79,7 @@ export class DepositRepository {
     return dataList(await this.client.get('/deposits'));
   }
 
-  async initiateProvider(amount: string, code: string, method: GatewayMethod, options?: RequestOptions): Promise<GatewayDeposit> {
+  async initiateProvider({ amount, code, method }: GatewayDepositRequest, options?: RequestOptions): Promise<GatewayDeposit> {
     const answer = await this.client.post('/deposits/provider', { code, amount, method }, options);
     return readCommitted(() => gatewayDepositOf(dataRecord(answer)));
   }
@@ -68,7 +89,7 @@ export class DepositRepository {
     return textOrNull(dataRecord(await this.client.post(path`/deposits/${reference}/verify`)).status);
   }
 
-  async initiateBankTransfer(amount: string, code: string, options?: RequestOptions): Promise<BankTransferDetails> {
+  async initiateBankTransfer({ amount, code }: DepositStartRequest, options?: RequestOptions): Promise<BankTransferDetails> {
     const answer = await this.client.post('/deposits/bank-transfer', { code, amount }, options);
     return readCommitted(() => bankTransferDetailsOf(dataRecord(answer)));
   }

@@ -1,4 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { invalidateAfterMoney } from '@/core/query/invalidate';
 
 import { type DepositAddress, DepositRepository } from './DepositRepository';
 
@@ -15,5 +17,27 @@ export function useDepositAddress(code: string) {
     staleTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
+  });
+}
+
+/**
+ * The card or instant-transfer deposit's status check. It can credit the wallet, and whatever it answers the
+ * deposit's record may have moved: the balances, the deposit lists (under the activity root) and the unread count
+ * are read again before its answer is shown, so no page shows the old balance after "wallet credited".
+ */
+export function useVerifyDeposit() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (reference: string) => new DepositRepository().verify(reference),
+    onSuccess: () => invalidateAfterMoney(client),
+  });
+}
+
+/** The scan for crypto deposits that arrived; the number it credited. Only a credit changes anything. */
+export function useCheckCryptoDeposits() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (code: string) => new DepositRepository().checkForNewDeposits(code),
+    onSuccess: (credited) => (credited > 0 ? invalidateAfterMoney(client) : undefined),
   });
 }

@@ -80,3 +80,26 @@ test('a failure shows its message in place of the details', async () => {
   expect(screen.queryByText('Transfer to the account below')).toBeNull();
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
+
+describe('a start that failed', () => {
+  test('for want of an answer: Try again asks once more with the same request key, then shows the account', async () => {
+    server.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
+    await renderScreen(<DepositBankTransferScreen code="NGN" amount="5000" />);
+    expect(await screen.findByText('Service unavailable.')).toBeTruthy();
+    server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1', metadata: METADATA } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await untilIdle();
+    expect(screen.getByText('7820194463')).toBeTruthy();
+    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    // The same intent: a start the service did take is answered again, not made twice.
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test('refused by the service: its reason, and no Try again that would only be refused again', async () => {
+    server.handle((_req, res) => reply(res, 422, { message: 'The minimum deposit is ₦100.', errors: { amount: ['The minimum deposit is ₦100.'] } }));
+    await renderScreen(<DepositBankTransferScreen code="NGN" amount="5" />);
+    expect(await screen.findByText('The minimum deposit is ₦100.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});

@@ -16,14 +16,14 @@ import { useDepositStart } from './useDepositStart';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 
 const NO_DETAILS: BankTransferDetails = { bankName: null, accountName: null, accountNumber: null, reference: null };
-const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositBankTransferScreen._copy');
+const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositBankTransferScreen.copy');
 
 /** Registers a manual bank-transfer deposit and shows where to pay. */
 export function DepositBankTransferScreen({ code, amount }: { code: string; amount: string }) {
   const theme = useAppTheme();
   const start = useDepositStart(
-    (idempotencyKey) => new DepositRepository().initiateBankTransfer(amount, code, { idempotencyKey }),
-    'DepositBankTransferScreen._initiate',
+    (idempotencyKey) => new DepositRepository().initiateBankTransfer({ amount, code }, { idempotencyKey }),
+    'DepositBankTransferScreen.start',
   );
   const wallet = useWallet(code);
   const hideable = useAmountText();
@@ -33,7 +33,7 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
 
   return (
     <PageScaffold title="Bank Transfer Details">
-      <LoadingOrError loading={start.loading} error={start.error}>
+      <LoadingOrError loading={start.loading} error={start.error} onRetry={start.retry}>
         <View>
           <Text style={[styles.heading, ink]}>Transfer to the account below</Text>
           <Text style={[styles.caption, { color: theme.colors.muted }]}>Amount to transfer</Text>

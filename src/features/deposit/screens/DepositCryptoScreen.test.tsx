@@ -1,23 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Decimal } from 'decimal.js';
 import * as Clipboard from 'expo-clipboard';
-import { Text } from 'react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
-import { useWallets } from '@/features/wallet/data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
+import { ReadsProbe } from '../testing/readsProbe';
 import { DepositCryptoScreen } from './DepositCryptoScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 // The system clipboard is a device service.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-function UsdtBalance() {
-  const usdt = useWallets().data?.find((w) => w.currencyCode === 'USDT');
-  return usdt ? <Text accessibilityLabel="USDT balance">{usdt.balance}</Text> : null;
-}
 
 const TAG_WARNING = (code: string, network: string) =>
   `Only send ${code} on the ${network} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`;
@@ -59,15 +54,18 @@ describe('against the sandbox', () => {
     expect(screen.queryByText('Destination Tag')).toBeNull();
   });
 
-  test('a scan finds nothing, then credits a queued deposit and the balance shown beneath is the new one', async () => {
+  test('a scan finds nothing, then credits a queued deposit: the balance, the unread count and the deposits beneath are read again', async () => {
     // A page beneath (Home, Wallets) shows the wallets while this one is open.
     await renderScreen(
       <>
-        <UsdtBalance />
+        <ReadsProbe code="USDT" />
         <DepositCryptoScreen code="USDT" />
       </>,
     );
     const before = (await screen.findByLabelText('USDT balance')).props.children as string;
+    await untilIdle();
+    const unreadBefore = Number(screen.getByLabelText('Unread').props.children);
+    const depositsBefore = (screen.getByLabelText('Deposit statuses').props.children as string).split(',').length;
     await fireEvent.press(screen.getByRole('button', { name: 'Check for Deposits' }));
     await untilIdle();
     expect(currentSnack()).toBe('No new deposits found yet.');
@@ -80,7 +78,10 @@ describe('against the sandbox', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Check for Deposits' }));
     await untilIdle();
     expect(currentSnack()).toBe('Credited 1 new deposit(s)!');
+    // The pages beneath read again before the message shows: the balance, the bell and the deposits list.
     expect(screen.getByLabelText('USDT balance').props.children).toBe(new Decimal(before).plus('12.5').toFixed(18));
+    expect(screen.getByLabelText('Unread').props.children).toBe(String(unreadBefore + 1));
+    expect((screen.getByLabelText('Deposit statuses').props.children as string).split(',')).toHaveLength(depositsBefore + 1);
   });
 });
 

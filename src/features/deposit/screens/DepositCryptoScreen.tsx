@@ -1,20 +1,19 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { isApiException } from '@/core/api/ApiException';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { useFailureSnack } from '@/core/forms/useFailureSnack';
 import { useSubmit } from '@/core/forms/useSubmit';
-import { invalidateAfterMoney } from '@/core/query/invalidate';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 
-import { DepositRepository } from '../data/DepositRepository';
-import { useDepositAddress } from '../data/depositQueries';
+import { useCheckCryptoDeposits, useDepositAddress } from '../data/depositQueries';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
+import { useReadState } from '@/core/query/useReadState';
 import { radius, textSize } from '@/core/theme/tokens';
-import { CopyableRow, LoadingOrError } from './DepositRows';
+
+import { CopyableRow } from './DepositRows';
 import { QrCode } from '@/core/controls/qr/QrCode';
 
 /** The most bytes a QR code holds at the lowest error correction (version 40, byte mode). */
@@ -25,23 +24,18 @@ export function fitsQrCode(value: string): boolean {
   return value !== '' && new TextEncoder().encode(value).length <= QR_MAX_BYTES;
 }
 
-const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositCryptoScreen._copy');
+const copy = (label: string, value: string | null) => void copyAndSay(label, value, 'DepositCryptoScreen.copy');
 
 /** The wallet's deposit address with its QR code, and a scan for deposits that arrived. */
 export function DepositCryptoScreen({ code }: { code: string }) {
   const theme = useAppTheme();
-  const queryClient = useQueryClient();
-  const read = useDepositAddress(code);
+  const read = useReadState(useDepositAddress(code));
+  const check = useCheckCryptoDeposits();
   const { address = null, tag = null, network = null } = read.data ?? {};
   const scan = useSubmit<{ code: string }, number>({
-    action: async (v) => {
-      const n = await new DepositRepository().checkForNewDeposits(v.code);
-      // Credited deposits change the balance, the deposit history and the unread count.
-      if (n > 0) void invalidateAfterMoney(queryClient);
-      return n;
-    },
+    action: (v) => check.mutateAsync(v.code),
     successMessage: (n) => (n < 1 ? 'No new deposits found yet.' : `Credited ${n} new deposit(s)!`),
-    where: 'DepositCryptoScreen._checkDeposits',
+    where: 'DepositCryptoScreen.scan',
   });
   useFailureSnack(scan);
 
@@ -52,8 +46,15 @@ export function DepositCryptoScreen({ code }: { code: string }) {
 
   return (
     <PageScaffold title={`Deposit ${code}`}>
-      <LoadingOrError loading={read.isPending} error={isApiException(read.error) ? read.error.message : null}>
-        <View>
+      {read.phase === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      ) : read.phase === 'failed' ? (
+        <ReadFailed read={read} what="your deposit address" />
+      ) : (
+        <View style={styles.body}>
+          <RefreshFailed read={read} />
           <View style={[styles.warning, { backgroundColor: theme.colors.warningContainer }]}>
             <Text style={[styles.warningText, { color: theme.colors.ink }]}>{warning}</Text>
           </View>
@@ -71,15 +72,17 @@ export function DepositCryptoScreen({ code }: { code: string }) {
             <PrimaryButton label="Check for Deposits" loading={scan.busy} onPressed={() => void scan.run({ code })} />
           </View>
         </View>
-      </LoadingOrError>
+      )}
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  body: { gap: 12 },
   warning: { padding: 12, borderRadius: radius.s },
   warningText: { fontSize: textSize.label, lineHeight: 19 },
   // A QR code is always dark on white, whatever the page colours, so every scanner reads it.
-  qrBox: { alignSelf: 'center', marginTop: 20, padding: 16, backgroundColor: palette.qrPaper, borderWidth: 1 },
-  gap: { marginTop: 24 },
+  qrBox: { alignSelf: 'center', marginTop: 8, padding: 16, backgroundColor: palette.qrPaper, borderWidth: 1 },
+  gap: { marginTop: 12 },
 });

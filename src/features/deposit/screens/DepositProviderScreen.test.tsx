@@ -7,6 +7,7 @@ import { back, go } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
+import { ReadsProbe } from '../testing/readsProbe';
 import { DepositProviderScreen } from './DepositProviderScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -255,24 +256,57 @@ describe('against the sandbox', () => {
   });
   afterAll(() => sandbox.close());
 
-  test('a card deposit paid on the stand-in checkout is confirmed', async () => {
-    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
-    await renderScreen(<DepositProviderScreen code="NGN" method="flutterwave_card" amount="2500" />);
-    await untilIdle();
+  /** Plays the browser on the stand-in checkout: its "Pay now" or "Cancel payment" form posts, the gateway redirects. */
+  async function finishCheckout(how: 'pay' | 'cancel') {
     await fireEvent.press(screen.getByRole('button', { name: 'Continue to Payment' }));
     await untilIdle();
     const checkout = frame().source.uri;
     expect(checkout).toMatch(new RegExp(`^${sandbox.origin}/__sandbox/checkout/DEP`));
-
-    // Play the browser: the page's "Pay now" form posts, and the gateway redirects to the callback.
     const page = await (await fetch(checkout)).text();
-    expect(page).toContain('Pay now');
-    const paid = await fetch(`${checkout}/pay`, { method: 'POST', redirect: 'manual' });
-    const callback = new URL(paid.headers.get('location') ?? '', sandbox.origin).toString();
+    expect(page).toContain(how === 'pay' ? 'Pay now' : 'Cancel payment');
+    const done = await fetch(`${checkout}/${how}`, { method: 'POST', redirect: 'manual' });
+    const callback = new URL(done.headers.get('location') ?? '', sandbox.origin).toString();
     await act(async () => frame().onLoadStart({ nativeEvent: { url: callback } }));
     await untilIdle();
+  }
 
+  test('a card deposit paid on the stand-in checkout is confirmed, and the pages beneath read the new balance first', async () => {
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(
+      <>
+        <ReadsProbe code="NGN" />
+        <DepositProviderScreen code="NGN" method="flutterwave_card" amount="2500" />
+      </>,
+    );
+    await untilIdle();
+    const balance = () => screen.getByLabelText('NGN balance').props.children as string;
+    const before = balance();
+    const unreadBefore = Number(screen.getByLabelText('Unread').props.children);
+
+    await finishCheckout('pay');
     expect(currentSnack()).toBe('Payment confirmed — wallet credited!');
     expect(screen.queryByRole('button', { name: 'Check Payment Status' })).toBeNull();
+    expect(Number(balance())).toBe(Number(before) + 2500);
+    expect(Number(screen.getByLabelText('Unread').props.children)).toBe(unreadBefore + 1);
+    expect((screen.getByLabelText('Deposit statuses').props.children as string).split(',')[0]).toBe('successful');
+  });
+
+  test('a cancelled checkout offers Try again, which starts a new deposit of the same amount', async () => {
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(<DepositProviderScreen code="NGN" method="flutterwave_card" amount="300" />);
+    await untilIdle();
+    const firstReference = screen.getByText(/^Reference DEP/).props.children as string;
+    await finishCheckout('cancel');
+    expect(await screen.findByText('Payment not completed')).toBeTruthy();
+    expect(screen.getByText("The payment didn't go through. You can try it again.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await untilIdle();
+    expect(screen.getByText('Deposit started')).toBeTruthy();
+    const secondReference = screen.getByText(/^Reference DEP/).props.children as string;
+    expect(secondReference).not.toBe(firstReference);
+    await finishCheckout('pay');
+    expect(currentSnack()).toBe('Payment confirmed — wallet credited!');
   });
 });

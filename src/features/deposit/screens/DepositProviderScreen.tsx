@@ -18,15 +18,29 @@ import { useWallet } from '@/features/wallet/data/walletQueries';
 
 import { CALLBACK_PATH, isAllowedCheckoutUrl } from '../checkout/checkoutPolicy';
 import { DepositRepository, type GatewayDeposit } from '../data/DepositRepository';
+import { useVerifyDeposit } from '../data/depositQueries';
 import { type CheckoutResult, DepositCheckoutWebViewScreen } from './DepositCheckoutWebViewScreen';
 import { useDepositStart } from './useDepositStart';
 
+interface DepositProps {
+  code: string;
+  method: string;
+  amount: string;
+}
+
 /** A naira deposit through the payment gateway: start it, open the checkout, check the outcome. */
-export function DepositProviderScreen({ code, method, amount }: { code: string; method: string; amount: string }) {
+export function DepositProviderScreen(props: DepositProps) {
+  // Each attempt is a deposit of its own (its own request key): a checkout that was cancelled or failed can be
+  // tried again from here, and the deposit that failed stays as it is.
+  const [attempt, setAttempt] = useState(0);
+  return <DepositAttempt key={attempt} {...props} onTryAgain={() => setAttempt((n) => n + 1)} />;
+}
+
+function DepositAttempt({ code, method, amount, onTryAgain }: DepositProps & { onTryAgain: () => void }) {
   const theme = useAppTheme();
   const start = useDepositStart(
-    (idempotencyKey) => new DepositRepository().initiateProvider(amount, code, method, { idempotencyKey }),
-    'DepositProviderScreen._initiate',
+    (idempotencyKey) => new DepositRepository().initiateProvider({ amount, code, method }, { idempotencyKey }),
+    'DepositProviderScreen.start',
   );
   return (
     <PageScaffold title="Complete Payment">
@@ -39,12 +53,17 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
           <MaterialCommunityIcons name="alert-circle" size={48} color={theme.colors.error} />
           <Text style={[styles.error, { color: theme.colors.error }]}>{start.error}</Text>
           {gatewayNotSetUp(start.error) ? <Text style={[styles.hint, { color: theme.colors.muted }]}>{NOT_SET_UP_HINT}</Text> : null}
+          {start.retry ? (
+            <View style={styles.wide}>
+              <PrimaryButton label="Try again" onPressed={start.retry} />
+            </View>
+          ) : null}
           <View style={styles.wide}>
             <PrimaryButton label="Back to payment options" outlined onPressed={back} />
           </View>
         </View>
       ) : (
-        <GatewayDepositView code={code} amount={amount} deposit={start.result ?? NOTHING_STARTED} />
+        <GatewayDepositView code={code} amount={amount} deposit={start.result ?? NOTHING_STARTED} onTryAgain={onTryAgain} />
       )}
     </PageScaffold>
   );
@@ -54,7 +73,7 @@ export function DepositProviderScreen({ code, method, amount }: { code: string; 
 const NOTHING_STARTED: GatewayDeposit = { reference: null, checkoutUrl: null, status: 'pending' };
 
 /** The started deposit: its amount and status, the way to the checkout, and a status check. */
-function GatewayDepositView({ code, amount, deposit }: { code: string; amount: string; deposit: GatewayDeposit }) {
+function GatewayDepositView({ code, amount, deposit, onTryAgain }: { code: string; amount: string; deposit: GatewayDeposit; onTryAgain: () => void }) {
   const theme = useAppTheme();
   const [paymentStatus, setPaymentStatus] = useState(deposit.status);
   const [checkoutShown, setCheckoutShown] = useState(false);
@@ -67,15 +86,16 @@ function GatewayDepositView({ code, amount, deposit }: { code: string; amount: s
   const checkoutResolver = useRef<((r: CheckoutResult) => void) | null>(null);
   const { reference, checkoutUrl } = deposit;
 
+  const verify = useVerifyDeposit();
   const statusCheck = useSubmit<{ reference: string }, string | null>({
-    action: (v) => new DepositRepository().verify(v.reference),
+    action: (v) => verify.mutateAsync(v.reference),
     onSuccess: (status) => {
       if (status !== null) setPaymentStatus(status);
       if (status === 'successful') showSnack('Payment confirmed — wallet credited!');
       else if (status === 'failed') showSnack('Payment was not successful.');
       else showSnack('Still pending — try again in a moment.');
     },
-    where: 'DepositProviderScreen._checkStatus',
+    where: 'GatewayDepositView.statusCheck',
   });
   useFailureSnack(statusCheck);
   const checkStatus = () => {
@@ -127,8 +147,16 @@ function GatewayDepositView({ code, amount, deposit }: { code: string; amount: s
           <PrimaryButton label="Check Payment Status" outlined loading={statusCheck.busy} onPressed={checkStatus} />
         </View>
       ) : null}
+      {tone === 'failure' ? (
+        <>
+          <Text style={muted}>The payment didn&apos;t go through. You can try it again.</Text>
+          <View style={styles.gap}>
+            <PrimaryButton label="Try again" onPressed={onTryAgain} />
+          </View>
+        </>
+      ) : null}
       <View style={styles.gap}>
-        <PrimaryButton label="Done" outlined={payable} onPressed={() => go('/wallets')} />
+        <PrimaryButton label="Done" outlined={payable || tone === 'failure'} onPressed={() => go('/wallets')} />
       </View>
       {checkoutShown && checkoutUrl !== null ? (
         <DepositCheckoutWebViewScreen checkoutUrl={checkoutUrl} callbackPath={CALLBACK_PATH} onClose={onCheckoutClosed} />

@@ -2,11 +2,22 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
+import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { textSize } from '@/core/theme/tokens';
 
-/** A spinner while the first answer is awaited, its failure message in its place, else the content. */
-export function LoadingOrError({ loading, error, children }: { loading: boolean; error: string | null; children: ReactNode }) {
+/** A spinner while the first answer is awaited, its failure message in its place (with Try again where given), else the content. */
+export function LoadingOrError({
+  loading,
+  error,
+  onRetry = null,
+  children,
+}: {
+  loading: boolean;
+  error: string | null;
+  onRetry?: (() => void) | null;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   if (loading) {
     return (
@@ -19,6 +30,11 @@ export function LoadingOrError({ loading, error, children }: { loading: boolean;
     return (
       <View style={styles.centre}>
         <Text style={[styles.error, { color: theme.colors.error }]}>{error}</Text>
+        {onRetry ? (
+          <View style={styles.retry}>
+            <PrimaryButton label="Try again" onPressed={onRetry} />
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -61,6 +77,7 @@ export function CopyableRow({ label, value, onCopy }: { label: string; value: st
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   error: { textAlign: 'center' },
+  retry: { alignSelf: 'stretch', marginTop: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
   label: { flexShrink: 0 },
   value: { fontWeight: '600', flexShrink: 1, textAlign: 'right' },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { failureKind } from '@/core/api/ApiException';
 import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 
@@ -10,7 +11,15 @@ export interface DepositStart<R> {
   error: string | null;
   /** What the start answered; null until then, or when it failed. */
   result: R | null;
+  /**
+   * Given when the start failed for a reason a new try can mend (no answer, a server fault, an unknown outcome):
+   * asks again with the same request key, so a start the service did take is answered, never made twice.
+   */
+  retry: (() => void) | null;
 }
+
+// A refusal ("the minimum deposit is ₦100") would only be refused again.
+const MENDABLE = new Set(['no-connection', 'outcome-unknown', 'server']);
 
 /**
  * Starts a deposit once when the page opens (even when effects run twice), with a request key like
@@ -19,9 +28,17 @@ export interface DepositStart<R> {
 export function useDepositStart<R>(start: (idempotencyKey: string | undefined) => Promise<R>, where: string): DepositStart<R> {
   const [result, setResult] = useState<R | null>(null);
   const [asked, setAsked] = useState(false);
+  const [mendable, setMendable] = useState(false);
   const submit = useSubmit<Record<string, never>, R>({
     money: true,
-    action: (_values, key) => withServiceMessage(start(key)),
+    action: async (_values, key) => {
+      try {
+        return await withServiceMessage(start(key));
+      } catch (e) {
+        setMendable(MENDABLE.has(failureKind(e) ?? ''));
+        throw e;
+      }
+    },
     onSuccess: setResult,
     where,
   });
@@ -33,5 +50,6 @@ export function useDepositStart<R>(start: (idempotencyKey: string | undefined) =
     setAsked(true);
     void run({});
   }, [run]);
-  return { loading: !asked || submit.busy, error: submit.error, result };
+  const failed = submit.error !== null && !submit.busy;
+  return { loading: !asked || submit.busy, error: submit.error, result, retry: failed && mendable ? () => void run({}) : null };
 }

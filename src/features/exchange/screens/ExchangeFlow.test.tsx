@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSnack } from '@/core/controls/Snack';
-import { go } from '@/core/routing/navigation';
+import { replace } from '@/core/routing/navigation';
 import { appQueryClient } from '@/core/query/queryClient';
 import { walletKeys } from '@/features/wallet/data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
@@ -9,7 +8,7 @@ import { sandboxForFile } from '@/testing/server';
 
 import { ExchangeScreen } from './ExchangeScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
@@ -39,21 +38,20 @@ test('a full conversion against the sandbox: choices from the wallets, a quote, 
   await fireEvent.press(screen.getByRole('menuitem', { name: 'CAD' }));
   await fireEvent.changeText(screen.getByLabelText('Amount to convert'), ' 10000 ');
   await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
-  await screen.findByRole('button', { name: 'Confirm Conversion' });
+  await fireEvent.press(await screen.findByRole('button', { name: 'Review' }));
 
-  expect(screen.getByText('₦10,000.00')).toBeTruthy();
+  expect(screen.getByLabelText('Total from your wallet: ₦10,000.00')).toBeTruthy();
   expect(screen.getByText(/^1 NGN = 0\.\d+ CAD$/)).toBeTruthy();
 
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '0000');
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
   expect(await screen.findByText('The transaction PIN is incorrect.')).toBeTruthy();
-  expect(go).not.toHaveBeenCalled();
+  expect(replace).not.toHaveBeenCalled();
   expect(await balances(token)).toEqual(before);
 
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), sandbox.demo.pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
-  await waitFor(() => expect(currentSnack()).toBe('Conversion successful.'));
-  expect(go).toHaveBeenCalledWith('/wallets');
+  await waitFor(() => expect(replace).toHaveBeenCalledWith(expect.stringMatching(/^\/payment\//)));
   // The success reads the balances again for the page on screen.
   await untilIdle();
 

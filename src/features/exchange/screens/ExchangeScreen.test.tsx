@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSnack } from '@/core/controls/Snack';
+import { paymentResults } from '@/core/forms/paymentResults';
+import { pendingPayments } from '@/core/forms/pendingPayments';
 import { clearLogForTests, loggedFailures } from '@/core/log';
-import { go } from '@/core/routing/navigation';
+import { replace } from '@/core/routing/navigation';
 import { appQueryClient } from '@/core/query/queryClient';
 import { walletKeys } from '@/features/wallet/data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
@@ -10,7 +11,7 @@ import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } fro
 
 import { ExchangeScreen } from './ExchangeScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 /** Waits until no request of the screen is running (no spinner left), then lets the answer render. */
 async function idle() {
@@ -70,7 +71,7 @@ beforeEach(async () => {
     else give();
   });
   await connectTo(server.baseUrl);
-  jest.mocked(go).mockClear();
+  jest.mocked(replace).mockClear();
   clearLogForTests();
 });
 
@@ -85,6 +86,14 @@ async function open() {
 async function choose(side: 'From' | 'To', code: string) {
   await fireEvent.press(screen.getByRole('button', { name: side }));
   await fireEvent.press(screen.getByRole('menuitem', { name: code }));
+}
+
+/** From a shown quote to its review step, then the PIN and Confirm Conversion. */
+async function reviewAndConfirm(pin: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+  await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), pin);
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
+  await idle();
 }
 
 async function quoteFor(from: string, to: string, amount: string) {
@@ -121,9 +130,9 @@ describe('choices and the quote', () => {
 
   test('the quote request carries the trimmed amount; the card shows amounts with symbols, the rate and fee as sent, and the time left', async () => {
     await open();
-    await quoteFor('NGN', 'CAD', '  1 000.50 ');
+    await quoteFor('NGN', 'CAD', '  1000.50 ');
     expect(sent('/exchange/quote').map((r) => r.body)).toEqual([
-      '{"source_code":"NGN","destination_code":"CAD","amount":"1 000.50"}',
+      '{"source_code":"NGN","destination_code":"CAD","amount":"1000.50"}',
     ]);
     expect(screen.getByText('₦1,000.00')).toBeTruthy();
     expect(screen.getByText('1 NGN = 0.000765 CAD')).toBeTruthy();
@@ -132,6 +141,16 @@ describe('choices and the quote', () => {
     expect(screen.getByText(/^Expires in \d+:\d{2}:\d{2}$/)).toBeTruthy();
     expect(screen.getByText('Available: ₦100.00')).toBeTruthy();
     expect(screen.queryByText(/2030-01-01/)).toBeNull();
+  });
+
+  test.each([
+    ['1,000', 'Type the amount without commas, like 1000 or 1000.50'],
+    ['-5', 'Enter an amount above zero'],
+  ])('an amount of %p is refused before a quote is asked: %s', async (amount, message) => {
+    await open();
+    await quoteFor('NGN', 'CAD', amount);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(sent('/exchange/quote')).toHaveLength(0);
   });
 
   test('the same currency on both sides is still sent; the service judges it', async () => {
@@ -153,7 +172,7 @@ describe('changing a currency discards the shown quote', () => {
     expect(screen.getByText('1 NGN = 0.000765 CAD')).toBeTruthy();
     await choose(side, code);
     expect(screen.queryByText(/^1 \w+ = /)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
   });
 
   test('choosing the code already chosen keeps the quote', async () => {
@@ -176,7 +195,7 @@ describe('changing a currency discards the shown quote', () => {
     releaseHeld();
     await idle();
     expect(screen.queryByText(/= 0\.0007/)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
     // The button is usable again for the new pair.
     await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
     await idle();
@@ -189,7 +208,7 @@ test('editing the amount hides the quote priced for the old one', async () => {
   await quoteFor('NGN', 'CAD', '1000');
   await fireEvent.changeText(screen.getByLabelText('Amount to convert'), '2000');
   expect(screen.queryByText(/^1 \w+ = /)).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
 });
 
 test('two quick taps on Get Quote ask once', async () => {
@@ -211,26 +230,36 @@ test('two quick taps on Get Quote ask once', async () => {
 });
 
 describe('confirmation', () => {
-  test('a retry after no answer carries the same Idempotency-Key; a new quote for the same amount gets a new one', async () => {
+  test('the review shows what leaves the wallet (fee included), what arrives and where, before anything is sent', async () => {
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    const line = (label: string) => screen.getByLabelText(new RegExp(`^${label.replace(/[()]/g, '\\$&')}: `)).props.accessibilityLabel;
+    expect(line('Amount')).toBe('Amount: ₦1,000.00');
+    expect(line('Fee')).toBe('Fee: ₦5.00 (included)');
+    expect(line('Total from your wallet')).toBe('Total from your wallet: ₦1,000.00');
+    expect(line('Arrives')).toBe('Arrives: CA$0.76');
+    expect(line('Into')).toBe('Into: Your CAD wallet');
+    expect(sent('/exchange/execute')).toHaveLength(0);
+  });
+
+  test('a server failure retried keeps the key; a new quote for the same amount gets a new one', async () => {
     answer(
       '/exchange/quote',
       { status: 200, body: { data: QUOTE } },
       { status: 200, body: { data: { ...QUOTE, quote_reference: 'QEX-2' } } },
     );
-    answer('/exchange/execute', { status: 504, body: {} }, { status: 504, body: {} }, { status: 422, body: { message: 'Stop.' } });
+    answer('/exchange/execute', { status: 500, body: { message: 'Try again.' } }, { status: 500, body: { message: 'Try again.' } }, { status: 200, body: { data: { status: 'successful' } } });
     await open();
     await quoteFor('NGN', 'CAD', '1000');
-    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
+    await reviewAndConfirm('1234');
+    expect(screen.getByText('Try again.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
     await idle();
-    expect(screen.getByText("We couldn't confirm this payment. Check Activity before you try again.")).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
-    await idle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
     await idle();
-    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
-    await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
-    await idle();
+    await reviewAndConfirm('1234');
     const calls = sent('/exchange/execute');
     expect(calls.map((r) => JSON.parse(r.body).quote_reference)).toEqual(['QEX-1', 'QEX-1', 'QEX-2']);
     const keys = calls.map((r) => r.headers['idempotency-key']);
@@ -239,33 +268,61 @@ describe('confirmation', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
-  test('an empty PIN does nothing at all', async () => {
+  test('no answer: the result page says so; the same conversion again, even on a new quote, checks the first one', async () => {
+    answer(
+      '/exchange/quote',
+      { status: 200, body: { data: QUOTE } },
+      { status: 200, body: { data: { ...QUOTE, quote_reference: 'QEX-2' } } },
+    );
+    answer('/exchange/execute', { status: 504, body: {} }, { status: 200, body: { data: { reference: 'EXC-1', status: 'successful' } } });
+    const view = await renderScreen(<ExchangeScreen />);
+    await idle();
+    await quoteFor('NGN', 'CAD', '1000');
+    await reviewAndConfirm('1234');
+    const key = sent('/exchange/execute')[0].headers['idempotency-key'] as string;
+    expect(replace).toHaveBeenCalledWith(`/payment/${key}`);
+    expect(paymentResults().get(key)?.outcome.headline).toBe("We couldn't confirm this payment");
+    await view.unmount();
     await open();
     await quoteFor('NGN', 'CAD', '1000');
-    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    expect(screen.getByText(/You already tried this payment/)).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
     await idle();
-    expect(sent('/exchange/execute')).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    const calls = sent('/exchange/execute');
+    expect(calls.map((r) => [JSON.parse(r.body).quote_reference, r.headers['idempotency-key']])).toEqual([
+      ['QEX-1', key],
+      ['QEX-1', key],
+    ]);
+    expect(paymentResults().get(key)?.outcome).toMatchObject({ state: 'done', reference: 'EXC-1', headline: '₦1,000.00 converted to CA$0.76' });
+    expect(pendingPayments().list()).toHaveLength(0);
   });
 
-  test('a failed confirmation keeps the quote and the PIN and shows the service message', async () => {
+  test('an empty PIN sends nothing', async () => {
+    await open();
+    await quoteFor('NGN', 'CAD', '1000');
+    await reviewAndConfirm('   ');
+    expect(sent('/exchange/execute')).toHaveLength(0);
+    expect(screen.getByText('Enter your transaction PIN.')).toBeTruthy();
+  });
+
+  test('a failed confirmation stays on the review with the PIN and shows the service message', async () => {
     answer('/exchange/execute', { status: 422, body: { message: 'Invalid transaction PIN.', errors: { pin: ['Wrong.'] } } });
     await open();
     await quoteFor('NGN', 'CAD', '1000');
-    await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '9999');
-    await fireEvent.press(screen.getByRole('button', { name: 'Confirm Conversion' }));
-    await idle();
+    await reviewAndConfirm('9999');
     expect(screen.getByText('Invalid transaction PIN.')).toBeTruthy();
     expect(screen.getByText('1 NGN = 0.000765 CAD')).toBeTruthy();
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('9999');
-    expect(go).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
   });
 
-  test('success: one execute request for two quick taps, the message, and the move to /wallets', async () => {
-    answer('/exchange/execute', { status: 200, body: { data: { status: 'successful' } }, held: true });
+  test('success: one execute request for two quick taps, then the result page with the receipt', async () => {
+    answer('/exchange/execute', { status: 200, body: { data: { reference: 'EXC-7', status: 'successful' } }, held: true });
     await open();
     await quoteFor('NGN', 'CAD', '1000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
     await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), ' 1234 ');
     const confirm = screen.getByRole('button', { name: 'Confirm Conversion' });
     // Two taps in the same frame, before the busy state has redrawn the button.
@@ -278,8 +335,11 @@ describe('confirmation', () => {
     releaseHeld();
     await idle();
     expect(sent('/exchange/execute').map((r) => r.body)).toEqual(['{"quote_reference":"QEX-1","pin":"1234"}']);
-    expect(currentSnack()).toBe('Conversion successful.');
-    expect(go).toHaveBeenCalledWith('/wallets');
+    const key = sent('/exchange/execute')[0].headers['idempotency-key'] as string;
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(`/payment/${key}`));
+    expect(paymentResults().get(key)?.outcome.receipt).toBe(
+      'Zumora receipt: Conversion\nAmount: ₦1,000.00\nFee: ₦5.00 (included)\nReceived: CA$0.76\nRate: 1 NGN = 0.000765 CAD\nStatus: Successful\nReference: EXC-7',
+    );
   });
 
   test('a quote past its time cannot be confirmed: it says so and offers a new quote for the same amount', async () => {
@@ -291,15 +351,14 @@ describe('confirmation', () => {
     await open();
     await quoteFor('NGN', 'CAD', '1000');
     expect(await screen.findByText('This quote has expired')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Confirm Conversion' })).toBeNull();
-    expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Get a new quote' }));
     await idle();
     expect(sent('/exchange/quote').map((r) => r.body)).toEqual([
       '{"source_code":"NGN","destination_code":"CAD","amount":"1000"}',
       '{"source_code":"NGN","destination_code":"CAD","amount":"1000"}',
     ]);
-    expect(await screen.findByRole('button', { name: 'Confirm Conversion' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Review' })).toBeTruthy();
     expect(screen.queryByText('This quote has expired')).toBeNull();
   });
 

@@ -4,32 +4,37 @@ import { StyleSheet, View } from 'react-native';
 
 import { FormError } from '@/core/controls/FormError';
 import { AvailableBalance } from '@/core/controls/MoneyLines';
+import { QuoteExpiry } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
-import { withServiceMessage } from '@/core/forms/serviceMessage';
-import { useSubmit } from '@/core/forms/useSubmit';
+import type { PaymentDraft } from '@/core/forms/paymentTypes';
+import { usePayment } from '@/core/forms/usePayment';
 import { useAnswerFor } from '@/core/query/useAnswerFor';
-import { go } from '@/core/routing/navigation';
+import { currencySymbol } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
 import { useWalletsReadOnOpen } from '@/features/wallet/data/walletQueries';
 
-import { ExchangeRepository } from '../data/ExchangeRepository';
-import { CHOOSE_MESSAGE, EMPTY_EXCHANGE, type ExchangeValues, quoteInputs, type QuoteInputs } from '../exchangeRules';
+import { askExchangeQuote, type ExchangeBody, exchangeDraft, exchangeOutcome, useExecuteExchange } from '../data/exchangePayment';
+import { CHOOSE_MESSAGE, EMPTY_EXCHANGE, exchangeRules, type ExchangeValues, PIN_MESSAGE, quoteInputs } from '../exchangeRules';
 import { QuoteCard } from './parts/QuoteCard';
 
-const askQuote = (q: QuoteInputs | null) => (q === null ? Promise.reject(new Error('nothing to quote')) : new ExchangeRepository().quote(q.from, q.to, q.amount));
+const EXPIRED_MESSAGE = 'This quote has expired. Get a new quote to continue.';
 
-/** A conversion between the user's own wallets: a quote for the pair and amount on screen, then the PIN. */
+
+/** A conversion between the user's own wallets: a quote for the pair and amount on screen, a review, then the PIN. */
 export function ExchangeScreen() {
   // Balances as they are now when the page opens; the conversion's own success invalidates them.
   const wallets = useWalletsReadOnOpen().data ?? [];
   const form = useForm<ExchangeValues>({ defaultValues: EMPTY_EXCHANGE });
   const [from, to, amount] = useWatch({ control: form.control, name: ['from', 'to', 'amount'] });
   // A quote is priced for one pair and amount: once any of them changes it no longer shows.
-  const quote = useAnswerFor(quoteInputs(from, to, amount), askQuote, 'ExchangeScreen._getQuote');
+  const quote = useAnswerFor(quoteInputs(from, to, amount), askExchangeQuote, 'ExchangeScreen._getQuote');
   const [problem, setProblem] = useState<string | null>(null);
+  const [draft, setDraft] = useState<PaymentDraft<ExchangeBody> | null>(null);
+  const pay = usePayment({ mutation: useExecuteExchange(), outcome: exchangeOutcome, where: 'ExchangeScreen._execute', serviceMessage: true });
 
   const codes = wallets.map((w) => ({ key: w.currencyCode, label: w.currencyCode }));
   const byCode = (code: string | null) => (code === null ? null : (wallets.find((w) => w.currencyCode === code) ?? null));
@@ -40,44 +45,73 @@ export function ExchangeScreen() {
   // A quote past its time can't be confirmed; the screen offers a new one in its place.
   const expired = secondsLeft !== null && secondsLeft <= 0;
 
-  const execute = useSubmit<ExchangeValues, void>({
-    form,
-    money: true,
-    // A refusal is told as the service's one line above the form, as it always was.
-    action: (v, idempotencyKey) => withServiceMessage(new ExchangeRepository().execute(v.quoteReference, v.pin.trim(), { idempotencyKey })),
-    successMessage: () => 'Conversion successful.',
-    onSuccess: () => go('/wallets'),
-    where: 'ExchangeScreen._execute',
-  });
-
   const onGetQuote = () => {
-    execute.setError(null);
+    pay.setError(null);
     if (quoteInputs(from, to, amount) === null) {
       setProblem(CHOOSE_MESSAGE);
       return;
     }
-    setProblem(null);
-    quote.ask();
+    void form.handleSubmit(() => {
+      setProblem(null);
+      quote.ask();
+    })();
   };
 
-  const onConfirm = form.handleSubmit(async (values) => {
-    if (shown === null || values.pin.trim() === '' || expired) return;
-    await execute.run({ ...values, quoteReference: shown.reference });
-  });
+  const onReview = () => {
+    if (shown === null || from === null || to === null || expired) return;
+    pay.setError(null);
+    setDraft(exchangeDraft({ from, to, amount: amount.trim(), quote: shown, fromSymbol: fromWallet?.symbol, toSymbol: toWallet?.symbol }));
+  };
+
+  if (draft !== null) {
+    const kept = pay.keptAttempt(draft);
+    return (
+      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
+        <View style={styles.column}>
+          <ReviewStep
+            review={kept?.review ?? draft.review}
+            confirmLabel="Confirm Conversion"
+            busy={pay.busy}
+            error={pay.error}
+            notice={kept ? keptAttemptText(kept.startedAt) : null}
+            pinMessage={PIN_MESSAGE}
+            onConfirm={(pin) => {
+              // A kept attempt is checked with its own quote, whatever the time left on this one.
+              if (expired && kept === null) {
+                setDraft(null);
+                pay.setError(EXPIRED_MESSAGE);
+              } else void pay.confirm(draft, pin);
+            }}
+            onEdit={() => setDraft(null)}
+          >
+            {kept === null ? <QuoteExpiry secondsLeft={secondsLeft} /> : null}
+          </ReviewStep>
+        </View>
+      </PageScaffold>
+    );
+  }
 
   return (
     <PageScaffold title="Exchange">
       <View style={styles.column}>
-        <FormError text={problem ?? execute.error ?? quote.error} />
+        <FormError text={problem ?? pay.error ?? quote.error} />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <ControlledChoiceField control={form.control} name="from" label="From" choices={codes} disabled={execute.busy} />
+            <ControlledChoiceField control={form.control} name="from" label="From" choices={codes} />
           </View>
           <View style={styles.half}>
-            <ControlledChoiceField control={form.control} name="to" label="To" choices={codes} disabled={execute.busy} />
+            <ControlledChoiceField control={form.control} name="to" label="To" choices={codes} />
           </View>
         </View>
-        <ControlledTextField control={form.control} name="amount" label="Amount to convert" keyboardType="decimal-pad" />
+        <ControlledTextField
+          control={form.control}
+          name="amount"
+          label="Amount to convert"
+          keyboardType="decimal-pad"
+          prefix={from === null ? undefined : (fromWallet?.symbol ?? currencySymbol(from)).trim()}
+          rule={exchangeRules.amount}
+          onSubmitEditing={onGetQuote}
+        />
         <AvailableBalance amount={fromWallet ? availableText(fromWallet) : null} />
         <PrimaryButton label="Get Quote" onPressed={onGetQuote} loading={quote.pending} />
 
@@ -87,10 +121,7 @@ export function ExchangeScreen() {
             {expired ? (
               <PrimaryButton label="Get a new quote" onPressed={onGetQuote} loading={quote.pending} />
             ) : (
-              <>
-                <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" />
-                <PrimaryButton label="Confirm Conversion" onPressed={() => void onConfirm()} loading={execute.busy} />
-              </>
+              <PrimaryButton label="Review" onPressed={onReview} />
             )}
           </>
         ) : null}

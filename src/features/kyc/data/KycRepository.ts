@@ -1,6 +1,6 @@
 import { ApiClient, RequestOptions } from '@/core/api/ApiClient';
 import { contentTypeFor } from '@/core/api/path';
-import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue, textOf } from '@/core/api/json';
+import { isJsonInteger, isJsonRecord, JsonRecord, JsonValue, recordOrNull, textOf, textOrNull } from '@/core/api/json';
 import { FormatError } from '@/core/api/envelope';
 import { logUnexpected } from '@/core/log';
 
@@ -61,9 +61,15 @@ export function isKycApproved(profile: JsonRecord | null): boolean {
 export interface KycStatus {
   approved: boolean;
   reviewState: KycReviewState;
+  /** What the reviewer wrote about the latest submission (why it was turned back), when they wrote anything. */
+  reviewerNote: string | null;
 }
 
-export const NOT_VERIFIED: KycStatus = { approved: false, reviewState: 'none' };
+/** The reviewer's note on the latest submission, trimmed; null when there is none or it is empty. */
+export function reviewerNoteOf(profile: JsonRecord | null): string | null {
+  const note = textOrNull(recordOrNull(profile?.latest_submission)?.reviewer_note)?.trim() ?? '';
+  return note === '' ? null : note;
+}
 
 /** Reads the profile once; an approval that doesn't read cleanly counts as none (and is logged). */
 export function kycStatusOf(profile: JsonRecord | null): KycStatus {
@@ -71,9 +77,9 @@ export function kycStatusOf(profile: JsonRecord | null): KycStatus {
   try {
     approved = isKycApproved(profile);
   } catch (e) {
-    logUnexpected(e, 'KycRepository.status');
+    logUnexpected(e, 'kycStatusOf');
   }
-  return { approved, reviewState: kycReviewStateFrom(profile) };
+  return { approved, reviewState: kycReviewStateFrom(profile), reviewerNote: reviewerNoteOf(profile) };
 }
 
 export class KycRepository {

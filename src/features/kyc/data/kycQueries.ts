@@ -15,7 +15,7 @@ function approvalOf(profile: JsonRecord | null): boolean {
   try {
     return isKycApproved(profile);
   } catch (e) {
-    logUnexpected(e, 'kyc approval');
+    logUnexpected(e, 'kycQueries.approvalOf');
     return false;
   }
 }

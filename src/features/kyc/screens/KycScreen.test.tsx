@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
+import { resetQueryClientForTests } from '@/core/query/queryClient';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
@@ -56,12 +57,49 @@ describe('what the profile says', () => {
     }
   });
 
-  test('a failed read counts as not verified', async () => {
+  test('a failed read is no state: it says so, offers no form, and Try again reads once more', async () => {
+    scripted.requests.length = 0;
     scripted.handle((_req, res) => reply(res, 500, { message: 'Down.' }));
     await renderScreen(<KycScreen />);
-    expect(await screen.findByText('Not verified')).toBeTruthy();
-    expect(screen.getByText('Submit for verification')).toBeTruthy();
-    expect(screen.queryByText('Down.')).toBeNull();
+    expect(await screen.findByText("Couldn't load your verification status")).toBeTruthy();
+    expect(screen.getByText('Down.')).toBeTruthy();
+    expect(screen.queryByText('Not verified')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit for Review' })).toBeNull();
+    await untilIdle();
+    expect(scripted.requests).toHaveLength(1);
+
+    scripted.handle((_req, res) => reply(res, 200, { data: { approved_level: { level: 1 } } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Verified')).toBeTruthy();
+    expect(scripted.requests).toHaveLength(2);
+  });
+
+  test.each([
+    ['rejected', 'Verification rejected'],
+    ['additional_info_required', 'More information needed'],
+  ])('a %s submission shows the reviewer\'s note above the form', async (status, title) => {
+    const note = 'The selfie is blurry. Take it again in good light.';
+    scripted.handle((_req, res) => reply(res, 200, { data: { status, latest_submission: { status, reviewer_note: note } } }));
+    await renderScreen(<KycScreen />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText("Reviewer's note")).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByText('Resubmit')).toBeTruthy();
+  });
+
+  test('an approved check shows no old note; an empty note shows nothing', async () => {
+    scripted.handle((_req, res) =>
+      reply(res, 200, { data: { approved_level: { level: 1 }, status: 'approved', latest_submission: { reviewer_note: 'Looks fine.' } } }),
+    );
+    const first = await renderScreen(<KycScreen />);
+    expect(await screen.findByText('Verified')).toBeTruthy();
+    expect(screen.queryByText('Looks fine.')).toBeNull();
+    await first.unmount();
+    resetQueryClientForTests();
+    scripted.handle((_req, res) => reply(res, 200, { data: { status: 'rejected', latest_submission: { reviewer_note: '  ' } } }));
+    await renderScreen(<KycScreen />);
+    expect(await screen.findByText('Verification rejected')).toBeTruthy();
+    expect(screen.queryByText("Reviewer's note")).toBeNull();
   });
 
   test('one image is not enough: the rule shows and nothing is sent', async () => {

@@ -16,7 +16,10 @@ import { type AppThemeType, useAppTheme } from '@/core/theme/AppTheme';
 import type { IconName } from '@/core/controls/walletParts';
 import { radius, textSize } from '@/core/theme/tokens';
 
-import { type DocumentType, KycRepository, type KycReviewState, NOT_VERIFIED, type PickedDocument } from '../data/KycRepository';
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
+import { useReadState } from '@/core/query/useReadState';
+
+import { type DocumentType, KycRepository, type KycReviewState, type PickedDocument } from '../data/KycRepository';
 import { kycKeys, useKycStatus } from '../data/kycQueries';
 import { BOTH_DOCUMENTS_NEEDED, documentsProblem, EMPTY_KYC, type KycValues } from '../kycRules';
 import { DocumentPicker } from './DocumentPicker';
@@ -30,22 +33,27 @@ const COUNTRIES: readonly Choice[] = [
 
 export function KycScreen() {
   const theme = useAppTheme();
-  const status = useKycStatus();
-  // A failed read counts as not verified; a later one keeps the state it had.
-  const { approved, reviewState } = status.data ?? NOT_VERIFIED;
+  const status = useReadState(useKycStatus());
 
-  if (status.isPending) {
+  if (status.phase === 'loading' || status.phase === 'failed') {
     return (
       <PageScaffold title="Identity Verification" scroll={false}>
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
+          {/* No answer, no state: a failed read is never "not verified", and documents can't go without knowing. */}
+          {status.phase === 'failed' ? (
+            <ReadFailed read={status} what="your verification status" />
+          ) : (
+            <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
+          )}
         </View>
       </PageScaffold>
     );
   }
+  const { approved, reviewState, reviewerNote } = status.data!;
   return (
     <PageScaffold title="Identity Verification">
-      <StatusCard approved={approved} reviewState={reviewState} />
+      <RefreshFailed read={status} />
+      <StatusCard approved={approved} reviewState={reviewState} reviewerNote={reviewerNote} />
       {/* Documents under review can't be sent again: a second set would only queue behind the first. */}
       {approved || reviewState === 'pending' ? null : <KycForm resubmit={reviewState !== 'none'} />}
     </PageScaffold>
@@ -65,7 +73,7 @@ function KycForm({ resubmit }: { resubmit: boolean }) {
       await queryClient.invalidateQueries({ queryKey: kycKeys.all });
     },
     successMessage: () => 'Submitted for review.',
-    where: 'KycScreen._submit',
+    where: 'KycScreen.send',
   });
 
   const pickDocument = (type: DocumentType) => (doc: PickedDocument) => {
@@ -115,9 +123,11 @@ function statusLook(key: KycReviewState | 'approved', theme: AppThemeType): { ic
   }
 }
 
-function StatusCard({ approved, reviewState }: { approved: boolean; reviewState: KycReviewState }) {
+function StatusCard({ approved, reviewState, reviewerNote }: { approved: boolean; reviewState: KycReviewState; reviewerNote: string | null }) {
   const theme = useAppTheme();
   const look = statusLook(approved ? 'approved' : reviewState, theme);
+  // The reviewer's own words on why documents were turned back: what to fix before sending again.
+  const note = !approved && (reviewState === 'rejected' || reviewState === 'additionalInfoRequested') ? reviewerNote : null;
   return (
     <View
       style={[
@@ -129,6 +139,12 @@ function StatusCard({ approved, reviewState }: { approved: boolean; reviewState:
       <MaterialCommunityIcons name={look.icon} size={48} color={look.colour} testID={`status-icon-${look.icon}`} />
       <Text style={[styles.statusTitle, { color: look.colour }]}>{look.title}</Text>
       <Text style={[styles.statusText, { color: theme.colors.muted }]}>{look.text}</Text>
+      {note !== null ? (
+        <View style={[styles.note, { backgroundColor: theme.colors.fill, borderRadius: radius.m }]}>
+          <Text style={[styles.noteLabel, { color: theme.colors.inkSoft }]}>Reviewer&apos;s note</Text>
+          <Text style={[styles.noteText, { color: theme.colors.ink }]}>{note}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -138,6 +154,9 @@ const styles = StyleSheet.create({
   statusCard: { padding: 20, alignItems: 'center', gap: 8, borderWidth: StyleSheet.hairlineWidth },
   statusTitle: { fontSize: textSize.heading, fontWeight: '700', textAlign: 'center' },
   statusText: { fontSize: textSize.body, textAlign: 'center' },
+  note: { alignSelf: 'stretch', padding: 12, gap: 4, marginTop: 4 },
+  noteLabel: { fontSize: textSize.label, fontWeight: '600' },
+  noteText: { fontSize: textSize.body, lineHeight: 20 },
   form: { gap: 12, marginTop: 8 },
   caption: { fontSize: textSize.title, fontWeight: '600' },
   hint: { fontSize: textSize.body },

@@ -40,11 +40,11 @@ export function NotificationsScreen() {
       records?.map((r) => (r === record ? { ...r, read_at: stamp } : r)),
     );
     // Silent when it fails: the tile stays read until the list is read again.
-    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markRead') });
+    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markRead') });
   };
 
   const markAllRead = () =>
-    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen._markAllRead') });
+    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markAllRead') });
 
   const actions = (
     <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel="Mark all read" compact>

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { go, push } from '@/core/routing/navigation';
 import { authState, LOGOUT_INCOMPLETE_MESSAGE } from '@/shell/hooks';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -39,7 +39,7 @@ function script(me: object, kyc: { status: number; body: unknown } | 'hold' = { 
 }
 
 describe('against a scripted service', () => {
-  test('identity card and tiles; the status tile has no subtitle while reading, then "Not verified" after a failure', async () => {
+  test('identity card and tiles; the status tile has no subtitle while reading, then says the check failed, never "Not verified"', async () => {
     const release = script(user({ has_transaction_pin: false, email_verified: false }), 'hold');
     await connectTo(scripted.baseUrl, 'token');
     await renderScreen(<ProfileScreen />);
@@ -50,10 +50,12 @@ describe('against a scripted service', () => {
     expect(screen.getByRole('button', { name: 'Set Transaction PIN' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Verify email' })).toBeTruthy();
     await release();
-    expect(await screen.findByRole('button', { name: 'Identity Verification, Not verified' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: "Identity Verification, Couldn't check" })).toBeTruthy();
+    expect(screen.getByText("Couldn't check your identity verification")).toBeTruthy();
+    expect(screen.queryByText('Not verified')).toBeNull();
     expect(screen.queryByTestId('verified-badge')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Identity Verification, Not verified' }));
+    await fireEvent.press(screen.getByRole('button', { name: "Identity Verification, Couldn't check" }));
     await fireEvent.press(screen.getByRole('button', { name: 'Set Transaction PIN' }));
     expect((push as jest.Mock).mock.calls).toEqual([['/kyc'], ['/transaction-pin']]);
   });
@@ -67,6 +69,24 @@ describe('against a scripted service', () => {
     expect(screen.getByText('?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change Transaction PIN' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Email verified' })).toBeTruthy();
+  });
+
+  test('a verified user whose re-read fails stays verified, marked; Try again brings the answer', async () => {
+    script(user({}), { status: 200, body: { data: { approved_level: { level: 1 } } } });
+    await connectTo(scripted.baseUrl, 'token');
+    const page = fakePage();
+    await renderScreen(<ProfileScreen />, page);
+    expect(await screen.findByRole('button', { name: 'Identity Verification, Verified' })).toBeTruthy();
+    script(user({}), { status: 503, body: { message: 'Down.' } });
+    await page.chooseTabAgain();
+    expect(await screen.findByText("Couldn't refresh")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Identity Verification, Verified' })).toBeTruthy();
+    expect(screen.getByTestId('verified-badge')).toBeTruthy();
+
+    script(user({}), { status: 200, body: { data: { approved_level: { level: 1 } } } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText("Couldn't refresh")).toBeNull());
+    expect(screen.getByRole('button', { name: 'Identity Verification, Verified' })).toBeTruthy();
   });
 
   test('log out lands on /login even when the service cannot be reached', async () => {

@@ -16,19 +16,23 @@ import type { IconName } from '@/core/controls/walletParts';
 
 import { radius, textSize } from '@/core/theme/tokens';
 
+import { RefreshFailed } from '@/core/controls/ReadStatus';
+import { useReadState } from '@/core/query/useReadState';
+
 import { AppLockRow } from './AppLockRow';
 
 export function ProfileScreen() {
   const styles = useStyles();
   const theme = useAppTheme();
   const auth = useAuthState();
-  const kyc = useKycApproved();
+  const kycQuery = useKycApproved();
+  const kyc = useReadState(kycQuery);
   const [verifyingEmail, setVerifyingEmail] = useState(false);
 
-  useWhenTabChosen('profile', () => void kyc.refetch({ cancelRefetch: false }));
-  // Approved only while the last read says so; no word under the tile until a first read has ended.
-  const kycApproved = kyc.status === 'success' && kyc.data;
-  const kycLoading = kyc.isPending && kyc.isFetching;
+  useWhenTabChosen('profile', () => void kycQuery.refetch({ cancelRefetch: false }));
+  // The service's last word on the check: kept when a re-read fails (marked above), none when no read answered.
+  const kycApproved = kyc.data === true;
+  const kycSubtitle = kyc.data === undefined ? (kyc.phase === 'failed' ? "Couldn't check" : undefined) : kycApproved ? 'Verified' : 'Not verified';
 
   const logout = useSubmit<Record<string, never>, string | null>({
     action: async () => {
@@ -42,7 +46,7 @@ export function ProfileScreen() {
       }
     },
     onSuccess: (stillSignedIn) => (stillSignedIn === null ? go('/login') : showSnack(stillSignedIn)),
-    where: 'ProfileScreen._logout',
+    where: 'ProfileScreen.logout',
   });
 
   const user = auth.user;
@@ -50,6 +54,7 @@ export function ProfileScreen() {
 
   return (
     <PageScaffold title="Profile" back={false}>
+      <RefreshFailed read={kyc} failedText="Couldn't check your identity verification" />
       <View style={styles.card}>
         <View style={styles.identity}>
           <View style={styles.avatar}>
@@ -78,7 +83,7 @@ export function ProfileScreen() {
             icon={kycApproved ? 'check-decagram' : 'shield-account-outline'}
             iconColor={kycApproved ? theme.colors.successInk : undefined}
             title="Identity Verification"
-            subtitle={kycLoading ? undefined : kycApproved ? 'Verified' : 'Not verified'}
+            subtitle={kycSubtitle}
             subtitleColor={kycApproved ? theme.colors.successInk : theme.colors.muted}
             onTap={() => push('/kyc')}
           />,

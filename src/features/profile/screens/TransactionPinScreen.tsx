@@ -1,30 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { FocusableField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { back } from '@/core/routing/navigation';
-import { authState } from '@/shell/hooks';
+import { authState, useAuthState } from '@/shell/hooks';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { textSize } from '@/core/theme/tokens';
 
+import { confirmOwner, type StepUpKind, stepUpKind } from '../pinStepUp';
 import { EMPTY_PIN, pinRuleError, type PinValues } from '../pinRules';
 
 export { PIN_LENGTH_RULE, PIN_MATCH_RULE, pinRuleError } from '../pinRules';
 
 export function TransactionPinScreen() {
   const theme = useAppTheme();
+  const auth = useAuthState();
+  // Changing a PIN that exists takes a step-up first: the phone in someone else's hand must not be enough.
+  const changing = auth.user?.hasTransactionPin === true;
+  const [kind, setKind] = useState<StepUpKind | null>(null);
+  useEffect(() => {
+    if (!changing) return;
+    let live = true;
+    void stepUpKind().then((k) => live && setKind(k));
+    return () => {
+      live = false;
+    };
+  }, [changing]);
+
   const form = useForm<PinValues>({ defaultValues: EMPTY_PIN });
+  const confirmationField = useRef<FocusableField | null>(null);
+  const passwordField = useRef<FocusableField | null>(null);
   const save = useSubmit<PinValues, void>({
     form,
-    action: (v) => authState().setTransactionPin(v.pin, v.confirmation),
-    successMessage: () => 'Transaction PIN set.',
+    action: async (v) => {
+      if (changing) await confirmOwner(kind ?? (await stepUpKind()), auth.user?.email ?? '', v.password);
+      await authState().setTransactionPin(v.pin, v.confirmation);
+    },
+    successMessage: () => (changing ? 'Transaction PIN changed.' : 'Transaction PIN set.'),
     onSuccess: back,
-    where: 'TransactionPinScreen._submit',
+    where: 'TransactionPinScreen.save',
   });
 
   // The rules show in the red line, as a sentence about both fields.
@@ -34,14 +55,49 @@ export function TransactionPinScreen() {
     else await save.run(values);
   });
 
+  const askPassword = changing && kind === 'password';
   return (
-    <PageScaffold title="Transaction PIN">
+    <PageScaffold title={changing ? 'Change Transaction PIN' : 'Transaction PIN'}>
       <Text style={[styles.intro, { color: theme.colors.muted }]}>
         Your transaction PIN is required to send money, withdraw, or convert currencies.
       </Text>
+      {changing && kind !== null ? (
+        <Text style={[styles.intro, { color: theme.colors.ink }]}>
+          {kind === 'device'
+            ? 'To change it, you will confirm it’s you with your phone’s screen lock.'
+            : 'To change it, confirm it’s you with your account password.'}
+        </Text>
+      ) : null}
       <FormError text={save.error} />
-      <ControlledTextField control={form.control} name="pin" label="New PIN (4-6 digits)" obscure keyboardType="number-pad" />
-      <ControlledTextField control={form.control} name="confirmation" label="Confirm PIN" obscure keyboardType="number-pad" />
+      <ControlledTextField
+        control={form.control}
+        name="pin"
+        label="New PIN (4-6 digits)"
+        obscure
+        keyboardType="number-pad"
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationField.current?.focus()}
+      />
+      <ControlledTextField
+        control={form.control}
+        name="confirmation"
+        label="Confirm PIN"
+        obscure
+        keyboardType="number-pad"
+        inputRef={confirmationField}
+        {...(askPassword ? { returnKeyType: 'next' as const, onSubmitEditing: () => passwordField.current?.focus() } : { onSubmitEditing: () => void onSave() })}
+      />
+      {askPassword ? (
+        <ControlledTextField
+          control={form.control}
+          name="password"
+          label="Account password"
+          obscure
+          autoCapitalize="none"
+          inputRef={passwordField}
+          onSubmitEditing={() => void onSave()}
+        />
+      ) : null}
       <PrimaryButton label="Save PIN" loading={save.busy} onPressed={() => void onSave()} />
     </PageScaffold>
   );

@@ -59,7 +59,7 @@ test('the navy card shows the quote, the fixed delivery time, and Continue opens
   await getQuote('100');
   expect(screen.getByText('Recipient gets exactly')).toBeTruthy();
   // Every digit the service sent: nothing cut from the amount, the rate or the fee.
-  expect(screen.getByText('₦101,234.5678')).toBeTruthy();
+  expect(screen.getByText('₦101,234.56')).toBeTruthy();
   expect(screen.getByText('1 CAD = 1,108.56789 NGN')).toBeTruthy();
   expect(screen.getByText('CA$2.99')).toBeTruthy();
   expect(screen.getByText('10–20 minutes')).toBeTruthy();

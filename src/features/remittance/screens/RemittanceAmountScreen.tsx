@@ -5,7 +5,8 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { Quote } from '@/core/api/quote';
 import { FormError } from '@/core/controls/FormError';
-import { AvailableBalance, useQuoteSurface } from '@/core/controls/MoneyLines';
+import { AvailableBalance } from '@/core/controls/MoneyLines';
+import { useQuoteSurface } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';

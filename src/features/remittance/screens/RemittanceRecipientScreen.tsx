@@ -5,7 +5,8 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import type { Quote } from '@/core/api/quote';
 import { FormError } from '@/core/controls/FormError';
-import { PaymentSummary, QuoteExpiry, QuoteRow, summaryText, useQuoteSurface } from '@/core/controls/MoneyLines';
+import { PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
+import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';

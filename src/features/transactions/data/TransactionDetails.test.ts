@@ -14,7 +14,7 @@ describe('a receipt', () => {
     [
       'transfers',
       rec(`{"reference":"TRF-1","direction":"sent","counterparty":"Femi Adeyemi","currency_code":"NGN","amount":1500.000000000000000001,"note":"Rent","status":"successful","created_at":"${AT}"}`),
-      ['Zumora receipt: Transfer sent', 'Amount: ₦1,500.000000000000000001', 'Status: Successful', 'Date: May 1, 2024, 10:20 AM', 'To: Femi Adeyemi', 'Method: Zumora transfer', 'Note: Rent', 'Reference: TRF-1'].join('\n'),
+      ['Zumora receipt: Transfer sent', 'Amount: ₦1,500.00', 'Status: Successful', 'Date: May 1, 2024, 10:20 AM', 'To: Femi Adeyemi', 'Method: Zumora transfer', 'Note: Rent', 'Reference: TRF-1'].join('\n'),
     ],
     [
       'deposits',
@@ -29,7 +29,7 @@ describe('a receipt', () => {
     [
       'withdrawals',
       rec(`{"reference":"WDR-2","method":"crypto_xrp","currency_code":"XRP","amount":"20.1","fee":"0.25","destination":{"address":"rAbc"},"status":"pending","created_at":"${AT}"}`),
-      ['Zumora receipt: Withdrawal', 'Amount: XRP 20.10', 'Fee: XRP 0.25', 'Status: Pending', 'Date: May 1, 2024, 10:20 AM', 'To: rAbc', 'Method: XRP', 'Reference: WDR-2'].join('\n'),
+      ['Zumora receipt: Withdrawal', 'Amount: XRP 20.100000', 'Fee: XRP 0.250000', 'Status: Pending', 'Date: May 1, 2024, 10:20 AM', 'To: rAbc', 'Method: XRP', 'Reference: WDR-2'].join('\n'),
     ],
   ])('of a %s record lists what it holds', (kind, record, expected) => {
     expect(receiptText(detailsOf(kind, record), 'en-US', 'UTC')).toBe(expected);

@@ -1,10 +1,15 @@
-import { JsonRecord, textOrNull } from '@/core/api/json';
+import type { JsonRecord } from '@/core/api/json';
 import { path } from '@/core/api/path';
+import { filledText, type HistoryEntry, type WalletMoney } from '@/core/api/records';
 import { methodLabel, statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
-import { DepositRepository } from '@/features/deposit/data/DepositRepository';
+import { depositFromJson } from '@/features/deposit/data/DepositRecord';
+import { type BankTransferDetails, DepositRepository, payToDetailsOf } from '@/features/deposit/data/DepositRepository';
+import { remittanceFromJson } from '@/features/remittance/data/RemittanceRecord';
 import { RemittanceRepository } from '@/features/remittance/data/RemittanceRepository';
+import { transferFromJson } from '@/features/transfer/data/TransferRecord';
 import { TransferRepository } from '@/features/transfer/data/TransferRepository';
+import { withdrawalFromJson } from '@/features/withdraw/data/WithdrawalRecord';
 import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
 
 /** The kinds of history a details page can show, as they appear in its address. */
@@ -36,6 +41,8 @@ export interface TransactionDetails {
   /** What the recipient got, for a remittance. */
   received: { amount: string; currency: string } | null;
   note: string | null;
+  /** Where to send the money, for a manual bank-transfer deposit still waiting for it. */
+  payTo?: BankTransferDetails | null;
 }
 
 /** A service method name in the app's words, as Activity names it; "Unknown" when the record has none. */
@@ -44,58 +51,61 @@ export function methodInWords(method: string | null): string {
   return methodLabel(method);
 }
 
-const t = (r: JsonRecord, key: string): string | null => {
-  const value = textOrNull(r[key]);
-  return value === null || value.trim() === '' ? null : value;
-};
-
-// Deposits, withdrawals and transfers carry their money in the same three members; a remittance names its own.
-const ownMoney = (r: JsonRecord) => ({ amount: t(r, 'amount') ?? '', currency: t(r, 'currency_code') ?? '', fee: t(r, 'fee') });
+// Deposits, withdrawals and transfers carry their money in the same members; a remittance names its own.
+const ownMoney = (m: WalletMoney) => ({ amount: m.amount, currency: m.currencyCode, fee: m.fee });
+const common = (kind: TransactionKind, e: HistoryEntry) => ({
+  kind,
+  status: e.status,
+  createdAt: e.createdAt,
+  reference: e.reference,
+  note: e.note,
+  received: null,
+});
 
 /** Reads a record of the given kind. Members the service leaves out become null, never "null". */
 export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDetails {
-  const base = {
-    kind,
-    status: t(r, 'status') ?? '',
-    createdAt: t(r, 'created_at') ?? '',
-    reference: t(r, 'reference'),
-    note: t(r, 'note'),
-    received: null,
-  };
   switch (kind) {
-    case 'deposits':
-      return { ...base, ...ownMoney(r), title: 'Deposit', counterparty: null, counterpartyLabel: 'From', method: methodInWords(t(r, 'method')) };
+    case 'deposits': {
+      const d = depositFromJson(r);
+      return {
+        ...common(kind, d),
+        ...ownMoney(d),
+        title: 'Deposit',
+        counterparty: null,
+        counterpartyLabel: 'From',
+        method: methodInWords(d.method),
+        payTo: payToDetailsOf(r),
+      };
+    }
     case 'withdrawals': {
-      const destination = r.destination;
-      const dest = destination && typeof destination === 'object' && !Array.isArray(destination) ? (destination as JsonRecord) : null;
-      const to = dest ? (t(dest, 'account_name') ?? t(dest, 'address')) : null;
-      return { ...base, ...ownMoney(r), title: 'Withdrawal', counterparty: to, counterpartyLabel: 'To', method: methodInWords(t(r, 'method')) };
+      const w = withdrawalFromJson(r);
+      const to = w.destination ? (w.destination.accountName ?? w.destination.address) : null;
+      return { ...common(kind, w), ...ownMoney(w), title: 'Withdrawal', counterparty: to, counterpartyLabel: 'To', method: methodInWords(w.method) };
     }
     case 'transfers': {
-      const sent = t(r, 'direction') === 'sent';
+      const x = transferFromJson(r);
+      const sent = x.direction === 'sent';
       return {
-        ...base,
-        ...ownMoney(r),
+        ...common(kind, x),
+        ...ownMoney(x),
         title: sent ? 'Transfer sent' : 'Transfer received',
-        counterparty: t(r, 'counterparty'),
+        counterparty: x.counterparty,
         counterpartyLabel: sent ? 'To' : 'From',
         method: 'Zumora transfer',
       };
     }
     case 'remittances': {
-      const destinationAmount = t(r, 'destination_amount');
-      const destinationCurrency = t(r, 'destination_currency');
-      const type = t(r, 'recipient_type');
+      const m = remittanceFromJson(r);
       return {
-        ...base,
+        ...common(kind, m),
         title: 'Remittance',
-        amount: t(r, 'source_amount') ?? '',
-        currency: t(r, 'source_currency') ?? '',
-        counterparty: t(r, 'recipient_name'),
+        amount: m.sourceAmount,
+        currency: m.sourceCurrency,
+        counterparty: m.recipientName,
         counterpartyLabel: 'To',
-        method: methodInWords(type),
-        fee: t(r, 'total_fee'),
-        received: destinationAmount && destinationCurrency ? { amount: destinationAmount, currency: destinationCurrency } : null,
+        method: methodInWords(m.recipientType),
+        fee: m.totalFee,
+        received: m.destinationAmount && m.destinationCurrency ? { amount: m.destinationAmount, currency: m.destinationCurrency } : null,
       };
     }
   }
@@ -132,6 +142,14 @@ export function detailRows(d: TransactionDetails, locale?: string, timeZone?: st
   rows.push({ label: 'Method', value: d.method });
   if (d.note) rows.push({ label: 'Note', value: d.note });
   if (d.reference) rows.push({ label: 'Reference', value: d.reference });
+  // A bank transfer still to be made: everything to type at the bank.
+  if (d.payTo) {
+    const { bankName, accountName, accountNumber, reference } = d.payTo;
+    if (bankName) rows.push({ label: 'Pay to bank', value: bankName });
+    if (accountName) rows.push({ label: 'Account name', value: accountName });
+    if (accountNumber) rows.push({ label: 'Account number', value: accountNumber });
+    if (reference) rows.push({ label: 'Narration', value: reference });
+  }
   return rows;
 }
 
@@ -142,7 +160,7 @@ export function receiptText(d: TransactionDetails, locale?: string, timeZone?: s
 }
 
 /** The reference a record is found by; null when it has none. */
-export const referenceOf = (record: JsonRecord): string | null => t(record, 'reference');
+export const referenceOf = (record: JsonRecord): string | null => filledText(record.reference);
 
 /** The details page's address for a record; null when the record has no reference to find it by. */
 export function transactionDetailsPath(kind: TransactionKind, record: JsonRecord): string | null {

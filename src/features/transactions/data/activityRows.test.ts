@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/ApiException';
 import type { JsonRecord } from '@/core/api/json';
 
-import { loadRecentActivity } from './activityRows';
+import { activityRowText, loadRecentActivity } from './activityRows';
 import type { TransactionKind } from './TransactionDetails';
 
 const at = (hoursAgo: number) => new Date(Date.UTC(2026, 11, 20, 12 - hoursAgo)).toISOString();
@@ -41,4 +41,14 @@ describe('recent activity', () => {
       }),
     ).rejects.toThrow('Unauthenticated.');
   });
+});
+
+// A member the service left out is left out of the row: never the word "null".
+test.each([
+  ['deposits', { amount: '150' }, { title: 'Unknown', detail: '', amountText: '150', currencyCode: '', statusText: '', timestamp: '' }],
+  ['withdrawals', { method: 'crypto_xrp', currency_code: 'XRP' }, { title: 'XRP', detail: 'XRP', amountText: '', currencyCode: 'XRP', statusText: '', timestamp: '' }],
+  ['transfers', { direction: 'sent' }, { title: 'To ', detail: '', amountText: '', currencyCode: '', statusText: '', timestamp: '' }],
+  ['remittances', { source_currency: 'CAD', status: 'processing' }, { title: 'CAD → ', detail: '', amountText: '', currencyCode: 'CAD', statusText: 'processing', timestamp: '' }],
+] as [TransactionKind, JsonRecord, object][])('a sparse %s record', (kind, record, row) => {
+  expect(activityRowText(kind, record)).toEqual(row);
 });

@@ -1,7 +1,11 @@
-import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
-import { methodLabel } from '@/core/utils/labels';
+import type { JsonRecord } from '@/core/api/json';
+import type { HistoryEntry, WalletMoney } from '@/core/api/records';
+import { depositFromJson } from '@/features/deposit/data/DepositRecord';
+import { remittanceFromJson } from '@/features/remittance/data/RemittanceRecord';
+import { transferFromJson } from '@/features/transfer/data/TransferRecord';
+import { withdrawalFromJson } from '@/features/withdraw/data/WithdrawalRecord';
 
-import { listTransactions, TRANSACTION_KINDS, type TransactionKind } from './TransactionDetails';
+import { listTransactions, methodInWords, TRANSACTION_KINDS, type TransactionKind } from './TransactionDetails';
 
 /** What one row of history says, in words for people. */
 export interface ActivityRowText {
@@ -13,38 +17,33 @@ export interface ActivityRowText {
   timestamp: string;
 }
 
-const text = (record: JsonRecord, key: string) => textOf(record[key]);
-
+/** What one history record's row says; every member is read through its kind's record. */
 export function activityRowText(kind: TransactionKind, r: JsonRecord): ActivityRowText {
-  const common = { statusText: text(r, 'status'), timestamp: text(r, 'created_at') };
   switch (kind) {
     case 'deposits':
-    case 'withdrawals':
+    case 'withdrawals': {
+      const d = kind === 'deposits' ? depositFromJson(r) : withdrawalFromJson(r);
+      return { title: methodInWords(d.method), detail: d.currencyCode, ...walletLine(d) };
+    }
+    case 'transfers': {
+      const t = transferFromJson(r);
+      return { title: `${t.direction === 'sent' ? 'To' : 'From'} ${t.counterparty ?? ''}`, detail: t.currencyCode, ...walletLine(t) };
+    }
+    case 'remittances': {
+      const m = remittanceFromJson(r);
       return {
-        title: methodLabel(text(r, 'method')),
-        detail: text(r, 'currency_code'),
-        amountText: text(r, 'amount'),
-        currencyCode: text(r, 'currency_code'),
-        ...common,
+        title: `${m.sourceCurrency} → ${m.destinationCurrency}`,
+        detail: m.recipientName ?? '',
+        amountText: m.sourceAmount,
+        currencyCode: m.sourceCurrency,
+        statusText: m.status,
+        timestamp: m.createdAt,
       };
-    case 'transfers':
-      return {
-        title: `${textOrNull(r.direction) === 'sent' ? 'To' : 'From'} ${text(r, 'counterparty')}`,
-        detail: text(r, 'currency_code'),
-        amountText: text(r, 'amount'),
-        currencyCode: text(r, 'currency_code'),
-        ...common,
-      };
-    case 'remittances':
-      return {
-        title: `${text(r, 'source_currency')} → ${text(r, 'destination_currency')}`,
-        detail: textOrNull(r.recipient_name) ?? '',
-        amountText: text(r, 'source_amount'),
-        currencyCode: text(r, 'source_currency'),
-        ...common,
-      };
+    }
   }
 }
+
+const walletLine = (m: HistoryEntry & WalletMoney) => ({ amountText: m.amount, currencyCode: m.currencyCode, statusText: m.status, timestamp: m.createdAt });
 
 export interface RecentItem {
   kind: TransactionKind;

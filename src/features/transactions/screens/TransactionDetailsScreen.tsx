@@ -68,7 +68,7 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
   const money = useAmountText();
   const rows = detailRows(details).filter((row) => row.label !== 'Amount' && row.label !== 'Status' && row.label !== 'Reference');
 
-  const _copyReference = () => void copyAndSay('Reference', details.reference, 'TransactionDetailsScreen.copy');
+  const _copyReference = () => void copyAndSay('Reference', details.reference, 'Details._copyReference');
 
   const _share = async () => {
     const message = receiptText(details);
@@ -82,7 +82,7 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
         showSnack('Receipt copied');
         return;
       }
-      logUnexpected(e, 'TransactionDetailsScreen.share');
+      logUnexpected(e, 'Details._share');
       showSnack('The receipt could not be shared.');
     }
   };

@@ -22,12 +22,12 @@ describe('tiles', () => {
     // kind, record, first line, second line, amount, badge
     ['deposits', { method: 'flutterwave_card', currency_code: 'NGN', amount: '250000.000000000000000000', status: 'successful', created_at: AT }, 'Card', 'NGN · 1 May 2024', '₦250,000.00', 'Successful'],
     ['withdrawals', { method: 'bank_transfer_flutterwave', currency_code: 'NGN', amount: '15000.5', status: 'reversed', created_at: AT, reference: 'W1' }, 'Bank transfer', 'NGN · 1 May 2024', '₦15,000.50', 'Reversed'],
-    ['withdrawals', { method: 'crypto_xrp', currency_code: 'XRP', amount: '20.1', status: 'pending', created_at: AT, reference: 'W2' }, 'XRP', 'XRP · 1 May 2024 · tap to check status', 'XRP 20.10', 'Pending'],
+    ['withdrawals', { method: 'crypto_xrp', currency_code: 'XRP', amount: '20.1', status: 'pending', created_at: AT, reference: 'W2' }, 'XRP', 'XRP · 1 May 2024 · tap to check status', 'XRP 20.100000', 'Pending'],
     ['transfers', { direction: 'sent', counterparty: 'Femi Adeyemi', currency_code: 'NGN', amount: '1500', status: 'successful', created_at: AT }, 'To Femi Adeyemi', 'NGN · 1 May 2024', '₦1,500.00', 'Successful'],
-    ['transfers', { direction: 'received', counterparty: 'Ada', currency_code: 'CAD', amount: '0.999', status: 'completed', created_at: AT }, 'From Ada', 'CAD · 1 May 2024', 'CA$0.999', 'Completed'],
+    ['transfers', { direction: 'received', counterparty: 'Ada', currency_code: 'CAD', amount: '0.999', status: 'completed', created_at: AT }, 'From Ada', 'CAD · 1 May 2024', 'CA$0.99', 'Completed'],
     ['transfers', { counterparty: 'Ada', currency_code: 'CAD', amount: '1', status: 'on_hold', created_at: '2024-05-01' }, 'From Ada', 'CAD · 1 May 2024', 'CA$1.00', 'On hold'],
     ['remittances', { source_currency: 'NGN', destination_currency: 'CAD', recipient_name: 'Chidi', source_amount: '100000', status: 'processing', created_at: AT }, 'NGN → CAD', 'Chidi · 1 May 2024', '₦100,000.00', 'Processing'],
-    ['remittances', { source_currency: 'CAD', destination_currency: 'NGN', source_amount: '-12.345', status: 'payout_failed', created_at: AT }, 'CAD → NGN', ' · 1 May 2024', 'CA$-12.345', 'Payout failed'],
+    ['remittances', { source_currency: 'CAD', destination_currency: 'NGN', source_amount: '-12.345', status: 'payout_failed', created_at: AT }, 'CAD → NGN', ' · 1 May 2024', 'CA$-12.34', 'Payout failed'],
   ])('%s %#', async (kind, record, first, second, amount, badge) => {
     const tappable = kind === 'withdrawals' && canCheckWithdrawal(record);
     await renderScreen(<TransactionTile {...tileText(kind, record)} onTap={tappable ? () => undefined : null} />);
@@ -124,7 +124,7 @@ describe('the Activity screen', () => {
   });
 
   test.each([
-    ['XRP 20.10', '/withdrawals/crypto/WDC-1/verify'],
+    ['XRP 20.100000', '/withdrawals/crypto/WDC-1/verify'],
     ['₦15,000.00', '/withdrawals/WD-2/verify'],
   ])('tapping the %s withdrawal re-checks it through %s, reloads and tells the status', async (amount, verifyPath) => {
     await openWithdrawals();
@@ -145,7 +145,7 @@ describe('the Activity screen', () => {
     await untilIdle();
     expect(server.requests).toHaveLength(0);
     verifyStatus = 503;
-    await fireEvent.press(screen.getByText('XRP 20.10'));
+    await fireEvent.press(screen.getByText('XRP 20.100000'));
     await untilIdle();
     expect(server.requests.map((r) => r.url)).toEqual(['/withdrawals/crypto/WDC-1/verify']);
     expect(currentSnack()).toBeNull();

@@ -61,7 +61,7 @@ function useWithdrawalCheck() {
     },
     onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.list('withdrawals') }),
     // A failed check is silent; only the unexpected ones are logged.
-    onError: (e) => handleFailure(e, () => undefined, 'TransactionsScreen.checkWithdrawal'),
+    onError: (e) => handleFailure(e, () => undefined, 'useWithdrawalCheck'),
   });
   const checking = useMutationState({
     filters: { mutationKey: activityKeys.check, status: 'pending' },

@@ -19,6 +19,8 @@ export interface Recipient {
 
 export interface TransferReceipt {
   reference: string;
+  /** The service's word for it ("successful", "pending"); null when it names none. */
+  status: string | null;
 }
 
 /** Recipient lookup, sending, and the transfer history. */
@@ -34,7 +36,10 @@ export class TransferRepository {
     const body: Record<string, string> = { recipient: t.recipient, code: t.code, amount: t.amount, pin: t.pin };
     if (t.note) body.note = t.note;
     const answer = await this.client.post('/transfers', body, options);
-    return readCommitted(() => ({ reference: textOf(dataRecord(answer).reference) }));
+    return readCommitted(() => {
+      const data = dataRecord(answer);
+      return { reference: textOf(data.reference), status: textOrNull(data.status) };
+    });
   }
 
   async listTransfers(): Promise<JsonRecord[]> {

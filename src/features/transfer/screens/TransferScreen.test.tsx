@@ -1,13 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
-import { currentSnack } from '@/core/controls/Snack';
-import { go } from '@/core/routing/navigation';
+import { paymentResults } from '@/core/forms/paymentResults';
+import { pendingPayments } from '@/core/forms/pendingPayments';
+import { replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { TransferScreen } from './TransferScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 // `held` answers wait until the test gives them with `releaseHeld()`.
 type Answer = { status: number; body: unknown; held?: boolean };
@@ -31,7 +33,7 @@ beforeEach(async () => {
     else give();
   });
   await connectTo(server.baseUrl);
-  jest.mocked(go).mockClear();
+  jest.mocked(replace).mockClear();
 });
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -45,6 +47,25 @@ async function openWithPreview(recipient = ' friend@zumora.test ') {
   await untilIdle();
 }
 
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** From the preview to the review step with `amount` (and `note`). */
+async function review(amount: string, note = '') {
+  await type('Amount', amount);
+  if (note) await type('Note (optional)', note);
+  await press('Review');
+  await untilIdle();
+}
+
+async function confirm(pin = '1234') {
+  await type('Transaction PIN', pin);
+  await press('Send');
+  await untilIdle();
+}
+
+/** The review's line "label: value", as a screen reader reads it. */
+const line = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
+
 test('a blank recipient looks nothing up', async () => {
   await renderScreen(<TransferScreen code="NGN" />);
   await type('Recipient email or phone', '   ');
@@ -54,42 +75,78 @@ test('a blank recipient looks nothing up', async () => {
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-test('the lookup shows who it is, and the send goes to that recipient without a blank note', async () => {
+test('the review shows amount, no fee, total and who receives it; Send sends exactly that and opens the result', async () => {
   await openWithPreview();
   expect(server.requests.map((r) => r.url)).toEqual(['/transfers/lookup?query=friend%40zumora.test']);
-  expect(screen.getByText('Femi Adeyemi')).toBeTruthy();
-  expect(screen.getByText('fr****@zumora.test')).toBeTruthy();
-  await type('Amount', ' 1500.50 ');
-  await type('Note (optional)', '   ');
-  await type('Transaction PIN', ' 1234 ');
-  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await untilIdle();
+  await review(' 1500.50 ', '   ');
+  expect(sends()).toHaveLength(0);
+  expect(line('Amount')).toBe('Amount: ₦1,500.50');
+  expect(line('Fee')).toBe('Fee: No fee');
+  expect(line('Total from your wallet')).toBe('Total from your wallet: ₦1,500.50');
+  expect(line('To')).toBe('To: Femi Adeyemi');
+  expect(line('Contact')).toBe('Contact: fr****@zumora.test');
+  await confirm(' 1234 ');
   expect(sends().map((r) => r.body)).toEqual(['{"recipient":"friend@zumora.test","code":"NGN","amount":"1500.50","pin":"1234"}']);
-  expect(currentSnack()).toBe('Sent! Ref: TRF-9');
-  expect(go).toHaveBeenCalledWith('/wallets');
+  const key = sends()[0].headers['idempotency-key'] as string;
+  expect(replace).toHaveBeenCalledWith(`/payment/${key}`);
+  const result = paymentResults().get(key);
+  expect(result?.outcome).toMatchObject({ state: 'done', headline: '₦1,500.50 sent to Femi Adeyemi', reference: 'TRF-9' });
+  expect(result?.outcome.receipt).toMatch(/^Zumora receipt: Transfer sent\nAmount: ₦1,500.50\n[^]*Reference: TRF-9$/);
 });
 
-test('a note is sent trimmed', async () => {
+test('a note is sent trimmed and shown on the review', async () => {
   await openWithPreview();
-  await type('Amount', '10');
-  await type('Note (optional)', ' rent ');
-  await type('Transaction PIN', '1234');
-  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await untilIdle();
+  await review('10', ' rent ');
+  expect(line('Note')).toBe('Note: rent');
+  await confirm();
   expect(JSON.parse(sends()[0].body).note).toBe('rent');
 });
 
 test.each([
-  ['', '1234'],
-  ['10', '  '],
-])('amount %p with PIN %p asks for both and sends nothing', async (amount, pin) => {
+  ['', 'Enter an amount'],
+  ['-5', 'Enter an amount above zero'],
+  ['1,000', 'Type the amount without commas, like 1000 or 1000.50'],
+  ['12a', 'Enter a valid amount'],
+  ['0', 'Enter an amount above zero'],
+])('amount %p is refused on the form before any review: %s', async (amount, message) => {
   await openWithPreview();
-  await type('Amount', amount);
-  await type('Transaction PIN', pin);
-  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await untilIdle();
-  expect(screen.getByText('Enter an amount and your PIN.')).toBeTruthy();
+  await review(amount);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.queryByLabelText('Transaction PIN')).toBeNull();
   expect(sends()).toHaveLength(0);
+});
+
+test('a blank PIN on the review sends nothing', async () => {
+  await openWithPreview();
+  await review('10');
+  await confirm('  ');
+  expect(screen.getByText('Enter your PIN.')).toBeTruthy();
+  expect(sends()).toHaveLength(0);
+});
+
+// The phone's Back cannot be pressed off the phone: the listener the step registers is called as the system would.
+const backListeners: (() => boolean | null | undefined)[] = [];
+const phoneBack = () =>
+  act(() => {
+    expect(backListeners.at(-1)?.()).toBe(true);
+  });
+
+test.each([
+  ['Edit', () => press('Edit')],
+  ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+  ["the phone's Back", phoneBack],
+])('%s on the review returns to the form with what was typed', async (_name, leave) => {
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
+  await openWithPreview();
+  await review('10', 'rent');
+  await leave();
+  expect(screen.getByLabelText('Amount').props.value).toBe('10');
+  expect(screen.getByLabelText('Note (optional)').props.value).toBe('rent');
+  expect(sends()).toHaveLength(0);
+  spy.mockRestore();
 });
 
 test('editing the recipient after a lookup hides the preview, keeping what was typed below', async () => {
@@ -99,7 +156,7 @@ test('editing the recipient after a lookup hides the preview, keeping what was t
   expect(screen.getByText('Femi Adeyemi')).toBeTruthy();
   await type('Recipient email or phone', 'someone.else@zumora.test');
   expect(screen.queryByText('Femi Adeyemi')).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Review' })).toBeNull();
   await lookUp();
   await untilIdle();
   expect(screen.getByLabelText('Amount').props.value).toBe('10');
@@ -123,25 +180,25 @@ test('a failed lookup shows its message and no preview', async () => {
   expect(screen.queryByLabelText('Amount')).toBeNull();
 });
 
-test('a refused transfer shows the first validation message and keeps the fields', async () => {
+test('a refusal stays on the review with its reason; Edit still has the amount', async () => {
   answer('/transfers', { status: 422, body: { message: 'Invalid', errors: { amount: ['Insufficient balance.'] } } });
   await openWithPreview();
-  await type('Amount', '99999999');
-  await type('Transaction PIN', '1234');
-  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await untilIdle();
+  await review('99999999');
+  await confirm();
   expect(screen.getByText('Insufficient balance.')).toBeTruthy();
+  expect(replace).not.toHaveBeenCalled();
+  expect(pendingPayments().list()).toHaveLength(0);
+  await press('Edit');
   expect(screen.getByLabelText('Amount').props.value).toBe('99999999');
-  expect(go).not.toHaveBeenCalled();
 });
 
 test('a transfer is sent once even when Send is tapped again while it runs', async () => {
   answer('/transfers', { status: 201, body: { data: { reference: 'TRF-9' } }, held: true });
   await openWithPreview();
-  await type('Amount', '10');
+  await review('10');
   await type('Transaction PIN', '1234');
-  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await press('Send');
+  await press('Send');
   await untilIdle();
   expect(sends()).toHaveLength(1);
   releaseHeld();
@@ -149,43 +206,28 @@ test('a transfer is sent once even when Send is tapped again while it runs', asy
   expect(sends()).toHaveLength(1);
 });
 
-test('a retry of the same transfer carries the same Idempotency-Key; a changed amount is a new transfer', async () => {
+test('a retry after a server failure, or a retyped wrong PIN, keeps the key; a new amount is a new transfer', async () => {
   answer(
     '/transfers',
     { status: 500, body: { message: 'Try again.' } },
-    { status: 500, body: { message: 'Try again.' } },
+    { status: 422, body: { message: 'The given data was invalid.', errors: { pin: ['The transaction PIN is incorrect.'] } } },
     { status: 201, body: { data: { reference: 'TRF-9' } } },
   );
   await openWithPreview();
-  await type('Amount', '10');
-  await type('Transaction PIN', '1234');
-  const send = async (count: number) => {
-    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(sends()).toHaveLength(count));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled());
-  };
-  await send(1);
+  await review('10');
+  await confirm();
   expect(await screen.findByText('Try again.')).toBeTruthy();
-  await send(2);
-  await type('Amount', '12');
-  await send(3);
+  await confirm('9999');
+  expect(await screen.findByText('The transaction PIN is incorrect.')).toBeTruthy();
+  expect(screen.queryByText('The given data was invalid.')).toBeNull();
+  await press('Edit');
+  await review('12');
+  await confirm();
   const keys = sends().map((r) => r.headers['idempotency-key']);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   expect(keys[1]).toBe(keys[0]);
   expect(keys[2]).not.toBe(keys[0]);
   expect(JSON.parse(sends()[2].body).amount).toBe('12');
-});
-
-test('a wrong PIN shows under the PIN field and goes once the PIN is changed', async () => {
-  answer('/transfers', { status: 422, body: { message: 'The given data was invalid.', errors: { pin: ['The transaction PIN is incorrect.'] } } });
-  await openWithPreview();
-  await type('Amount', '10');
-  await type('Transaction PIN', '9999');
-  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  expect(await screen.findByText('The transaction PIN is incorrect.')).toBeTruthy();
-  expect(screen.queryByText('The given data was invalid.')).toBeNull();
-  await type('Transaction PIN', '1234');
-  await waitFor(() => expect(screen.queryByText('The transaction PIN is incorrect.')).toBeNull());
 });
 
 describe('against the sandbox', () => {
@@ -210,11 +252,9 @@ describe('against the sandbox', () => {
     await lookUp();
     await untilIdle();
     expect(screen.getByText('Femi Adeyemi')).toBeTruthy();
-    await type('Amount', '1500');
-    await type('Transaction PIN', sandbox.demo.pin);
-    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await untilIdle();
-    expect(currentSnack()).toMatch(/^Sent! Ref: \S+$/);
+    await review('1500');
+    await confirm(sandbox.demo.pin);
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(expect.stringMatching(/^\/payment\//)));
     expect(units(await friendNgn()) - units(before)).toBe(units('1500'));
   });
 });

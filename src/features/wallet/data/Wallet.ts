@@ -54,7 +54,24 @@ export class Wallet {
   }
 }
 
-/** What the user can spend from `wallet`, with its symbol: the places its balances are shown with elsewhere. */
+/** An amount of `wallet`'s currency with its symbol, at the places that currency shows everywhere. */
+export function walletMoney(wallet: Wallet, amount: string): string {
+  return MoneyFormatter.ofCurrency(amount, wallet.currencyCode, wallet.symbol);
+}
+
+/** What the user can spend from `wallet`, with its symbol (the balance, should the service leave it out). */
 export function availableText(wallet: Wallet): string {
-  return MoneyFormatter.withSymbol(wallet.availableBalance, wallet.symbol, wallet.isCrypto ? 6 : 2);
+  const available = wallet.availableBalance.trim();
+  return walletMoney(wallet, /^[+-]?(\d+\.?\d*|\.\d+)$/.test(available) ? available : wallet.balance);
+}
+
+/** True when `text` is a decimal number above zero ("0.000…" and "-1" are not; neither is text that is no number). */
+export function isPositiveDecimal(text: string): boolean {
+  const t = text.trim();
+  return /^\+?(\d+\.?\d*|\.\d+)$/.test(t) && /[1-9]/.test(t);
+}
+
+/** The amount held back (pending payouts) when there is one, else null. */
+export function onHoldText(wallet: Wallet): string | null {
+  return isPositiveDecimal(wallet.lockedBalance) ? walletMoney(wallet, wallet.lockedBalance) : null;
 }

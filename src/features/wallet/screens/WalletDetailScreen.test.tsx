@@ -7,7 +7,8 @@ import { walletsQuery } from '../data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
-import { showsLockedLine, WalletDetailScreen } from './WalletDetailScreen';
+import { isPositiveDecimal } from '../data/Wallet';
+import { WalletDetailScreen } from './WalletDetailScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
@@ -18,33 +19,33 @@ beforeEach(() => jest.clearAllMocks());
 test.each([
   ['0.000000000000000000', false],
   ['10.000000000000000000', true],
-  ['0', true],
-  ['0.00', true],
+  ['0', false],
+  ['0.01', true],
   ['null', false],
   ['', false],
   ['abc', false],
-  ['1e3', true],
-])('locked balance %j shows the locked line: %s', (locked, shown) => {
-  expect(showsLockedLine(locked)).toBe(shown);
+  ['-5', false],
+])('locked balance %j is a hold: %s', (locked, held) => {
+  expect(isPositiveDecimal(locked)).toBe(held);
 });
 
 describe('against the sandbox', () => {
   beforeEach(async () => connectTo(sandbox.baseUrl, await sandbox.loginToken()));
 
-  test('a crypto wallet: spinner until the load brings it, then six places and the locked line', async () => {
+  test('a crypto wallet: spinner until the load brings it, then what can be spent, the hold and the total, all at six places', async () => {
     await renderScreen(<WalletDetailScreen code="XRP" />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(await screen.findByText('XRP 350.000000')).toBeTruthy();
+    expect(await screen.findByText('XRP 329.900000')).toBeTruthy();
     expect(screen.getByText('XRP Wallet')).toBeTruthy();
-    expect(screen.getByText('Locked: XRP 20.10')).toBeTruthy();
+    expect(screen.getByText('XRP 20.100000 on hold')).toBeTruthy();
     expect(screen.getByLabelText('Status: Active')).toBeTruthy();
-    expect(screen.getByLabelText('Available balance: 329.90')).toBeTruthy();
+    expect(screen.getByLabelText('Total balance: XRP 350.000000')).toBeTruthy();
     expect(screen.getByLabelText('Type: Crypto')).toBeTruthy();
   });
 
   test('the four actions open their pages for this code', async () => {
     await renderScreen(<WalletDetailScreen code="NGN" />);
-    await screen.findByText('₦250,000.00');
+    await screen.findByText('₦234,950.00');
     for (const label of ['Add', 'Withdraw', 'Send', 'Exchange']) await fireEvent.press(screen.getByRole('button', { name: label }));
     expect((push as jest.Mock).mock.calls).toEqual([['/deposit/NGN'], ['/withdraw/NGN'], ['/transfer/NGN'], ['/exchange']]);
   });
@@ -77,48 +78,52 @@ describe('against a scripted service', () => {
 
   beforeEach(() => connectTo(scripted.baseUrl));
 
-  test('no locked line for the exact zero of the service', async () => {
+  test('nothing on hold: no hold line and no total beside the available figure', async () => {
     scripted.handle((_req, res) => reply(res, 200, wallets('0.000000000000000000')));
     await renderScreen(<WalletDetailScreen code="CAD" />);
     expect(await screen.findByText('$2,500.50')).toBeTruthy();
-    expect(screen.queryByText(/Locked:/)).toBeNull();
+    expect(screen.queryByText(/on hold/)).toBeNull();
+    expect(screen.queryByText('Total balance')).toBeNull();
     expect(screen.getByText('Active')).toBeTruthy();
   });
 
   test('a broken answer shows the clear message; the failure itself goes to the log', async () => {
     scripted.handle((_req, res) => reply(res, 200, { data: [{ currency_code: 'CAD', balance: { nested: true } }] }));
     await renderScreen(<WalletDetailScreen code="CAD" />);
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load your CAD wallet")).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText(/Error|balance/)).toBeNull();
     expect(loggedFailures()).toHaveLength(1);
     expect(loggedFailures()[0].where).toMatch(/wallets/);
   });
 
-  test('a failed load shows only its message; the next opening clears it and shows the last list', async () => {
+  test('a failed re-read keeps the wallet from the last list, marked, and asks nothing more by itself', async () => {
     scripted.handle((_req, res) => reply(res, 200, wallets('0')));
     await appQueryClient().fetchQuery(walletsQuery);
     scripted.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
-    const first = await renderScreen(<WalletDetailScreen code="CAD" />);
-    expect(await screen.findByText('Service unavailable.')).toBeTruthy();
-    expect(screen.queryByText('$2,500.50')).toBeNull();
-    await first.unmount();
+    await renderScreen(<WalletDetailScreen code="CAD" />);
+    expect(await screen.findByText("Couldn't refresh")).toBeTruthy();
+    expect(screen.getByText('$2,500.50')).toBeTruthy();
+    expect(screen.getByText(/^Last updated /)).toBeTruthy();
+    await untilIdle();
+    expect(scripted.requests).toHaveLength(2);
 
-    // The reopened screen shows the wallet from the last list while its own load runs.
+    // While its Try again runs the wallet stays; the answer clears the mark.
     const answers: (() => void)[] = [];
     scripted.handle((_req, res) => answers.push(park(() => reply(res, 200, wallets('0')))));
-    await renderScreen(<WalletDetailScreen code="CAD" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await untilIdle();
-    expect(screen.queryByText('Service unavailable.')).toBeNull();
     expect(screen.getByText('$2,500.50')).toBeTruthy();
-    expect(screen.getByText('Locked: $0.00')).toBeTruthy();
     answers.forEach((a) => a());
     await untilIdle();
+    expect(screen.queryByText("Couldn't refresh")).toBeNull();
   });
 
   test('after a failed load, Try again reads the wallets once more and shows the wallet', async () => {
     scripted.handle((_req, res) => reply(res, 503, { message: 'Service unavailable.' }));
     await renderScreen(<WalletDetailScreen code="CAD" />);
-    expect(await screen.findByText('Service unavailable.')).toBeTruthy();
+    expect(await screen.findByText("Couldn't load your CAD wallet")).toBeTruthy();
+    expect(screen.getByText('Service unavailable.')).toBeTruthy();
     scripted.handle((_req, res) => reply(res, 200, wallets('0')));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('$2,500.50')).toBeTruthy();

@@ -12,57 +12,42 @@ import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { statusWord } from '@/core/utils/labels';
-import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
 import { path } from '@/core/api/path';
-import { isApiException } from '@/core/api/ApiException';
-import { UNEXPECTED_FAILURE } from '@/core/log';
-import type { Wallet } from '@/features/wallet/data/Wallet';
+import { FitText } from '@/core/controls/FitText';
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
+import { useReadState } from '@/core/query/useReadState';
+import { availableText, onHoldText, type Wallet, walletMoney } from '@/features/wallet/data/Wallet';
 import { useWalletsReadOnOpen } from '@/features/wallet/data/walletQueries';
 
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 import { radius, textSize } from '@/core/theme/tokens';
 
-const ZERO_18 = '0.000000000000000000';
-
-/** A decimal number as text (what a locked balance must be before it is shown). */
-export function isDecimalText(text: string): boolean {
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim());
-}
-
-/** The locked line shows for any valid number except the service's exact zero. */
-export function showsLockedLine(lockedBalance: string): boolean {
-  return isDecimalText(lockedBalance) && lockedBalance !== ZERO_18;
-}
-
 export function WalletDetailScreen({ code }: { code: string }) {
   const theme = useAppTheme();
   const styles = useStyles();
   // Behind a money page it keeps its wallet: a failed re-read for the page in front must not replace it there.
-  const wallets = useWalletsReadOnOpen(useIsFocused());
-  const { refreshing, onRefresh } = usePullRefresh(wallets.refetch);
+  const query = useWalletsReadOnOpen(useIsFocused());
+  const wallets = useReadState(query);
+  const { refreshing, onRefresh } = usePullRefresh(query.refetch);
 
   const title = `${code} Wallet`;
   const money = useAmountText();
   const wallet = wallets.data?.find((w) => w.currencyCode === code) ?? null;
-  const failure = wallets.isError && !wallets.isFetching ? wallets.error : null;
 
-  if (failure !== null) {
+  // Nothing to show and the read failed: say so. With the wallet from an earlier read, it stays, marked.
+  if (wallet === null && wallets.phase === 'failed') {
     return (
       <PageScaffold title={title} scroll={false}>
         <View style={styles.centre}>
-          {/* A failure that is not the service's answer is logged by the query cache; it is no text for the user. */}
-          <Text style={styles.message}>{isApiException(failure) ? failure.message : UNEXPECTED_FAILURE}</Text>
-          <View style={styles.backButton}>
-            <PrimaryButton label="Try again" onPressed={() => void wallets.refetch()} outlined />
-          </View>
+          <ReadFailed read={wallets} what={`your ${code} wallet`} />
         </View>
       </PageScaffold>
     );
   }
 
   if (wallet === null) {
-    // Only once this page's own read has ended does "no wallet" mean there is none.
-    const absent = wallets.isFetchedAfterMount && !wallets.isFetching;
+    // Only once this page's own read has answered does "no wallet" mean there is none.
+    const absent = wallets.phase === 'ready' && query.isFetchedAfterMount && !query.isFetching;
     return (
       <PageScaffold title={title} scroll={false}>
         <View style={styles.centre}>
@@ -83,6 +68,7 @@ export function WalletDetailScreen({ code }: { code: string }) {
 
   return (
     <PageScaffold title={title} refreshing={refreshing} onRefresh={onRefresh}>
+      <RefreshFailed read={wallets} />
       <WalletHeader wallet={wallet} />
       <View style={styles.actions}>
         {ACTIONS.map((a) => (
@@ -93,7 +79,7 @@ export function WalletDetailScreen({ code }: { code: string }) {
         <Card.Content style={styles.cardContent}>
           <Text style={styles.cardTitle}>Wallet details</Text>
           <DetailRow label="Status" value={statusWord(wallet.status)} />
-          <DetailRow label="Available balance" value={money(MoneyFormatter.format(wallet.availableBalance, 2))} />
+          {onHoldText(wallet) !== null ? <DetailRow label="Total balance" value={money(walletMoney(wallet, wallet.balance))} /> : null}
           <DetailRow label="Type" value={wallet.isCrypto ? 'Crypto' : 'Fiat'} />
         </Card.Content>
       </Card>
@@ -111,6 +97,7 @@ const ACTIONS: { label: string; icon: IconName; target: (code: string) => string
 function WalletHeader({ wallet }: { wallet: Wallet }) {
   const styles = useStyles();
   const money = useAmountText();
+  const held = onHoldText(wallet);
   return (
     <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.header}>
       <View style={styles.headerRow}>
@@ -119,12 +106,11 @@ function WalletHeader({ wallet }: { wallet: Wallet }) {
           {wallet.currencyName}
         </Text>
       </View>
-      <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit accessibilityLabel="Balance">
-        {money(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.isCrypto ? 6 : 2))}
-      </Text>
-      {showsLockedLine(wallet.lockedBalance) ? (
-        <Text style={styles.locked}>Locked: {money(MoneyFormatter.withSymbol(wallet.lockedBalance, wallet.symbol, 2))}</Text>
-      ) : null}
+      <Text style={styles.caption}>Available</Text>
+      <FitText style={styles.balance} maxSize={28} minSize={14} accessibilityLabel="Available balance">
+        {money(availableText(wallet))}
+      </FitText>
+      {held !== null ? <Text style={styles.locked}>{`${money(held)} on hold`}</Text> : null}
     </LinearGradient>
   );
 }
@@ -152,7 +138,8 @@ const useStyles = makeStyles((t) => ({
   header: { borderRadius: radius.xl, padding: 20, gap: 10 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   currencyName: { color: withAlpha(t.colors.onBrand, 0.7), fontSize: textSize.body, flexShrink: 1 },
-  balance: { color: t.colors.onBrand, fontSize: textSize.balance, fontWeight: '700' },
+  caption: { color: withAlpha(t.colors.onBrand, 0.7), fontSize: textSize.label, marginBottom: -8 },
+  balance: { color: t.colors.onBrand, fontWeight: '700' },
   locked: { color: withAlpha(t.colors.onBrand, 0.6), fontSize: textSize.label },
   actions: { flexDirection: 'row', paddingVertical: 8 },
   card: { backgroundColor: t.colors.surface, borderRadius: radius.l },

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '@/core/routing/navigation';
-import { connectTo, renderScreen } from '@/testing/screen';
-import { sandboxForFile } from '@/testing/server';
+import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
+import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { WalletsListScreen } from './WalletsListScreen';
 
@@ -16,9 +16,47 @@ test('every wallet in the service order with its kind and balance; a row opens i
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await screen.findByText('Nigerian Naira');
   const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-  expect(rows).toEqual(['Nigerian Naira, ₦250,000.00', 'Canadian Dollar, CA$1,200.00', 'XRP, XRP 350.0000', 'Tether USD, ₮500.0000']);
+  // What can be spent, with what pending withdrawals hold beside it; each currency at its own places.
+  expect(rows).toEqual([
+    'Nigerian Naira, ₦234,950.00 available, ₦15,050.00 on hold',
+    'Canadian Dollar, CA$1,200.00',
+    'XRP, XRP 329.900000 available, XRP 20.100000 on hold',
+    'Tether USD, ₮500.000000',
+  ]);
   expect(screen.getAllByText('Fiat wallet')).toHaveLength(2);
   expect(screen.getAllByText('Crypto wallet')).toHaveLength(2);
-  await fireEvent.press(screen.getByRole('button', { name: 'XRP, XRP 350.0000' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'XRP, XRP 329.900000 available, XRP 20.100000 on hold' }));
   expect(push).toHaveBeenCalledWith('/wallet/XRP');
+});
+
+describe('when the service fails', () => {
+  const scripted = scriptedServerForFile();
+  beforeEach(() => connectTo(scripted.baseUrl, 'tok'));
+  const cad = { data: [{ id: 1, currency_code: 'CAD', currency_name: 'Canadian Dollar', symbol: '$', balance: '7', available_balance: '7', locked_balance: '0' }] };
+  const walletReads = () => scripted.requests.filter((r) => r.url === '/wallets').length;
+
+  test('a first read that fails says so, never an empty list; Try again reads once', async () => {
+    scripted.handle((_req, res) => reply(res, 500, { message: 'Server Error' }));
+    await renderScreen(<WalletsListScreen />);
+    expect(await screen.findByText("Couldn't load your wallets")).toBeTruthy();
+    await untilIdle();
+    expect(walletReads()).toBe(1);
+    scripted.handle((_req, res) => reply(res, 200, cad));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Canadian Dollar')).toBeTruthy();
+    expect(walletReads()).toBe(2);
+  });
+
+  test('a re-read that fails when the tab is chosen again keeps the list, marked', async () => {
+    scripted.handle((_req, res) => reply(res, 200, cad));
+    const page = fakePage();
+    await renderScreen(<WalletsListScreen />, page);
+    expect(await screen.findByText('$7.00')).toBeTruthy();
+    scripted.handle((_req, res) => reply(res, 500, { message: 'Server Error' }));
+    await page.chooseTabAgain();
+    expect(await screen.findByText("Couldn't refresh")).toBeTruthy();
+    expect(screen.getByText('$7.00')).toBeTruthy();
+    await untilIdle();
+    expect(walletReads()).toBe(2);
+  });
 });

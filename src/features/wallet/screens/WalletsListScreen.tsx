@@ -9,8 +9,10 @@ import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { MoneyFormatter } from '@/core/utils/MoneyFormatter';
-import type { Wallet } from '@/features/wallet/data/Wallet';
+import { FitText } from '@/core/controls/FitText';
+import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
+import { useReadState } from '@/core/query/useReadState';
+import { availableText, onHoldText, type Wallet } from '@/features/wallet/data/Wallet';
 import { useWallets } from '@/features/wallet/data/walletQueries';
 
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
@@ -19,23 +21,26 @@ import { radius, textSize } from '@/core/theme/tokens';
 export function WalletsListScreen() {
   const theme = useAppTheme();
   const styles = useStyles();
-  const wallets = useWallets();
-  const { refetch } = wallets;
+  const query = useWallets();
+  const wallets = useReadState(query);
+  const { refetch } = query;
   useWhenTabChosen('wallets', () => void refetch({ cancelRefetch: false }));
   const { refreshing, onRefresh } = usePullRefresh(refetch);
 
-  const list = wallets.data ?? [];
-  const firstLoad = wallets.isFetching && list.length === 0;
-
   return (
     <PageScaffold title="Wallets" back={false} scroll={false}>
-      {firstLoad ? (
+      {wallets.phase === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
         </View>
+      ) : wallets.phase === 'failed' ? (
+        <View style={styles.centre}>
+          <ReadFailed read={wallets} what="your wallets" />
+        </View>
       ) : (
         <FlatList
-          data={list}
+          data={wallets.data}
+          ListHeaderComponent={wallets.phase === 'stale' ? <StaleHeader read={wallets} /> : null}
           keyExtractor={(w) => w.currencyCode}
           renderItem={({ item }) => <WalletRow wallet={item} />}
           ItemSeparatorComponent={Gap}
@@ -44,6 +49,15 @@ export function WalletsListScreen() {
         />
       )}
     </PageScaffold>
+  );
+}
+
+function StaleHeader({ read }: { read: Parameters<typeof RefreshFailed>[0]['read'] }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.stale}>
+      <RefreshFailed read={read} />
+    </View>
   );
 }
 
@@ -56,26 +70,36 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
   const theme = useAppTheme();
   const styles = useStyles();
   const money = useAmountText();
-  const balance = money(MoneyFormatter.withSymbol(wallet.balance, wallet.symbol, wallet.isCrypto ? 4 : 2));
+  const available = money(availableText(wallet));
+  const held = onHoldText(wallet);
+  const onHold = held === null ? null : money(held);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => push(path`/wallet/${wallet.currencyCode}`)}
       accessibilityRole="button"
-      accessibilityLabel={`${wallet.currencyName}, ${balance}`}
+      accessibilityLabel={onHold === null ? `${wallet.currencyName}, ${available}` : `${wallet.currencyName}, ${available} available, ${onHold} on hold`}
       android_ripple={{ color: withAlpha(theme.brand.icon, 0.08) }}
     >
       <View style={styles.row}>
         <CurrencyAvatar code={wallet.currencyCode} radius={20} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2}>
             {wallet.currencyName}
           </Text>
           <Text style={styles.subtitle}>{wallet.isCrypto ? 'Crypto wallet' : 'Fiat wallet'}</Text>
         </View>
-        <Text style={styles.balance} numberOfLines={1}>
-          {balance}
-        </Text>
+        {/* What can be spent, shrunk to fit rather than cut; the hold under it. */}
+        <View style={styles.amounts}>
+          <FitText style={styles.balance} maxSize={15} minSize={10}>
+            {available}
+          </FitText>
+          {onHold !== null ? (
+            <FitText style={styles.hold} maxSize={12} minSize={9}>
+              {`${onHold} on hold`}
+            </FitText>
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -91,5 +115,8 @@ const useStyles = makeStyles((t) => ({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: textSize.title, color: t.colors.ink, fontWeight: '500' },
   subtitle: { fontSize: textSize.label, color: t.colors.muted },
-  balance: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink, flexShrink: 0, maxWidth: '50%' },
+  amounts: { width: '48%', alignItems: 'flex-end' },
+  balance: { fontWeight: '600', color: t.colors.ink, textAlign: 'right' },
+  hold: { color: t.colors.muted, textAlign: 'right' },
+  stale: { marginBottom: 12 },
 }));

@@ -338,11 +338,11 @@ describe('what it costs', () => {
     server.requests.length = 0;
     await open('XRP');
     expect(screen.getByText('Available: XRP 329.900000')).toBeTruthy();
-    expect(screen.getByText('Withdrawal fee: XRP 0.10')).toBeTruthy();
+    expect(screen.getByText('Withdrawal fee: XRP 0.100000')).toBeTruthy();
     expect(screen.queryByTestId('payment-summary')).toBeNull();
     await type('Amount', ' 20 ');
     await type('XRP destination address', 'rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe');
-    expect(screen.getByText('You send XRP 20.00 to rPT1Sj…zbpAYe · fee XRP 0.10')).toBeTruthy();
+    expect(screen.getByText('You send XRP 20.000000 to rPT1Sj…zbpAYe · fee XRP 0.100000')).toBeTruthy();
     // Nothing more was asked of the service for any of it.
     expect(server.requests).toHaveLength(0);
   });

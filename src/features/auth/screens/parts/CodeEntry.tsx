@@ -12,7 +12,7 @@ export const CODE_LENGTH = 6;
 
 /**
  * The six-box code entry: numeric keyboard, one digit a box, the keyboard closes on the sixth
- * digit. It never submits by itself.
+ * digit. The page decides what the sixth digit does.
  */
 export function CodeEntry({ value, onChange, label = 'Verification code' }: { value: string; onChange: (code: string) => void; label?: string }) {
   const styles = useStyles();
@@ -77,16 +77,27 @@ const useStyles = makeStyles((t) => ({
   digit: { fontSize: textSize.display, fontWeight: '600', color: t.brand.link, textAlign: 'center' },
 }));
 
-/** The code entry with react-hook-form owning the digits. */
+/** The code entry with react-hook-form owning the digits; `onChanged` hears each new code once the form has it. */
 export function ControlledCodeEntry<V extends FieldValues>({
   control,
   name,
   label,
+  onChanged,
 }: {
   control: Control<V>;
   name: FieldPathByValue<V, string>;
   label?: string;
+  onChanged?: (code: string) => void;
 }) {
   const { field } = useController({ control, name });
-  return <CodeEntry value={(field.value as string | undefined) ?? ''} onChange={field.onChange} label={label} />;
+  return (
+    <CodeEntry
+      value={(field.value as string | undefined) ?? ''}
+      onChange={(code) => {
+        field.onChange(code);
+        onChanged?.(code);
+      }}
+      label={label}
+    />
+  );
 }

@@ -1,13 +1,11 @@
 // Field rules and form values of the sign-in forms. Rules run at the first submit, then as each field changes.
 // Field names are the service's, so its field errors land under the field they name.
 
-export function validEmail(value: string): string | null {
-  return value.includes('@') ? null : 'Enter a valid email';
-}
+import { email, required as requiredRule } from '@/core/forms/rules';
 
-export function required(value: string): string | null {
-  return value.trim() === '' ? 'Required' : null;
-}
+export const validEmail = email();
+
+export const required = requiredRule();
 
 export function passwordGiven(value: string): string | null {
   return value === '' ? 'Enter your password' : null;

@@ -6,17 +6,8 @@ import { useAnswerFor } from '@/core/query/useAnswerFor';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { radius } from '@/core/theme/tokens';
 
-import { type BillCategory, type BillItem, BillsRepository } from '../../data/BillsRepository';
-
-interface CheckInputs {
-  category: BillCategory;
-  billerCode: string;
-  itemCode: string;
-  number: string;
-}
-
-const validate = (q: CheckInputs | null) =>
-  q === null ? Promise.reject(new Error('nothing to check')) : new BillsRepository().validateCustomer(q.category, q.billerCode, q.itemCode, q.number);
+import { checkCustomer } from '../../data/billPayment';
+import type { BillCategory, BillItem } from '../../data/BillsRepository';
 
 /**
  * The customer check electricity and cable TV share: whose account the chosen item and number are.
@@ -27,7 +18,7 @@ export function useCustomerCheck(category: BillCategory, item: BillItem | null, 
   const number = customerNumber.trim();
   // Validation always names an item; an item without its own code is named by its biller.
   const inputs = item === null || number === '' ? null : { category, billerCode: item.billerCode, itemCode: item.itemCode ?? item.billerCode, number };
-  const check = useAnswerFor(inputs, validate, `${where}._verify`);
+  const check = useAnswerFor(inputs, checkCustomer, `${where}._verify`);
   return { ...check, ready: inputs !== null };
 }
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { Quote } from '@/core/api/quote';
-import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/MoneyLines';
+import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/QuoteParts';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { exactAmount, money } from '@/core/utils/money';
@@ -24,9 +24,10 @@ export function QuoteCard({ quote, from, to, fromSymbol, toSymbol, secondsLeft }
   return (
     <View style={[styles.card, card]}>
       <View style={styles.rows}>
-        {quote.sourceAmount !== null ? <QuoteRow label="You send" value={hideable(money(quote.sourceAmount, from, fromSymbol))} /> : null}
+        {/* The fee comes out of the amount: what leaves the wallet is the amount quoted, no more. */}
+        {quote.sourceAmount !== null ? <QuoteRow label="Leaves your wallet" value={hideable(money(quote.sourceAmount, from, fromSymbol))} strong /> : null}
+        <QuoteRow label="Fee (included)" value={hideable(money(quote.totalFee, quote.feeCurrency ?? from))} />
         {quote.rate !== null ? <QuoteRow label="Rate" value={hideable(`1 ${from} = ${exactAmount(quote.rate)} ${to}`)} /> : null}
-        <QuoteRow label="Fee" value={hideable(money(quote.totalFee, quote.feeCurrency ?? from))} />
         <Divider style={[styles.divider, { backgroundColor: theme.colors.hairline }]} />
         <QuoteRow label="You receive" value={hideable(money(quote.destinationAmount, to, toSymbol))} strong />
       </View>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Quote } from '@/core/api/quote';
-import { QuoteExpiry } from '@/core/controls/MoneyLines';
+import { QuoteExpiry } from '@/core/controls/QuoteParts';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { radius, textSize } from '@/core/theme/tokens';

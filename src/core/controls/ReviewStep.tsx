@@ -1,0 +1,150 @@
+import { memo, type ReactNode, useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text } from 'react-native-paper';
+
+import type { PaymentLine, PaymentReview } from '@/core/forms/paymentTypes';
+import { ControlledTextField } from '@/core/forms/controlled';
+import { pin as pinRule } from '@/core/forms/rules';
+import { useAmountText } from '@/core/privacy/hiddenBalances';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius, space } from '@/core/theme/tokens';
+
+import { FormError } from './FormError';
+import { useQuoteSurface } from './QuoteParts';
+import { PrimaryButton } from './PrimaryButton';
+
+export const NO_FEE = 'No fee';
+
+/** "You tried this payment at 10:42 …": the step's words for an earlier attempt whose outcome is unknown. */
+export function keptAttemptText(startedAt: number, locale?: string): string {
+  const at = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(new Date(startedAt));
+  return `You already tried this payment at ${at} and we couldn't confirm it. Confirming checks that same payment: it can't be paid twice.`;
+}
+
+interface ReviewStepProps {
+  review: PaymentReview;
+  /** The button that sends: "Send", "Pay", "Confirm conversion". */
+  confirmLabel: string;
+  busy: boolean;
+  error: string | null;
+  /** Shown above the PIN when this repeats an unconfirmed earlier attempt. */
+  notice?: string | null;
+  /** The PIN entered; the step checks only that one is there. */
+  onConfirm: (pin: string) => void;
+  /** Back to the form, its fields as they were. */
+  onEdit: () => void;
+  pinMessage?: string;
+  /** Shown under the figures (the time a quote holds). */
+  children?: ReactNode;
+}
+
+/** What the person confirms before a payment goes, with the PIN: the figures exactly as they will be sent. */
+export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfirm, onEdit, pinMessage = 'Enter your transaction PIN.', children }: ReviewStepProps) {
+  const theme = useAppTheme();
+  const form = useForm<{ pin: string }>({ defaultValues: { pin: '' } });
+  useStepBack(onEdit, busy);
+  const submit = form.handleSubmit(({ pin }) => onConfirm(pin));
+
+  return (
+    <View style={styles.column}>
+      <ReviewCard review={review} />
+      {children}
+      {notice ? (
+        <View style={[styles.notice, { backgroundColor: theme.colors.warningContainer }]} accessibilityRole="alert">
+          <Icon source="information-outline" size={20} color={theme.colors.pendingInk} />
+          <Text style={[styles.noticeText, { color: theme.colors.ink }]}>{notice}</Text>
+        </View>
+      ) : null}
+      <FormError text={error} />
+      <ControlledTextField
+        control={form.control}
+        name="pin"
+        label="Transaction PIN"
+        obscure
+        keyboardType="number-pad"
+        rule={pinRule(pinMessage)}
+        onSubmitEditing={() => void submit()}
+      />
+      <PrimaryButton label={confirmLabel} loading={busy} onPressed={() => void submit()} />
+      <PrimaryButton label="Edit" outlined onPressed={busy ? null : onEdit} />
+    </View>
+  );
+}
+
+/** The figures of a review: amount, fee, total, what arrives, then who receives it. */
+export const ReviewCard = memo(function ReviewCard({ review }: { review: PaymentReview }) {
+  const theme = useAppTheme();
+  const surface = useQuoteSurface();
+  return (
+    <View style={[styles.card, surface]} testID="payment-review">
+      <View style={styles.rows}>
+        <Line line={{ label: 'Amount', value: review.amount, money: true }} />
+        <Line line={{ label: 'Fee', value: review.fee ?? NO_FEE, money: review.fee !== null }} />
+        <Divider style={{ backgroundColor: theme.colors.hairline }} />
+        <Line line={{ label: 'Total from your wallet', value: review.total, money: true }} strong />
+        {review.arrives !== null ? <Line line={{ label: 'Arrives', value: review.arrives, money: true }} strong /> : null}
+      </View>
+      {review.receiver.length > 0 ? (
+        <>
+          <Divider style={{ backgroundColor: theme.colors.hairline }} />
+          <View style={styles.rows}>
+            {review.receiver.map((line) => (
+              <Line key={line.label} line={line} />
+            ))}
+          </View>
+        </>
+      ) : null}
+      {review.details && review.details.length > 0 ? (
+        <>
+          <Divider style={{ backgroundColor: theme.colors.hairline }} />
+          <View style={styles.rows}>
+            {review.details.map((line) => (
+              <Line key={line.label} line={line} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+/** One labelled figure; money follows the hide-balances choice. */
+export function Line({ line, strong = false }: { line: PaymentLine; strong?: boolean }) {
+  const { colors } = useAppTheme();
+  const hideable = useAmountText();
+  return (
+    <View style={styles.line} accessible accessibilityLabel={`${line.label}: ${line.money ? hideable(line.value) : line.value}`}>
+      <Text variant="bodyMedium" style={[styles.label, { color: colors.muted }]}>
+        {line.label}
+      </Text>
+      <Text variant={strong ? 'titleMedium' : 'bodyLarge'} style={[styles.value, { color: colors.ink }, strong && styles.strong]}>
+        {line.money ? hideable(line.value) : line.value}
+      </Text>
+    </View>
+  );
+}
+
+/** The phone's Back on a step returns to the step before (here: the form), not out of the page. */
+export function useStepBack(onBack: () => void, busy = false): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // While the payment is being sent the page stays: its answer must land somewhere.
+      if (!busy) onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack, busy]);
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space.l },
+  card: { padding: space.l, gap: space.m },
+  rows: { gap: space.m },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: space.m, flexWrap: 'wrap' },
+  label: { flexShrink: 0 },
+  value: { flexShrink: 1, flexGrow: 1, textAlign: 'right' },
+  strong: { fontWeight: '700' },
+  notice: { flexDirection: 'row', gap: space.m, padding: space.m, alignItems: 'flex-start', borderRadius: radius.s },
+  noticeText: { flex: 1 },
+});

@@ -1,0 +1,72 @@
+/**
+ * The field rules every form uses: each takes the text as typed and answers the message to show, or
+ * null when it is fine. A form picks its own message where its page words it differently.
+ *
+ *   <ControlledTextField name="amount" rule={decimalAmount()} />
+ *   <ControlledTextField name="phone" rule={required('Enter a phone number')} />
+ */
+import type { Rule } from './controlled';
+
+export const REQUIRED = 'Required';
+
+/** Anything but blanks. */
+export const required =
+  (message: string = REQUIRED): Rule<string> =>
+  (text) =>
+    text.trim() === '' ? message : null;
+
+/** Counts the PIN as typed (it is sent trimmed): fewer than four characters is no PIN yet. */
+export const pin =
+  (message = 'Enter your PIN'): Rule<string> =>
+  (text) =>
+    text.length < 4 ? message : null;
+
+// Optional sign, digits with an optional point and fraction (or a bare fraction), optional exponent.
+// Stricter than a float parse on purpose: "12a", "NaN" and "Infinity" must never reach the service.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+// What a person means as an amount to pay: plain digits with at most one point.
+const PLAIN_AMOUNT = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** Whether the text (trimmed first) reads as a decimal number at all; signs and exponents pass. */
+export function isDecimal(text: string): boolean {
+  return DECIMAL.test(text.trim());
+}
+
+/** What is wrong with an amount to pay, said before anything is sent ("-5", "1,000", "abc", "0"). */
+export function amountProblem(text: string, invalid = 'Enter a valid amount'): string | null {
+  const t = text.trim();
+  if (t === '') return 'Enter an amount';
+  if (t.startsWith('-')) return 'Enter an amount above zero';
+  if (/^[\d.]*,[\d.,]*$/.test(t)) return 'Type the amount without commas, like 1000 or 1000.50';
+  if (!PLAIN_AMOUNT.test(t)) return invalid;
+  if (!/[1-9]/.test(t)) return 'Enter an amount above zero';
+  return null;
+}
+
+/** An amount to pay: plain digits with at most one point, above zero. */
+export const decimalAmount =
+  (invalid = 'Enter a valid amount'): Rule<string> =>
+  (text) =>
+    amountProblem(text, invalid);
+
+/** An e-mail address as the sign-in forms have always judged it: it holds an @ (the service checks the rest). */
+export const email =
+  (message = 'Enter a valid email'): Rule<string> =>
+  (text) =>
+    text.includes('@') ? null : message;
+
+/** A phone number as people type it: an optional +, then 7 to 15 digits with spaces, dashes or brackets. */
+export const phone =
+  (message = 'Enter a valid phone number'): Rule<string> =>
+  (text) => {
+    const t = text.trim();
+    if (!/^\+?[\d\s\-()]+$/.test(t)) return message;
+    const digits = t.replace(/\D/g, '').length;
+    return digits >= 7 && digits <= 15 ? null : message;
+  };
+
+/** A choice made: the first rule of a picker. */
+export const chosen =
+  (message: string): Rule<string | null> =>
+  (key) =>
+    key === null || key === '' ? message : null;
