@@ -5,7 +5,6 @@ const { formatter } = require('@lingui/format-po');
 
 const catalogs = process.env.LINGUI_CATALOGS ?? '<rootDir>/src/locales';
 
-/** @type {import('@lingui/conf').LinguiConfig} */
 module.exports = {
   locales: ['en', 'fr-CA', 'pseudo'],
   sourceLocale: 'en',
