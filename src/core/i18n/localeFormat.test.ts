@@ -50,8 +50,8 @@ describe('amounts in the reader’s language', () => {
 
   test.each([
     ['15000', 'NGN', '₦15,000.00', nb('15_000,00_₦')],
-    ['20.000000', 'XRP', 'XRP 20.00', nb('20,00_XRP')],
-    ['0.0625', 'USDT', '₮0.0625', nb('0,0625_USDT')],
+    ['20.000000', 'XRP', 'XRP 20.000000', nb('20,000000_XRP')],
+    ['0.0625', 'USDT', '₮0.062500', nb('0,062500_USDT')],
     ['1234.5', 'CAD', 'CA$1,234.50', nb('1_234,50_$_CA')],
   ])('a %s %s amount of a list row', (value, code, english, french) => {
     expect(money(value, code)).toBe(english);
