@@ -1,5 +1,4 @@
 import { i18n } from '@lingui/core';
-import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 
 import { logUnexpected } from '@/core/log';
@@ -7,6 +6,7 @@ import { deviceBackend } from '@/core/storage/deviceBackend';
 import type { TokenBackend } from '@/core/storage/tokenBackend';
 
 import { loadMessages, peekMessages, sourceMessages } from './catalogs';
+import { deviceLocaleTag } from './deviceLocale';
 import { type AppLanguage, isAppLanguage, languageForTag, SOURCE_LANGUAGE } from './languages';
 
 // The reader's own choice, a preference kept on the device beside the hide-balances one (the browser's
@@ -33,7 +33,7 @@ function emit(): void {
 /** The device's first language, as the app can show it. */
 export function deviceLanguage(): AppLanguage {
   try {
-    return languageForTag(getLocales()[0]?.languageTag);
+    return languageForTag(deviceLocaleTag());
   } catch (e) {
     logUnexpected(e, 'Language.device');
     return SOURCE_LANGUAGE;
