@@ -22,10 +22,11 @@ const cases: Case[] = [
       await button(page, 'Withdraw').click();
       await page.getByLabel('Amount').fill('10');
       await page.getByLabel('XRP destination address').fill('rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh');
+      await button(page, 'Review').click();
       await page.getByLabel('Transaction PIN').fill(user.pin!);
       return 'Withdraw';
     },
-    done: /^Withdrawal pending/,
+    done: /^XRP 10\.000000 to rHb9CJ…wdtyTh is on its way$/,
     request: ['POST', '/withdrawals/crypto'],
     check: async (sandbox, token) => expect((await sandbox.wallets(token)).XRP.locked).toBe('10.100000000000000000'),
   },

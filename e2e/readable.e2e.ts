@@ -108,7 +108,9 @@ test.describe(colorScheme === 'light' ? 'every text and icon is readable' : 'eve
     await expect(page.getByText('Quick actions')).toBeVisible();
     await visit(page, '/withdraw/NGN', heading('Withdraw NGN'));
     await expectPeopleCanRead(page, 'withdraw for a new user');
-    await button(page, 'Withdraw').click();
+    // A bank payout waits for the account's holder; a crypto one shows its field rules at once.
+    await visit(page, '/withdraw/XRP', heading('Withdraw XRP'));
+    await button(page, 'Review').click();
     await expect(page.getByText(/required|enter/i).first()).toBeVisible();
     await expectReadable(page, 'withdraw errors');
   });

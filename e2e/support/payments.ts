@@ -72,11 +72,3 @@ export async function openWithdraw(page: Page, user: SignedUp, currencyName: str
   await openWallet(page, currencyName);
   await button(page, 'Withdraw').click();
 }
-
-/** Fills the XRP payout form (no tag) with the user's PIN and taps Withdraw. */
-export async function withdrawXrp(page: Page, user: TestUser, amount: string, address: string): Promise<void> {
-  await page.getByLabel('Amount').fill(amount);
-  await page.getByLabel('XRP destination address').fill(address);
-  await page.getByLabel('Transaction PIN').fill(user.pin!);
-  await button(page, 'Withdraw').click();
-}

@@ -97,7 +97,7 @@ describe('failure kinds', () => {
   ])('%s (%i) is %s', async (_name, status, body, kind) => {
     server.handle((_req, res) => reply(res, status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
     const e = await failureOf(ApiClient.instance.get('/wallets'));
-    expect([e.kind, e.status, e.outcomeUnknown]).toEqual([kind, status, false]);
+    expect([e.kind, e.status]).toEqual([kind, status]);
   });
 });
 
@@ -210,7 +210,7 @@ describe('money actions', () => {
   ])('%s', async (_name, answer, kind, message) => {
     server.handle((_req, res) => answer(res as never));
     const keyed = await failureOf(ApiClient.instance.post('/transfers', { amount: '1' }, { idempotencyKey: KEY }));
-    expect([keyed.kind, keyed.outcomeUnknown, keyed.message]).toEqual([kind, kind === 'outcome-unknown', message]);
+    expect([keyed.kind, keyed.message]).toEqual([kind, message]);
   });
 
   test('without a key a broken connection is the no-response message', async () => {

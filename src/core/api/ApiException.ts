@@ -37,11 +37,6 @@ export class ApiException extends Error {
     this.kind = kind;
   }
 
-  /** The request may have been carried out: the answer was lost or unreadable. */
-  get outcomeUnknown(): boolean {
-    return this.kind === 'outcome-unknown';
-  }
-
   /** The first message of the first field with one, else `message`. */
   get firstValidationError(): string {
     if (this.errors) {

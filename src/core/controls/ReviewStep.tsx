@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import type { PaymentLine, PaymentReview } from '@/core/forms/paymentTypes';
@@ -137,13 +137,16 @@ export function useStepBack(onBack: () => void, busy = false): void {
   }, [onBack, busy]);
 }
 
+// A browser keeps a long unbroken value (an address) on one line past the card; Android breaks it by itself.
+const WRAP_LONG_WORDS = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : null;
+
 const styles = StyleSheet.create({
   column: { gap: space.l },
   card: { padding: space.l, gap: space.m },
   rows: { gap: space.m },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: space.m, flexWrap: 'wrap' },
   label: { flexShrink: 0 },
-  value: { flexShrink: 1, flexGrow: 1, textAlign: 'right' },
+  value: { flexShrink: 1, flexGrow: 1, textAlign: 'right', ...WRAP_LONG_WORDS },
   strong: { fontWeight: '700' },
   notice: { flexDirection: 'row', gap: space.m, padding: space.m, alignItems: 'flex-start', borderRadius: radius.s },
   noticeText: { flex: 1 },

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { type MutableRefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { radius, space, textSize } from '@/core/theme/tokens';
 
-import { AppTextField } from './AppTextField';
+import { AppTextField, type FocusableField } from './AppTextField';
 import type { Choice } from './ChoiceField';
 
 export interface SearchableChoiceFieldProps {
@@ -22,6 +22,10 @@ export interface SearchableChoiceFieldProps {
   /** Shown in the list when nothing matches. */
   emptyText: string;
   error?: string | null;
+  /** Lets the field before this one move the focus here. */
+  inputRef?: MutableRefObject<FocusableField | null>;
+  /** Enter in the field: with exactly one entry offered, that entry is chosen first. */
+  onSubmitEditing?: () => void;
 }
 
 // In a browser the field loses focus as an entry is pressed, before the entry reports its press:
@@ -39,6 +43,8 @@ export function SearchableChoiceField({
   listLabel,
   emptyText,
   error,
+  inputRef,
+  onSubmitEditing,
 }: SearchableChoiceFieldProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -85,6 +91,16 @@ export function SearchableChoiceField({
           closeUnlessInUse(BLUR_CLOSE_DELAY_MS);
         }}
         error={error ?? null}
+        inputRef={inputRef}
+        returnKeyType={onSubmitEditing ? 'next' : undefined}
+        onSubmitEditing={
+          onSubmitEditing
+            ? () => {
+                if (offered.length === 1) choose(offered[0]);
+                onSubmitEditing();
+              }
+            : undefined
+        }
       />
       {open ? (
         <View

@@ -81,7 +81,7 @@ export function usePayment<Req, R>(options: PaymentOptions<Req, R>) {
           record(outcome);
           return result;
         } catch (e) {
-          if (isApiException(e) && e.outcomeUnknown) {
+          if (isApiException(e) && e.kind === 'outcome-unknown') {
             await pending.keep(used, key, pin);
             record(unconfirmedOutcome());
           } else if (isApiException(e) && outcomeConfirmed(e)) {
@@ -120,7 +120,7 @@ export function usePayment<Req, R>(options: PaymentOptions<Req, R>) {
     },
     onFailure: (failure, _values, key) => {
       if (key === undefined) return false;
-      if (failure.outcomeUnknown || (outcomeConfirmed(failure) && latest.current.onOutcome)) {
+      if (failure.kind === 'outcome-unknown' || (outcomeConfirmed(failure) && latest.current.onOutcome)) {
         show(key);
         return true;
       }

@@ -1,5 +1,6 @@
 import type { Quote } from '@/core/api/quote';
 import type { Rule } from '@/core/forms/controlled';
+import { amountProblem } from '@/core/forms/rules';
 import { money } from '@/core/utils/money';
 
 export const ESTIMATED_DELIVERY = '10–20 minutes';
@@ -13,8 +14,11 @@ export interface QuoteInputs {
 
 export function quoteInputs(from: string, to: string, amount: string): QuoteInputs | null {
   const trimmed = amount.trim();
-  return trimmed === '' ? null : { from, to, amount: trimmed };
+  return trimmed === '' || amountProblem(trimmed) !== null ? null : { from, to, amount: trimmed };
 }
+
+/** A blank amount asks nothing and says nothing; anything else that is no amount ("-5", "1,000") says why. */
+export const quoteAmountRule: Rule<string> = (text) => (text.trim() === '' ? null : amountProblem(text));
 
 /** The recipient step's location for a quote; the reference travels as one encoded query value. */
 export function recipientLocation(quoteReference: string): string {
@@ -32,27 +36,20 @@ export type RecipientType = 'in_app' | 'external_bank';
 export interface RecipientValues {
   recipientType: RecipientType;
   recipientQuery: string;
-  accountName: string;
+  /** The chosen bank's code; '' for none. The holder's name is not typed: the lookup gives it. */
   bankCode: string;
   accountNumber: string;
-  pin: string;
 }
 
 export const EMPTY_RECIPIENT: RecipientValues = {
   recipientType: 'in_app',
   recipientQuery: '',
-  accountName: '',
   bankCode: '',
   accountNumber: '',
-  pin: '',
 };
 
-export const remittanceRules: Record<'pin', Rule<string>> = {
-  pin: (t) => (t.trim() === '' ? 'Enter your transaction PIN.' : null),
+/** Why Send is off while the service has not named who receives the money. */
+export const WHY_WAITING: Record<RecipientType, string> = {
+  in_app: 'Look up the recipient first',
+  external_bank: 'Confirm the account name first',
 };
-
-/** Who the summary line names: what the form holds for the chosen type, or null while it is blank. */
-export function recipientShown(v: Pick<RecipientValues, 'recipientType' | 'recipientQuery' | 'accountName'>): string | null {
-  const name = (v.recipientType === 'in_app' ? v.recipientQuery : v.accountName).trim();
-  return name === '' ? null : name;
-}

@@ -1,25 +1,21 @@
 import type { Rule } from '@/core/forms/controlled';
-import { isDecimal, required } from '@/core/forms/rules';
+import { amountProblem, required } from '@/core/forms/rules';
+import { addAmounts, subtractAmounts } from '@/core/utils/amountMath';
+import { money } from '@/core/utils/money';
 
-import type { Bank, PayoutMethod } from './data/WithdrawRepository';
+import type { PayoutMethod } from './data/WithdrawRepository';
 
 export const CRYPTO_CODES = ['XRP', 'USDT'];
-/** Nigerian account numbers (NUBAN) have ten digits; fewer is still being typed. */
-export const FULL_ACCOUNT_NUMBER = 10;
-/** The account-name lookup waits this long after the last keystroke. */
-export const LOOKUP_DELAY_MS = 500;
 
-/** What the withdrawal form holds: the texts as typed. */
+/** What the withdrawal form holds: the texts as typed. The holder's name is not typed: the lookup gives it. */
 export interface WithdrawValues {
   amount: string;
   method: PayoutMethod;
   /** The chosen bank's code, or the code typed when there is no bank list; '' for none. */
   bankCode: string;
   accountNumber: string;
-  accountName: string;
   address: string;
   tag: string;
-  pin: string;
 }
 
 export const EMPTY_WITHDRAW: WithdrawValues = {
@@ -27,10 +23,8 @@ export const EMPTY_WITHDRAW: WithdrawValues = {
   method: 'bank_transfer_flutterwave',
   bankCode: '',
   accountNumber: '',
-  accountName: '',
   address: '',
   tag: '',
-  pin: '',
 };
 
 export const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
@@ -38,20 +32,45 @@ export const PAYOUT_METHODS: { key: PayoutMethod; label: string }[] = [
   { key: 'bank_transfer_manual', label: 'Bank transfer, sent by our team' },
 ];
 
-export const withdrawRules: Record<'amount' | 'required' | 'bank' | 'pin', Rule<string>> = {
-  amount: (t) => (isDecimal(t) ? null : 'Enter a valid amount'),
-  required: required(),
-  bank: (code) => (code === '' ? 'Select a bank' : null),
-  // Counts the PIN as typed; it is sent trimmed.
-  pin: (t) => (t.length < 4 ? 'Enter your PIN' : null),
-};
+/** Why Review is off while the account's holder is not known. */
+export const CONFIRM_NAME_FIRST = 'Confirm the account name first';
 
-// Keeps "null" out of a bank label when the service sends a record without a name.
-export const bankLabel = (bank: Bank) => bank.name ?? bank.code;
-
-/** Banks whose name holds the query anywhere, ignoring case, in the list's order. */
-export function matchingBanks(banks: readonly Bank[], query: string): Bank[] {
-  const q = query.toLowerCase();
-  if (q === '') return [...banks];
-  return banks.filter((b) => (b.name ?? '').toLowerCase().includes(q));
+/** What the service says the wallet allows: its decimals, what can be spent, and the fee taken on top. */
+interface WalletLimits {
+  code: string;
+  symbol: string;
+  decimalPlaces: number;
+  available: string;
+  fee: string | null;
 }
+
+/**
+ * What is wrong with an amount to withdraw, said before anything is sent: not an amount ("-5", "1,000"), more
+ * decimals than the currency has, or more than the wallet can pay with the fee on top.
+ */
+export function withdrawAmountRule(limits: WalletLimits | null): Rule<string> {
+  return (text) => {
+    const problem = amountProblem(text);
+    if (problem !== null || limits === null) return problem;
+    const amount = text.trim();
+    const places = (amount.split('.')[1] ?? '').length;
+    if (places > limits.decimalPlaces) {
+      return limits.decimalPlaces === 0 ? `${limits.code} takes whole amounts only` : `${limits.code} takes at most ${limits.decimalPlaces} decimals`;
+    }
+    const total = limits.fee === null ? amount : addAmounts(amount, limits.fee);
+    if (subtractAmounts(limits.available, total) === null) {
+      const most = limits.fee === null ? limits.available : subtractAmounts(limits.available, limits.fee);
+      return most === null || /^[0.]*$/.test(most)
+        ? `Your balance doesn't cover the fee of ${money(limits.fee ?? '0', limits.code, limits.symbol)}`
+        : `You can withdraw up to ${money(most, limits.code, limits.symbol)}${limits.fee === null ? '' : ' with the fee'}`;
+    }
+    return null;
+  };
+}
+
+export const withdrawRules = {
+  required: required(),
+} satisfies Record<string, Rule<string>>;
+
+/** The review step's words for a PIN too short to be one. */
+export const PIN_MESSAGE = 'Enter your PIN';

@@ -70,7 +70,7 @@ describe('failures', () => {
     for (const data of [null, [], 'text', 5]) {
       server.handle((_req, res) => reply(res, 200, { status: 'success', data }));
       const failure = await new ExchangeRepository().execute('Q', '1234').catch((e: unknown) => e);
-      expect(failure).toMatchObject({ outcomeUnknown: true, message: OUTCOME_UNKNOWN_MESSAGE });
+      expect(failure).toMatchObject({ kind: 'outcome-unknown', message: OUTCOME_UNKNOWN_MESSAGE });
     }
   });
 

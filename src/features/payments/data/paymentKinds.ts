@@ -2,7 +2,9 @@ import type { SubmitMutation } from '@/core/forms/useSubmit';
 import type { PaymentDraft, PaymentOutcome, PaymentVariables } from '@/core/forms/paymentTypes';
 import { billOutcome, usePayBill } from '@/features/bills/data/billPayment';
 import { exchangeOutcome, useExecuteExchange } from '@/features/exchange/data/exchangePayment';
+import { remittanceOutcome, useSendRemittance } from '@/features/remittance/data/remittancePayment';
 import { transferOutcome, useSendTransfer } from '@/features/transfer/data/transferPayment';
+import { useWithdraw, withdrawalOutcome } from '@/features/withdraw/data/withdrawPayment';
 
 /** What the result page needs of a kind of payment to ask about it again: its write and its words. */
 export interface PaymentKind {
@@ -19,6 +21,8 @@ function kind<Req, R>(useWrite: () => SubmitMutation<PaymentVariables<Req>, R>, 
 export const PAYMENT_KINDS: Readonly<Record<string, PaymentKind>> = {
   transfer: kind(useSendTransfer, transferOutcome),
   exchange: kind(useExecuteExchange, exchangeOutcome),
+  withdrawal: kind(useWithdraw, withdrawalOutcome),
+  remittance: kind(useSendRemittance, remittanceOutcome),
   airtime: kind(usePayBill, billOutcome),
   data: kind(usePayBill, billOutcome),
   electricity: kind(usePayBill, billOutcome),

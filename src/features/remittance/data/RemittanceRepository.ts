@@ -3,15 +3,18 @@ import { JsonRecord, textOrNull } from '@/core/api/json';
 import { dataList, dataRecord, FormatError } from '@/core/api/envelope';
 import { type Quote, quoteFromJson } from '@/core/api/quote';
 
-/** What a send answers: the state the remittance is in ("successful", "processing", …). */
+/** What a send answers: the state the remittance is in ("successful", "processing", …) and the record itself. */
 export interface RemittanceReceipt {
   status: string;
+  reference: string | null;
+  record: JsonRecord;
 }
 
 function receiptOf(body: JsonRecord): RemittanceReceipt {
-  const status = textOrNull(dataRecord(body).status);
+  const record = dataRecord(body);
+  const status = textOrNull(record.status);
   if (status === null) throw new FormatError('"status" is missing');
-  return { status };
+  return { status, reference: textOrNull(record.reference), record };
 }
 
 /** Every remote call of remittances: quote, the two ways to send, and the history. */

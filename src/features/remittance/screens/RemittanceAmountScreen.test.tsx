@@ -6,6 +6,7 @@ import { push } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, scriptedServerForFile } from '@/testing/server';
 
+import { markQuoteUsed } from '../data/shownQuotes';
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -67,6 +68,16 @@ test('the navy card shows the quote, the fixed delivery time, and Continue opens
   expect(push).toHaveBeenCalledWith('/remittance/recipient?quote=QRM%2F7%20%26x%3D1');
 });
 
+test('a quote a remittance already went out against is offered no more; Get Quote asks for a new one', async () => {
+  await renderScreen(<RemittanceAmountScreen />);
+  await getQuote('100');
+  await act(async () => markQuoteUsed(QUOTE.quote_reference));
+  expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Get Quote' }));
+  await idle();
+  expect(server.requests).toHaveLength(2);
+});
+
 test('swapping while a quote is shown removes the card and Continue', async () => {
   await renderScreen(<RemittanceAmountScreen />);
   await getQuote('100');
@@ -91,6 +102,16 @@ test('an amount of only blanks sends nothing and shows nothing', async () => {
   await getQuote('   ');
   expect(server.requests).toHaveLength(0);
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test.each([
+  ['-5', 'Enter an amount above zero'],
+  ['1,000', 'Type the amount without commas, like 1000 or 1000.50'],
+])('an amount of %p says what is wrong and asks for no quote', async (amount, message) => {
+  await renderScreen(<RemittanceAmountScreen />);
+  await getQuote(amount);
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
 });
 
 test('a service failure shows its message; two quick taps send one quote request', async () => {

@@ -13,21 +13,19 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { useAnswerFor } from '@/core/query/useAnswerFor';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { currencySymbol } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 
-import { RemittanceRepository } from '../data/RemittanceRepository';
-import { rememberQuote } from '../data/shownQuotes';
-import { quoteInputs, type QuoteInputs, recipientLocation } from '../remittanceRules';
+import { requestQuote } from '../data/remittanceQueries';
+import { useQuoteUsed } from '../data/shownQuotes';
+import { quoteAmountRule, quoteInputs, type QuoteInputs, recipientLocation } from '../remittanceRules';
 import { RemittanceQuoteCard } from './parts/RemittanceQuoteCard';
 
-async function askQuote(q: QuoteInputs | null): Promise<Quote> {
-  if (q === null) throw new Error('nothing to quote');
-  const quote = await new RemittanceRepository().quote(q.from, q.to, q.amount);
-  // The recipient step shows what it pays from here.
-  rememberQuote(quote);
-  return quote;
+function askQuote(q: QuoteInputs | null): Promise<Quote> {
+  if (q === null) return Promise.reject(new Error('nothing to quote'));
+  return requestQuote(q);
 }
 
 /** The first step abroad: the direction, the amount, and a quote for exactly those. */
@@ -38,15 +36,18 @@ export function RemittanceAmountScreen() {
   const [pair, setPair] = useState({ from: 'CAD', to: 'NGN' });
   // A swap or an edit makes a quote price something else: it only shows for the inputs it was asked for.
   const quote = useAnswerFor(quoteInputs(pair.from, pair.to, amount), askQuote, 'RemittanceAmountScreen._getQuote');
-  const shown = quote.answer;
+  // A quote already paid with (a remittance went out against it) is not offered again.
+  const used = useQuoteUsed(quote.answer?.reference ?? null);
+  const shown = used ? null : quote.answer;
   const secondsLeft = useSecondsLeft(shown?.expiresAt ?? null);
   const expired = secondsLeft !== null && secondsLeft <= 0;
   // From the wallets already loaded: this page asks for nothing more.
   const fromWallet = useWallet(pair.from);
 
-  const onGetQuote = () => {
-    if (quoteInputs(pair.from, pair.to, amount) !== null) quote.ask();
-  };
+  const onGetQuote = () =>
+    void form.handleSubmit(() => {
+      if (quoteInputs(pair.from, pair.to, amount) !== null) quote.ask();
+    })();
 
   const card = useQuoteSurface();
   return (
@@ -59,7 +60,15 @@ export function RemittanceAmountScreen() {
               <Text style={{ color: theme.colors.muted }}>You send</Text>
               <Text style={[styles.code, { color: theme.colors.ink }]}>{pair.from}</Text>
             </View>
-            <ControlledTextField control={form.control} name="amount" label="Amount" keyboardType="decimal-pad" />
+            <ControlledTextField
+              control={form.control}
+              name="amount"
+              label="Amount"
+              keyboardType="decimal-pad"
+              prefix={currencySymbol(pair.from).trim()}
+              rule={quoteAmountRule}
+              onSubmitEditing={onGetQuote}
+            />
             <AvailableBalance amount={fromWallet ? availableText(fromWallet) : null} />
             <View style={styles.swap}>
               <IconButton

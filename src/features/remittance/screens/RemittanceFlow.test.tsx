@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentSnack } from '@/core/controls/Snack';
-import { go, push } from '@/core/routing/navigation';
+import { push, replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen } from '@/testing/screen';
 import { sandboxForFile } from '@/testing/server';
 
 import { RemittanceAmountScreen } from './RemittanceAmountScreen';
 import { RemittanceRecipientScreen } from './RemittanceRecipientScreen';
 
-jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
+jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
 
 const { sb: sandbox } = sandboxForFile({ signIn: false });
 beforeEach(() => jest.clearAllMocks());
@@ -41,10 +40,12 @@ test('a full remittance to another user against the sandbox', async () => {
   const quoteReference = await quoteAndContinue('100');
   await renderScreen(<RemittanceRecipientScreen quoteReference={quoteReference} />);
   await fireEvent.changeText(screen.getByLabelText('Recipient email or phone'), sandbox.friend.email);
+  await fireEvent.press(screen.getByRole('button', { name: 'Look up recipient' }));
+  expect(await screen.findByTestId('recipient-card')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), sandbox.demo.pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
-  await waitFor(() => expect(currentSnack()).toBe('Remittance successful'));
-  expect(go).toHaveBeenCalledWith('/wallets');
+  await waitFor(() => expect(replace).toHaveBeenCalledWith(expect.stringMatching(/^\/payment\//)));
   expect(await balance(token, 'CAD')).toBe('1100.000000000000000000');
   const row = sandbox.db.prepare('SELECT destination_amount FROM remittances WHERE quote_reference = ?').get(quoteReference) as {
     destination_amount: string;
@@ -53,21 +54,25 @@ test('a full remittance to another user against the sandbox', async () => {
   expect(row.destination_amount).toMatch(/^\d+\.\d+$/);
 });
 
-test('a remittance to a bank account: a wrong bank code is refused, a listed one ends processing', async () => {
+test('a remittance to a bank account: a bank of the list, the holder the service named, ending processing', async () => {
   const token = await sandbox.loginToken();
   await connectTo(sandbox.baseUrl, token);
   const quoteReference = await quoteAndContinue('50');
   await renderScreen(<RemittanceRecipientScreen quoteReference={quoteReference} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Bank account' }));
-  await fireEvent.changeText(screen.getByLabelText('Account name'), 'Chinedu Eze');
-  await fireEvent.changeText(screen.getByLabelText('Bank code'), 'NOPE');
+  await fireEvent.changeText(await screen.findByLabelText('Bank'), 'guaranty');
+  await fireEvent.press(screen.getByRole('button', { name: 'Guaranty Trust Bank' }));
   await fireEvent.changeText(screen.getByLabelText('Account number'), '0123456789');
+  await waitFor(() => expect(screen.getByLabelText('Account name').props.value).not.toBe(''));
+  const holder = screen.getByLabelText('Account name').props.value as string;
+  await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
   await fireEvent.changeText(screen.getByLabelText('Transaction PIN'), sandbox.demo.pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
-  expect(await screen.findByText('The selected bank is invalid.')).toBeTruthy();
-
-  await fireEvent.changeText(screen.getByLabelText('Bank code'), '058');
-  await fireEvent.press(screen.getByRole('button', { name: 'Send Money' }));
-  await waitFor(() => expect(currentSnack()).toBe('Remittance processing'));
-  expect(go).toHaveBeenCalledWith('/wallets');
+  await waitFor(() => expect(replace).toHaveBeenCalledWith(expect.stringMatching(/^\/payment\//)));
+  const row = sandbox.db.prepare('SELECT recipient_name, destination FROM remittances WHERE quote_reference = ?').get(quoteReference) as {
+    recipient_name: string;
+    destination: string;
+  };
+  expect(row.recipient_name).toBe(holder);
+  expect(JSON.parse(row.destination)).toEqual({ account_name: holder, bank_name: '058', account_number: '0123456789' });
 });

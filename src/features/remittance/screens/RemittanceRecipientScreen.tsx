@@ -1,90 +1,179 @@
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons, Text } from 'react-native-paper';
 
+import { isApiException } from '@/core/api/ApiException';
 import type { Quote } from '@/core/api/quote';
+import { BankAccountFields, bankLabel } from '@/core/controls/BankAccountFields';
 import { FormError } from '@/core/controls/FormError';
-import { PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
 import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { RecipientCard } from '@/core/controls/RecipientCard';
+import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import { ControlledTextField } from '@/core/forms/controlled';
-import { useSubmit } from '@/core/forms/useSubmit';
+import type { PaymentDraft } from '@/core/forms/paymentTypes';
+import { usePayment } from '@/core/forms/usePayment';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { back, go } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { statusWord } from '@/core/utils/labels';
+import { textSize } from '@/core/theme/tokens';
 import { money } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
+import type { Recipient } from '@/features/transfer/data/TransferRepository';
+import { useRecipientLookup } from '@/features/transfer/data/transferQueries';
+import { type ConfirmedAccount, useBankAccount } from '@/features/withdraw/data/withdrawQueries';
 
-import { type RemittanceReceipt, RemittanceRepository } from '../data/RemittanceRepository';
+import { type RemittanceBody, remittanceDraft, remittanceOutcome, type RemittanceReceiver, useSendRemittance } from '../data/remittancePayment';
 import { recalledQuote } from '../data/shownQuotes';
-import { EMPTY_RECIPIENT, quoteFee, recipientShown, type RecipientType, type RecipientValues, remittanceRules } from '../remittanceRules';
+import { EMPTY_RECIPIENT, quoteFee, type RecipientType, type RecipientValues, WHY_WAITING } from '../remittanceRules';
 
 const SEGMENTS = [
   { value: 'in_app', label: 'Zumora user' },
   { value: 'external_bank', label: 'Bank account' },
 ];
 
-function sendRemittance(quoteReference: string, v: RecipientValues, idempotencyKey: string | undefined): Promise<RemittanceReceipt> {
-  const repository = new RemittanceRepository();
-  const pin = v.pin.trim();
-  if (v.recipientType === 'in_app') return repository.sendInApp(quoteReference, v.recipientQuery.trim(), pin, { idempotencyKey });
-  return repository.sendExternalBank(quoteReference, v.accountName.trim(), v.accountNumber.trim(), v.bankCode.trim(), pin, { idempotencyKey });
+/** A user the service found, under the exact text it was asked about. */
+interface FoundRecipient extends Recipient {
+  query: string;
+}
+
+/**
+ * Who receives it for the form as it stands, only as the service named them for the details on screen: the user
+ * found for the text in the field, or the bank account whose holder the lookup returned.
+ */
+function receiverOf(v: RecipientValues, user: FoundRecipient | null, account: ConfirmedAccount | null, bankName: string | null): RemittanceReceiver | null {
+  if (v.recipientType === 'in_app') {
+    if (user === null || user.query !== v.recipientQuery.trim()) return null;
+    return { kind: 'in_app', query: user.query, name: user.name, maskedContact: user.maskedContact };
+  }
+  if (account === null || account.bankCode !== v.bankCode || account.accountNumber !== v.accountNumber.trim()) return null;
+  return { kind: 'external_bank', bankCode: account.bankCode, bankName: bankName ?? account.bankCode, accountNumber: account.accountNumber, accountName: account.name };
 }
 
 /** The second step abroad: who gets the money, then the PIN. */
 export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: string }) {
-  const theme = useAppTheme();
-  const hideable = useAmountText();
-  const form = useForm<RecipientValues>({ defaultValues: EMPTY_RECIPIENT });
-  const [recipientType, recipientQuery, accountName] = useWatch({ control: form.control, name: ['recipientType', 'recipientQuery', 'accountName'] });
-  // The quote this page pays, as the previous step showed it; a page opened from a link has none.
+  // The quote this page pays, as the previous step showed it.
   const [quote] = useState(() => recalledQuote(quoteReference));
-  const secondsLeft = useSecondsLeft(quote?.expiresAt ?? null);
-  const expired = secondsLeft !== null && secondsLeft <= 0;
-  const sourceCode = quote?.sourceCurrency ?? '';
-  const summary =
-    quote === null || quote.sourceAmount === null
-      ? null
-      : summaryText(hideable(money(quote.sourceAmount, sourceCode)), recipientShown({ recipientType, recipientQuery, accountName }), hideable(quoteFee(quote, sourceCode)));
+  if (quote === null) return <QuoteNotHere />;
+  return <RecipientForm quote={quote} />;
+}
 
-  const send = useSubmit<RecipientValues, RemittanceReceipt>({
-    form,
-    money: true,
-    action: (v, idempotencyKey) => sendRemittance(quoteReference, v, idempotencyKey),
-    successMessage: (receipt) => `Remittance ${statusWord(receipt.status).toLowerCase()}`,
-    onSuccess: () => go('/wallets'),
-    where: 'RemittanceRecipientScreen._submit',
+/** Opened from a link or after a reload: nothing says what would be paid, so nothing can be sent from here. */
+function QuoteNotHere() {
+  const theme = useAppTheme();
+  return (
+    <PageScaffold title="Who are you sending to?">
+      <View style={styles.column}>
+        <Text style={{ color: theme.colors.ink }}>This quote is no longer on this device. Get a new quote to see what the recipient gets.</Text>
+        <PrimaryButton label="Get a new quote" onPressed={() => go('/remittance')} />
+      </View>
+    </PageScaffold>
+  );
+}
+
+function RecipientForm({ quote }: { quote: Quote }) {
+  const theme = useAppTheme();
+  const form = useForm<RecipientValues>({ defaultValues: EMPTY_RECIPIENT });
+  const [recipientType, recipientQuery, bankCode, accountNumber] = useWatch({
+    control: form.control,
+    name: ['recipientType', 'recipientQuery', 'bankCode', 'accountNumber'],
   });
+  const secondsLeft = useSecondsLeft(quote.expiresAt);
+  const expired = secondsLeft !== null && secondsLeft <= 0;
+  const toBank = recipientType === 'external_bank';
+
+  // A user of the service: looked up when asked, shown only under the text it was asked for.
+  const [askedFor, setAskedFor] = useState<string | null>(null);
+  const lookup = useRecipientLookup(askedFor);
+  const user: FoundRecipient | null =
+    askedFor !== null && recipientQuery.trim() === askedFor && lookup.isSuccess && !lookup.isFetching ? { ...lookup.data, query: askedFor } : null;
+  const lookupError = !toBank && !lookup.isFetching && askedFor === recipientQuery.trim() && isApiException(lookup.error) ? lookup.error.message : null;
+
+  // A bank account in the receiving currency, named by the service.
+  const payee = useBankAccount(quote.destinationCurrency ?? '', bankCode, accountNumber, toBank);
+
+  const [draft, setDraft] = useState<PaymentDraft<RemittanceBody> | null>(null);
+  const pay = usePayment({ mutation: useSendRemittance(), outcome: remittanceOutcome, where: 'RemittanceRecipientScreen' });
+
+  const onReview = () =>
+    void form.handleSubmit((v) => {
+      const chosenBank = payee.list.banks.find((b) => b.code === v.bankCode);
+      const receiver = receiverOf(v, user, payee.confirmed, chosenBank ? bankLabel(chosenBank) : null);
+      if (receiver === null) return;
+      pay.setError(null);
+      setDraft(remittanceDraft(quote, receiver));
+    })();
+
+  const onLookUp = () => {
+    const query = form.getValues('recipientQuery').trim();
+    if (query === '') return;
+    pay.setError(null);
+    // Asking again about the same text reads it anew.
+    if (query === askedFor) void lookup.refetch();
+    else setAskedFor(query);
+  };
+
+  const named = toBank ? payee.confirmed !== null : user !== null;
+
+  if (draft !== null) {
+    const kept = pay.keptAttempt(draft);
+    return (
+      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
+        <ReviewStep
+          review={kept?.review ?? draft.review}
+          confirmLabel="Send Money"
+          busy={pay.busy}
+          error={pay.error}
+          notice={kept ? keptAttemptText(kept.startedAt) : null}
+          onConfirm={(pin) => void pay.confirm(draft, pin)}
+          onEdit={() => setDraft(null)}
+        />
+      </PageScaffold>
+    );
+  }
 
   return (
     <PageScaffold title="Who are you sending to?">
       <View style={styles.column}>
-        <FormError text={send.error} />
-        {quote !== null ? <PayingQuote quote={quote} secondsLeft={secondsLeft} /> : null}
+        <FormError text={pay.error ?? lookupError} />
+        <PayingQuote quote={quote} secondsLeft={secondsLeft} />
         <SegmentedButtons
           value={recipientType}
           onValueChange={(value) => form.setValue('recipientType', value as RecipientType)}
           buttons={SEGMENTS.map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: theme.colors.primary, showSelectedCheck: true }))}
         />
-        {recipientType === 'in_app' ? (
-          <ControlledTextField control={form.control} name="recipientQuery" label="Recipient email or phone" autoCapitalize="none" />
+        {toBank ? (
+          <BankAccountFields
+            control={form.control}
+            bankField="bankCode"
+            numberField="accountNumber"
+            list={payee.list}
+            typedCodeFallback={false}
+            account={payee.account}
+            onSubmitEditing={onReview}
+          />
         ) : (
           <>
-            <ControlledTextField control={form.control} name="accountName" label="Account name" />
-            <ControlledTextField control={form.control} name="bankCode" label="Bank code" />
-            <ControlledTextField control={form.control} name="accountNumber" label="Account number" keyboardType="number-pad" />
+            <ControlledTextField
+              control={form.control}
+              name="recipientQuery"
+              label="Recipient email or phone"
+              autoCapitalize="none"
+              returnKeyType="search"
+              onSubmitEditing={user !== null ? onReview : onLookUp}
+            />
+            <PrimaryButton label="Look up recipient" outlined loading={lookup.isFetching} onPressed={onLookUp} />
+            {user !== null ? <RecipientCard name={user.name} maskedContact={user.maskedContact} /> : null}
           </>
         )}
         {expired ? (
           <PrimaryButton label="Get a new quote" onPressed={back} />
         ) : (
           <>
-            <PaymentSummary text={summary} />
-            <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" rule={remittanceRules.pin} />
-            <PrimaryButton label="Send Money" onPressed={() => void form.handleSubmit(send.run)()} loading={send.busy} />
+            {!named ? <Text style={[styles.why, { color: theme.colors.muted }]}>{WHY_WAITING[recipientType]}</Text> : null}
+            <PrimaryButton label="Review" onPressed={named ? onReview : null} />
           </>
         )}
       </View>
@@ -110,4 +199,5 @@ function PayingQuote({ quote, secondsLeft }: { quote: Quote; secondsLeft: number
 const styles = StyleSheet.create({
   column: { gap: 16 },
   quote: { padding: 16, gap: 6 },
+  why: { fontSize: textSize.label, textAlign: 'center' },
 });

@@ -30,13 +30,14 @@ export interface Bank {
   name: string | null;
 }
 
-/** What the service says about a withdrawal it took. */
+/** What the service says about a withdrawal it took; `record` is the withdrawal as its history lists it. */
 export interface WithdrawalReceipt {
   status: string;
   reference: string;
+  record: JsonRecord;
 }
 
-const receiptOf = (data: JsonRecord): WithdrawalReceipt => ({ status: textOf(data.status), reference: textOf(data.reference) });
+const receiptOf = (data: JsonRecord): WithdrawalReceipt => ({ status: textOf(data.status), reference: textOf(data.reference), record: data });
 
 /** The withdrawal endpoints, the bank list and the account-name lookup. */
 export class WithdrawRepository {

@@ -1,83 +1,128 @@
+import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import type { FocusableField } from '@/core/controls/AppTextField';
+import { bankLabel } from '@/core/controls/BankAccountFields';
 import { FormError } from '@/core/controls/FormError';
+import { AvailableBalance, MoneyHint } from '@/core/controls/MoneyLines';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import { ControlledTextField } from '@/core/forms/controlled';
-import { useSubmit } from '@/core/forms/useSubmit';
-import { go, push } from '@/core/routing/navigation';
-import { AvailableBalance, MoneyHint, PaymentSummary, summaryText } from '@/core/controls/MoneyLines';
-import { statusWord } from '@/core/utils/labels';
-import { money } from '@/core/utils/money';
-import { isDecimalAmount } from '@/features/deposit/data/amount';
-import { availableText } from '@/features/wallet/data/Wallet';
-import { useWallet } from '@/features/wallet/data/walletQueries';
+import type { PaymentDraft } from '@/core/forms/paymentTypes';
+import { usePayment } from '@/core/forms/usePayment';
+import { push } from '@/core/routing/navigation';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { textSize } from '@/core/theme/tokens';
+import { currencySymbol, money } from '@/core/utils/money';
+import { availableText, type Wallet } from '@/features/wallet/data/Wallet';
+import { useWallets } from '@/features/wallet/data/walletQueries';
 
-import { type WithdrawalReceipt, WithdrawRepository } from '../data/WithdrawRepository';
-import { CRYPTO_CODES, EMPTY_WITHDRAW, type WithdrawValues, withdrawRules } from '../withdrawRules';
+import { type WithdrawalBody, withdrawalDraft, type WithdrawalInput, withdrawalOutcome, useWithdraw } from '../data/withdrawPayment';
+import { type ConfirmedAccount, useBankAccount } from '../data/withdrawQueries';
+import { CONFIRM_NAME_FIRST, CRYPTO_CODES, EMPTY_WITHDRAW, PAYOUT_METHODS, PIN_MESSAGE, withdrawAmountRule, type WithdrawValues } from '../withdrawRules';
 import { BankPayoutForm } from './parts/BankPayoutForm';
 import { CryptoPayoutForm } from './parts/CryptoPayoutForm';
 
-function sendWithdrawal(code: string, v: WithdrawValues, idempotencyKey: string | undefined): Promise<WithdrawalReceipt> {
-  const repository = new WithdrawRepository();
+/**
+ * What the review shows and sends for the form as it stands. A bank payout goes only to the account the lookup
+ * named: its bank, number and name all come from that answer, and only while they are the ones on screen.
+ */
+function inputOf(code: string, v: WithdrawValues, wallet: Wallet, account: ConfirmedAccount | null, bankName: string | null): WithdrawalInput | null {
+  const base = { code, amount: v.amount.trim(), fee: wallet.withdrawalFee, symbol: wallet.symbol };
   if (CRYPTO_CODES.includes(code)) {
     const tag = v.tag.trim();
-    return repository.initiateCrypto(
-      { code, amount: v.amount.trim(), destinationAddress: v.address.trim(), destinationTag: tag === '' ? null : tag, pin: v.pin.trim() },
-      { idempotencyKey },
-    );
+    return { ...base, kind: 'crypto', address: v.address.trim(), tag: tag === '' ? null : tag };
   }
-  return repository.initiate(
-    {
-      code,
-      amount: v.amount.trim(),
-      method: v.method,
-      bankCode: v.bankCode,
-      accountNumber: v.accountNumber.trim(),
-      accountName: v.accountName.trim(),
-      pin: v.pin.trim(),
-    },
-    { idempotencyKey },
-  );
+  if (account === null || account.bankCode !== v.bankCode || account.accountNumber !== v.accountNumber.trim()) return null;
+  return {
+    ...base,
+    kind: 'bank',
+    method: v.method,
+    methodLabel: PAYOUT_METHODS.find((m) => m.key === v.method)?.label ?? v.method,
+    bankCode: account.bankCode,
+    bankName: bankName ?? account.bankCode,
+    accountNumber: account.accountNumber,
+    accountName: account.name,
+  };
 }
 
-/** Money out of a wallet: to a bank account, or to a crypto address. */
+/** Money out of a wallet: to a bank account, or to a crypto address; reviewed, then confirmed with the PIN. */
 export function WithdrawScreen({ code }: { code: string }) {
-  const form = useForm<WithdrawValues>({ defaultValues: EMPTY_WITHDRAW });
-  const withdraw = useSubmit<WithdrawValues, WithdrawalReceipt>({
-    form,
-    money: true,
-    action: (values, idempotencyKey) => sendWithdrawal(code, values, idempotencyKey),
-    successMessage: (receipt) => `Withdrawal ${statusWord(receipt.status).toLowerCase()} (ref: ${receipt.reference})`,
-    onSuccess: () => go('/wallets'),
-    where: 'WithdrawScreen.submit',
-  });
-
+  const theme = useAppTheme();
   const crypto = CRYPTO_CODES.includes(code);
-  const wallet = useWallet(code);
-  const [amount, accountName, address] = useWatch({ control: form.control, name: ['amount', 'accountName', 'address'] });
+  const form = useForm<WithdrawValues>({ defaultValues: EMPTY_WITHDRAW });
+  const [bankCode, accountNumber] = useWatch({ control: form.control, name: ['bankCode', 'accountNumber'] });
+  const payee = useBankAccount(code, bankCode, accountNumber, !crypto);
+  const wallets = useWallets();
+  const wallet = wallets.data?.find((w) => w.currencyCode === code) ?? null;
+  const [draft, setDraft] = useState<PaymentDraft<WithdrawalBody> | null>(null);
+  const pay = usePayment({ mutation: useWithdraw(), outcome: withdrawalOutcome, where: 'WithdrawScreen' });
+  const nextField = useRef<FocusableField | null>(null);
+
+  const limits = wallet ? { code, symbol: wallet.symbol, decimalPlaces: wallet.decimalPlaces, available: wallet.availableBalance, fee: wallet.withdrawalFee } : null;
   const fee = wallet?.withdrawalFee ? money(wallet.withdrawalFee, code, wallet.symbol) : null;
-  const recipient = crypto ? shortAddress(address.trim()) : accountName.trim();
-  const summary = isDecimalAmount(amount.trim())
-    ? summaryText(money(amount.trim(), code, wallet?.symbol), recipient === '' ? null : recipient, fee)
-    : null;
+  const waitingFor = wallet === null ? (wallets.isError ? "Couldn't read this wallet." : 'Reading your wallet…') : !crypto && payee.confirmed === null ? CONFIRM_NAME_FIRST : null;
+
+  const onReview = () =>
+    void form.handleSubmit((v) => {
+      if (wallet === null) return;
+      const chosenBank = payee.list.banks.find((b) => b.code === v.bankCode);
+      const input = inputOf(code, v, wallet, payee.confirmed, chosenBank ? bankLabel(chosenBank) : null);
+      if (input === null) return;
+      pay.setError(null);
+      setDraft(withdrawalDraft(input));
+    })();
+
+  // A refusal that asks for identity verification is answered on the form, where the way to verify is offered.
+  if (draft !== null && !needsIdentity(pay.error)) {
+    const kept = pay.keptAttempt(draft);
+    return (
+      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
+        <ReviewStep
+          review={kept?.review ?? draft.review}
+          confirmLabel="Withdraw"
+          busy={pay.busy}
+          error={pay.error}
+          notice={kept ? keptAttemptText(kept.startedAt) : null}
+          pinMessage={PIN_MESSAGE}
+          onConfirm={(pin) => void pay.confirm(draft, pin)}
+          onEdit={() => setDraft(null)}
+        />
+      </PageScaffold>
+    );
+  }
 
   return (
     <PageScaffold title={`Withdraw ${code}`}>
       <View style={styles.form}>
-        <FormError text={withdraw.error} />
-        {needsIdentity(withdraw.error) ? (
+        <FormError text={pay.error} />
+        {needsIdentity(pay.error) ? (
           // The refusal names the way on: verifying, then coming back to this form.
           <PrimaryButton label="Verify your identity" outlined onPressed={() => push('/kyc')} />
         ) : null}
-        <ControlledTextField control={form.control} name="amount" label="Amount" keyboardType="decimal-pad" rule={withdrawRules.amount} />
+        <ControlledTextField
+          control={form.control}
+          name="amount"
+          label="Amount"
+          keyboardType="decimal-pad"
+          prefix={(wallet?.symbol ?? currencySymbol(code)).trim()}
+          rule={withdrawAmountRule(limits)}
+          returnKeyType="next"
+          onSubmitEditing={() => nextField.current?.focus()}
+        />
         <AvailableBalance amount={wallet ? availableText(wallet) : null} />
         <MoneyHint text={fee ? `Withdrawal fee: ${fee}` : null} />
-        {crypto ? <CryptoPayoutForm control={form.control} code={code} /> : <BankPayoutForm form={form} code={code} />}
-        <PaymentSummary text={summary} />
-        <ControlledTextField control={form.control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" rule={withdrawRules.pin} />
-        <PrimaryButton label="Withdraw" loading={withdraw.busy} onPressed={() => void form.handleSubmit(withdraw.run)()} />
+        {crypto ? (
+          <CryptoPayoutForm control={form.control} code={code} firstFieldRef={nextField} onSubmitEditing={onReview} />
+        ) : (
+          <BankPayoutForm control={form.control} list={payee.list} account={payee.account} firstFieldRef={nextField} onSubmitEditing={onReview} />
+        )}
+        {waitingFor !== null ? <Text style={[styles.why, { color: theme.colors.muted }]}>{waitingFor}</Text> : null}
+        {wallet === null && wallets.isError ? <PrimaryButton label="Try again" outlined onPressed={() => void wallets.refetch()} /> : null}
+        <PrimaryButton label="Review" onPressed={waitingFor === null ? onReview : null} />
       </View>
     </PageScaffold>
   );
@@ -88,11 +133,7 @@ export function needsIdentity(error: string | null): boolean {
   return error !== null && /verify your identity|identity (is not|isn't) verified|identity verification/i.test(error);
 }
 
-/** "rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe" → "rPT1Sj…zbpAYe": enough to recognise, short enough for one line. */
-export function shortAddress(address: string): string {
-  return address.length <= 16 ? address : `${address.slice(0, 6)}…${address.slice(-6)}`;
-}
-
 const styles = StyleSheet.create({
   form: { gap: 14 },
+  why: { fontSize: textSize.label, textAlign: 'center' },
 });
