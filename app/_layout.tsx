@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackHost } from '@/core/controls/Snack';
+import { LanguageProvider } from '@/core/i18n/LanguageProvider';
 import { startAppLock } from '@/shell/AppLock';
 import { LockOverlay } from '@/shell/LockScreen';
 import { installGlobalFailureHandlers } from '@/core/log';
@@ -33,6 +34,7 @@ export default function RootLayout() {
   // Follows the system's light or dark setting, live.
   const theme = themeFor(useColorScheme());
   return (
+    <LanguageProvider>
     <QueryProvider>
       <PaperProvider theme={theme}>
         <ThemeProvider value={navigationTheme(theme)}>
@@ -51,6 +53,7 @@ export default function RootLayout() {
         </ThemeProvider>
       </PaperProvider>
     </QueryProvider>
+    </LanguageProvider>
   );
 }
 

@@ -16,6 +16,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LanguageProvider } from '@/core/i18n/LanguageProvider';
 import { ApiClient } from '@/core/api/ApiClient';
 import { GoogleAuthClient, GoogleSignInFailure } from '@/core/auth/GoogleAuthClient';
 import { hideSnack, SnackHost } from '@/core/controls/Snack';
@@ -71,8 +72,10 @@ export async function renderScreen(ui: ReactElement, page = fakePage()) {
       <NavigationContext.Provider value={page as never}>
         <QueryClientProvider client={appQueryClient()}>
           <PaperProvider theme={AppTheme.light}>
-            {ui}
-            <SnackHost />
+            <LanguageProvider>
+              {ui}
+              <SnackHost />
+            </LanguageProvider>
           </PaperProvider>
         </QueryClientProvider>
       </NavigationContext.Provider>

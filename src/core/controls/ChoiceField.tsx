@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text } from 'react-native-paper';
@@ -110,7 +111,7 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
           ]}
         >
           {choices.length === 0 ? (
-            <Text style={[styles.empty, { color: look.label, paddingHorizontal: look.padding }]}>Nothing to choose yet</Text>
+            <Text style={[styles.empty, { color: look.label, paddingHorizontal: look.padding }]}><Trans>Nothing to choose yet</Trans></Text>
           ) : (
             choices.map((choice) => {
               const isSelected = choice.key === selectedKey;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -6,8 +7,6 @@ import { metrics, radius, space, textSize } from '@/core/theme/tokens';
 
 import { BusyPressable } from './BusyPressable';
 
-const LABEL = 'Continue with Google';
-
 export interface GoogleSignInButtonProps {
   onPressed?: (() => void) | null;
   loading?: boolean;
@@ -15,9 +14,11 @@ export interface GoogleSignInButtonProps {
 
 /** The white "Continue with Google" pill. */
 export function GoogleSignInButton({ onPressed, loading = false }: GoogleSignInButtonProps) {
+  const { t } = useLingui();
+  const label = t`Continue with Google`;
   return (
     <BusyPressable
-      label={LABEL}
+      label={label}
       onPressed={onPressed}
       loading={loading}
       rippleColor={withAlpha(palette.googleInk, 0.08)}
@@ -34,7 +35,7 @@ export function GoogleSignInButton({ onPressed, loading = false }: GoogleSignInB
             accessible={false}
           />
           <Text style={styles.label} numberOfLines={1}>
-            {LABEL}
+            {label}
           </Text>
         </View>
       )}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
@@ -11,19 +12,20 @@ import { PageScaffold } from './PageScaffold';
 import { PrimaryButton } from './PrimaryButton';
 
 /** Shown when a page is opened without a value it needs, instead of sending a request with an empty one. */
-export function MissingParameter({ name, title = 'Something is missing' }: { name: string; title?: string }) {
+export function MissingParameter({ name, title }: { name: string; title?: string }) {
+  const { t } = useLingui();
   // Opened from a link there may be nothing below to go back to; home is the way out then.
   const theme = useAppTheme();
   const leave = () => (router.canGoBack() ? back() : go('/'));
   return (
-    <PageScaffold title={title} scroll={false}>
+    <PageScaffold title={title ?? t`Something is missing`} scroll={false}>
       <View style={styles.body}>
         <MaterialCommunityIcons name="link-variant-off" size={48} color={theme.colors.muted} />
         <Text variant="bodyLarge" style={[styles.text, { color: theme.brand.link }]}>
-          {`This page was opened without its ${name}. Go back and start again.`}
+          {t`This page was opened without its ${name}. Go back and start again.`}
         </Text>
         <View style={styles.action}>
-          <PrimaryButton label="Go back" onPressed={leave} />
+          <PrimaryButton label={t`Go back`} onPressed={leave} />
         </View>
       </View>
     </PageScaffold>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -42,6 +43,7 @@ export function PageScaffold({
   const theme = useAppTheme();
   const pageRef = useRef<View>(null);
   useTitleFocus(pageRef);
+  const { t } = useLingui();
   const refresh = onRefresh ? (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />
   ) : undefined;
@@ -50,7 +52,7 @@ export function PageScaffold({
     <View ref={pageRef} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
         {/* The drawn arrow is 40 dp; the target reaches 48. */}
-        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel="Back" hitSlop={4} /> : null}
+        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel={t`Back`} hitSlop={4} /> : null}
         <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
         {flatten(actions)}
       </Appbar.Header>

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { LanguageProvider } from '@/core/i18n/LanguageProvider';
+
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { GradientButton } from './GradientButton';
 import { PrimaryButton } from './PrimaryButton';
@@ -17,7 +19,7 @@ const buttons: [string, string, Make][] = [
 describe.each(buttons)('%s', (_name, label, make) => {
   test('its accessible name is its visible text; a tap runs the action', async () => {
     const onPressed = jest.fn();
-    await render(make({ onPressed }));
+    await render(make({ onPressed }), { wrapper: LanguageProvider });
     expect(screen.getByText(label)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -25,7 +27,7 @@ describe.each(buttons)('%s', (_name, label, make) => {
 
   test('busy: a spinner instead of the text, taps ignored, still named', async () => {
     const onPressed = jest.fn();
-    await render(make({ onPressed, loading: true }));
+    await render(make({ onPressed, loading: true }), { wrapper: LanguageProvider });
     const button = screen.getByRole('button', { name: label });
     expect(screen.queryByText(label)).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -38,7 +40,7 @@ describe.each(buttons)('%s', (_name, label, make) => {
 
   test('the busy state follows the flag on redraw', async () => {
     const onPressed = jest.fn();
-    await render(make({ onPressed, loading: true }));
+    await render(make({ onPressed, loading: true }), { wrapper: LanguageProvider });
     await screen.rerender(make({ onPressed, loading: false }));
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -46,7 +48,7 @@ describe.each(buttons)('%s', (_name, label, make) => {
 });
 
 test('a PrimaryButton without an action is shown disabled', async () => {
-  await render(<PrimaryButton label="Continue" />);
+  await render(<PrimaryButton label="Continue" />, { wrapper: LanguageProvider });
   const button = screen.getByRole('button', { name: 'Continue' });
   expect(button).toBeDisabled();
   expect(screen.getByText('Continue')).toBeTruthy();

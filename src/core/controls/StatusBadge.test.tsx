@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { LanguageProvider } from '@/core/i18n/LanguageProvider';
+
 import { StatusBadge, statusLabel, statusTone } from './StatusBadge';
 
 test.each([
@@ -43,7 +45,7 @@ test.each([
   ['compliance_review', 'Compliance review', '#F5A623', '#8A5A00'],
   ['on_hold', 'On hold', '#667085', '#475467'],
 ])('%j draws %j on %s at 12%% in %s', async (status, label, colour, ink) => {
-  await render(<StatusBadge status={status} />);
+  await render(<StatusBadge status={status} />, { wrapper: LanguageProvider });
   const text = screen.getByText(label);
   expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: ink, fontSize: 12, fontWeight: '600' });
   expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style)).toMatchObject({
@@ -53,7 +55,7 @@ test.each([
 });
 
 test('an empty status is a grey pill with no label', async () => {
-  await render(<StatusBadge status="" />);
+  await render(<StatusBadge status="" />, { wrapper: LanguageProvider });
   const pill = screen.getByTestId('status-badge');
   expect(StyleSheet.flatten(pill.props.style).backgroundColor).toBe('#6670851F');
   expect(screen.getByLabelText('No status')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppColors, statusColors, useAppTheme, withOpacity } from '@/core/theme/AppTheme';
@@ -67,13 +68,14 @@ export function statusLabel(status: string): string {
 /** The coloured pill of any status word the service sends. */
 export function StatusBadge({ status }: { status: string }) {
   const { colors } = useAppTheme();
+  const { t } = useLingui();
   const tone = statusTone(status);
   const colour = TONE_COLOURS[tone];
   const label = statusLabel(status);
   return (
     <View
       testID="status-badge"
-      accessibilityLabel={label || 'No status'}
+      accessibilityLabel={label || t`No status`}
       style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }, label === '' && styles.empty]}
     >
       <Text style={[styles.label, { color: toneInk(tone, colors) }]} numberOfLines={1}>

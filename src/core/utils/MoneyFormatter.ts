@@ -1,3 +1,5 @@
+import { localizeAmountText, placeSymbol } from '@/core/i18n/localeFormat';
+
 /**
  * How many fraction digits each currency shows, on every screen: fiat in cents, the two tokens at the
  * precision their networks settle in (XRP drops, USDT's six places), so no amount a wallet holds is cut short.
@@ -30,7 +32,8 @@ export const MoneyFormatter = {
     });
 
     const body = places > 0 ? `${grouped}.${fraction}` : grouped;
-    return negative ? `-${body}` : body;
+    // The reader's language's marks, on the same text (English as it is).
+    return localizeAmountText(negative ? `-${body}` : body);
   },
 
   /** The fraction digits of `code` (exact, upper case); a currency the app does not know shows two. */
@@ -45,6 +48,6 @@ export const MoneyFormatter = {
 
   /** `symbol` right before the formatted amount, no space: ("-1234.5", "$") → "$-1,234.50". */
   withSymbol(value: string, symbol: string, decimalPlaces = 2): string {
-    return symbol + MoneyFormatter.format(value, decimalPlaces);
+    return placeSymbol(MoneyFormatter.format(value, decimalPlaces), symbol);
   },
 };

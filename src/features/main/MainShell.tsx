@@ -1,4 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +14,8 @@ import { radius, textSize } from '@/core/theme/tokens';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface ShellTab {
-  label: string;
+  /** Read through the catalog where it is drawn (`i18n._(tab.label)`). */
+  label: MessageDescriptor;
   path: string;
   /** The route file's name inside the shell group. */
   route: string;
@@ -21,16 +25,16 @@ export interface ShellTab {
 
 /** The four main tabs, in order. */
 export const shellTabs: readonly ShellTab[] = [
-  { label: 'Home', path: '/dashboard', route: 'dashboard', icon: 'home-outline', selectedIcon: 'home' },
-  { label: 'Wallets', path: '/wallets', route: 'wallets', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  { label: msg`Home`, path: '/dashboard', route: 'dashboard', icon: 'home-outline', selectedIcon: 'home' },
+  { label: msg`Wallets`, path: '/wallets', route: 'wallets', icon: 'wallet-outline', selectedIcon: 'wallet' },
   {
-    label: 'Activity',
+    label: msg`Activity`,
     path: '/transactions',
     route: 'transactions',
     icon: 'receipt-text-outline',
     selectedIcon: 'receipt-text',
   },
-  { label: 'Profile', path: '/profile', route: 'profile', icon: 'account-outline', selectedIcon: 'account' },
+  { label: msg`Profile`, path: '/profile', route: 'profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
 /** True where the tab bar shows, so bottom overlays keep above it. */
@@ -41,20 +45,23 @@ export function isShellLocation(location: string): boolean {
 /** The frame of the four main tabs: the current tab's page above the navy tab bar. */
 export function MainShell() {
   const theme = useAppTheme();
+  const { i18n } = useLingui();
   return (
     <Tabs
       screenOptions={{ headerShown: false, title: 'Zumora', sceneStyle: { backgroundColor: theme.colors.background } }}
       tabBar={(props) => <ShellTabBar {...props} />}
     >
       {shellTabs.map((tab) => (
-        <Tabs.Screen key={tab.route} name={tab.route} options={{ tabBarLabel: tab.label, title: 'Zumora' }} />
+        <Tabs.Screen key={tab.route} name={tab.route} options={{ tabBarLabel: i18n._(tab.label), title: 'Zumora' }} />
       ))}
     </Tabs>
   );
 }
 
-function ShellTabBar({ state, navigation }: BottomTabBarProps) {
+/** Exported for tests: the bar alone, without the navigator. */
+export function ShellTabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
   const insets = useSafeAreaInsets();
+  const { i18n } = useLingui();
   const currentRoute = state.routes[state.index]?.name;
   const selected = Math.max(
     0,
@@ -74,7 +81,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
           <Pressable
             key={tab.route}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={i18n._(tab.label)}
             accessibilityState={{ selected: isSelected }}
             onPress={onPress}
             style={styles.item}
@@ -87,7 +94,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
               />
             </View>
             <Text style={[styles.label, isSelected ? styles.labelOn : styles.labelOff]} numberOfLines={1}>
-              {tab.label}
+              {i18n._(tab.label)}
             </Text>
           </Pressable>
         );

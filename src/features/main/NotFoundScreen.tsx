@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,18 +11,19 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 /** A location that matches no page. */
 export function NotFoundScreen() {
   const theme = useAppTheme();
+  const { t } = useLingui();
   return (
-    <PageScaffold title="Page not found" back={false} scroll={false}>
+    <PageScaffold title={t`Page not found`} back={false} scroll={false}>
       <View style={styles.body}>
         <MaterialCommunityIcons name="map-marker-question-outline" size={56} color={theme.colors.muted} />
         <Text variant="titleMedium" style={[styles.title, { color: theme.brand.link }]}>
-          This page does not exist
+          <Trans>This page does not exist</Trans>
         </Text>
         <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.muted }]}>
-          The link may be old or mistyped.
+          <Trans>The link may be old or mistyped.</Trans>
         </Text>
         <View style={styles.action}>
-          <PrimaryButton label="Go to home" onPressed={() => go('/')} />
+          <PrimaryButton label={t`Go to home`} onPressed={() => go('/')} />
         </View>
       </View>
     </PageScaffold>

@@ -20,6 +20,7 @@ import { RefreshFailed } from '@/core/controls/ReadStatus';
 import { useReadState } from '@/core/query/useReadState';
 
 import { AppLockRow } from './AppLockRow';
+import { LanguageRow } from './LanguageRow';
 
 export function ProfileScreen() {
   const styles = useStyles();
@@ -111,6 +112,8 @@ export function ProfileScreen() {
 
       <View style={styles.card}>
         <AppLockRow />
+        <View style={styles.divider} />
+        <LanguageRow />
       </View>
 
       <View style={styles.card}>

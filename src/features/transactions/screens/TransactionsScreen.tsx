@@ -29,7 +29,6 @@ import { HistoryFilterBar } from './HistoryFilterBar';
 import { HistoryList } from './HistoryList';
 
 
-type ActivityKind = TransactionKind;
 
 const KIND_NAMES: Record<TransactionKind, string> = {
   deposits: 'Deposits',

@@ -1,0 +1,23 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { LanguageForTests } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { renderScreen } from '@/testing/screen';
+
+import { LanguageRow } from './LanguageRow';
+
+it('switches English ⇄ French at once and keeps the choice', async () => {
+  const store = memoryBackend();
+  LanguageForTests.reset(store);
+  await renderScreen(<LanguageRow />);
+  expect(await screen.findByText('Language')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Français' }));
+  expect(await screen.findByText('Langue')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Français' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(store.values.get('language')).toBe('fr-CA');
+
+  await fireEvent.press(screen.getByRole('button', { name: 'English' }));
+  expect(await screen.findByText('Language')).toBeTruthy();
+  expect(store.values.get('language')).toBe('en');
+});
