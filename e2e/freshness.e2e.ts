@@ -35,6 +35,8 @@ test.describe('what each showing reads', () => {
     await step('home opens', async () => {
       await openSignedIn(page, user.token, '/');
       await expect(page.getByText('Quick actions')).toBeVisible();
+      // The balances come first; the histories behind Recent activity follow once they are in.
+      await expect(page.getByText('Money you add, send or receive shows here.').or(page.getByTestId('recent-activity-row').first())).toBeVisible();
     });
     await step('notifications open', async () => {
       await page.getByRole('button', { name: /^Notifications/ }).click();
