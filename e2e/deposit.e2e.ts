@@ -24,7 +24,8 @@ test.describe('deposits', () => {
     expect(deposit.status).toBe('pending');
     await expect(page.getByText(deposit.metadata.reference, { exact: true })).toBeVisible();
     // The amount to send, and a copy button for each thing to type at the bank.
-    await expect(page.getByText('₦2,500.00', { exact: true })).toBeVisible();
+    // The wallet page below lists the same amount among its movements.
+    await expect(page.getByText('₦2,500.00', { exact: true }).filter({ visible: true })).toBeVisible();
     for (const label of ['Copy Amount', 'Copy Account Number', 'Copy Reference (use as narration)']) await expect(button(page, label)).toBeVisible();
     await expectPeopleCanRead(page, 'bank transfer details');
     // Nothing is credited before the money arrives.
@@ -104,7 +105,8 @@ test.describe('deposits', () => {
     await page.getByLabel('Amount').fill('2500');
     await button(page, 'Pay by Card').click();
     await expect(page.getByText('Deposit started')).toBeVisible();
-    await expect(page.getByText('₦2,500.00', { exact: true })).toBeVisible();
+    // The wallet page below lists the same amount among its movements.
+    await expect(page.getByText('₦2,500.00', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByText(/^Reference DEP-\S+$/)).toBeVisible();
     expect(apiCalls.lastBody('POST', '/deposits/provider')).toEqual({ code: 'NGN', amount: '2500', method: 'flutterwave_card' });
 

@@ -212,8 +212,8 @@ test.describe('a session the service ends', () => {
     await expect(page.getByRole('heading', { name: 'Recent activity' })).toBeVisible();
     await apiCalls.settled();
     await sandbox.hook('/tokens/expire', { email: user.email });
-    // The Wallets tab asks for several things at once; every one is refused.
-    await page.getByRole('tab', { name: 'Wallets' }).click();
+    // The balances were read a moment ago, so the Wallets tab asks nothing; the bell's page reads its list, and is refused.
+    await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText(SESSION_ENDED)).toHaveCount(1);

@@ -51,9 +51,12 @@ test.describe('a read that fails is never shown as a fact, and is not asked agai
 
   test('a refresh that fails keeps the balances, marked with the time of the last good read, on Home and Wallets', async ({ page, sandbox }) => {
     const user = await sandbox.newUser({ credit: { NGN: '5000' } });
+    // The page's clock: the tab reads again only once the balances are past their 30 s of freshness.
+    await page.clock.install();
     await openSignedIn(page, user.token, '/');
     await expect(page.getByRole('button', { name: 'NGN wallet, ₦5,000.00' })).toBeVisible();
     await page.route('**/api/v1/wallets', serverError);
+    await page.clock.fastForward(30_000);
     await tab(page, 'Wallets');
     await expect(page.getByText("Couldn't refresh")).toBeVisible();
     await expect(page.getByText(/^Last updated \d/)).toBeVisible();
