@@ -108,11 +108,12 @@ const styles = StyleSheet.create({
     height: 'auto',
     minHeight: metrics.appBarHeight,
     flexWrap: 'wrap',
+    alignContent: 'center',
     justifyContent: 'flex-end',
     paddingVertical: space.xs,
   },
-  // A third of the bar at least, so actions beside it never squeeze the title to nothing.
-  titleBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '33%', justifyContent: 'center', paddingVertical: space.xs },
+  // A fifth of the bar at least, so actions beside it never squeeze the title to nothing.
+  titleBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '20%', justifyContent: 'center', paddingVertical: space.xs },
   title: { color: palette.white, fontSize: textSize.heading, fontWeight: '600' },
   titleAlone: { marginLeft: space.m },
   target: { width: metrics.minTarget, height: metrics.minTarget },

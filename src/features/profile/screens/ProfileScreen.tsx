@@ -65,14 +65,14 @@ export function ProfileScreen() {
           </View>
           <View style={styles.identityTexts}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name}>
                 {user?.fullName ?? ''}
               </Text>
               {kycApproved ? (
                 <MaterialCommunityIcons name="check-decagram" size={18} color={theme.colors.successInk} accessibilityLabel="Verified" testID="verified-badge" />
               ) : null}
             </View>
-            <Text style={styles.email} numberOfLines={1}>
+            <Text style={styles.email}>
               {user?.email ?? ''}
             </Text>
           </View>
