@@ -70,10 +70,8 @@ function BillCategoryTile({
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', padding: 6 },
-  // Square-ish at rest; under large text the tile grows with its label instead of cutting it.
   tile: {
-    minHeight: 150,
-    padding: 12,
+    aspectRatio: 1.1,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -241,13 +241,13 @@ function RecentActivity({ items, wallets }: { items: RecentItem[]; wallets: read
                 style={({ pressed }) => [styles.recentRow, i > 0 && styles.recentDivider, pressed && styles.pressed]}
               >
                 <View style={styles.recentTexts}>
-                  <Text style={styles.recentTitle}>
+                  <Text style={styles.recentTitle} numberOfLines={1}>
                     {title}
                   </Text>
                   <Text style={styles.recentDate}>{dayLabel(row.timestamp)}</Text>
                 </View>
                 <View style={styles.recentEnd}>
-                  <Text style={styles.recentAmount}>
+                  <Text style={styles.recentAmount} numberOfLines={1}>
                     {amount}
                   </Text>
                   <StatusBadge status={row.statusText} />
@@ -337,13 +337,12 @@ const useStyles = makeStyles((t) => ({
   seeAll: { color: t.brand.link, fontWeight: '600', fontSize: textSize.body, marginTop: 12, textDecorationLine: 'underline' },
   recentEmpty: { color: t.colors.muted, fontSize: textSize.body },
   recentList: { backgroundColor: t.colors.surface, borderRadius: radius.l, borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
-  // Under large text the amount and status move below the title rather than cutting it.
-  recentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.hairline },
-  recentTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
+  recentTexts: { flex: 1, gap: 2 },
   recentTitle: { fontSize: textSize.emphasis, fontWeight: '500', color: t.colors.ink },
   recentDate: { fontSize: textSize.label, color: t.colors.muted },
-  recentEnd: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto', maxWidth: '100%' },
+  recentEnd: { alignItems: 'flex-end', gap: 4 },
   recentAmount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
   reminderTexts: { flex: 1, gap: 2 },
   reminderTitle: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },

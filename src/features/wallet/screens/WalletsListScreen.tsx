@@ -85,7 +85,7 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
       <View style={styles.row}>
         <CurrencyAvatar code={wallet.currencyCode} radius={20} />
         <View style={styles.texts}>
-          <Text style={styles.title}>
+          <Text style={styles.title} numberOfLines={2}>
             {wallet.currencyName}
           </Text>
           <Text style={styles.subtitle}>{wallet.isCrypto ? 'Crypto wallet' : 'Fiat wallet'}</Text>
@@ -112,12 +112,11 @@ const useStyles = makeStyles((t) => ({
   gap: { height: 12 },
   card: { backgroundColor: t.colors.surface, borderRadius: radius.l, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
   pressed: { opacity: 0.85 },
-  // Under large text the figures move below the name rather than squeezing it to a letter a line.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  texts: { flex: 1, gap: 2 },
   title: { fontSize: textSize.title, color: t.colors.ink, fontWeight: '500' },
   subtitle: { fontSize: textSize.label, color: t.colors.muted },
-  amounts: { flexGrow: 1, flexBasis: '40%', alignItems: 'flex-end' },
+  amounts: { width: '48%', alignItems: 'flex-end' },
   balance: { fontWeight: '600', color: t.colors.ink, textAlign: 'right' },
   hold: { color: t.colors.muted, textAlign: 'right' },
   stale: { marginBottom: 12 },
