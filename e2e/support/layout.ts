@@ -39,8 +39,16 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       const range = document.createRange();
       range.selectNodeContents(node);
-      const r = range.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1) continue;
+      // The space a line wraps at hangs past the box's edge as a rect of its own: not text anyone reads.
+      const space = 0.4 * parseFloat(style.fontSize);
+      const parts = Array.from(range.getClientRects()).filter((x) => x.width >= space && x.height >= 1);
+      if (parts.length === 0) continue;
+      const r = new DOMRect(
+        Math.min(...parts.map((x) => x.left)),
+        Math.min(...parts.map((x) => x.top)),
+        Math.max(...parts.map((x) => x.right)) - Math.min(...parts.map((x) => x.left)),
+        Math.max(...parts.map((x) => x.bottom)) - Math.min(...parts.map((x) => x.top)),
+      );
       seen.add(el);
       const box = el.getBoundingClientRect();
       const what = iconFont(style.fontFamily) ? 'an icon' : quote(el.textContent ?? text);
