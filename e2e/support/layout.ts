@@ -8,7 +8,8 @@ import { expect, Page } from '@playwright/test';
  * - a text cut by a box around it that hides what overflows (RN web draws numberOfLines, overflow and the
  *   vertical scroll views' sides that way), on a side that cannot be scrolled to;
  * - a text past the edge of the window;
- * - a page wider than the window (sideways scrolling).
+ * - a page wider than the window (sideways scrolling);
+ * - texts and icons drawn over one another.
  * Text fields' own contents (they scroll) are left out; icons count, named by the control around them.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
@@ -28,6 +29,18 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     };
     const size = (r: DOMRect) => `${Math.round(r.width)}×${Math.round(r.height)}`;
     const seen = new Set<Element>();
+    // What each text and icon shows, line by line, cut to the boxes around it that hide overflow.
+    const drawn: { el: Element; what: string; lines: DOMRect[] }[] = [];
+    const shownPart = (el: Element, line: DOMRect): DOMRect | null => {
+      let [l, t, r, b] = [line.left, line.top, line.right, line.bottom];
+      for (let at = el.parentElement; at && at !== document.documentElement; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const a = at.getBoundingClientRect();
+        [l, t, r, b] = [Math.max(l, a.left), Math.max(t, a.top), Math.min(r, a.right), Math.min(b, a.bottom)];
+      }
+      return r - l > 0 && b - t > 0 ? new DOMRect(l, t, r - l, b - t) : null;
+    };
 
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -53,6 +66,7 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       const what = iconFont(style.fontFamily) ? 'an icon' : quote(el.textContent ?? text);
       const where = label(el);
+      drawn.push({ el, what: `${what}${where}`, lines: parts.map((x) => shownPart(el, x)).filter((x): x is DOMRect => x !== null) });
 
       // Cut short by its own box.
       const clamp = style.getPropertyValue('-webkit-line-clamp');
@@ -102,6 +116,18 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       }
       if (!sideways && (r.right > width + SLACK || r.left < -SLACK)) {
         out.push(`${what} runs past the ${r.left < -SLACK ? 'left' : 'right'} edge of the ${width} px window${where}`);
+      }
+    }
+    // Drawn over one another: two texts (or a text and an icon) whose lines cross by more than a sliver.
+    const OVERLAP = 3;
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        const [p, q] = [drawn[i], drawn[j]];
+        if (p.el.contains(q.el) || q.el.contains(p.el)) continue;
+        const crossed = p.lines.some((x) =>
+          q.lines.some((y) => Math.min(x.right, y.right) - Math.max(x.left, y.left) > OVERLAP && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > OVERLAP),
+        );
+        if (crossed) out.push(`${p.what} and ${q.what} are drawn over each other`);
       }
     }
     const pageWidth = document.scrollingElement?.scrollWidth ?? width;
