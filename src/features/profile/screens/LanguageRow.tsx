@@ -1,14 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Trans } from '@lingui/react/macro';
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useLanguage } from '@/core/i18n/language';
-import { type AppLanguage, LANGUAGES } from '@/core/i18n/languages';
-import { useAppTheme } from '@/core/theme/AppTheme';
-import { textSize } from '@/core/theme/tokens';
+import { LANGUAGES } from '@/core/i18n/languages';
+import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { metrics, radius, space, textSize } from '@/core/theme/tokens';
 
-/** The app's language: applies at once and is kept for the next start. */
+/**
+ * The app's language: applies at once and is kept for the next start. Two choices side by side that wrap
+ * under large text, each a full target; the chosen one is ticked, not only tinted.
+ */
 export function LanguageRow() {
   const theme = useAppTheme();
   const { language, setLanguage } = useLanguage();
@@ -20,17 +23,28 @@ export function LanguageRow() {
           <Trans>Language</Trans>
         </Text>
       </View>
-      <SegmentedButtons
-        value={language}
-        onValueChange={(value) => void setLanguage(value as AppLanguage)}
-        buttons={LANGUAGES.map(({ code, name }) => ({
-          value: code,
-          label: name,
-          accessibilityLabel: name,
-          checkedColor: theme.colors.primary,
-          showSelectedCheck: true,
-        }))}
-      />
+      <View style={styles.choices}>
+        {LANGUAGES.map(({ code, name }) => {
+          const chosen = code === language;
+          return (
+            <Pressable
+              key={code}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => void setLanguage(code)}
+              style={({ pressed }) => [
+                styles.choice,
+                { borderColor: chosen ? theme.colors.primary : theme.colors.hairline },
+                (chosen || pressed) && { backgroundColor: withAlpha(theme.colors.primary, pressed ? 0.16 : 0.1) },
+              ]}
+            >
+              {chosen ? <MaterialCommunityIcons name="check" size={18} color={theme.colors.primary} /> : null}
+              <Text style={[styles.label, { color: chosen ? theme.colors.primary : theme.colors.ink }]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -39,4 +53,19 @@ const styles = StyleSheet.create({
   row: { gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   title: { fontSize: textSize.emphasis },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
+  choice: {
+    flexGrow: 1,
+    flexBasis: 120,
+    minHeight: metrics.minTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
+    borderWidth: 1,
+    borderRadius: radius.round,
+  },
+  label: { fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
 });
