@@ -50,7 +50,7 @@ export function RoundAction({
 }
 
 const styles = StyleSheet.create({
-  action: { flexGrow: 1, flexBasis: 0, minWidth: ACTION_WIDTH, alignItems: 'center', gap: 6, paddingVertical: space.xs, paddingHorizontal: space.xxs },
+  action: { flexGrow: 1, flexBasis: 0, minWidth: ACTION_WIDTH, alignItems: 'center', gap: 6, paddingVertical: space.xs },
   pressed: { opacity: 0.6 },
   // Round at any width: the circle narrows with a narrow column rather than running under its neighbours.
   circle: { maxWidth: '100%', aspectRatio: 1, borderRadius: themeRadius.round, alignItems: 'center', justifyContent: 'center' },
