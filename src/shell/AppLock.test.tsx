@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
-import { LOGOUT_INCOMPLETE_MESSAGE } from './AuthState';
+import { logoutIncompleteMessage } from './AuthState';
 import { authState } from './stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { freshApp, renderScreen, USER } from '@/testing/screen';
@@ -112,7 +112,7 @@ describe('at a cold start', () => {
         await authState().bootstrap();
       });
       await fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
-      expect(await screen.findByText(LOGOUT_INCOMPLETE_MESSAGE)).toBeTruthy();
+      expect(await screen.findByText(logoutIncompleteMessage())).toBeTruthy();
       expect(screen.getByText('Zumora is locked')).toBeTruthy();
       expect(authState().status).toBe('authenticated');
     } finally {

@@ -12,7 +12,7 @@ import { authState, resetStoresForTests } from './stores';
 import {
   AuthState,
   AuthStateError,
-  LOGOUT_INCOMPLETE_MESSAGE,
+  logoutIncompleteMessage,
   LogoutIncompleteError,
   NO_PENDING_EMAIL,
   NO_PENDING_GOOGLE,
@@ -413,7 +413,7 @@ describe('logout when the device store will not let go of the token', () => {
     const backend = flakyStore(2);
     const failure = await state.logout().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(LogoutIncompleteError);
-    expect((failure as Error).message).toBe(LOGOUT_INCOMPLETE_MESSAGE);
+    expect((failure as Error).message).toBe(logoutIncompleteMessage());
     expect([state.status, backend.values.get('auth_token'), notified]).toEqual(['authenticated', 'tok', 0]);
   });
 });

@@ -1,3 +1,5 @@
+import { useLingui as useI18n } from '@lingui/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -20,9 +22,9 @@ import { useGoogleSignIn } from './parts/googleFlow';
 import { EMPTY_LOGIN, type LoginValues, passwordGiven, validEmail } from './parts/rules';
 import { takeVerifiedEmail } from './parts/verifiedHandoff';
 
-export const EMAIL_VERIFIED = 'Email verified. Log in to continue.';
-
 export function LoginScreen() {
+  const { t } = useLingui();
+  const { i18n } = useI18n();
   // Straight from the code page: it worked, and the address is the one just verified.
   const [verifiedEmail] = useState(takeVerifiedEmail);
   const form = useForm<LoginValues>({ defaultValues: { ...EMPTY_LOGIN, email: verifiedEmail ?? EMPTY_LOGIN.email } });
@@ -37,18 +39,19 @@ export function LoginScreen() {
   const google = useGoogleSignIn('LoginScreen.google', true);
   const onLogin = form.handleSubmit(login.run);
   // Why the user is here again when the service ended the session; a failed sign-in shows its own text instead.
-  const notice = useAuthState().sessionNotice;
+  const sessionNotice = useAuthState().sessionNotice;
+  const notice = sessionNotice === null ? null : i18n._(sessionNotice);
 
   return (
     <BrandFormPage>
       <Logo width={150} />
-      <Heading title="Welcome back" subtitle="Log in to continue to your wallets" />
+      <Heading title={t`Welcome back`} subtitle={t`Log in to continue to your wallets`} />
       <FormError text={login.error ?? google.error ?? notice} />
       {verifiedEmail !== null && login.error === null && google.error === null ? <VerifiedNotice /> : null}
       <ControlledTextField
         control={form.control}
         name="email"
-        label="Email"
+        label={t`Email`}
         keyboardType="email-address"
         rule={validEmail}
         returnKeyType="next"
@@ -57,17 +60,17 @@ export function LoginScreen() {
       <ControlledTextField
         control={form.control}
         name="password"
-        label="Password"
+        label={t`Password`}
         obscure
         rule={passwordGiven}
         inputRef={passwordField}
         onSubmitEditing={() => void onLogin()}
       />
-      <GradientButton label="Log In" onPressed={() => void onLogin()} loading={login.busy} />
+      <GradientButton label={t`Log In`} onPressed={() => void onLogin()} loading={login.busy} />
       <OrSeparator />
       <GoogleSignInButton onPressed={() => void google.run({})} loading={google.busy} />
       <Button mode="text" onPress={() => go('/register')} style={styles.link}>
-        {"Don't have an account? Sign up"}
+        {t`Don't have an account? Sign up`}
       </Button>
     </BrandFormPage>
   );
@@ -77,7 +80,9 @@ function VerifiedNotice() {
   return (
     <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
       <Icon source="check-circle" size={18} color={palette.green} />
-      <Text style={styles.noticeText}>{EMAIL_VERIFIED}</Text>
+      <Text style={styles.noticeText}>
+        <Trans>Email verified. Log in to continue.</Trans>
+      </Text>
     </View>
   );
 }

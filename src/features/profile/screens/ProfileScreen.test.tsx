@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
-import { authState, LOGOUT_INCOMPLETE_MESSAGE } from '@/shell/hooks';
+import { authState, logoutIncompleteMessage } from '@/shell/hooks';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
@@ -106,7 +106,7 @@ describe('against a scripted service', () => {
     SecureStorage.useBackend({ ...store, deleteItem: () => Promise.reject(new Error('keystore locked')) });
     await renderScreen(<ProfileScreen />);
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    expect(await screen.findByText(LOGOUT_INCOMPLETE_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(logoutIncompleteMessage())).toBeTruthy();
     expect(go).not.toHaveBeenCalled();
     expect(authState().status).toBe('authenticated');
   });

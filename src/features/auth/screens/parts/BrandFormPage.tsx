@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { type ReactNode, useMemo } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, ThemeProvider } from 'react-native-paper';
@@ -62,7 +63,9 @@ export function OrSeparator() {
   return (
     <View style={styles.orRow} accessible={false}>
       <View style={styles.line} />
-      <Text style={styles.or}>or</Text>
+      <Text style={styles.or}>
+        <Trans>or</Trans>
+      </Text>
       <View style={styles.line} />
     </View>
   );
