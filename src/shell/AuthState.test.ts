@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
+import { startLanguage } from '@/core/i18n/language';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
@@ -45,6 +46,8 @@ function routes(map: Routes): void {
 const sent = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 beforeAll(async () => {
+  // Messages meant for the user are read through the catalog.
+  await startLanguage();
   server = await startScriptedServer();
 });
 afterAll(() => server.close());

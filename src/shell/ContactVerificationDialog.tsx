@@ -4,7 +4,7 @@ import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
 import { useEscapeKey } from '@/core/controls/EscapeScope';
 import { FormError } from '@/core/controls/FormError';
@@ -117,8 +117,14 @@ export function ContactVerificationDialog({
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close} style={[styles.dialog, { backgroundColor: theme.colors.surface }]}>
-        <Dialog.Title style={[styles.title, { color: theme.brand.link }]}>{purpose ? i18n._(NAMES[purpose].title) : t`Verify your account`}</Dialog.Title>
+      {/* Paper's Dialog, with the backdrop's name in the reader's language (the Dialog leaves it "Close modal"). */}
+      <Modal
+        visible={visible}
+        onDismiss={close}
+        overlayAccessibilityLabel={t`Close`}
+        contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+      >
+        <Dialog.Title style={[styles.title, styles.firstTitle, { color: theme.brand.link }]}>{purpose ? i18n._(NAMES[purpose].title) : t`Verify your account`}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <FormError text={error} />
           {purpose === null ? (
@@ -154,13 +160,14 @@ export function ContactVerificationDialog({
             {purpose === null ? t`Not now` : t`Cancel`}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: radius.xl },
+  dialog: { borderRadius: radius.xl, marginHorizontal: 26, justifyContent: 'flex-start' },
+  firstTitle: { marginTop: 24 },
   title: { fontWeight: '600' },
   content: { gap: 12 },
   text: { fontSize: textSize.body, lineHeight: 20 },

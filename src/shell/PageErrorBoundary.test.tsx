@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { LanguageProvider } from '@/core/i18n/LanguageProvider';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -18,9 +19,11 @@ test('a page that throws while drawing shows a notice, logs the failure without 
   failing = true;
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await render(
-    <PageErrorBoundary>
-      <Fragile />
-    </PageErrorBoundary>,
+    <LanguageProvider>
+      <PageErrorBoundary>
+        <Fragile />
+      </PageErrorBoundary>
+    </LanguageProvider>,
   );
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(loggedFailures().map((e) => e.where)).toEqual(['render']);

@@ -43,7 +43,9 @@ describe('against a scripted service', () => {
     const release = script(user({ has_transaction_pin: false, email_verified: false }), 'hold');
     await connectTo(scripted.baseUrl, 'token');
     await renderScreen(<ProfileScreen />);
-    expect(screen.getByText('A')).toBeTruthy();
+    // Drawn, not read: the name beside it says it.
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByText('ada Okafor')).toBeTruthy();
     expect(screen.getByText('ada@example.test')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Identity Verification' })).toBeTruthy();
@@ -66,7 +68,7 @@ describe('against a scripted service', () => {
     await renderScreen(<ProfileScreen />);
     expect(await screen.findByRole('button', { name: 'Identity Verification, Verified' })).toBeTruthy();
     expect(screen.getByTestId('verified-badge')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change Transaction PIN' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Email verified' })).toBeTruthy();
   });
