@@ -6,7 +6,7 @@ import { LanguageForTests } from '@/core/i18n/language';
 import { SESSION_ENDED_MESSAGE } from '@/shell/AuthState';
 import { authState } from '@/shell/hooks';
 import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
-import { fakeGoogle, freshApp, renderScreen, untilIdle } from '@/testing/screen';
+import { fakeGoogle, freshApp, renderScreen } from '@/testing/screen';
 import { ok, refuse, routes, scriptedServerForFile } from '@/testing/server';
 
 import { GoogleCompleteProfileScreen } from './GoogleCompleteProfileScreen';
