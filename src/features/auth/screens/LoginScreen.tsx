@@ -3,7 +3,7 @@ import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { FocusableField } from '@/core/controls/AppTextField';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
@@ -17,7 +17,7 @@ import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
 import { authState, useAuthState } from '@/shell/hooks';
 
-import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
+import { BrandFormPage, Heading, Logo, OrSeparator, TextLink } from './parts/BrandFormPage';
 import { useGoogleSignIn } from './parts/googleFlow';
 import { EMPTY_LOGIN, type LoginValues, passwordGiven, validEmail } from './parts/rules';
 import { takeVerifiedEmail } from './parts/verifiedHandoff';
@@ -69,9 +69,7 @@ export function LoginScreen() {
       <GradientButton label={t`Log In`} onPressed={() => void onLogin()} loading={login.busy} />
       <OrSeparator />
       <GoogleSignInButton onPressed={() => void google.run({})} loading={google.busy} />
-      <Button mode="text" onPress={() => go('/register')} style={styles.link}>
-        {t`Don't have an account? Sign up`}
-      </Button>
+      <TextLink label={t`Don't have an account? Sign up`} onPress={() => go('/register')} />
     </BrandFormPage>
   );
 }
@@ -88,7 +86,6 @@ function VerifiedNotice() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center' },
   // On the brand gradient: white text beside the bright green mark, on a green tint.
   notice: {
     flexDirection: 'row',

@@ -53,7 +53,7 @@ export function RegisterScreen() {
   const bar = (
     <Appbar.Header mode="small" statusBarHeight={0} style={styles.bar}>
       {/* Nothing lies under this page in the stack ("go" replaced it), so back means the login page. */}
-      <Appbar.BackAction color={theme.colors.onBrand} accessibilityLabel={t`Back`} onPress={() => go('/login')} />
+      <Appbar.BackAction color={theme.colors.onBrand} accessibilityLabel={t`Back`} onPress={() => go('/login')} style={styles.back} />
     </Appbar.Header>
   );
 
@@ -92,6 +92,9 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Drawn 40 dp by Paper; a 48 dp target on the web too, where hit slop does nothing.
+  back: { width: 48, height: 48 },
+  // Side by side where both fit; one above the other on a narrow screen or with large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexBasis: 120 },
 });
