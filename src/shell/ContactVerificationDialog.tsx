@@ -1,11 +1,12 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
+import type { FocusableField } from '@/core/controls/AppTextField';
 import { useEscapeKey } from '@/core/controls/EscapeScope';
 import { FormError } from '@/core/controls/FormError';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -59,6 +60,7 @@ export function ContactVerificationDialog({
   const user = auth.user;
   const [purpose, setPurpose] = useState<ContactPurpose | null>(null);
   const form = useForm<{ code: string }>({ defaultValues: { code: '' } });
+  const codeField = useRef<FocusableField | null>(null);
 
   const send = useSubmit<{ target: ContactPurpose }, ContactPurpose>({
     action: async ({ target }) => {
@@ -103,8 +105,11 @@ export function ContactVerificationDialog({
     if (purpose === null || verify.busy) return;
     send.setError(null);
     const values = form.getValues();
-    if (!/^\d{6}$/.test(values.code)) verify.setError(t`Enter the 6-digit code.`);
-    else void verify.run(values);
+    if (!/^\d{6}$/.test(values.code)) {
+      verify.setError(t`Enter the 6-digit code.`);
+      // As after any failed submit, the field to fix takes the focus.
+      codeField.current?.focus();
+    } else void verify.run(values);
   };
 
   const pending: ContactPurpose[] = [];
@@ -145,7 +150,7 @@ export function ContactVerificationDialog({
           ) : (
             <>
               <Text style={[styles.text, { color: theme.colors.inkSoft }]}>{t`Enter the 6-digit code we sent to ${addressOf(purpose)}.`}</Text>
-              <ControlledTextField control={form.control} name="code" label={t`Verification code`} keyboardType="number-pad" maxLength={6} />
+              <ControlledTextField control={form.control} name="code" label={t`Verification code`} keyboardType="number-pad" maxLength={6} inputRef={codeField} />
               <PrimaryButton label={t`Verify`} loading={verify.busy} onPressed={onVerify} />
               <View style={styles.resend}>
                 <Button textColor={theme.brand.link} disabled={send.busy || verify.busy} loading={send.busy} onPress={() => onSend(purpose)}>
