@@ -1,13 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { isApiException } from '@/core/api/ApiException';
 import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
-import { logUnexpected } from '@/core/log';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { useReadState } from '@/core/query/useReadState';
@@ -15,8 +12,8 @@ import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { radius, textSize } from '@/core/theme/tokens';
-import { notificationKeys, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
-import { localTimestamp, notificationDate } from '@/features/notifications/data/notificationDate';
+import { isUnread, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
+import { notificationDate } from '@/features/notifications/data/notificationDate';
 import { isTransactionKind, transactionDetailsPath } from '@/features/transactions/data/TransactionDetails';
 
 function textOrEmpty(value: JsonRecord[string] | undefined): string {
@@ -31,31 +28,14 @@ export function detailsPathOf(record: JsonRecord): string | null {
   return transactionDetailsPath(kind, { reference });
 }
 
-export function isUnread(record: JsonRecord): boolean {
-  return record.read_at === undefined || record.read_at === null;
-}
-
 export function NotificationsScreen() {
   const theme = useAppTheme();
   const styles = useStyles();
-  const client = useQueryClient();
   const list = useNotifications();
   const read = useReadState(list);
   const records = read.data ?? [];
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
-  const mark = useMarkRead();
-
-  const markRead = (record: JsonRecord) => {
-    // Once shown read (at the first tap), a quick second tap sends nothing.
-    if (!isUnread(record)) return;
-    const id = textOf(record.id);
-    const stamp = localTimestamp();
-    client.setQueryData<JsonRecord[]>(notificationKeys.list, (records) =>
-      records?.map((r) => (r === record ? { ...r, read_at: stamp } : r)),
-    );
-    // Silent when it fails: the tile stays read until the list is read again.
-    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markRead') });
-  };
+  const { markRead, markAllRead } = useMarkRead();
 
   // A notification about a movement opens its details; any other only becomes read.
   const open = (record: JsonRecord) => {
@@ -63,9 +43,6 @@ export function NotificationsScreen() {
     const location = detailsPathOf(record);
     if (location !== null) push(location);
   };
-
-  const markAllRead = () =>
-    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markAllRead') });
 
   const actions = (
     <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel="Mark all read" compact>

@@ -2,7 +2,9 @@ import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { JsonRecord } from '@/core/api/json';
+import { answerIsFresh } from '@/core/query/queryClient';
 import { serverKeys } from '@/core/query/serverKeys';
+import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 
 import { loadRecentActivity } from './activityRows';
 import { mergeHistory } from './history';
@@ -80,4 +82,20 @@ export function useHistory(subscribed: boolean) {
     [client],
   );
   return { movements, lists, pending, refetch };
+}
+
+/**
+ * Each choice of the tab `tab` reads again every list not read a moment ago (a payment made meanwhile shows);
+ * coming back from a page opened above it reads nothing and keeps what the person was looking at.
+ */
+export function useHistoryReadWhenChosen(tab: string): void {
+  const client = useQueryClient();
+  useWhenTabChosen(tab, () => {
+    // A list read a moment ago (by Home's recent activity, say) is shown as it is; any other is marked stale as
+    // well as read now: the lists may subscribe only once the page is back on screen.
+    for (const kind of TRANSACTION_KINDS) {
+      if (answerIsFresh(client.getQueryState(activityKeys.list(kind)))) continue;
+      void client.invalidateQueries({ queryKey: activityKeys.list(kind), exact: true }, { cancelRefetch: false });
+    }
+  });
 }

@@ -12,7 +12,9 @@ import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { HistoryList } from './HistoryList';
-import { canCheckWithdrawal, TransactionsScreen } from './TransactionsScreen';
+import { canCheckWithdrawal } from '@/features/transactions/data/withdrawalCheck';
+
+import { TransactionsScreen } from './TransactionsScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 // The share sheet cannot open here: the test takes the file the screen hands it.

@@ -1,29 +1,25 @@
-import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { showSnack } from '@/core/controls/Snack';
-import { handleFailure, logUnexpected } from '@/core/log';
-import { answerIsFresh } from '@/core/query/queryClient';
+import { logUnexpected } from '@/core/log';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { failureText } from '@/core/query/useReadState';
-import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { textSize } from '@/core/theme/tokens';
 import { statusWord } from '@/core/utils/labels';
-import { activityKeys, useHistory, type HistoryListState } from '@/features/transactions/data/activityQueries';
+import { useHistory, useHistoryReadWhenChosen, type HistoryListState } from '@/features/transactions/data/activityQueries';
 import { csvFileName, historyCsv } from '@/features/transactions/data/csv';
 import { detailsOpener } from '@/features/transactions/data/detailsQueries';
 import { applyFilters, distinct, NO_FILTERS, type HistoryFilters, type Movement } from '@/features/transactions/data/history';
 import { TRANSACTION_KINDS, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
 import { saveCsv } from '@/features/transactions/export/saveCsv';
-import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
+import { canCheckWithdrawal, useWithdrawalCheck } from '@/features/transactions/data/withdrawalCheck';
 
 import { HistoryFilterBar } from './HistoryFilterBar';
 import { HistoryList } from './HistoryList';
@@ -37,42 +33,9 @@ const KIND_NAMES: Record<TransactionKind, string> = {
   remittances: 'Remittances',
 };
 
-const FINAL_WITHDRAWAL = ['successful', 'failed', 'reversed'];
-
-const text = (record: JsonRecord, key: string) => textOf(record[key]);
-
-/** A withdrawal that is not final can be checked again. */
-export function canCheckWithdrawal(r: JsonRecord): boolean {
-  return !FINAL_WITHDRAWAL.includes(text(r, 'status'));
-}
-
 const namesOf = (lists: readonly HistoryListState[]) => lists.map((l) => KIND_NAMES[l.kind].toLowerCase()).join(' and ');
 
 const canCheck = (m: Movement) => m.kind === 'withdrawals' && canCheckWithdrawal(m.record);
-
-/** Asks the service for a withdrawal's status now; the withdrawals list is read again once it answers. */
-function useWithdrawalCheck() {
-  const client = useQueryClient();
-  const check = useMutation({
-    mutationKey: activityKeys.check,
-    mutationFn: (record: JsonRecord) => {
-      const repository = new WithdrawRepository();
-      const reference = text(record, 'reference');
-      return text(record, 'method').startsWith('crypto_') ? repository.verifyCrypto(reference) : repository.verify(reference);
-    },
-    onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.list('withdrawals') }),
-    // A failed check is silent; only the unexpected ones are logged.
-    onError: (e) => handleFailure(e, () => undefined, 'useWithdrawalCheck'),
-  });
-  const checking = useMutationState({
-    filters: { mutationKey: activityKeys.check, status: 'pending' },
-    select: (m) => (m.state.variables === undefined ? '' : text(m.state.variables as JsonRecord, 'reference')),
-  });
-  // Asked of the cache rather than of the last render, so a quick second tap sends nothing.
-  const running = (reference: string) =>
-    client.isMutating({ mutationKey: activityKeys.check, predicate: (m) => text(m.state.variables as JsonRecord, 'reference') === reference }) > 0;
-  return { check: check.mutate, checking, running };
-}
 
 /** A stable callback that always runs the latest `fn` (rows stay memoised across renders). */
 function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
@@ -87,10 +50,9 @@ function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...a
 export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string; onWalletTaken?: () => void } = {}) {
   const styles = useStyles();
   const theme = useAppTheme();
-  const client = useQueryClient();
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
   const history = useHistory(useIsFocused());
-  const { check, checking, running } = useWithdrawalCheck();
+  const { check, checking } = useWithdrawalCheck();
 
   // "See all" on a wallet page: this wallet's movements, every kind. The address is then cleared, so the
   // same wallet's "See all" works again after the person changed the filters.
@@ -103,16 +65,9 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
     if (wallet !== undefined) onWalletTaken?.();
   }, [wallet, onWalletTaken]);
 
-  // Each choice of the tab reads every list again (a payment made a moment ago shows); coming back from a
-  // page opened above keeps what the person was looking at.
-  useWhenTabChosen('activity', () => {
-    // A list read a moment ago (by Home's recent activity, say) is shown as it is; any other is marked stale as
-    // well as read now: the lists may subscribe only once the page is back on screen.
-    for (const kind of TRANSACTION_KINDS) {
-      if (answerIsFresh(client.getQueryState(activityKeys.list(kind)))) continue;
-      void client.invalidateQueries({ queryKey: activityKeys.list(kind), exact: true }, { cancelRefetch: false });
-    }
-  });
+  // Each choice of the tab reads the lists again (a payment made a moment ago shows); coming back from a page
+  // opened above keeps what the person was looking at.
+  useHistoryReadWhenChosen('activity');
 
   // The list follows the typing a frame behind, so a keystroke paints the field first.
   const query = useDeferredValue(filters.query);
@@ -145,13 +100,7 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
   });
 
   const onOpen = useStableCallback((m: Movement) => detailsOpener(m.kind, m.record)?.());
-  const onCheck = useStableCallback((m: Movement) => {
-    const reference = text(m.record, 'reference');
-    // One check per withdrawal at a time.
-    if (running(reference)) return;
-    // Told only while this page is still there to tell it.
-    check(m.record, { onSuccess: (result) => showSnack(`Status: ${statusWord(text(result, 'status'))}`) });
-  });
+  const onCheck = useStableCallback((m: Movement) => check(m.record, (status) => showSnack(`Status: ${statusWord(status)}`)));
   const refresh = useStableCallback(onRefresh);
 
   const change = useCallback((c: Partial<HistoryFilters>) => setFilters((f) => ({ ...f, ...c })), []);
