@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { openSignedIn, openWallet } from './support/app';
+import { button, openSignedIn, openWallet } from './support/app';
 import { expect, test } from './support/fixtures';
+import { confirmWithPin, expectResult, fillAndReview, lookUpRecipient, openSendNgn } from './support/payments';
 import type { SandboxApi } from './support/sandboxApi';
 
 type Json = Record<string, unknown>;
@@ -217,6 +218,30 @@ test.describe('history', () => {
     await page.getByRole('button', { name: 'See all CAD movements' }).click();
     await expect(page.getByRole('button', { name: 'Wallet: CAD' })).toBeVisible();
     await expectCount(page, cad.length, history.length);
+  });
+
+  test('after a transfer, the transfer page offers its recipient: one tap fills them as typed and looks them up', async ({ page, sandbox, apiCalls }) => {
+    const { sender, recipient } = await openSendNgn(page, sandbox);
+    // Typed in capitals: the recent is the text the sender used, not an address the app made up.
+    const typed = recipient.email.toUpperCase();
+    await lookUpRecipient(page, recipient, typed);
+    await fillAndReview(page, '100');
+    await confirmWithPin(page, sender.pin!, 'Send');
+    await expectResult(page, '₦100.00 sent to Femi Receiver');
+    await button(page, 'Done').click();
+    await expect(page.getByRole('heading', { name: 'NGN Wallet' })).toBeVisible();
+
+    await button(page, 'Send').click();
+    await expect(page.getByRole('heading', { name: 'Send NGN' })).toBeVisible();
+    await expect(page.getByLabel('Recipient email or phone')).toHaveValue('');
+    const lookups = apiCalls.count('GET', '/transfers/lookup');
+    await button(page, 'Send to Femi Receiver').click();
+    await expect(page.getByLabel('Recipient email or phone')).toHaveValue(typed);
+    // The lookup's answer: the service's masked form of the address under the name.
+    const [local, domain] = recipient.email.split('@');
+    await expect(page.getByText(`${local.slice(0, 2)}${'*'.repeat(local.length - 2)}@${domain}`)).toBeVisible();
+    await expect(page.getByLabel('Amount')).toBeVisible();
+    expect(apiCalls.of('GET', '/transfers/lookup').slice(lookups).map((c) => c.query)).toEqual([`?query=${encodeURIComponent(typed)}`]);
   });
 
   test('the bank withdrawal page offers the accounts paid before: one tap fills bank and number and looks the name up again', async ({ page, sandbox, apiCalls }) => {
