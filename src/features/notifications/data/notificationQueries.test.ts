@@ -16,8 +16,8 @@ beforeEach(() => {
 });
 
 const LIST: JsonRecord[] = [
-  { id: 41, title: 'Deposit received', read_at: null },
-  { id: 42, title: 'Welcome', read_at: null },
+  { id: '41', title: 'Deposit received', read_at: null },
+  { id: '42', title: 'Welcome', read_at: null },
 ];
 
 test.each([

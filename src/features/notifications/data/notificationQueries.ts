@@ -65,7 +65,7 @@ export function markReadMutation(client: QueryClient) {
         client.fetchQuery({ ...unreadCountQuery, staleTime: 0 }).catch(() => undefined),
       ]),
     // Silent: the tile stays read until the list is read again; only an unexpected failure is logged.
-    onError: (e: Error, id: string | null) => {
+    onError: (e: unknown, id: string | null) => {
       if (!isApiException(e)) logUnexpected(e, id === null ? 'markReadMutation(all)' : 'markReadMutation');
     },
   };

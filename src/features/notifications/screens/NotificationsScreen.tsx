@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLingui } from '@lingui/react/macro';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -29,6 +30,7 @@ export function detailsPathOf(record: JsonRecord): string | null {
 }
 
 export function NotificationsScreen() {
+  const { t } = useLingui();
   const theme = useAppTheme();
   const styles = useStyles();
   const list = useNotifications();
@@ -45,8 +47,8 @@ export function NotificationsScreen() {
   };
 
   const actions = (
-    <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel="Mark all read" compact>
-      Mark all read
+    <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel={t`Mark all read`} compact>
+      {t`Mark all read`}
     </Button>
   );
 
@@ -57,13 +59,13 @@ export function NotificationsScreen() {
   if (read.phase === 'loading' || refreshing) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.brand.spinner} accessibilityLabel={t`Loading`} />
       </View>
     );
   } else if (read.phase === 'failed') {
     // Nothing read yet: the failure, never "No notifications yet".
     body = (
-      <FlatList data={[]} renderItem={null} refreshControl={pull} contentContainerStyle={styles.centreList} ListEmptyComponent={<ReadFailed read={read} what="your notifications" />} />
+      <FlatList data={[]} renderItem={null} refreshControl={pull} contentContainerStyle={styles.centreList} ListEmptyComponent={<ReadFailed read={read} what={t`your notifications`} />} />
     );
   } else if (records.length === 0) {
     body = (
@@ -73,7 +75,7 @@ export function NotificationsScreen() {
         refreshControl={pull}
         contentContainerStyle={styles.centreList}
         ListHeaderComponent={<RefreshFailed read={read} />}
-        ListEmptyComponent={<Text style={styles.message}>No notifications yet</Text>}
+        ListEmptyComponent={<Text style={styles.message}>{t`No notifications yet`}</Text>}
       />
     );
   } else {
@@ -92,7 +94,7 @@ export function NotificationsScreen() {
   }
 
   return (
-    <PageScaffold title="Notifications" actions={actions} scroll={false}>
+    <PageScaffold title={t`Notifications`} actions={actions} scroll={false}>
       {body}
     </PageScaffold>
   );
@@ -104,6 +106,7 @@ function Gap() {
 }
 
 function NotificationTile({ notification, onTap }: { notification: JsonRecord; onTap: () => void }) {
+  const { t } = useLingui();
   const opens = detailsPathOf(notification) !== null;
   const theme = useAppTheme();
   const styles = useStyles();
@@ -113,12 +116,15 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
   const title = amounts(textOrEmpty(notification.title));
   const body = amounts(textOrEmpty(notification.body));
   const date = notificationDate(notification.created_at);
+  const unreadText = t`Unread`;
+  // Named with what it shows, in the order shown; "Unread" is shown too, so sight and speech agree.
+  const name = [title, body, date ?? '', unread ? unreadText : ''].filter((part) => part !== '').join(', ');
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread' : 'Read'}: ${title}`}
-      accessibilityHint={opens ? 'Opens its details' : undefined}
+      accessibilityLabel={name}
+      accessibilityHint={opens ? t`Opens its details` : undefined}
       style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]}
       testID="notification-tile"
     >
@@ -136,7 +142,12 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
           {body}
         </Text>
       </View>
-      {date !== null ? <Text style={styles.date}>{date}</Text> : null}
+      {date !== null || unread ? (
+        <View style={styles.side}>
+          {date !== null ? <Text style={styles.date}>{date}</Text> : null}
+          {unread ? <Text style={styles.unread}>{unreadText}</Text> : null}
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -171,5 +182,7 @@ const useStyles = makeStyles((t) => ({
   texts: { flex: 1, gap: 4 },
   title: { fontSize: textSize.emphasis, color: t.colors.ink },
   body: { fontSize: textSize.body, color: t.colors.inkSoft, lineHeight: 20 },
+  side: { alignItems: 'flex-end', gap: 4 },
   date: { fontSize: textSize.caption, color: t.colors.muted },
+  unread: { fontSize: textSize.caption, fontWeight: '700', color: t.colors.linkInk },
 }));

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
@@ -6,7 +7,7 @@ import { answerIsFresh } from '@/core/query/queryClient';
 import { serverKeys } from '@/core/query/serverKeys';
 import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 
-import { loadRecentActivity } from './activityRows';
+import { activityRowText, loadRecentActivity, mixedListTitle, type RecentItem } from './activityRows';
 import { mergeHistory } from './history';
 import { listTransactions, TRANSACTION_KINDS, type TransactionKind } from './TransactionDetails';
 
@@ -33,6 +34,17 @@ export function activityQuery(kind: TransactionKind) {
  */
 export function useRecentActivity(limit: number, shown: boolean) {
   const client = useQueryClient();
+  const { i18n } = useLingui();
+  const locale = i18n.locale;
+  // The rows' words are written again in the language chosen since the read, without reading again.
+  const inLanguage = useCallback(
+    (items: RecentItem[]) =>
+      items.map((item) => {
+        const row = activityRowText(item.kind, item.record);
+        return { ...item, row, title: mixedListTitle(item.kind, row), locale };
+      }),
+    [locale],
+  );
   return useQuery({
     queryKey: activityKeys.recent(limit),
     // Through the lists' own entries, so an Activity tab opened just after shows them without reading again.
@@ -40,6 +52,7 @@ export function useRecentActivity(limit: number, shown: boolean) {
     // Read when Home is chosen; a change made meanwhile is read when Home is next on screen, not behind it.
     staleTime: Infinity,
     subscribed: shown,
+    select: inLanguage,
   });
 }
 
@@ -61,10 +74,14 @@ export interface HistoryListState {
 export function useHistory(subscribed: boolean) {
   const results = useQueries({ queries: TRANSACTION_KINDS.map((kind) => ({ ...activityQuery(kind), subscribed })) });
   const [deposits, withdrawals, transfers, remittances] = results.map((r) => r.data);
-  // The merge runs again only when a list's answer changes, not on each fetch-state change.
+  const { i18n } = useLingui();
+  const locale = i18n.locale;
+  // The merge runs again only when a list's answer (or the language) changes, not on each fetch-state change.
   const movements = useMemo(
     () => mergeHistory({ deposits, withdrawals, transfers, remittances }),
-    [deposits, withdrawals, transfers, remittances],
+    // The rows' words are written in the language shown: a change of language writes them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [deposits, withdrawals, transfers, remittances, locale],
   );
   const lists: HistoryListState[] = results.map((r, i) => ({
     kind: TRANSACTION_KINDS[i],

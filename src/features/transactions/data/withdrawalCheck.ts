@@ -35,7 +35,7 @@ export function withdrawalCheckMutation(client: QueryClient) {
     },
     onSuccess: () => invalidateKeys(client, CHECK_CHANGES),
     // A failed check is silent; only the unexpected ones are logged.
-    onError: (e: Error) => handleFailure(e, () => undefined, 'withdrawalCheckMutation'),
+    onError: (e: unknown) => handleFailure(e, () => undefined, 'withdrawalCheckMutation'),
   };
 }
 

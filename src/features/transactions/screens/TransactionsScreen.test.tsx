@@ -88,7 +88,7 @@ describe('the Activity screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Status: All' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Reversed' }));
     await waitFor(() => expect(screen.getByTestId('history-count').props.children).toBe('1 of 6 movements'));
-    expect(screen.getAllByTestId('movement-row')[0].props.accessibilityLabel).toMatch(/₦100\.00$/);
+    expect(screen.getAllByTestId('movement-row')[0].props.accessibilityLabel).toMatch(/, ₦100\.00, Reversed$/);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
     await waitFor(() => expect(titles()).toEqual(ORDER));
