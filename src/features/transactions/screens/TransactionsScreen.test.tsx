@@ -207,6 +207,17 @@ describe('the Activity screen', () => {
       expect(currentSnack()).toBe('Status: Successful');
     });
 
+    test('a row is named with what it shows in order; the details button stands beside the row, not inside it', async () => {
+      await open();
+      const row = screen.getAllByTestId('movement-row')[1];
+      expect(row.props.accessibilityLabel).toBe('Withdrawal · XRP, XRP · Dec 20 · tap to check status, XRP 20.100000, Pending');
+      const details = screen.getByRole('button', { name: 'Details of Withdrawal · XRP' });
+      let inside = false;
+      for (let node = details.parent; node; node = node.parent) inside ||= node === row;
+      expect(inside).toBe(false);
+      expect(within(row).queryAllByRole('button')).toEqual([]);
+    });
+
     test('a failed check is silent and reloads nothing; a final one opens its details', async () => {
       jest.mocked(push).mockClear();
       await open();
