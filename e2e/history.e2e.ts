@@ -314,3 +314,41 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`history screens in French (${colorScheme})`, () => {
+    test.use({ colorScheme, locale: 'fr-CA' });
+    test('Activity, its filters, a details page, notifications and the wallet page at 360 px', async ({ page, sandbox }) => {
+      const user = await sandbox.newUser({ credit: { NGN: '1000' } });
+      await sandbox.seedHistory(user.email);
+      await page.setViewportSize({ width: 360, height: 640 });
+      const shot = (name: string) => page.screenshot({ path: `test-results/history/fr-${name}-360-${colorScheme}.png` });
+      await openSignedIn(page, user.token, '/');
+      await page.getByRole('tab', { name: 'Activité' }).click();
+      await expect(page.getByRole('heading', { name: 'Activité' })).toBeVisible();
+      await expect(page.getByTestId('history-count')).toHaveText(/^\d+ opérations$/);
+      await expect(page.getByTestId('movement-row').first()).toBeVisible();
+      await shot('activity');
+      await page.getByRole('button', { name: /^État/ }).click();
+      await shot('activity-status');
+      await page.getByRole('radio', { name: 'Échoué' }).click();
+      await expect(page.getByRole('button', { name: 'Effacer les filtres' })).toBeVisible();
+      await shot('activity-filtered');
+      await page.getByRole('button', { name: 'Effacer les filtres' }).click();
+      await page.getByRole('tab', { name: 'Retraits' }).click();
+      await expect(page.getByRole('button', { name: /^Détails de / }).first()).toBeVisible();
+      await shot('activity-withdrawals');
+      await page.getByTestId('movement-row').last().click();
+      await expect(page.getByRole('heading', { name: 'Détails de l’opération' })).toBeVisible();
+      await expect(page.getByText('Partager le reçu')).toBeVisible();
+      await shot('details');
+      await page.goto('/notifications');
+      await expect(page.getByTestId('notification-tile').first()).toBeVisible();
+      await shot('notifications');
+      await page.goto('/wallet/NGN');
+      await expect(page.getByTestId('wallet-movement').first()).toBeVisible();
+      await page.getByTestId('wallet-movements').scrollIntoViewIfNeeded();
+      await shot('wallet');
+    });
+  });
+}

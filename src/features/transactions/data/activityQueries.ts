@@ -36,13 +36,15 @@ export function useRecentActivity(limit: number, shown: boolean) {
   const client = useQueryClient();
   const { i18n } = useLingui();
   const locale = i18n.locale;
-  // The rows' words are written again in the language chosen since the read, without reading again.
+  // The rows' words are written again in the language chosen since the read, without reading again: a new
+  // select function for each language makes the cache run it again.
   const inLanguage = useCallback(
     (items: RecentItem[]) =>
       items.map((item) => {
         const row = activityRowText(item.kind, item.record);
-        return { ...item, row, title: mixedListTitle(item.kind, row), locale };
+        return { ...item, row, title: mixedListTitle(item.kind, row) };
       }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [locale],
   );
   return useQuery({

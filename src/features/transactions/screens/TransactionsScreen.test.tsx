@@ -8,6 +8,8 @@ import { CSV_HEADER, parseCsv } from '@/features/transactions/data/csv';
 import { mergeHistory } from '@/features/transactions/data/history';
 import { recalledTransaction } from '@/features/transactions/data/detailsQueries';
 import { saveCsv } from '@/features/transactions/export/saveCsv';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
@@ -233,6 +235,21 @@ describe('the Activity screen', () => {
       expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WDC-1');
       expect(server.requests).toHaveLength(1);
     });
+  });
+
+  test('a change of language rewrites the rows, their names and the count at once, without reading again', async () => {
+    LanguageForTests.reset(memoryBackend());
+    try {
+      await open();
+      server.requests.length = 0;
+      await act(() => setLanguage('fr-CA'));
+      expect(titles()).toEqual(['À =cmd|calc', 'Retrait · XRP', 'Retrait · Virement bancaire', 'Dépôt · Carte', 'De Femi Adeyemi', 'Retrait · Virement bancaire']);
+      expect(screen.getAllByTestId('movement-row')[3].props.accessibilityLabel).toMatch(/^Dépôt · Carte, NGN · 18 déc\., 2\u00a0500,00\u00a0₦, Réussi$/);
+      expect(screen.getByTestId('history-count').props.children).toBe('6 opérations');
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      await act(async () => LanguageForTests.reset(memoryBackend()));
+    }
   });
 
   test('a row opens its details with the record in hand', async () => {
