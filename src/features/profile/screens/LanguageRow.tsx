@@ -1,19 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Trans } from '@lingui/react/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLanguage } from '@/core/i18n/language';
 import { LANGUAGES } from '@/core/i18n/languages';
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
-import { metrics, radius, space, textSize } from '@/core/theme/tokens';
+import { radius, textSize } from '@/core/theme/tokens';
 
 /**
- * The app's language: applies at once and is kept for the next start. Two choices side by side that wrap
- * under large text, each a full target; the chosen one is ticked, not only tinted.
+ * The app's language: applies at once and is kept for the next start. Two choices of one group, each a
+ * 48 dp target whose name wraps rather than being cut at large text sizes.
  */
 export function LanguageRow() {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const { language, setLanguage } = useLanguage();
   return (
     <View style={styles.row}>
@@ -23,24 +24,25 @@ export function LanguageRow() {
           <Trans>Language</Trans>
         </Text>
       </View>
-      <View style={styles.choices}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t`Language`} style={styles.choices}>
         {LANGUAGES.map(({ code, name }) => {
           const chosen = code === language;
           return (
             <Pressable
               key={code}
-              accessibilityRole="button"
-              accessibilityLabel={name}
+              accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              accessibilityLabel={name}
               onPress={() => void setLanguage(code)}
               style={({ pressed }) => [
                 styles.choice,
                 { borderColor: chosen ? theme.colors.primary : theme.colors.hairline },
-                (chosen || pressed) && { backgroundColor: withAlpha(theme.colors.primary, pressed ? 0.16 : 0.1) },
+                chosen && { backgroundColor: withAlpha(theme.colors.primary, 0.1) },
+                pressed && styles.pressed,
               ]}
             >
               {chosen ? <MaterialCommunityIcons name="check" size={18} color={theme.colors.primary} /> : null}
-              <Text style={[styles.label, { color: chosen ? theme.colors.primary : theme.colors.ink }]}>{name}</Text>
+              <Text style={[styles.choiceText, { color: chosen ? theme.colors.primary : theme.colors.ink }]}>{name}</Text>
             </Pressable>
           );
         })}
@@ -53,19 +55,21 @@ const styles = StyleSheet.create({
   row: { gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   title: { fontSize: textSize.emphasis },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
+  // Side by side where both fit; one above the other on a narrow screen or with large text.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     flexGrow: 1,
     flexBasis: 120,
-    minHeight: metrics.minTarget,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.s,
-    paddingHorizontal: space.m,
-    paddingVertical: space.xs,
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderWidth: 1,
     borderRadius: radius.round,
   },
-  label: { fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
+  choiceText: { fontSize: textSize.body, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
+  pressed: { opacity: 0.7 },
 });
