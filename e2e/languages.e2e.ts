@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { englishOfTheCatalog, englishShown, outsideCatalog, ServiceTexts, shownTexts } from './support/languageChecks';
+import { CatalogText, englishOfTheCatalog, englishShown, outsideCatalog, ServiceTexts, shownTexts } from './support/languageChecks';
 import { clippedTexts, settled } from './support/layout';
 import { DEMO, MainScreen, shoot, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './support/mainScreens';
 
@@ -82,7 +82,7 @@ const ENGLISH_DATE = /\b(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]
 test.describe('a browser set to Canadian French', () => {
   test.use({ locale: 'fr-CA', viewport: { width: 360, height: 640 } });
 
-  async function check(page: Page, service: ServiceTexts, findings: Findings, screen: MainScreen, catalog: RegExp[]) {
+  async function check(page: Page, service: ServiceTexts, findings: Findings, screen: MainScreen, catalog: CatalogText[]) {
     const english = await settled(async () => {
       const texts = await shownTexts(page);
       return [
