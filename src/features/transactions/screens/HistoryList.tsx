@@ -1,16 +1,19 @@
 import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { StatusBadge, statusLabel } from '@/core/controls/StatusBadge';
+import { useLanguage } from '@/core/i18n/language';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { radius, textSize } from '@/core/theme/tokens';
 import { rowName, type Movement } from '@/features/transactions/data/history';
 
-// Every row has the same height, so the list knows where each one is without measuring it.
+// Every row has the same height, so the list knows where each one is without measuring it, while the text fits
+// that height on one line each: English at the normal text size on a screen 400 dp wide or more. Larger text,
+// a narrower screen or a longer language get rows that wrap and grow, measured as they come.
 export const ROW_HEIGHT = 76;
 const ROW_GAP = 8;
 const ITEM = ROW_HEIGHT + ROW_GAP;
@@ -24,13 +27,22 @@ export interface MovementRowProps {
   busy: boolean;
   onOpen: (m: Movement) => void;
   onCheck: (m: Movement) => void;
+  /** The row wraps its texts and grows with them rather than keeping ROW_HEIGHT. */
+  grows?: boolean;
+}
+
+/** Whether rows must grow with their text here (see ROW_HEIGHT). */
+export function useRowsGrow(): boolean {
+  const { fontScale, width } = useWindowDimensions();
+  const { language } = useLanguage();
+  return fontScale > 1 || width < 400 || language !== 'en';
 }
 
 /**
  * One movement. Memoised: a keystroke in the search or a new answer for another list leaves it alone. A withdrawal
  * under way has its details button beside the row's own button, never inside it.
  */
-export const MovementRow = memo(function MovementRow({ movement, mixed, checkable, busy, onOpen, onCheck }: MovementRowProps) {
+export const MovementRow = memo(function MovementRow({ movement, mixed, checkable, busy, onOpen, onCheck, grows = false }: MovementRowProps) {
   const { t } = useLingui();
   const styles = useStyles();
   const theme = useAppTheme();
@@ -43,10 +55,10 @@ export const MovementRow = memo(function MovementRow({ movement, mixed, checkabl
   const press = checkable ? () => !busy && onCheck(movement) : opens ? () => onOpen(movement) : undefined;
   const checkingText = t`Checking status`;
   return (
-    <View style={styles.item}>
-      <View style={styles.row}>
+    <View style={grows ? styles.grownItem : styles.item}>
+      <View style={[styles.row, grows && styles.grownRow]}>
         <Pressable
-          style={styles.main}
+          style={[styles.main, grows && styles.grownMain]}
           onPress={press}
           disabled={press === undefined}
           accessibilityRole={press ? 'button' : undefined}
@@ -54,16 +66,16 @@ export const MovementRow = memo(function MovementRow({ movement, mixed, checkabl
           accessibilityState={busy ? { busy } : undefined}
           testID="movement-row"
         >
-          <View style={styles.text}>
-            <Text style={styles.title} numberOfLines={1}>
+          <View style={grows ? styles.grownText : styles.text}>
+            <Text style={styles.title} numberOfLines={grows ? undefined : 1}>
               {title}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle} numberOfLines={grows ? undefined : 1}>
               {subtitle}
             </Text>
           </View>
-          <View style={styles.end}>
-            <Text style={styles.amount} numberOfLines={1}>
+          <View style={[styles.end, grows && styles.grownEnd]}>
+            <Text style={styles.amount} numberOfLines={grows ? undefined : 1}>
               {amount}
             </Text>
             <View style={styles.badge}>
@@ -105,6 +117,7 @@ const layout = (_data: ArrayLike<Movement> | null | undefined, index: number) =>
 export const HistoryList = memo(function HistoryList({ movements, mixed, checking, canCheck, onOpen, onCheck, onRefresh, empty }: HistoryListProps) {
   const styles = useStyles();
   const theme = useAppTheme();
+  const grows = useRowsGrow();
   const renderItem: ListRenderItem<Movement> = useCallback(
     ({ item }) => {
       const checkable = canCheck(item);
@@ -116,10 +129,11 @@ export const HistoryList = memo(function HistoryList({ movements, mixed, checkin
           busy={checkable && item.details.reference !== null && checking.includes(item.details.reference)}
           onOpen={onOpen}
           onCheck={onCheck}
+          grows={grows}
         />
       );
     },
-    [mixed, checking, canCheck, onOpen, onCheck],
+    [mixed, checking, canCheck, onOpen, onCheck, grows],
   );
   return (
     <FlatList
@@ -127,7 +141,7 @@ export const HistoryList = memo(function HistoryList({ movements, mixed, checkin
       data={movements}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={layout}
+      getItemLayout={grows ? undefined : layout}
       contentContainerStyle={[styles.list, movements.length === 0 && styles.grow]}
       ListEmptyComponent={<Text style={styles.empty}>{empty}</Text>}
       ListFooterComponent={Footer}
@@ -166,6 +180,12 @@ const useStyles = makeStyles((t) => ({
   end: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '50%' },
   amount: { fontWeight: '600', color: t.colors.ink, fontSize: textSize.emphasis },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
+  // Rows that grow: the amount and status move under the title when both do not fit on one line.
+  grownItem: { paddingBottom: ROW_GAP },
+  grownRow: { minHeight: ROW_HEIGHT },
+  grownMain: { flexWrap: 'wrap', paddingVertical: 12, rowGap: 4 },
+  grownText: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+  grownEnd: { marginLeft: 'auto', maxWidth: '100%' },
   // A 48 dp target beside the row, not inside it.
   details: { margin: 0, marginRight: 4, width: 48, height: 48 },
 }));
