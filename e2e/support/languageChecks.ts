@@ -38,12 +38,13 @@ export class ServiceTexts {
     }
   }
 
-  /** `text` with every service string taken out (longest first, case aside). */
+  /** `text` with every service string taken out (longest first, case aside, never part of a longer word). */
   without(text: string): string {
     let rest = text;
     for (const known of [...this.texts].sort((a, b) => b.length - a.length)) {
       if (known.length < 2) continue;
-      rest = rest.replace(new RegExp(known.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi'), ' ');
+      const escaped = known.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      rest = rest.replace(new RegExp(`(?<!\\p{L})${escaped}(?!\\p{L})`, 'giu'), ' ');
     }
     return rest;
   }
@@ -91,9 +92,9 @@ const PLAIN_WORD = /(?:^|[^\p{L}])([A-Za-z]{2,})(?=$|[^\p{L}])/u;
 /** Under the pseudo-locale: the texts shown that did not come through the catalog. */
 export function outsideCatalog(texts: string[], service: ServiceTexts): string[] {
   return texts.filter((text) => {
-    let rest = service.without(text);
+    let rest = text;
     for (const pattern of NOT_WORDS) rest = rest.replace(pattern, ' ');
-    return PLAIN_WORD.test(rest);
+    return PLAIN_WORD.test(service.without(rest));
   });
 }
 
@@ -141,8 +142,9 @@ export function englishOfTheCatalog(): CatalogText[] {
 }
 
 // Words only English has, for texts the catalog never saw.
+// (Letters on both sides are looked at as letters, accented ones too: "téléphone" holds no "phone".)
 const ENGLISH_WORDS =
-  /\b(?:the|your|and|with|you|this|not|all|add|send|wallets?|balances?|amount|account|money|pay|bills|see|view|details|history|activity|profile|verify|continue|cancel|done|back|next|review|submit|save|log|sign|password|email|phone|fees?|available|hold|pending|successful|failed|withdraw(?:al)?|deposits?|loading|try again|identity|recipient|enter)\b/i;
+  /(?<!\p{L})(?:the|your|and|with|you|this|not|all|add|send|wallets?|balances?|amount|account|money|pay|bills|see|view|details|history|activity|profile|verify|continue|cancel|done|back|next|review|submit|save|log|sign|password|email|phone|fees?|available|hold|pending|successful|failed|withdraw(?:al)?|deposits?|loading|try again|identity|recipient|enter)(?!\p{L})/iu;
 
 /** Under French: the texts shown that are English of our own (the catalog's English, or plain English words). */
 export function englishShown(texts: string[], service: ServiceTexts, catalog: CatalogText[]): string[] {
