@@ -92,9 +92,9 @@ const PLAIN_WORD = /(?:^|[^\p{L}])([A-Za-z]{2,})(?=$|[^\p{L}])/u;
 /** Under the pseudo-locale: the texts shown that did not come through the catalog. */
 export function outsideCatalog(texts: string[], service: ServiceTexts): string[] {
   return texts.filter((text) => {
-    let rest = text;
+    let rest = service.without(text);
     for (const pattern of NOT_WORDS) rest = rest.replace(pattern, ' ');
-    return PLAIN_WORD.test(service.without(rest));
+    return PLAIN_WORD.test(rest);
   });
 }
 
