@@ -38,7 +38,7 @@ test.describe('hidden balances', () => {
     }
 
     await openWallet(page, 'Nigerian Naira');
-    await expect(page.getByLabel('Available balance', { exact: true })).toHaveText(/^₦\s*••••\s*$/);
+    await expect(page.getByTestId('available-balance')).toHaveText(/^₦\s*••••\s*$/);
     await expect(page.getByText('Wallet details').locator('..')).not.toContainText(/\d/);
     await page.getByRole('button', { name: 'Back' }).click();
 

@@ -67,7 +67,7 @@ test.describe('a read that fails is never shown as a fact, and is not asked agai
     await openWallet(page, 'Nigerian Naira');
     await expect(page.getByRole('heading', { name: 'NGN Wallet' })).toBeVisible();
     await expect(page.getByText("Couldn't refresh").filter({ visible: true })).toBeVisible();
-    await expect(page.getByLabel('Available balance').filter({ visible: true })).toHaveText('₦5,000.00');
+    await expect(page.getByTestId('available-balance').filter({ visible: true })).toHaveText('₦5,000.00');
   });
 
   test('with the identity service down, a verified user is never told "Not verified", nor asked to verify', async ({ page, sandbox, apiCalls }) => {

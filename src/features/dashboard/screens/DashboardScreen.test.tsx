@@ -5,6 +5,7 @@ import { go, push } from '@/core/routing/navigation';
 import { FRESH_FOR_MS } from '@/core/query/queryClient';
 import { authState } from '@/shell/hooks';
 import { clockMovesOn } from '@/testing/clock';
+import { nameHoldsShownText } from '@/testing/names';
 import { connectTo, fakePage, isRefreshing, renderScreen, startPullToRefresh, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -59,11 +60,13 @@ describe('against a scripted service', () => {
     // The reads that follow the wallets' answer land before the test looks further.
     await untilIdle();
     expect(screen.getByText('XRP 0.376543 on hold')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'XRP wallet, XRP 0.123456 available, XRP 0.376543 on hold' })).toBeTruthy();
+    // Named with what it shows, in the order it shows it.
+    const card = screen.getByRole('button', { name: 'XRP, Available XRP 0.123456, XRP 0.376543 on hold' });
+    expect(nameHoldsShownText(card)).toBe(true);
     // Nothing held: no hold line.
     expect(screen.getByText('$1,500.00')).toBeTruthy();
     expect(screen.getAllByText(/on hold/)).toHaveLength(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'CAD wallet, $1,500.00' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CAD, Available $1,500.00' }));
     expect(push).toHaveBeenCalledWith('/wallet/CAD');
   });
 
@@ -131,7 +134,9 @@ describe('against a scripted service', () => {
     await untilIdle();
     expect(screen.queryByText('Verify your identity') !== null).toBe(reminder);
     if (reminder) {
-      await fireEvent.press(screen.getByRole('button', { name: 'Verify your identity' }));
+      const card = screen.getByRole('button', { name: 'Verify your identity, Increase your transaction limits' });
+      expect(nameHoldsShownText(card)).toBe(true);
+      await fireEvent.press(card);
       expect(push).toHaveBeenCalledWith('/kyc');
     }
   });
@@ -228,12 +233,14 @@ describe('against the sandbox', () => {
     expect(await screen.findByText('Recent activity')).toBeTruthy();
     await untilIdle();
     const rows = screen.getAllByTestId('recent-activity-row');
-    expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ').slice(0, 2).join(', '))).toEqual([
-      'Withdrawal · XRP, XRP 20.000000',
-      'Withdrawal · Bank transfer, ₦15,000.00',
-      'From Femi Adeyemi, CA$25.00',
-      'CAD → NGN, CA$50.00',
+    expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ').slice(0, 3).join(', '))).toEqual([
+      'Withdrawal · XRP, XRP 20.000000, Pending',
+      'Withdrawal · Bank transfer, ₦15,000.00, Pending',
+      'From Femi Adeyemi, CA$25.00, Successful',
+      'CAD → NGN, CA$50.00, Processing',
     ]);
+    // Each row is read as it is drawn: title, amount, status, day.
+    for (const row of rows) expect(nameHoldsShownText(row)).toBe(true);
     await fireEvent.press(rows[0]);
     expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WDC-SEED0003');
     await fireEvent.press(screen.getByRole('button', { name: 'See all activity' }));

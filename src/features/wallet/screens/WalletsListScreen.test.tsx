@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FRESH_FOR_MS } from '@/core/query/queryClient';
 import { push } from '@/core/routing/navigation';
 import { clockMovesOn } from '@/testing/clock';
+import { nameHoldsShownText } from '@/testing/names';
 import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -17,17 +18,19 @@ test('every wallet in the service order with its kind and balance; a row opens i
   await renderScreen(<WalletsListScreen />);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await screen.findByText('Nigerian Naira');
-  const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-  // What can be spent, with what pending withdrawals hold beside it; each currency at its own places.
-  expect(rows).toEqual([
-    'Nigerian Naira, ₦234,950.00 available, ₦15,050.00 on hold',
-    'Canadian Dollar, CA$1,200.00',
-    'XRP, XRP 329.900000 available, XRP 20.100000 on hold',
-    'Tether USD, ₮500.000000',
+  const rows = screen.getAllByRole('button');
+  // What can be spent, with what pending withdrawals hold beside it; each currency at its own places. Each row
+  // is named with what it shows, in the order it shows it.
+  expect(rows.map((b) => b.props.accessibilityLabel)).toEqual([
+    'Nigerian Naira, Fiat wallet, ₦234,950.00, ₦15,050.00 on hold',
+    'Canadian Dollar, Fiat wallet, CA$1,200.00',
+    'XRP, Crypto wallet, XRP 329.900000, XRP 20.100000 on hold',
+    'Tether USD, Crypto wallet, ₮500.000000',
   ]);
+  for (const row of rows) expect(nameHoldsShownText(row)).toBe(true);
   expect(screen.getAllByText('Fiat wallet')).toHaveLength(2);
   expect(screen.getAllByText('Crypto wallet')).toHaveLength(2);
-  await fireEvent.press(screen.getByRole('button', { name: 'XRP, XRP 329.900000 available, XRP 20.100000 on hold' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'XRP, Crypto wallet, XRP 329.900000, XRP 20.100000 on hold' }));
   expect(push).toHaveBeenCalledWith('/wallet/XRP');
 });
 
