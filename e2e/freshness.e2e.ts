@@ -71,7 +71,7 @@ test.describe('what each showing reads', () => {
       await expect(page.getByText('Quick actions')).toBeVisible();
     });
     await step('kyc opens', async () => {
-      await button(page, 'Verify your identity').click();
+      await button(page, 'Verify your identity, Increase your transaction limits').click();
       await expect(page.getByRole('heading', { name: 'Identity Verification' })).toBeVisible();
     });
     await step('kyc closes', async () => {

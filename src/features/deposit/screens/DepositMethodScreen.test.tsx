@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { back, push } from '@/core/routing/navigation';
 import { connectTo, renderScreen } from '@/testing/screen';
 
@@ -63,5 +65,35 @@ describe('naira', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Manual Bank Transfer' }));
     expect(push).not.toHaveBeenCalled();
     expect(currentSnack()).toBe('Enter a valid amount');
+  });
+});
+
+describe('in French', () => {
+  beforeEach(async () => {
+    LanguageForTests.reset(memoryBackend());
+    await setLanguage('fr-CA');
+  });
+  afterEach(() => LanguageForTests.reset(memoryBackend()));
+
+  test.each([
+    ['12,50', '12.50'],
+    ['1 250,5', '1250.5'],
+    ['250', '250'],
+    // A point is read as the decimal mark too.
+    ['12.50', '12.50'],
+  ])('the amount typed %p goes out as the decimal text %p', async (typed, sent) => {
+    await renderScreen(<DepositMethodScreen code="NGN" />);
+    expect(screen.getByText('Choisissez un mode de paiement')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Montant'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Payer par carte' }));
+    expect(push).toHaveBeenCalledWith(`/deposit/NGN/provider/flutterwave_card?amount=${sent}`);
+  });
+
+  test.each(['1,000.50', '12a'])('%p is no French amount: refused, in French', async (typed) => {
+    await renderScreen(<DepositMethodScreen code="NGN" />);
+    await fireEvent.changeText(screen.getByLabelText('Montant'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Virement bancaire manuel' }));
+    expect(push).not.toHaveBeenCalled();
+    expect(currentSnack()).toBe('Entrez un montant valide');
   });
 });
