@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { LanguageForTests, setLanguage } from '@/core/i18n/language';
@@ -7,6 +7,7 @@ import { back, push } from '@/core/routing/navigation';
 import { connectTo, renderScreen } from '@/testing/screen';
 
 import { DepositMethodScreen } from './DepositMethodScreen';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
@@ -73,7 +74,8 @@ describe('in French', () => {
     LanguageForTests.reset(memoryBackend());
     await setLanguage('fr-CA');
   });
-  afterEach(() => LanguageForTests.reset(memoryBackend()));
+  // The page above still listens to the language: back to English inside act.
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
 
   test.each([
     ['12,50', '12.50'],
@@ -95,5 +97,15 @@ describe('in French', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Virement bancaire manuel' }));
     expect(push).not.toHaveBeenCalled();
     expect(currentSnack()).toBe('Entrez un montant valide');
+  });
+});
+
+describe('under the pseudo-locale', () => {
+  beforeEach(() => showPseudoLocale());
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
+
+  test.each(['NGN', 'CAD', 'XRP'])('the %s page: every text of our own comes from the catalog', async (code) => {
+    await renderScreen(<DepositMethodScreen code={code} />);
+    expect(textsOutsideCatalog(screen.toJSON(), [code])).toEqual([]);
   });
 });

@@ -9,6 +9,9 @@ import { park, reply, ScriptedServer, startScriptedServer, startTestSandbox, Tes
 
 import { ReadsProbe } from '../testing/readsProbe';
 import { DepositProviderScreen } from './DepositProviderScreen';
+import { LanguageForTests } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
@@ -325,5 +328,23 @@ describe('against the sandbox', () => {
     expect(secondReference).not.toBe(firstReference);
     await finishCheckout('pay');
     expect(currentSnack()).toBe('Payment confirmed — wallet credited!');
+  });
+});
+
+describe('under the pseudo-locale', () => {
+  beforeEach(() => showPseudoLocale());
+  // The page still listens to the language: back to English inside act.
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
+
+  test.each<[string, Answer, string[]]>([
+    ['a started deposit', started({ reference: 'DEP-1', metadata: { authorization_url: 'https://checkout.example/pay/DEP-1' } }), ['DEP-1']],
+    ['a paid deposit', started({ reference: 'DEP-1', status: 'successful' }), ['DEP-1']],
+    ['a failed one', started({ reference: 'DEP-1', status: 'failed' }), ['DEP-1']],
+    ['a start the service failed', { status: 503, body: { message: 'Gateway down.' } }, ['Gateway down.']],
+  ])('%s: every text of our own comes from the catalog', async (_name, reply, fromData) => {
+    answer('/deposits/provider', reply);
+    await open();
+    expect(screen.queryByLabelText(/^Ĺōàďĩńĝ/)).toBeNull();
+    expect(textsOutsideCatalog(screen.toJSON(), fromData)).toEqual([]);
   });
 });
