@@ -29,8 +29,8 @@ export interface ReadFailedProps {
 /** In place of content that could not be read: what failed, why, and Try again (busy while it reads). */
 export function ReadFailed({ read, what }: ReadFailedProps) {
   const styles = useStyles();
-  const theme = useAppTheme();
   const { t } = useLingui();
+  const theme = useAppTheme();
   return (
     <View style={styles.failed} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="read-failed">
       <Icon source="cloud-alert-outline" size={32} color={theme.colors.muted} />
@@ -65,8 +65,8 @@ export interface RefreshFailedProps {
  */
 export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
   const styles = useStyles();
-  const theme = useAppTheme();
   const { t } = useLingui();
+  const theme = useAppTheme();
   const failed = read.phase === 'failed' && failedText !== undefined;
   if (read.phase !== 'stale' && !failed) return null;
   const time = read.readAt === null || failed ? null : readTimeText(read.readAt);
