@@ -1,11 +1,10 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 /**
  * Words for people in place of the service's keys. Every key the app knows has a label;
  * an unknown one is tidied ("on_hold" → "On hold"), so a raw snake_case key is never shown.
  */
-
-import type { MessageDescriptor } from '@lingui/core';
-import { i18n } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
 
 const METHODS: Record<string, MessageDescriptor> = {
   flutterwave_card: msg`Card`,
@@ -65,7 +64,7 @@ export function tidyKey(key: string): string {
   return spaced === '' ? '' : spaced.charAt(0).toUpperCase() + spaced.slice(1);
 }
 
-// Read through the catalog each time, so the words follow the language chosen.
+// Read at each call, so the words follow the language chosen now; a key the app doesn't know is shown tidied.
 function lookUp(table: Record<string, MessageDescriptor>, key: string): string {
   const k = key.trim().toLowerCase();
   return Object.prototype.hasOwnProperty.call(table, k) ? i18n._(table[k]) : tidyKey(key);
