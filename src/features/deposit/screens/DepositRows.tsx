@@ -48,12 +48,14 @@ export function Row({ label, value, onCopy }: { label: string; value: string | n
   const theme = useAppTheme();
   return (
     <View style={[styles.row, onCopy && value !== null && styles.rowWithCopy]}>
-      <Text style={[styles.label, { color: theme.colors.muted }, onCopy && styles.labelShrinks]}>{label}</Text>
-      {/* A value to copy stays on one line; its label wraps instead. */}
-      <Text style={[styles.value, { color: theme.colors.ink }, onCopy && styles.valueWhole]} selectable>
-        {value ?? '—'}
-      </Text>
-      {onCopy && value !== null ? <CopyButton label={label} onCopy={onCopy} /> : null}
+      <Text style={[styles.label, { color: theme.colors.muted }]}>{label}</Text>
+      {/* The value and its copy button stay together at the end, under the label when both don't fit. */}
+      <View style={styles.valueEnd}>
+        <Text style={[styles.value, { color: theme.colors.ink }]} selectable>
+          {value ?? '—'}
+        </Text>
+        {onCopy && value !== null ? <CopyButton label={label} onCopy={onCopy} /> : null}
+      </View>
     </View>
   );
 }
@@ -93,6 +95,5 @@ const styles = StyleSheet.create({
   copyValue: { flex: 1, fontWeight: '600' },
   copyButton: { margin: 0, width: 48, height: 48 },
   rowWithCopy: { alignItems: 'center', paddingVertical: 0 },
-  labelShrinks: { flexShrink: 1 },
-  valueWhole: { flexShrink: 0, marginLeft: 'auto' },
+  valueEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
 });

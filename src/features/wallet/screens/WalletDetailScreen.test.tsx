@@ -163,7 +163,7 @@ describe('in the reader\'s language', () => {
     expect(await screen.findByText('329,900000\u00a0XRP')).toBeTruthy();
     expect(screen.getByText('Portefeuille XRP')).toBeTruthy();
     expect(screen.getByText('20,100000\u00a0XRP bloqué')).toBeTruthy();
-    expect(screen.getByLabelText('Statut\u00a0: Actif')).toBeTruthy();
+    expect(screen.getByLabelText('État\u00a0: Actif')).toBeTruthy();
     expect(screen.getByLabelText('Solde total\u00a0: 350,000000\u00a0XRP')).toBeTruthy();
     expect(screen.getByLabelText('Type\u00a0: Crypto')).toBeTruthy();
     for (const action of ['Ajouter', 'Retirer', 'Envoyer', 'Convertir']) expect(screen.getByRole('button', { name: action })).toBeTruthy();
