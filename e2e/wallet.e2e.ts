@@ -72,7 +72,7 @@ test.describe('Home', () => {
     await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
     await expect(page.getByRole('button', { name: /^NGN, Available ₦2,250\.00/ })).toBeVisible();
     const targets = [
-      page.getByRole('button', { name: /^Verify your/ }),
+      page.getByRole('button', { name: 'Verify your phone', exact: true }),
       page.getByRole('button', { name: 'Hide balances' }),
       page.getByRole('button', { name: /^Notifications/ }),
       page.getByRole('button', { name: 'See all activity' }),
