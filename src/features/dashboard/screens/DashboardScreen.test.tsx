@@ -311,6 +311,7 @@ describe('in the reader\'s language', () => {
       expect(nameHoldsShownText(row)).toBe(true);
     }
     expect(screen.getByRole('button', { name: 'Voir toute l’activité' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notifications, 2 non lues' })).toBeTruthy();
   });
 
   test('under the pseudo-locale every text of the page comes from the catalog', async () => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { MessageDescriptor } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
+import { msg, plural } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
@@ -88,6 +88,8 @@ export function DashboardScreen() {
   const verifyLabel = user === null ? null : !user.emailVerified ? t`Verify your email` : !user.phoneVerified ? t`Verify your phone` : null;
   // A failed read keeps the last count.
   const count = unread.data ?? 0;
+  // The count as a plain integer, never grouped.
+  const unreadCount = String(count);
   const balancesHidden = useBalancesHidden();
 
   const actions = (
@@ -103,7 +105,7 @@ export function DashboardScreen() {
         <Appbar.Action
           icon="bell-outline"
           color={palette.white}
-          accessibilityLabel={count > 0 ? t`Notifications, ${count} unread` : t`Notifications`}
+          accessibilityLabel={count > 0 ? plural(count, { one: `Notifications, ${unreadCount} unread`, other: `Notifications, ${unreadCount} unread` }) : t`Notifications`}
           onPress={() => push('/notifications')}
           style={styles.barAction}
         />
