@@ -22,7 +22,7 @@ export function readTimeText(at: number, now: number = Date.now()): string {
 
 export interface ReadFailedProps {
   read: Pick<ReadState<unknown>, 'error' | 'reading' | 'retry'>;
-  /** What could not be read, for the heading: "your wallets" → "Couldn't load your wallets". */
+  /** What could not be read, for the heading, in the reader's language: "your wallets" → "Couldn't load your wallets". */
   what: string;
 }
 
