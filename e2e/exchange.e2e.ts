@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { button, exact, openSignedIn } from './support/app';
+import { button, exact, openSignedIn, walletCardName, walletRowName } from './support/app';
 import { expect, test } from './support/fixtures';
 import { confirmWithPin, expectResult, expectReview } from './support/payments';
 import { expectPeopleCanRead } from './support/readable';
@@ -75,9 +75,9 @@ test.describe('exchange', () => {
     expect(`${cad.slice(0, -18)}.${cad.slice(-18)}`).toBe(quote.destination_amount);
     // Done: Home and the Wallets tab show the service's balances without a reload.
     await button(page, 'Done').click();
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦40,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦40,000.00') })).toBeVisible();
     await page.getByRole('tab', { name: 'Wallets' }).click();
-    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦40,000.00');
+    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName(walletRowName('Nigerian Naira', '₦40,000.00'));
   });
 
   test('a wrong PIN leaves the quote on screen and the balances untouched', async ({ page, sandbox, apiCalls }) => {
