@@ -124,6 +124,9 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       for (let j = i + 1; j < drawn.length; j++) {
         const [p, q] = [drawn[i], drawn[j]];
         if (p.el.contains(q.el) || q.el.contains(p.el)) continue;
+        // Inside one control the parts are its own drawing (a count badge on its bell).
+        const control = (el: Element) => el.closest('[role="button"],[role="link"],[role="tab"],[role="switch"],[role="radio"],[role="checkbox"],[role="menuitem"],button,a');
+        if (control(p.el) !== null && control(p.el) === control(q.el)) continue;
         const crossed = p.lines.some((x) =>
           q.lines.some((y) => Math.min(x.right, y.right) - Math.max(x.left, y.left) > OVERLAP && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > OVERLAP),
         );
