@@ -138,7 +138,7 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { fontWeight: unread ? '700' : '400' }]}>{title}</Text>
-        <Text style={styles.body} numberOfLines={2}>
+        <Text style={styles.body}>
           {body}
         </Text>
       </View>

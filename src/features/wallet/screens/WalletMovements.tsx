@@ -95,15 +95,15 @@ function Row({ movement }: { movement: Movement }) {
       testID="wallet-movement"
     >
       <View style={styles.texts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle}>
           {movement.title}
         </Text>
-        <Text style={styles.rowSub} numberOfLines={1}>
+        <Text style={styles.rowSub}>
           {movement.subtitle}
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={styles.amount} numberOfLines={1}>
+        <Text style={styles.amount}>
           {amount}
         </Text>
         <StatusBadge status={movement.details.status} />
@@ -126,6 +126,7 @@ const useStyles = makeStyles((t) => ({
   texts: { flex: 1 },
   rowTitle: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
   rowSub: { fontSize: textSize.label, color: t.colors.muted, marginTop: space.xxs },
-  end: { alignItems: 'flex-end', gap: space.xs, maxWidth: '50%' },
-  amount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
+  // The words wrap rather than being cut at a narrow width or with large text.
+  end: { alignItems: 'flex-end', gap: space.xs, maxWidth: '50%', flexShrink: 1 },
+  amount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink, textAlign: 'right' },
 }));
