@@ -30,6 +30,7 @@ export interface ReadFailedProps {
 export function ReadFailed({ read, what }: ReadFailedProps) {
   const { t } = useLingui();
   const styles = useStyles();
+  const { t } = useLingui();
   const theme = useAppTheme();
   return (
     <View style={styles.failed} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="read-failed">
@@ -66,6 +67,7 @@ export interface RefreshFailedProps {
 export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
   const { t } = useLingui();
   const styles = useStyles();
+  const { t } = useLingui();
   const theme = useAppTheme();
   const failed = read.phase === 'failed' && failedText !== undefined;
   if (read.phase !== 'stale' && !failed) return null;
