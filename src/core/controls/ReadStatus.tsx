@@ -28,7 +28,6 @@ export interface ReadFailedProps {
 
 /** In place of content that could not be read: what failed, why, and Try again (busy while it reads). */
 export function ReadFailed({ read, what }: ReadFailedProps) {
-  const { t } = useLingui();
   const styles = useStyles();
   const { t } = useLingui();
   const theme = useAppTheme();
@@ -65,7 +64,6 @@ export interface RefreshFailedProps {
  * offers Try again. Draws nothing unless the read is stale (or failed, with `failedText`).
  */
 export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
-  const { t } = useLingui();
   const styles = useStyles();
   const { t } = useLingui();
   const theme = useAppTheme();
