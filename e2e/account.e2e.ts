@@ -78,7 +78,8 @@ test.describe('notifications', () => {
 
     await bell.click();
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-    const unread = page.getByRole('button', { name: 'Unread: Money received' });
+    // A tile is named with what it shows, "Unread" last while it is.
+    const unread = page.getByRole('button', { name: /^Money received, .*, Unread$/ });
     await expect(unread).toHaveCount(3);
     // A notice about money received opens that transfer, and is read from then on.
     await page.getByRole('button', { name: /Money received/ }).filter({ hasText: 'sent you 200 NGN.' }).click();
@@ -96,7 +97,7 @@ test.describe('notifications', () => {
     await expect(unread).toHaveCount(2);
     await button(page, 'Mark all read').click();
     await expect(unread).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Read: Money received' })).toHaveCount(3);
+    await expect(page.getByRole('button', { name: /^Money received, (?!.*, Unread$)/ })).toHaveCount(3);
     expect(apiCalls.count('POST', '/notifications/read-all')).toBe(1);
     expect(((await sandbox.get('/notifications/unread-count', user.token)).data as { unread_count: number }).unread_count).toBe(0);
 
