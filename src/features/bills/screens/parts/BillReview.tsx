@@ -32,7 +32,9 @@ export function useBillSteps(where: string) {
   return { draft, review, edit: () => setDraft(null), pay, declined };
 }
 
-export function BillReview({ steps, confirmLabel }: { steps: ReturnType<typeof useBillSteps>; confirmLabel: string }) {
+export type BillSteps = ReturnType<typeof useBillSteps>;
+
+export function BillReview({ steps, confirmLabel }: { steps: BillSteps; confirmLabel: string }) {
   const { draft, pay, edit } = steps;
   if (draft === null) return null;
   const kept = pay.keptAttempt(draft);
