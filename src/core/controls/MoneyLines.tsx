@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,12 +8,14 @@ import { radius, space, textSize } from '@/core/theme/tokens';
 
 /** "Available: ₦5,000.00" under an amount field: what the user can spend from this wallet. */
 export function AvailableBalance({ amount }: { amount: string | null }) {
+  const { t } = useLingui();
   const hideable = useAmountText();
   const { colors } = useAppTheme();
   if (amount === null) return null;
+  const balance = hideable(amount);
   return (
     <Text style={[styles.hint, { color: colors.muted }]} testID="available-balance">
-      {`Available: ${hideable(amount)}`}
+      {t`Available: ${balance}`}
     </Text>
   );
 }

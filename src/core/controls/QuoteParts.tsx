@@ -30,7 +30,6 @@ export function QuoteExpiry({ secondsLeft, onDark = false }: { secondsLeft: numb
   return (
     <Text
       style={[styles.expiry, { color: onDark ? colors.onBrand : expired ? colors.error : colors.muted }]}
-      accessibilityLiveRegion={expired ? 'polite' : 'none'}
       testID="quote-expiry"
     >
       {expired ? 'This quote has expired' : `Expires in ${countdownText(secondsLeft)}`}

@@ -5,15 +5,17 @@
  *   <ControlledTextField name="amount" rule={decimalAmount()} />
  *   <ControlledTextField name="phone" rule={required('Enter a phone number')} />
  */
+import { t } from '@lingui/core/macro';
+
 import type { Rule } from './controlled';
 
-export const REQUIRED = 'Required';
+// The messages are read when a rule runs, not when it is made, so they follow the language chosen since.
 
 /** Anything but blanks. */
 export const required =
-  (message: string = REQUIRED): Rule<string> =>
+  (message?: string): Rule<string> =>
   (text) =>
-    text.trim() === '' ? message : null;
+    text.trim() === '' ? (message ?? t`Required`) : null;
 
 /** The PIN is sent trimmed, so it is counted trimmed: blanks are no PIN, and must not reach the service. */
 export const pin =
@@ -33,19 +35,19 @@ export function isDecimal(text: string): boolean {
 }
 
 /** What is wrong with an amount to pay, said before anything is sent ("-5", "1,000", "abc", "0"). */
-export function amountProblem(text: string, invalid = 'Enter a valid amount'): string | null {
-  const t = text.trim();
-  if (t === '') return 'Enter an amount';
-  if (t.startsWith('-')) return 'Enter an amount above zero';
-  if (/^[\d.]*,[\d.,]*$/.test(t)) return 'Type the amount without commas, like 1000 or 1000.50';
-  if (!PLAIN_AMOUNT.test(t)) return invalid;
-  if (!/[1-9]/.test(t)) return 'Enter an amount above zero';
+export function amountProblem(text: string, invalid?: string): string | null {
+  const typed = text.trim();
+  if (typed === '') return t`Enter an amount`;
+  if (typed.startsWith('-')) return t`Enter an amount above zero`;
+  if (/^[\d.]*,[\d.,]*$/.test(typed)) return t`Type the amount without commas, like 1000 or 1000.50`;
+  if (!PLAIN_AMOUNT.test(typed)) return invalid ?? t`Enter a valid amount`;
+  if (!/[1-9]/.test(typed)) return t`Enter an amount above zero`;
   return null;
 }
 
 /** An amount to pay: plain digits with at most one point, above zero. */
 export const decimalAmount =
-  (invalid = 'Enter a valid amount'): Rule<string> =>
+  (invalid?: string): Rule<string> =>
   (text) =>
     amountProblem(text, invalid);
 

@@ -6,7 +6,6 @@ import { replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
-import { DECLINED_TEXT } from '../data/billPayment';
 import { AirtimeScreen } from './AirtimeScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
@@ -89,7 +88,7 @@ test('a refused payment shows the service message on the review; Edit keeps the 
 test('a decline by the provider returns to the form with the reason', async () => {
   server.handle((_req, res) => reply(res, 201, { data: { reference: 'BIL-2', status: 'failed' } }));
   await buy('08012345678', '500', '1234');
-  expect(await screen.findByText(DECLINED_TEXT)).toBeTruthy();
+  expect(await screen.findByText('The provider declined this payment — your wallet has been refunded.')).toBeTruthy();
   expect(screen.getByLabelText('Phone number').props.value).toBe('08012345678');
   expect(replace).not.toHaveBeenCalled();
 });

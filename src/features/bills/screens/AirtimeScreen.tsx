@@ -1,10 +1,11 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { FocusableField } from '@/core/controls/AppTextField';
 import { ControlledTextField } from '@/core/forms/controlled';
 
-import { billRules } from '../billsRules';
+import { amountToSend, billRules } from '../billsRules';
 import { airtimeDraft } from '../data/billPayment';
 import { BillAmountField, BillForm } from './parts/BillForm';
 import { useBillSteps } from './parts/BillReview';
@@ -17,19 +18,20 @@ interface AirtimeValues {
 }
 
 export function AirtimeScreen() {
+  const { t } = useLingui();
   const form = useForm<AirtimeValues>({ defaultValues: { phone: '', amount: '' } });
   const steps = useBillSteps('AirtimeScreen._submit');
   const symbol = useNairaSymbol();
   const amountField = useRef<FocusableField | null>(null);
-  const onReview = form.handleSubmit((v) => steps.review(airtimeDraft(v.phone.trim(), v.amount.trim(), symbol)));
+  const onReview = form.handleSubmit((v) => steps.review(airtimeDraft(v.phone.trim(), amountToSend(v.amount), symbol)));
 
   return (
-    <BillForm title="Buy Airtime" steps={steps} confirmLabel="Buy Airtime" onReview={() => void onReview()}>
+    <BillForm title={t`Buy Airtime`} steps={steps} confirmLabel={t`Buy Airtime`} onReview={() => void onReview()}>
       <OwnNumber onPick={(phone) => form.setValue('phone', phone, { shouldDirty: true })} />
       <ControlledTextField
         control={form.control}
         name="phone"
-        label="Phone number"
+        label={t`Phone number`}
         keyboardType="phone-pad"
         rule={billRules.required}
         returnKeyType="next"

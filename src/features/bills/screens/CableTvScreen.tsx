@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useForm } from 'react-hook-form';
 
 import { itemChoices, pricedLabel } from '../billsRules';
@@ -6,8 +7,6 @@ import { BillForm } from './parts/BillForm';
 import { CustomerFields, useCustomerBill } from './parts/customerCheck';
 import { useNairaSymbol } from './parts/NairaAvailable';
 
-const MISSING = 'Select a package and enter your smartcard number.';
-
 interface CableValues {
   /** The chosen package's position in the list. */
   item: string | null;
@@ -15,8 +14,9 @@ interface CableValues {
 }
 
 export function CableTvScreen() {
+  const { t } = useLingui();
   const form = useForm<CableValues>({ defaultValues: { item: null, smartcard: '' } });
-  const { items, list, item: chosen, number: smartcard, steps, check } = useCustomerBill('cable_tv', form.control, { item: 'item', number: 'smartcard' }, 'CableTvScreen', MISSING);
+  const { items, list, item: chosen, number: smartcard, steps, check } = useCustomerBill('cable_tv', form.control, { item: 'item', number: 'smartcard' }, 'CableTvScreen', t`Select a package and enter your smartcard number.`);
   const verifiedName = check.answer;
   const symbol = useNairaSymbol();
 
@@ -27,11 +27,11 @@ export function CableTvScreen() {
 
   return (
     <BillForm
-      title="Pay Cable TV"
+      title={t`Pay Cable TV`}
       steps={steps}
-      confirmLabel="Pay"
+      confirmLabel={t`Pay`}
       items={items}
-      loadingLabel="Loading packages"
+      loadingLabel={t`Loading packages`}
       problem={check.error}
       onReview={verifiedName === null ? null : onReview}
     >
@@ -39,10 +39,10 @@ export function CableTvScreen() {
         control={form.control}
         check={check}
         itemName="item"
-        itemLabel="Package"
+        itemLabel={t`Package`}
         choices={itemChoices(list, pricedLabel)}
         numberName="smartcard"
-        numberLabel="Smartcard / IUC number"
+        numberLabel={t`Smartcard / IUC number`}
         onSubmitVerified={onReview}
       />
     </BillForm>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useForm } from 'react-hook-form';
 
 import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
@@ -17,6 +18,7 @@ interface DataValues {
 }
 
 export function DataScreen() {
+  const { t } = useLingui();
   const plans = useBillItems('data');
   const list = plans.data ?? [];
   const form = useForm<DataValues>({ defaultValues: { phone: '', plan: null } });
@@ -26,10 +28,10 @@ export function DataScreen() {
   const onReview = form.handleSubmit((v) => steps.review(dataDraft(itemAt(list, v.plan)!, v.phone.trim(), symbol)));
 
   return (
-    <BillForm title="Buy Data" steps={steps} confirmLabel="Buy Data" items={plans} loadingLabel="Loading data plans" onReview={() => void onReview()}>
+    <BillForm title={t`Buy Data`} steps={steps} confirmLabel={t`Buy Data`} items={plans} loadingLabel={t`Loading data plans`} onReview={() => void onReview()}>
       <OwnNumber onPick={(phone) => form.setValue('phone', phone, { shouldDirty: true })} />
-      <ControlledTextField control={form.control} name="phone" label="Phone number" keyboardType="phone-pad" rule={billRules.required} onSubmitEditing={() => void onReview()} />
-      <ControlledChoiceField control={form.control} name="plan" label="Data plan" choices={itemChoices(list, pricedLabel)} rule={billRules.plan} />
+      <ControlledTextField control={form.control} name="phone" label={t`Phone number`} keyboardType="phone-pad" rule={billRules.required} onSubmitEditing={() => void onReview()} />
+      <ControlledChoiceField control={form.control} name="plan" label={t`Data plan`} choices={itemChoices(list, pricedLabel)} rule={billRules.plan} />
     </BillForm>
   );
 }

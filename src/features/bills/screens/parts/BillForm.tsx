@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { MutableRefObject, ReactNode } from 'react';
 import type { Control, FieldPathByValue, FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -42,6 +43,7 @@ export interface BillFormProps {
  * refusal at the top, the fields, what the naira wallet holds and Review), then the review with the PIN.
  */
 export function BillForm({ title, steps, confirmLabel, items, loadingLabel = '', problem = null, onReview, children }: BillFormProps) {
+  const { t } = useLingui();
   if (items?.isPending) return <LoadingBillPage title={title} label={loadingLabel} />;
   if (steps.draft !== null) return <BillReview steps={steps} confirmLabel={confirmLabel} />;
   const loadError = isApiException(items?.error) ? items.error.message : null;
@@ -53,7 +55,7 @@ export function BillForm({ title, steps, confirmLabel, items, loadingLabel = '',
         {onReview === null ? null : (
           <>
             <NairaAvailable />
-            <PrimaryButton label="Review" onPressed={onReview} />
+            <PrimaryButton label={t`Review`} onPressed={onReview} />
           </>
         )}
       </View>
@@ -70,12 +72,13 @@ interface BillAmountFieldProps<V extends FieldValues> {
 
 /** The naira amount a bill page takes as typed (airtime, electricity), checked before the review. */
 export function BillAmountField<V extends FieldValues>({ control, name, inputRef, onSubmit }: BillAmountFieldProps<V>) {
+  const { t } = useLingui();
   const symbol = useNairaSymbol();
   return (
     <ControlledTextField
       control={control}
       name={name}
-      label="Amount (NGN)"
+      label={t`Amount (NGN)`}
       keyboardType="decimal-pad"
       prefix={symbol}
       rule={billRules.amount}

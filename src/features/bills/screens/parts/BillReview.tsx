@@ -5,7 +5,7 @@ import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import type { PaymentDraft } from '@/core/forms/paymentTypes';
 import { usePayment } from '@/core/forms/usePayment';
 
-import { PIN_MESSAGE } from '../../billsRules';
+import { pinMessage } from '../../billsRules';
 import { type BillBody, billOutcome, usePayBill } from '../../data/billPayment';
 
 /**
@@ -46,7 +46,7 @@ export function BillReview({ steps, confirmLabel }: { steps: BillSteps; confirmL
         busy={pay.busy}
         error={pay.error}
         notice={kept ? keptAttemptText(kept.startedAt) : null}
-        pinMessage={PIN_MESSAGE}
+        pinMessage={pinMessage()}
         onConfirm={(pin) => void pay.confirm(draft, pin)}
         onEdit={edit}
       />

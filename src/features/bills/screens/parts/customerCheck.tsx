@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { type Control, type FieldPathByValue, type FieldValues, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -76,6 +77,7 @@ interface CustomerFieldsProps<V extends FieldValues> {
 
 /** The item, the customer's number, and Verify until the check names the customer. */
 export function CustomerFields<V extends FieldValues>({ control, check, itemName, itemLabel, choices, numberName, numberLabel, onSubmitVerified, children }: CustomerFieldsProps<V>) {
+  const { t } = useLingui();
   const name = check.answer;
   return (
     <>
@@ -90,7 +92,7 @@ export function CustomerFields<V extends FieldValues>({ control, check, itemName
         onSubmitEditing={name === null ? check.verify : onSubmitVerified}
       />
       {name === null ? (
-        <PrimaryButton label="Verify" onPressed={check.verify} loading={check.pending} />
+        <PrimaryButton label={t`Verify`} onPressed={check.verify} loading={check.pending} />
       ) : (
         <>
           <VerifiedCustomerBox name={name} />
@@ -103,11 +105,12 @@ export function CustomerFields<V extends FieldValues>({ control, check, itemName
 
 /** The green box that says whose account was found. */
 function VerifiedCustomerBox({ name }: { name: string }) {
+  const { t } = useLingui();
   const theme = useAppTheme();
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.successContainer }]}>
       <MaterialCommunityIcons name="check-circle" size={20} color={theme.colors.successInk} />
-      <Text style={[styles.text, { color: theme.colors.ink }]}>Customer: {name}</Text>
+      <Text style={[styles.text, { color: theme.colors.ink }]}>{t`Customer: ${name}`}</Text>
     </View>
   );
 }
