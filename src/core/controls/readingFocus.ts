@@ -15,5 +15,5 @@ export function focusForReading(ref: RefObject<View | null>): void {
     return;
   }
   const tag = findNodeHandle(node);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (typeof tag === 'number') AccessibilityInfo.setAccessibilityFocus(tag);
 }

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { paymentResults } from '@/core/forms/paymentResults';
 import { pendingPayments } from '@/core/forms/pendingPayments';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { replace } from '@/core/routing/navigation';
 import { appQueryClient } from '@/core/query/queryClient';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { walletKeys } from '@/features/wallet/data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
@@ -369,5 +371,29 @@ describe('confirmation', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Get Quote' }).props.accessibilityState).toMatchObject({ busy: false });
     expect(loggedFailures().map((f) => f.where)).toContain('ExchangeScreen._getQuote');
+  });
+});
+
+describe('in French', () => {
+  beforeEach(async () => {
+    LanguageForTests.reset(memoryBackend());
+    await setLanguage('fr-CA');
+  });
+  afterEach(() => LanguageForTests.reset(memoryBackend()));
+
+  test('an amount typed with a comma is quoted as the service reads it; the card is in French', async () => {
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'De' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'NGN' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Vers' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'CAD' }));
+    await fireEvent.changeText(screen.getByLabelText('Montant à convertir'), '1 000,50');
+    await fireEvent.press(screen.getByRole('button', { name: 'Obtenir une cotation' }));
+    await idle();
+    expect(sent('/exchange/quote').map((r) => JSON.parse(r.body).amount)).toEqual(['1000.50']);
+    const exact = { normalizer: (text: string) => text };
+    for (const text of ['Débité de votre portefeuille', 'Frais (inclus)', 'Vous recevez', '1\u00a0000,00\u00a0₦', '0,76\u00a0$\u00a0CA', '1 NGN = 0,000765 CAD', 'Disponible\u00a0: 100,00\u00a0₦']) {
+      expect(screen.getByText(text, exact)).toBeTruthy();
+    }
   });
 });

@@ -151,6 +151,7 @@ export function ExchangeScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  half: { flex: 1 },
+  // Side by side while both fit; one above the other on a narrow or enlarged page, so neither label is cut.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
+  half: { flexGrow: 1, flexBasis: 120 },
 });
