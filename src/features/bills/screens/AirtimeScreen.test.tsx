@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { paymentResults } from '@/core/forms/paymentResults';
 import { pendingPayments } from '@/core/forms/pendingPayments';
-import { LanguageForTests, setLanguage } from '@/core/i18n/language';
 import { replace } from '@/core/routing/navigation';
-import { memoryBackend } from '@/core/storage/tokenBackend';
+import { showLanguageInEachTest } from '@/testing/language';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
@@ -130,11 +129,7 @@ test('no answer: the result page says so, and buying the same airtime again chec
 });
 
 describe('in French', () => {
-  beforeEach(async () => {
-    LanguageForTests.reset(memoryBackend());
-    await setLanguage('fr-CA');
-  });
-  afterEach(() => LanguageForTests.reset(memoryBackend()));
+  showLanguageInEachTest('fr-CA');
 
   test('the amount is typed the French way ("1 500,50") and sent as the service reads it ("1500.50")', async () => {
     await renderScreen(<AirtimeScreen />);
