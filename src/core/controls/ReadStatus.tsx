@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
@@ -26,16 +27,17 @@ export interface ReadFailedProps {
 /** In place of content that could not be read: what failed, why, and Try again (busy while it reads). */
 export function ReadFailed({ read, what }: ReadFailedProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const theme = useAppTheme();
   return (
     <View style={styles.failed} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="read-failed">
       <Icon source="cloud-alert-outline" size={32} color={theme.colors.muted} />
       <Text style={styles.failedTitle} accessibilityRole="header">
-        {`Couldn't load ${what}`}
+        {t`Couldn't load ${what}`}
       </Text>
       {read.error ? <Text style={styles.failedText}>{read.error}</Text> : null}
       <View style={styles.failedButton}>
-        <PrimaryButton label="Try again" outlined loading={read.reading} onPressed={read.retry} />
+        <PrimaryButton label={t`Try again`} outlined loading={read.reading} onPressed={read.retry} />
       </View>
     </View>
   );
@@ -61,12 +63,13 @@ export interface RefreshFailedProps {
  */
 export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const theme = useAppTheme();
   const failed = read.phase === 'failed' && failedText !== undefined;
   if (read.phase !== 'stale' && !failed) return null;
   const time = read.readAt === null || failed ? null : readTimeText(read.readAt);
-  const words = failed ? failedText : text && time !== null ? text(time) : "Couldn't refresh";
-  const sub = text || time === null ? null : `Last updated ${time}`;
+  const words = failed ? failedText : text && time !== null ? text(time) : t`Couldn't refresh`;
+  const sub = text || time === null ? null : t`Last updated ${time}`;
   return (
     <View style={styles.stale} accessibilityLiveRegion="polite" testID="refresh-failed">
       <Icon source="cloud-off-outline" size={20} color={theme.colors.pendingInk} />
@@ -79,13 +82,13 @@ export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={t`Try again`}
         accessibilityState={{ busy: read.reading, disabled: read.reading }}
         disabled={read.reading}
         onPress={read.retry}
         style={({ pressed }) => [styles.staleAction, pressed && styles.pressed]}
       >
-        {read.reading ? <ActivityIndicator size={18} color={theme.colors.linkInk} /> : <Text style={styles.staleActionText}>Try again</Text>}
+        {read.reading ? <ActivityIndicator size={18} color={theme.colors.linkInk} /> : <Text style={styles.staleActionText}>{t`Try again`}</Text>}
       </Pressable>
     </View>
   );
