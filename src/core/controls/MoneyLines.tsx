@@ -8,14 +8,14 @@ import { radius, space, textSize } from '@/core/theme/tokens';
 
 /** "Available: ₦5,000.00" under an amount field: what the user can spend from this wallet. */
 export function AvailableBalance({ amount }: { amount: string | null }) {
-  const { t } = useLingui();
   const hideable = useAmountText();
   const { colors } = useAppTheme();
+  const { t } = useLingui();
   if (amount === null) return null;
-  const balance = hideable(amount);
+  const available = hideable(amount);
   return (
     <Text style={[styles.hint, { color: colors.muted }]} testID="available-balance">
-      {t`Available: ${balance}`}
+      {t`Available: ${available}`}
     </Text>
   );
 }

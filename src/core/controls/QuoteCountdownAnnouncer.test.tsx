@@ -65,10 +65,10 @@ async function show(at: string | null, language: AppLanguage = 'en') {
 describe('the quote countdown is read out at two moments, not every second', () => {
   test.each<[AppLanguage, number, string[]]>([
     ['en', 25, ['', 'This quote expires in 10 seconds.', 'This quote has expired. Get a new quote to continue.']],
-    ['fr-CA', 25, ['', 'Cette cotation expire dans 10 secondes.', 'Cette cotation a expiré. Obtenez-en une nouvelle pour continuer.']],
+    ['fr-CA', 25, ['', 'Ce devis expire dans 10 secondes.', 'Ce devis a expiré. Obtenez-en un nouveau pour continuer.']],
     // Already in its last seconds when it arrives: the seconds it has, in the singular where it is one.
     ['en', 1, ['This quote expires in 1 second.', 'This quote has expired. Get a new quote to continue.']],
-    ['fr-CA', 1, ['Cette cotation expire dans 1 seconde.', 'Cette cotation a expiré. Obtenez-en une nouvelle pour continuer.']],
+    ['fr-CA', 1, ['Ce devis expire dans 1 seconde.', 'Ce devis a expiré. Obtenez-en un nouveau pour continuer.']],
   ])('%s, a quote of %i s', async (language, seconds, moments) => {
     await show(inSeconds(seconds), language);
     expect(await watch(seconds + 5)).toEqual(moments);

@@ -9,7 +9,7 @@ import { t } from '@lingui/core/macro';
 
 import type { Rule } from './controlled';
 
-// The messages are read when a rule runs, not when it is made, so they follow the language chosen since.
+// The messages are written when a field is checked, in the language shown then (not when this file loads).
 
 /** Anything but blanks. */
 export const required =
@@ -19,9 +19,9 @@ export const required =
 
 /** The PIN is sent trimmed, so it is counted trimmed: blanks are no PIN, and must not reach the service. */
 export const pin =
-  (message = 'Enter your PIN'): Rule<string> =>
+  (message?: string): Rule<string> =>
   (text) =>
-    text.trim().length < 4 ? message : null;
+    text.trim().length < 4 ? (message ?? t`Enter your PIN`) : null;
 
 // Optional sign, digits with an optional point and fraction (or a bare fraction), optional exponent.
 // Stricter than a float parse on purpose: "12a", "NaN" and "Infinity" must never reach the service.
@@ -53,18 +53,19 @@ export const decimalAmount =
 
 /** An e-mail address as the sign-in forms have always judged it: it holds an @ (the service checks the rest). */
 export const email =
-  (message = 'Enter a valid email'): Rule<string> =>
+  (message?: string): Rule<string> =>
   (text) =>
-    text.includes('@') ? null : message;
+    text.includes('@') ? null : (message ?? t`Enter a valid email`);
 
 /** A phone number as people type it: an optional +, then 7 to 15 digits with spaces, dashes or brackets. */
 export const phone =
-  (message = 'Enter a valid phone number'): Rule<string> =>
+  (message?: string): Rule<string> =>
   (text) => {
-    const t = text.trim();
-    if (!/^\+?[\d\s\-()]+$/.test(t)) return message;
-    const digits = t.replace(/\D/g, '').length;
-    return digits >= 7 && digits <= 15 ? null : message;
+    const typed = text.trim();
+    const problem = message ?? t`Enter a valid phone number`;
+    if (!/^\+?[\d\s\-()]+$/.test(typed)) return problem;
+    const digits = typed.replace(/\D/g, '').length;
+    return digits >= 7 && digits <= 15 ? null : problem;
   };
 
 /** A choice made: the first rule of a picker. */

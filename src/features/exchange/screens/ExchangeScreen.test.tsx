@@ -4,13 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { paymentResults } from '@/core/forms/paymentResults';
 import { pendingPayments } from '@/core/forms/pendingPayments';
-import { LanguageForTests } from '@/core/i18n/language';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { replace } from '@/core/routing/navigation';
 import { appQueryClient } from '@/core/query/queryClient';
-import { memoryBackend } from '@/core/storage/tokenBackend';
 import { walletKeys } from '@/features/wallet/data/walletQueries';
-import { showLanguageInEachTest } from '@/testing/language';
+import { showEnglishAgain, showLanguageInEachTest } from '@/testing/language';
 import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
@@ -388,7 +386,7 @@ describe('in French', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Vers' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'CAD' }));
     await fireEvent.changeText(screen.getByLabelText('Montant à convertir'), '1 000,50');
-    await fireEvent.press(screen.getByRole('button', { name: 'Obtenir une cotation' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Obtenir un devis' }));
     await idle();
     expect(sent('/exchange/quote').map((r) => JSON.parse(r.body).amount)).toEqual(['1000.50']);
     const exact = { normalizer: (text: string) => text };
@@ -400,7 +398,7 @@ describe('in French', () => {
 
 describe('under the pseudo-locale, every text of our own comes from the catalog', () => {
   beforeEach(() => showPseudoLocale());
-  afterEach(() => LanguageForTests.reset(memoryBackend()));
+  afterEach(showEnglishAgain);
   const shown = (message: MessageDescriptor) => i18n._(message);
   // Currency codes and symbols are the service's.
   const FROM_SERVICE = ['NGN', 'CAD', 'CA$'];
