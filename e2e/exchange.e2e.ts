@@ -46,6 +46,12 @@ test.describe('exchange', () => {
     await expect(page.getByTestId('quote-card')).toBeFocused();
     await expect(page.getByTestId('quote-announcement')).toHaveAttribute('aria-live', 'polite');
     await expect(page.getByTestId('quote-announcement')).toHaveText('');
+    // The move happens once: from the card on, the countdown's ticks leave the focus where the person puts it.
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Review')).toBeFocused();
+    const shownNow = (await page.getByTestId('quote-expiry').textContent()) ?? '';
+    await expect(page.getByTestId('quote-expiry')).not.toHaveText(shownNow);
+    await expect(button(page, 'Review')).toBeFocused();
     await expect(page.getByText('Available: ₦50,000.00', { exact: true })).toBeVisible();
     await expect(page.getByText('Leaves your wallet', { exact: true })).toBeVisible();
     await expect(page.getByText(`₦${exact(quote.source_amount)}`, { exact: true })).toBeVisible();
