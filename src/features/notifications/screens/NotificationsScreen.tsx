@@ -138,9 +138,7 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { fontWeight: unread ? '700' : '400' }]}>{title}</Text>
-        <Text style={styles.body}>
-          {body}
-        </Text>
+        <Text style={styles.body}>{body}</Text>
       </View>
       {date !== null || unread ? (
         <View style={styles.side}>

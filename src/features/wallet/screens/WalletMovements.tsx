@@ -122,11 +122,11 @@ const useStyles = makeStyles((t) => ({
   title: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink },
   wait: { paddingVertical: space.l },
   empty: { fontSize: textSize.body, color: t.colors.muted, paddingVertical: space.s },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, minHeight: 56, paddingVertical: space.xs },
-  texts: { flex: 1 },
+  // Under large text the amount and status move below the title rather than cutting it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.m, minHeight: 56, paddingVertical: space.xs },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   rowTitle: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
   rowSub: { fontSize: textSize.label, color: t.colors.muted, marginTop: space.xxs },
-  // The words wrap rather than being cut at a narrow width or with large text.
-  end: { alignItems: 'flex-end', gap: space.xs, maxWidth: '50%', flexShrink: 1 },
-  amount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink, textAlign: 'right' },
+  end: { alignItems: 'flex-end', gap: space.xs, marginLeft: 'auto', maxWidth: '100%' },
+  amount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
 }));
