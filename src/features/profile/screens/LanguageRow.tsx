@@ -31,7 +31,7 @@ export function LanguageRow() {
             <Pressable
               key={code}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={name}
               onPress={() => void setLanguage(code)}
               style={({ pressed }) => [
