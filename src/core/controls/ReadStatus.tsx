@@ -2,6 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
+import { formatLanguage } from '@/core/i18n/localeFormat';
 import type { ReadState } from '@/core/query/useReadState';
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
@@ -12,15 +13,16 @@ import { PrimaryButton } from './PrimaryButton';
 /** The time of a read as people say it: "10:42" today, "20 Dec, 10:42" on another day. */
 export function readTimeText(at: number, now: number = Date.now()): string {
   const when = new Date(at);
-  const time = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }).format(when);
+  const language = formatLanguage();
+  const time = new Intl.DateTimeFormat(language, { hour: '2-digit', minute: '2-digit' }).format(when);
   if (new Date(now).toDateString() === when.toDateString()) return time;
-  const day = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' }).format(when);
+  const day = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short' }).format(when);
   return `${day}, ${time}`;
 }
 
 export interface ReadFailedProps {
   read: Pick<ReadState<unknown>, 'error' | 'reading' | 'retry'>;
-  /** What could not be read, for the heading: "your wallets" → "Couldn't load your wallets". */
+  /** What could not be read, for the heading, in the reader's language: "your wallets" → "Couldn't load your wallets". */
   what: string;
 }
 
