@@ -128,7 +128,7 @@ test.describe('identity verification', () => {
   test('both images are needed; the submission goes for review and an approval shows as verified', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser();
     await openSignedIn(page, user.token, '/');
-    await button(page, 'Verify your identity').click();
+    await button(page, 'Verify your identity, Increase your transaction limits').click();
     await expect(page.getByRole('heading', { name: 'Identity Verification' })).toBeVisible();
     await expect(page.getByText('Not verified', { exact: true })).toBeVisible();
     await expect(page.getByText('Submit for verification')).toBeVisible();
