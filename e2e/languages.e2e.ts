@@ -124,7 +124,7 @@ test.describe('a browser set to Canadian French', () => {
     // A mark on this page: it is gone if anything reloads it.
     await page.evaluate(() => Object.assign(window, { samePage: true }));
 
-    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Profile', exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveCount(0);
     // Amounts follow the language too.
@@ -132,7 +132,7 @@ test.describe('a browser set to Canadian French', () => {
     await expect(page.getByText(/^₦[\d,]+\.\d{2}$/).first()).toBeVisible();
 
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Français', exact: true }).click();
+    await page.getByRole('radio', { name: 'Français', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
