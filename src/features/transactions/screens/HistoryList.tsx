@@ -1,22 +1,18 @@
 import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { StatusBadge, statusLabel } from '@/core/controls/StatusBadge';
-import { useLanguage } from '@/core/i18n/language';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { radius, textSize } from '@/core/theme/tokens';
 import { rowName, type Movement } from '@/features/transactions/data/history';
 
-// Every row has the same height, so the list knows where each one is without measuring it, while the text fits
-// that height on one line each: English at the normal text size on a screen 400 dp wide or more. Larger text,
-// a narrower screen or a longer language get rows that wrap and grow, measured as they come.
-export const ROW_HEIGHT = 76;
+// Rows are at least this tall; a long title, larger text or a narrow screen makes them grow (their words wrap).
+const ROW_HEIGHT = 76;
 const ROW_GAP = 8;
-const ITEM = ROW_HEIGHT + ROW_GAP;
 
 export interface MovementRowProps {
   movement: Movement;
@@ -27,22 +23,13 @@ export interface MovementRowProps {
   busy: boolean;
   onOpen: (m: Movement) => void;
   onCheck: (m: Movement) => void;
-  /** The row wraps its texts and grows with them rather than keeping ROW_HEIGHT. */
-  grows?: boolean;
-}
-
-/** Whether rows must grow with their text here (see ROW_HEIGHT). */
-export function useRowsGrow(): boolean {
-  const { fontScale, width } = useWindowDimensions();
-  const { language } = useLanguage();
-  return fontScale > 1 || width < 400 || language !== 'en';
 }
 
 /**
  * One movement. Memoised: a keystroke in the search or a new answer for another list leaves it alone. A withdrawal
  * under way has its details button beside the row's own button, never inside it.
  */
-export const MovementRow = memo(function MovementRow({ movement, mixed, checkable, busy, onOpen, onCheck, grows = false }: MovementRowProps) {
+export const MovementRow = memo(function MovementRow({ movement, mixed, checkable, busy, onOpen, onCheck }: MovementRowProps) {
   const { t } = useLingui();
   const styles = useStyles();
   const theme = useAppTheme();
@@ -55,10 +42,10 @@ export const MovementRow = memo(function MovementRow({ movement, mixed, checkabl
   const press = checkable ? () => !busy && onCheck(movement) : opens ? () => onOpen(movement) : undefined;
   const checkingText = t`Checking status`;
   return (
-    <View style={grows ? styles.grownItem : styles.item}>
-      <View style={[styles.row, grows && styles.grownRow]}>
+    <View style={styles.item}>
+      <View style={styles.row}>
         <Pressable
-          style={[styles.main, grows && styles.grownMain]}
+          style={styles.main}
           onPress={press}
           disabled={press === undefined}
           accessibilityRole={press ? 'button' : undefined}
@@ -66,16 +53,16 @@ export const MovementRow = memo(function MovementRow({ movement, mixed, checkabl
           accessibilityState={busy ? { busy } : undefined}
           testID="movement-row"
         >
-          <View style={grows ? styles.grownText : styles.text}>
-            <Text style={styles.title} numberOfLines={grows ? undefined : 1}>
+          <View style={styles.text}>
+            <Text style={styles.title}>
               {title}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={grows ? undefined : 1}>
+            <Text style={styles.subtitle}>
               {subtitle}
             </Text>
           </View>
-          <View style={[styles.end, grows && styles.grownEnd]}>
-            <Text style={styles.amount} numberOfLines={grows ? undefined : 1}>
+          <View style={styles.end}>
+            <Text style={styles.amount}>
               {amount}
             </Text>
             <View style={styles.badge}>
@@ -111,13 +98,11 @@ export interface HistoryListProps {
 }
 
 const keyOf = (m: Movement) => m.key;
-const layout = (_data: ArrayLike<Movement> | null | undefined, index: number) => ({ length: ITEM, offset: ITEM * index, index });
 
-/** The history's rows, virtualised with a known row height; it renders again only when its rows change. */
+/** The history's rows, virtualised; rows grow with their words. The list renders again only when its rows change. */
 export const HistoryList = memo(function HistoryList({ movements, mixed, checking, canCheck, onOpen, onCheck, onRefresh, empty }: HistoryListProps) {
   const styles = useStyles();
   const theme = useAppTheme();
-  const grows = useRowsGrow();
   const renderItem: ListRenderItem<Movement> = useCallback(
     ({ item }) => {
       const checkable = canCheck(item);
@@ -129,11 +114,10 @@ export const HistoryList = memo(function HistoryList({ movements, mixed, checkin
           busy={checkable && item.details.reference !== null && checking.includes(item.details.reference)}
           onOpen={onOpen}
           onCheck={onCheck}
-          grows={grows}
         />
       );
     },
-    [mixed, checking, canCheck, onOpen, onCheck, grows],
+    [mixed, checking, canCheck, onOpen, onCheck],
   );
   return (
     <FlatList
@@ -141,15 +125,16 @@ export const HistoryList = memo(function HistoryList({ movements, mixed, checkin
       data={movements}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={grows ? undefined : layout}
       contentContainerStyle={[styles.list, movements.length === 0 && styles.grow]}
       ListEmptyComponent={<Text style={styles.empty}>{empty}</Text>}
       ListFooterComponent={Footer}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={30}
-      windowSize={9}
+      // Measured with the bench's scroll at 4x CPU: a short window filled in few large batches gives fewer long
+      // frames than small frequent ones (each batch re-renders the window), and fewer than FlashList on the web.
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      updateCellsBatchingPeriod={100}
+      windowSize={5}
       removeClippedSubviews
     />
   );
@@ -165,27 +150,21 @@ const useStyles = makeStyles((t) => ({
   grow: { flexGrow: 1 },
   empty: { margin: 40, textAlign: 'center', color: t.colors.muted, fontSize: textSize.emphasis },
   footer: { height: 12 },
-  item: { height: ITEM, paddingBottom: ROW_GAP },
+  item: { paddingBottom: ROW_GAP },
   row: {
-    flex: 1,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.m,
     backgroundColor: t.colors.surface,
   },
-  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   text: { flex: 1 },
   title: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
   subtitle: { fontSize: textSize.label, color: t.colors.muted, marginTop: 2 },
-  end: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '50%' },
-  amount: { fontWeight: '600', color: t.colors.ink, fontSize: textSize.emphasis },
+  end: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '50%', flexShrink: 1 },
+  amount: { fontWeight: '600', color: t.colors.ink, fontSize: textSize.emphasis, textAlign: 'right' },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
-  // Rows that grow: the amount and status move under the title when both do not fit on one line.
-  grownItem: { paddingBottom: ROW_GAP },
-  grownRow: { minHeight: ROW_HEIGHT },
-  grownMain: { flexWrap: 'wrap', paddingVertical: 12, rowGap: 4 },
-  grownText: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
-  grownEnd: { marginLeft: 'auto', maxWidth: '100%' },
   // A 48 dp target beside the row, not inside it.
   details: { margin: 0, marginRight: 4, width: 48, height: 48 },
 }));
