@@ -109,7 +109,7 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
           <Row key={row.key} label={row.label} value={row.money ? money(row.value) : row.value} />
         ))}
         {details.reference !== null ? (
-          <View style={styles.row}>
+          <View style={[styles.row, styles.wraps]}>
             <Text style={styles.label}>{t`Reference`}</Text>
             <View style={styles.reference}>
               <Text style={[styles.value, styles.referenceText]} selectable>
@@ -146,8 +146,10 @@ const useStyles = makeStyles((t) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: t.colors.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
   label: { color: t.colors.muted, fontSize: textSize.body },
   value: { color: t.colors.ink, fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
-  reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  referenceText: { fontVariant: ['tabular-nums'] },
+  // On a narrow screen or with large text the reference and its Copy button move under the label, whole.
+  wraps: { flexWrap: 'wrap' },
+  reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
+  referenceText: { fontVariant: ['tabular-nums'], flexShrink: 1 },
   // A 48 dp target around the drawn icon.
   copy: { margin: 0, marginLeft: 4, width: 48, height: 48 },
 }));
