@@ -106,6 +106,25 @@ test.describe('notifications', () => {
   });
 });
 
+test.describe('verifying the phone from the app', () => {
+  test('a short code keeps the focus in the code field, and Escape typed there closes the dialog', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser();
+    await openSignedIn(page, user.token, '/');
+    await page.getByRole('button', { name: /^Verify your/ }).first().click();
+    await expect(page.getByText('Verify your account')).toBeVisible();
+    await button(page, 'Send code to my phone').click();
+    const code = page.getByLabel('Verification code');
+    await expect(page.getByRole('heading', { name: 'Verify your phone number' })).toBeVisible();
+    await code.fill('12');
+    await button(page, 'Verify').click();
+    await expect(page.getByText('Enter the 6-digit code.')).toBeVisible();
+    await expect(code).toBeFocused();
+    expect(apiCalls.count('POST', '/auth/verify-otp')).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Verify your phone number' })).toHaveCount(0);
+  });
+});
+
 test.describe('identity verification', () => {
   test('both images are needed; the submission goes for review and an approval shows as verified', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser();

@@ -109,7 +109,7 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
           <Row key={row.key} label={row.label} value={row.money ? money(row.value) : row.value} />
         ))}
         {details.reference !== null ? (
-          <View style={[styles.row, styles.wraps]}>
+          <View style={styles.row}>
             <Text style={styles.label}>{t`Reference`}</Text>
             <View style={styles.reference}>
               <Text style={[styles.value, styles.referenceText]} selectable>
@@ -143,11 +143,10 @@ const useStyles = makeStyles((t) => ({
   head: { alignItems: 'center', padding: 20, gap: 8 },
   kind: { color: t.colors.muted, fontSize: textSize.body },
   amount: { color: t.brand.link, fontSize: textSize.amount, fontWeight: '700', textAlign: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: t.colors.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
+  // Under large text a value too wide to sit beside its label moves under it, still at the end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: t.colors.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
   label: { color: t.colors.muted, fontSize: textSize.body },
-  value: { color: t.colors.ink, fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
-  // On a narrow screen or with large text the reference and its Copy button move under the label, whole.
-  wraps: { flexWrap: 'wrap' },
+  value: { color: t.colors.ink, fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
   reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
   referenceText: { fontVariant: ['tabular-nums'], flexShrink: 1 },
   // A 48 dp target around the drawn icon.

@@ -254,7 +254,7 @@ const useStyles = makeStyles((t) => ({
   // A 48 dp target in the app bar.
   action: { minHeight: 48, justifyContent: 'center' },
   actionContent: { minHeight: 48 },
-  tab: { minHeight: 48, minWidth: 48, paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: { minHeight: 48, minWidth: 48, alignItems: 'center', paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: palette.green },
   tabLabel: { fontSize: textSize.body, fontWeight: '600', color: t.colors.onBrand, opacity: 0.75 },
   tabLabelOn: { color: palette.green, opacity: 1 },
