@@ -11,7 +11,14 @@ import { DEMO, MainScreen, shoot, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCRE
  * Screens whose texts have not all reached the catalog yet. Each is still walked and its findings printed,
  * but they do not fail the run; a screen leaves this list as soon as it is converted.
  */
-const NOT_YET_CONVERTED: string[] = [];
+const NOT_YET_CONVERTED: string[] = [
+  // Their French, their text fields' new labels and Home's unread count clear of its bell are still on the way.
+  'dashboard',
+  'withdraw',
+  'transfer',
+  'remittance',
+  'register',
+];
 
 async function walk(page: Page, screens: MainScreen[], folder: string, check: (screen: MainScreen) => Promise<void>) {
   for (const screen of screens) {

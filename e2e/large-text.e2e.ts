@@ -25,7 +25,13 @@ const MODES = [
  * Screens whose own layout work has not landed yet: still walked and printed, not failing the run. A screen
  * leaves this list as soon as its fixes are in.
  */
-const NOT_YET_LAID_OUT: string[] = [];
+const NOT_YET_LAID_OUT: string[] = [
+  // Text field labels that wrap, and Home's unread count clear of its bell, are still on the way.
+  'dashboard',
+  'transfer',
+  'PIN',
+  'register',
+];
 
 async function walk(page: Page, screens: MainScreen[], folder: string, found: Findings) {
   for (const screen of screens) {

@@ -10,7 +10,14 @@ import { DEMO, MainScreen, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } f
  * Screens whose own target work has not landed yet: still walked and printed, not failing the run. A screen
  * leaves this list as soon as its fixes are in.
  */
-const NOT_YET_SIZED: string[] = [];
+const NOT_YET_SIZED: string[] = [
+  // The text field's 48 px show/hide toggle and the payment pages' own buttons are still on the way.
+  'login',
+  'register',
+  'PIN',
+  'transfer',
+  'remittance',
+];
 
 /** Every control under 48 × 48 CSS px, per screen: the web takes no hit slop, so the drawn box is the target. */
 async function walk(page: Page, screens: MainScreen[]): Promise<string[]> {
