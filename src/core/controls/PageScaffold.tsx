@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
-import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Children, cloneElement, Fragment, isValidElement, type ReactNode, type RefObject, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,12 @@ export interface PageScaffoldProps {
   onRefresh?: () => void;
   /** Pinned below the body, e.g. a submit button. */
   footer?: ReactNode;
+  /** The title's element, for a page that moves the focus to it itself (a step within the page). */
+  titleRef?: TitleRef;
 }
+
+/** The element of a page's title, for the page to move the focus to. */
+export type TitleRef = RefObject<Text | null>;
 
 /** A page of the app: navy title bar, grey body. */
 export function PageScaffold({
@@ -38,6 +43,7 @@ export function PageScaffold({
   refreshing = false,
   onRefresh,
   footer,
+  titleRef,
 }: PageScaffoldProps) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
@@ -53,7 +59,19 @@ export function PageScaffold({
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
         {/* The drawn arrow is 40 dp; the target reaches 48. */}
         {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel={t`Back`} hitSlop={4} /> : null}
-        <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
+        {titleRef ? (
+          <Appbar.Content
+            title={
+              // The bar's own title, drawn here so that its element (not a wrapper) is the one to focus.
+              <Text ref={titleRef} numberOfLines={1} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} style={[theme.fonts.titleLarge, styles.title]}>
+                {title}
+              </Text>
+            }
+            style={!back && styles.titleAlone}
+          />
+        ) : (
+          <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
+        )}
         {flatten(actions)}
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useEffect } from 'react';
-import { useForm } from 'react-hook-form';
+import { type Control, useForm } from 'react-hook-form';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -57,19 +57,16 @@ export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfir
         </View>
       ) : null}
       <FormError text={error} />
-      <ControlledTextField
-        control={form.control}
-        name="pin"
-        label="Transaction PIN"
-        obscure
-        keyboardType="number-pad"
-        rule={pinRule(pinMessage)}
-        onSubmitEditing={() => void submit()}
-      />
+      <TransactionPinField control={form.control} message={pinMessage} onSubmitEditing={() => void submit()} />
       <PrimaryButton label={confirmLabel} loading={busy} onPressed={() => void submit()} />
       <PrimaryButton label="Edit" outlined onPressed={busy ? null : onEdit} />
     </View>
   );
+}
+
+/** The PIN a payment is confirmed with: counted, never shown; `message` when it is too short to be one. */
+export function TransactionPinField({ control, message, onSubmitEditing }: { control: Control<{ pin: string }>; message: string; onSubmitEditing: () => void }) {
+  return <ControlledTextField control={control} name="pin" label="Transaction PIN" obscure keyboardType="number-pad" rule={pinRule(message)} onSubmitEditing={onSubmitEditing} />;
 }
 
 /** The figures of a review: amount, fee, total, what arrives, then who receives it. */

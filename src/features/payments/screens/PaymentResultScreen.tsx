@@ -7,10 +7,9 @@ import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ResultPage } from '@/core/controls/ResultPage';
-import { ControlledTextField } from '@/core/forms/controlled';
+import { TransactionPinField } from '@/core/controls/ReviewStep';
 import { type PendingPayment, usePendingPayments } from '@/core/forms/pendingPayments';
 import { type PaymentRecord, usePaymentResults } from '@/core/forms/paymentResults';
-import { pin as pinRule } from '@/core/forms/rules';
 import { unconfirmedOutcome, usePayment } from '@/core/forms/usePayment';
 import { back } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -87,15 +86,7 @@ function CheckStatus({ kept, kind }: { kept: PendingPayment; kind: PaymentKind }
       <FormError text={pay.error} />
       {heldPin === null ? (
         // The PIN is never kept: after a restart it is asked again.
-        <ControlledTextField
-          control={form.control}
-          name="pin"
-          label="Transaction PIN"
-          obscure
-          keyboardType="number-pad"
-          rule={pinRule('Enter your transaction PIN.')}
-          onSubmitEditing={() => void check()}
-        />
+        <TransactionPinField control={form.control} message="Enter your transaction PIN." onSubmitEditing={() => void check()} />
       ) : null}
       <PrimaryButton label="Check status" loading={pay.busy} onPressed={() => void (heldPin === null ? check() : pay.confirm(draft, heldPin))} />
     </View>

@@ -10,11 +10,10 @@ import { FormError } from '@/core/controls/FormError';
 import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { RecipientCard } from '@/core/controls/RecipientCard';
-import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
+import { LookupAnswer } from '@/core/controls/RecipientCard';
+import { useFocusOnAnswer } from '@/core/controls/moveFocus';
+import { PaymentSteps, usePaymentSteps } from '@/core/controls/PaymentSteps';
 import { ControlledTextField } from '@/core/forms/controlled';
-import type { PaymentDraft } from '@/core/forms/paymentTypes';
-import { usePayment } from '@/core/forms/usePayment';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { back, go } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -25,7 +24,7 @@ import type { Recipient } from '@/features/transfer/data/TransferRepository';
 import { useRecipientLookup } from '@/features/transfer/data/transferQueries';
 import { type ConfirmedAccount, useBankAccount } from '@/features/withdraw/data/withdrawQueries';
 
-import { type RemittanceBody, remittanceDraft, remittanceOutcome, type RemittanceReceiver, useSendRemittance } from '../data/remittancePayment';
+import { remittanceDraft, remittanceOutcome, type RemittanceReceiver, useSendRemittance } from '../data/remittancePayment';
 import { recalledQuote } from '../data/shownQuotes';
 import { EMPTY_RECIPIENT, quoteFee, type RecipientType, type RecipientValues, WHY_WAITING } from '../remittanceRules';
 
@@ -94,22 +93,23 @@ function RecipientForm({ quote }: { quote: Quote }) {
   // A bank account in the receiving currency, named by the service.
   const payee = useBankAccount(quote.destinationCurrency ?? '', bankCode, accountNumber, toBank);
 
-  const [draft, setDraft] = useState<PaymentDraft<RemittanceBody> | null>(null);
-  const pay = usePayment({ mutation: useSendRemittance(), outcome: remittanceOutcome, where: 'RemittanceRecipientScreen' });
+  const steps = usePaymentSteps({ mutation: useSendRemittance(), outcome: remittanceOutcome, where: 'RemittanceRecipientScreen' });
+  const { pay } = steps;
+  const answer = useFocusOnAnswer(toBank ? null : (user ?? lookupError));
 
   const onReview = () =>
     void form.handleSubmit((v) => {
       const chosenBank = payee.list.banks.find((b) => b.code === v.bankCode);
       const receiver = receiverOf(v, user, payee.confirmed, chosenBank ? bankLabel(chosenBank) : null);
       if (receiver === null) return;
-      pay.setError(null);
-      setDraft(remittanceDraft(quote, receiver));
+      steps.review(remittanceDraft(quote, receiver));
     })();
 
   const onLookUp = () => {
     const query = form.getValues('recipientQuery').trim();
     if (query === '') return;
     pay.setError(null);
+    answer.expect();
     // Asking again about the same text reads it anew.
     if (query === askedFor) void lookup.refetch();
     else setAskedFor(query);
@@ -117,27 +117,10 @@ function RecipientForm({ quote }: { quote: Quote }) {
 
   const named = toBank ? payee.confirmed !== null : user !== null;
 
-  if (draft !== null) {
-    const kept = pay.keptAttempt(draft);
-    return (
-      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
-        <ReviewStep
-          review={kept?.review ?? draft.review}
-          confirmLabel="Send Money"
-          busy={pay.busy}
-          error={pay.error}
-          notice={kept ? keptAttemptText(kept.startedAt) : null}
-          onConfirm={(pin) => void pay.confirm(draft, pin)}
-          onEdit={() => setDraft(null)}
-        />
-      </PageScaffold>
-    );
-  }
-
   return (
-    <PageScaffold title="Who are you sending to?">
+    <PaymentSteps steps={steps} title="Who are you sending to?" confirmLabel="Send Money">
       <View style={styles.column}>
-        <FormError text={pay.error ?? lookupError} />
+        <FormError text={pay.error} />
         <PayingQuote quote={quote} secondsLeft={secondsLeft} />
         <SegmentedButtons
           value={recipientType}
@@ -165,7 +148,7 @@ function RecipientForm({ quote }: { quote: Quote }) {
               onSubmitEditing={user !== null ? onReview : onLookUp}
             />
             <PrimaryButton label="Look up recipient" outlined loading={lookup.isFetching} onPressed={onLookUp} />
-            {user !== null ? <RecipientCard name={user.name} maskedContact={user.maskedContact} /> : null}
+            <LookupAnswer found={user} error={lookupError} target={answer.target} />
           </>
         )}
         {expired ? (
@@ -177,7 +160,7 @@ function RecipientForm({ quote }: { quote: Quote }) {
           </>
         )}
       </View>
-    </PageScaffold>
+    </PaymentSteps>
   );
 }
 

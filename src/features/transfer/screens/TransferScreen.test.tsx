@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { paymentResults } from '@/core/forms/paymentResults';
 import { pendingPayments } from '@/core/forms/pendingPayments';
@@ -178,6 +178,33 @@ test('a failed lookup shows its message and no preview', async () => {
   await openWithPreview('nobody@zumora.test');
   expect(screen.getByText('No user found with that email or phone.')).toBeTruthy();
   expect(screen.queryByLabelText('Amount')).toBeNull();
+});
+
+describe("the screen reader's focus follows the page", () => {
+  // TalkBack can't run here: what the app asks of it is recorded instead, as what the element focused shows.
+  const focused = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([element, event]) => {
+      const { accessibilityLabel, children } = (element as unknown as { props: { accessibilityLabel?: string; children?: unknown } }).props;
+      return `${event} ${accessibilityLabel ?? String(children)}`;
+    });
+  beforeEach(() => jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear());
+
+  test("to the review's title when it opens, and to the form's title on Edit", async () => {
+    await openWithPreview();
+    await review('10');
+    await waitFor(() => expect(focused()).toEqual(['focus Femi Adeyemi, fr****@zumora.test', 'focus Review transfer']));
+    await press('Edit');
+    await waitFor(() => expect(focused()).toEqual(['focus Femi Adeyemi, fr****@zumora.test', 'focus Review transfer', 'focus Send NGN']));
+  });
+
+  test.each([
+    ['the person found', { status: 200, body: { data: FEMI } }, 'Femi Adeyemi, fr****@zumora.test'],
+    ['why no one was', { status: 404, body: { message: 'No user found with that email or phone.' } }, 'No user found with that email or phone.'],
+  ])('after Look up, to its answer: %s', async (_what, lookupAnswer, shown) => {
+    answer('/transfers/lookup', lookupAnswer);
+    await openWithPreview();
+    await waitFor(() => expect(focused()).toEqual([`focus ${shown}`]));
+  });
 });
 
 test('a refusal stays on the review with its reason; Edit still has the amount', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,12 +7,9 @@ import type { FocusableField } from '@/core/controls/AppTextField';
 import { bankLabel } from '@/core/controls/BankAccountFields';
 import { FormError } from '@/core/controls/FormError';
 import { AvailableBalance, MoneyHint } from '@/core/controls/MoneyLines';
-import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PaymentSteps, usePaymentSteps } from '@/core/controls/PaymentSteps';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import { ControlledTextField } from '@/core/forms/controlled';
-import type { PaymentDraft } from '@/core/forms/paymentTypes';
-import { usePayment } from '@/core/forms/usePayment';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { textSize } from '@/core/theme/tokens';
@@ -20,7 +17,7 @@ import { currencySymbol, money } from '@/core/utils/money';
 import { availableText, type Wallet } from '@/features/wallet/data/Wallet';
 import { useWallets } from '@/features/wallet/data/walletQueries';
 
-import { type WithdrawalBody, withdrawalDraft, type WithdrawalInput, withdrawalOutcome, useWithdraw } from '../data/withdrawPayment';
+import { withdrawalDraft, type WithdrawalInput, withdrawalOutcome, useWithdraw } from '../data/withdrawPayment';
 import { type ConfirmedAccount, useBankAccount } from '../data/withdrawQueries';
 import { CONFIRM_NAME_FIRST, CRYPTO_CODES, EMPTY_WITHDRAW, PAYOUT_METHODS, PIN_MESSAGE, withdrawAmountRule, type WithdrawValues } from '../withdrawRules';
 import { BankPayoutForm } from './parts/BankPayoutForm';
@@ -59,8 +56,8 @@ export function WithdrawScreen({ code }: { code: string }) {
   const payee = useBankAccount(code, bankCode, accountNumber, !crypto);
   const wallets = useWallets();
   const wallet = wallets.data?.find((w) => w.currencyCode === code) ?? null;
-  const [draft, setDraft] = useState<PaymentDraft<WithdrawalBody> | null>(null);
-  const pay = usePayment({ mutation: useWithdraw(), outcome: withdrawalOutcome, where: 'WithdrawScreen' });
+  const steps = usePaymentSteps({ mutation: useWithdraw(), outcome: withdrawalOutcome, where: 'WithdrawScreen' });
+  const { pay } = steps;
   const nextField = useRef<FocusableField | null>(null);
 
   const limits = wallet ? { code, symbol: wallet.symbol, decimalPlaces: wallet.decimalPlaces, available: wallet.availableBalance, fee: wallet.withdrawalFee } : null;
@@ -73,31 +70,12 @@ export function WithdrawScreen({ code }: { code: string }) {
       const chosenBank = payee.list.banks.find((b) => b.code === v.bankCode);
       const input = inputOf(code, v, wallet, payee.confirmed, chosenBank ? bankLabel(chosenBank) : null);
       if (input === null) return;
-      pay.setError(null);
-      setDraft(withdrawalDraft(input));
+      steps.review(withdrawalDraft(input));
     })();
 
-  // A refusal that asks for identity verification is answered on the form, where the way to verify is offered.
-  if (draft !== null && !needsIdentity(pay.error)) {
-    const kept = pay.keptAttempt(draft);
-    return (
-      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
-        <ReviewStep
-          review={kept?.review ?? draft.review}
-          confirmLabel="Withdraw"
-          busy={pay.busy}
-          error={pay.error}
-          notice={kept ? keptAttemptText(kept.startedAt) : null}
-          pinMessage={PIN_MESSAGE}
-          onConfirm={(pin) => void pay.confirm(draft, pin)}
-          onEdit={() => setDraft(null)}
-        />
-      </PageScaffold>
-    );
-  }
-
   return (
-    <PageScaffold title={`Withdraw ${code}`}>
+    // A refusal that asks for identity verification is answered on the form, where the way to verify is offered.
+    <PaymentSteps steps={steps} title={`Withdraw ${code}`} confirmLabel="Withdraw" pinMessage={PIN_MESSAGE} answeredOnForm={needsIdentity}>
       <View style={styles.form}>
         <FormError text={pay.error} />
         {needsIdentity(pay.error) ? (
@@ -136,7 +114,7 @@ export function WithdrawScreen({ code }: { code: string }) {
         {wallet === null && wallets.isError ? <PrimaryButton label="Try again" outlined onPressed={() => void wallets.refetch()} /> : null}
         <PrimaryButton label="Review" onPressed={waitingFor === null ? onReview : null} />
       </View>
-    </PageScaffold>
+    </PaymentSteps>
   );
 }
 
