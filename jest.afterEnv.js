@@ -47,3 +47,10 @@ globalThis.setInterval = function setIntervalInAct(callback, ms, ...rest) {
     ...rest,
   );
 };
+
+// Texts written outside a screen (a field's rule, a payment's review) come from the catalog of the language
+// shown; the app starts in English, and so does every test that renders no language of its own.
+const { i18n } = require('@lingui/core');
+const { messages: englishMessages } = require('./src/locales/en/messages');
+i18n.load('en', englishMessages);
+i18n.activate('en');

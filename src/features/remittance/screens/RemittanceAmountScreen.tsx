@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -31,6 +32,7 @@ function askQuote(q: QuoteInputs | null): Promise<Quote> {
 /** The first step abroad: the direction, the amount, and a quote for exactly those. */
 export function RemittanceAmountScreen() {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const form = useForm<{ amount: string }>({ defaultValues: { amount: '' } });
   const amount = useWatch({ control: form.control, name: 'amount' });
   const [pair, setPair] = useState({ from: 'CAD', to: 'NGN' });
@@ -51,19 +53,21 @@ export function RemittanceAmountScreen() {
 
   const card = useQuoteSurface();
   return (
-    <PageScaffold title="Send Money Abroad">
+    <PageScaffold title={t`Send Money Abroad`}>
       <View style={styles.column}>
         <FormError text={quote.error} />
         <View style={[styles.card, card]}>
           <View style={styles.cardContent}>
             <View style={styles.line}>
-              <Text style={{ color: theme.colors.muted }}>You send</Text>
+              <Text style={{ color: theme.colors.muted }}>
+                <Trans>You send</Trans>
+              </Text>
               <Text style={[styles.code, { color: theme.colors.ink }]}>{pair.from}</Text>
             </View>
             <ControlledTextField
               control={form.control}
               name="amount"
-              label="Amount"
+              label={t`Amount`}
               keyboardType="decimal-pad"
               prefix={currencySymbol(pair.from).trim()}
               rule={quoteAmountRule}
@@ -74,25 +78,27 @@ export function RemittanceAmountScreen() {
               <IconButton
                 icon="swap-vertical"
                 iconColor={theme.colors.primary}
-                accessibilityLabel="Swap currencies"
+                accessibilityLabel={t`Swap currencies`}
                 onPress={() => setPair({ from: pair.to, to: pair.from })}
               />
             </View>
             <View style={styles.line}>
-              <Text style={{ color: theme.colors.muted }}>Recipient gets</Text>
+              <Text style={{ color: theme.colors.muted }}>
+                <Trans>Recipient gets</Trans>
+              </Text>
               <Text style={[styles.code, { color: theme.colors.ink }]}>{pair.to}</Text>
             </View>
           </View>
         </View>
-        <PrimaryButton label="Get Quote" onPressed={onGetQuote} loading={quote.pending} />
+        <PrimaryButton label={t`Get Quote`} onPressed={onGetQuote} loading={quote.pending} />
 
         {shown !== null ? (
           <>
             <RemittanceQuoteCard quote={shown} from={pair.from} to={pair.to} secondsLeft={secondsLeft} />
             {expired ? (
-              <PrimaryButton label="Get a new quote" onPressed={onGetQuote} loading={quote.pending} />
+              <PrimaryButton label={t`Get a new quote`} onPressed={onGetQuote} loading={quote.pending} />
             ) : (
-              <PrimaryButton label="Continue" onPressed={() => push(recipientLocation(shown.reference))} />
+              <PrimaryButton label={t`Continue`} onPressed={() => push(recipientLocation(shown.reference))} />
             )}
           </>
         ) : null}

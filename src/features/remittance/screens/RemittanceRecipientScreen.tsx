@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -26,12 +27,8 @@ import { type ConfirmedAccount, useBankAccount } from '@/features/withdraw/data/
 
 import { remittanceDraft, remittanceOutcome, type RemittanceReceiver, useSendRemittance } from '../data/remittancePayment';
 import { recalledQuote } from '../data/shownQuotes';
-import { EMPTY_RECIPIENT, quoteFee, type RecipientType, type RecipientValues, WHY_WAITING } from '../remittanceRules';
+import { EMPTY_RECIPIENT, quoteFee, type RecipientType, type RecipientValues, whyWaiting } from '../remittanceRules';
 
-const SEGMENTS = [
-  { value: 'in_app', label: 'Zumora user' },
-  { value: 'external_bank', label: 'Bank account' },
-];
 
 /** A user the service found, under the exact text it was asked about. */
 interface FoundRecipient extends Recipient {
@@ -62,11 +59,14 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
 /** Opened from a link or after a reload: nothing says what would be paid, so nothing can be sent from here. */
 function QuoteNotHere() {
   const theme = useAppTheme();
+  const { t } = useLingui();
   return (
-    <PageScaffold title="Who are you sending to?">
+    <PageScaffold title={t`Who are you sending to?`}>
       <View style={styles.column}>
-        <Text style={{ color: theme.colors.ink }}>This quote is no longer on this device. Get a new quote to see what the recipient gets.</Text>
-        <PrimaryButton label="Get a new quote" onPressed={() => go('/remittance')} />
+        <Text style={{ color: theme.colors.ink }}>
+          <Trans>This quote is no longer on this device. Get a new quote to see what the recipient gets.</Trans>
+        </Text>
+        <PrimaryButton label={t`Get a new quote`} onPressed={() => go('/remittance')} />
       </View>
     </PageScaffold>
   );
@@ -74,6 +74,7 @@ function QuoteNotHere() {
 
 function RecipientForm({ quote }: { quote: Quote }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const form = useForm<RecipientValues>({ defaultValues: EMPTY_RECIPIENT });
   const [recipientType, recipientQuery, bankCode, accountNumber] = useWatch({
     control: form.control,
@@ -118,14 +119,17 @@ function RecipientForm({ quote }: { quote: Quote }) {
   const named = toBank ? payee.confirmed !== null : user !== null;
 
   return (
-    <PaymentSteps steps={steps} title="Who are you sending to?" confirmLabel="Send Money">
+    <PaymentSteps steps={steps} title={t`Who are you sending to?`} confirmLabel={t`Send Money`}>
       <View style={styles.column}>
         <FormError text={pay.error} />
         <PayingQuote quote={quote} secondsLeft={secondsLeft} />
         <SegmentedButtons
           value={recipientType}
           onValueChange={(value) => form.setValue('recipientType', value as RecipientType)}
-          buttons={SEGMENTS.map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: theme.colors.primary, showSelectedCheck: true }))}
+          buttons={[
+            { value: 'in_app', label: t`Zumora user` },
+            { value: 'external_bank', label: t`Bank account` },
+          ].map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: theme.colors.primary, showSelectedCheck: true }))}
         />
         {toBank ? (
           <BankAccountFields
@@ -142,21 +146,21 @@ function RecipientForm({ quote }: { quote: Quote }) {
             <ControlledTextField
               control={form.control}
               name="recipientQuery"
-              label="Recipient email or phone"
+              label={t`Recipient email or phone`}
               autoCapitalize="none"
               returnKeyType="search"
               onSubmitEditing={user !== null ? onReview : onLookUp}
             />
-            <PrimaryButton label="Look up recipient" outlined loading={lookup.isFetching} onPressed={onLookUp} />
+            <PrimaryButton label={t`Look up recipient`} outlined loading={lookup.isFetching} onPressed={onLookUp} />
             <LookupAnswer found={user} error={lookupError} target={answer.target} />
           </>
         )}
         {expired ? (
-          <PrimaryButton label="Get a new quote" onPressed={back} />
+          <PrimaryButton label={t`Get a new quote`} onPressed={back} />
         ) : (
           <>
-            {!named ? <Text style={[styles.why, { color: theme.colors.muted }]}>{WHY_WAITING[recipientType]}</Text> : null}
-            <PrimaryButton label="Review" onPressed={named ? onReview : null} />
+            {!named ? <Text style={[styles.why, { color: theme.colors.muted }]}>{whyWaiting(recipientType)}</Text> : null}
+            <PrimaryButton label={t`Review`} onPressed={named ? onReview : null} />
           </>
         )}
       </View>
@@ -169,11 +173,12 @@ function PayingQuote({ quote, secondsLeft }: { quote: Quote; secondsLeft: number
   const hideable = useAmountText();
   const sourceCode = quote.sourceCurrency ?? '';
   const card = useQuoteSurface();
+  const { t } = useLingui();
   return (
     <View style={[styles.quote, card]} accessibilityRole="summary" testID="paying-quote">
-      <QuoteRow label="Recipient gets" value={hideable(money(quote.destinationAmount, quote.destinationCurrency ?? ''))} strong />
-      {quote.sourceAmount !== null ? <QuoteRow label="You send" value={hideable(money(quote.sourceAmount, sourceCode))} /> : null}
-      <QuoteRow label="Transfer fee" value={hideable(quoteFee(quote, sourceCode))} />
+      <QuoteRow label={t`Recipient gets`} value={hideable(money(quote.destinationAmount, quote.destinationCurrency ?? ''))} strong />
+      {quote.sourceAmount !== null ? <QuoteRow label={t`You send`} value={hideable(money(quote.sourceAmount, sourceCode))} /> : null}
+      <QuoteRow label={t`Transfer fee`} value={hideable(quoteFee(quote, sourceCode))} />
       <QuoteExpiry secondsLeft={secondsLeft} />
     </View>
   );

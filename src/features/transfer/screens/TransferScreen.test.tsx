@@ -3,7 +3,9 @@ import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { paymentResults } from '@/core/forms/paymentResults';
 import { pendingPayments } from '@/core/forms/pendingPayments';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
 import { replace } from '@/core/routing/navigation';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -178,6 +180,29 @@ test('a failed lookup shows its message and no preview', async () => {
   await openWithPreview('nobody@zumora.test');
   expect(screen.getByText('No user found with that email or phone.')).toBeTruthy();
   expect(screen.queryByLabelText('Amount')).toBeNull();
+});
+
+test('in French: the amount typed with a decimal comma is reviewed the French way and sent as decimal text', async () => {
+  LanguageForTests.reset(memoryBackend());
+  await setLanguage('fr-CA');
+  try {
+    await renderScreen(<TransferScreen code="NGN" />);
+    await type('Courriel ou téléphone du bénéficiaire', 'friend@zumora.test');
+    await fireEvent.press(screen.getByLabelText('Rechercher le bénéficiaire'));
+    await untilIdle();
+    await type('Montant', ' 1 500,50 ');
+    await press('Vérifier');
+    await untilIdle();
+    expect(screen.getByLabelText(/^Montant\s: /).props.accessibilityLabel).toBe('Montant\u00a0: 1\u00a0500,50\u00a0₦');
+    await type('NIP de transaction', '1234');
+    await press('Envoyer');
+    await untilIdle();
+    expect(JSON.parse(sends()[0].body)).toMatchObject({ amount: '1500.50' });
+    expect(paymentResults().get(sends()[0].headers['idempotency-key'] as string)?.outcome.headline).toBe('1\u00a0500,50\u00a0₦ envoyé à Femi Adeyemi');
+  } finally {
+    // The screen is still shown: it follows the language back to English.
+    await act(async () => LanguageForTests.reset(memoryBackend()));
+  }
 });
 
 describe("the screen reader's focus follows the page", () => {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { RecentChips } from '@/core/controls/RecentChips';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { LookupAnswer } from '@/core/controls/RecipientCard';
 import { ControlledTextField } from '@/core/forms/controlled';
+import { normalizeAmountInput } from '@/core/i18n/localeFormat';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { currencySymbol } from '@/core/utils/money';
 import { radius } from '@/core/theme/tokens';
@@ -23,15 +25,16 @@ import { useWallet } from '@/features/wallet/data/walletQueries';
 import type { Recipient } from '../data/TransferRepository';
 import { transferDraft, transferOutcome, useSendTransfer } from '../data/transferPayment';
 import { useRecipientLookup } from '../data/transferQueries';
-import { EMPTY_SEND, PIN_MESSAGE, sendRules, type SendValues } from '../transferRules';
+import { EMPTY_SEND, pinMessage, sendAmountRule, type SendValues } from '../transferRules';
 
 /** The last people sent to, from the transfer history, one tap from the form. */
 function RecentRecipients({ onPick }: { onPick: (contact: string) => void }) {
   const recents = useRecentRecipients().data ?? [];
+  const { t } = useLingui();
   return (
     <RecentChips
-      title="Sent to before"
-      choices={recents.map((r) => ({ key: r.contact, label: r.name, accessibilityLabel: `Send to ${r.name}` }))}
+      title={t`Sent to before`}
+      choices={recents.map((r) => ({ key: r.contact, label: r.name, accessibilityLabel: t`Send to ${r.name}` }))}
       onPick={onPick}
     />
   );
@@ -42,6 +45,7 @@ export function TransferScreen({ code }: { code: string }) {
   const form = useForm<SendValues>({ defaultValues: EMPTY_SEND });
   const recipientText = useWatch({ control: form.control, name: 'recipient' });
   const wallet = useWallet(code);
+  const { t } = useLingui();
   // The trimmed text the sender last asked about; the lookup is keyed by it.
   const [askedFor, setAskedFor] = useState<string | null>(null);
   const lookup = useRecipientLookup(askedFor);
@@ -65,11 +69,11 @@ export function TransferScreen({ code }: { code: string }) {
 
   const onReview = (found: Recipient) =>
     form.handleSubmit((v) => {
-      steps.review(transferDraft({ recipient: v.recipient.trim(), code, amount: v.amount.trim(), note: v.note.trim(), symbol: wallet?.symbol, found }));
+      steps.review(transferDraft({ recipient: v.recipient.trim(), code, amount: normalizeAmountInput(v.amount).trim(), note: v.note.trim(), symbol: wallet?.symbol, found }));
     })();
 
   return (
-    <PaymentSteps steps={steps} title={`Send ${code}`} confirmLabel="Send" pinMessage={PIN_MESSAGE}>
+    <PaymentSteps steps={steps} title={t`Send ${code}`} confirmLabel={t`Send`} pinMessage={pinMessage()}>
       <View style={styles.form}>
         <FormError text={pay.error} />
         <RecentRecipients
@@ -84,7 +88,7 @@ export function TransferScreen({ code }: { code: string }) {
             <ControlledTextField
               control={form.control}
               name="recipient"
-              label="Recipient email or phone"
+              label={t`Recipient email or phone`}
               autoCapitalize="none"
               returnKeyType="search"
               onSubmitEditing={onLookUp}
@@ -98,16 +102,16 @@ export function TransferScreen({ code }: { code: string }) {
             <ControlledTextField
               control={form.control}
               name="amount"
-              label="Amount"
+              label={t`Amount`}
               keyboardType="decimal-pad"
               prefix={(wallet?.symbol ?? currencySymbol(code)).trim()}
-              rule={sendRules.amount}
+              rule={sendAmountRule}
               returnKeyType="next"
               onSubmitEditing={() => noteField.current?.focus()}
             />
             <AvailableBalance amount={wallet ? availableText(wallet) : null} />
-            <ControlledTextField control={form.control} name="note" label="Note (optional)" inputRef={noteField} onSubmitEditing={() => void onReview(recipient)} />
-            <PrimaryButton label="Review" onPressed={() => void onReview(recipient)} />
+            <ControlledTextField control={form.control} name="note" label={t`Note (optional)`} inputRef={noteField} onSubmitEditing={() => void onReview(recipient)} />
+            <PrimaryButton label={t`Review`} onPressed={() => void onReview(recipient)} />
           </>
         ) : null}
       </View>
@@ -117,6 +121,7 @@ export function TransferScreen({ code }: { code: string }) {
 
 function LookUpButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   return (
     <IconButton
       icon="magnify"
@@ -124,7 +129,7 @@ function LookUpButton({ busy, onPress }: { busy: boolean; onPress: () => void })
       size={26}
       containerColor={theme.colors.primary}
       iconColor={theme.colors.onPrimary}
-      accessibilityLabel="Look up recipient"
+      accessibilityLabel={t`Look up recipient`}
       disabled={busy}
       loading={busy}
       onPress={onPress}
