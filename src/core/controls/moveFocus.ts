@@ -13,7 +13,9 @@ export function moveFocusTo(target: unknown): void {
     if (typeof element.focus !== 'function') return;
     if (typeof element.getAttribute === 'function' && element.getAttribute('tabindex') === null) {
       element.setAttribute('tabindex', '-1');
+      // Not a control: a place to read from, so no focus ring (outline and the ring's shadow).
       element.style.outline = 'none';
+      element.style.boxShadow = 'none';
     }
     element.focus({ preventScroll: false });
     return;

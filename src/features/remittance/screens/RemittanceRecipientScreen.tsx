@@ -1,8 +1,8 @@
 import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
 import type { Quote } from '@/core/api/quote';
@@ -18,7 +18,7 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { back, go } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { textSize } from '@/core/theme/tokens';
+import { radius, space, textSize } from '@/core/theme/tokens';
 import { money } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import type { Recipient } from '@/features/transfer/data/TransferRepository';
@@ -123,13 +123,13 @@ function RecipientForm({ quote }: { quote: Quote }) {
       <View style={styles.column}>
         <FormError text={pay.error} />
         <PayingQuote quote={quote} secondsLeft={secondsLeft} />
-        <SegmentedButtons
+        <RecipientKinds
           value={recipientType}
-          onValueChange={(value) => form.setValue('recipientType', value as RecipientType)}
-          buttons={[
+          onChange={(value) => form.setValue('recipientType', value)}
+          kinds={[
             { value: 'in_app', label: t`Zumora user` },
             { value: 'external_bank', label: t`Bank account` },
-          ].map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: theme.colors.primary, showSelectedCheck: true }))}
+          ]}
         />
         {toBank ? (
           <BankAccountFields
@@ -168,6 +168,33 @@ function RecipientForm({ quote }: { quote: Quote }) {
   );
 }
 
+/** Who the money goes to: two side-by-side choices whose words wrap (French, large text) instead of being cut. */
+function RecipientKinds({ value, onChange, kinds }: { value: RecipientType; onChange: (value: RecipientType) => void; kinds: { value: RecipientType; label: string }[] }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.kinds, { borderColor: theme.colors.border }]}>
+      {kinds.map((kind, i) => {
+        const checked = kind.value === value;
+        return (
+          <Pressable
+            key={kind.value}
+            accessibilityRole="button"
+            accessibilityLabel={kind.label}
+            accessibilityState={{ checked }}
+            onPress={() => onChange(kind.value)}
+            style={[styles.kind, i > 0 && { borderLeftWidth: theme.hairlineWidth, borderColor: theme.colors.border }, checked && { backgroundColor: theme.colors.secondaryContainer }]}
+          >
+            {checked ? <Icon source="check" size={18} color={theme.colors.onSecondaryContainer} /> : null}
+            <Text variant="labelLarge" style={[styles.kindLabel, { color: checked ? theme.colors.onSecondaryContainer : theme.colors.ink }]}>
+              {kind.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /** The quote this page pays: what the recipient gets, what leaves the wallet, the fee, and the time left. */
 function PayingQuote({ quote, secondsLeft }: { quote: Quote; secondsLeft: number | null }) {
   const hideable = useAmountText();
@@ -188,4 +215,7 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   quote: { padding: 16, gap: 6 },
   why: { fontSize: textSize.label, textAlign: 'center' },
+  kinds: { flexDirection: 'row', borderWidth: 1, borderRadius: radius.pill, overflow: 'hidden' },
+  kind: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs, minHeight: 48, paddingHorizontal: space.m, paddingVertical: space.s },
+  kindLabel: { flexShrink: 1, textAlign: 'center' },
 });
