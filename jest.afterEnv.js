@@ -48,9 +48,10 @@ globalThis.setInterval = function setIntervalInAct(callback, ms, ...rest) {
   );
 };
 
-// Texts written outside a screen (a field's rule, a payment's review) come from the catalog of the language
-// shown; the app starts in English, and so does every test that renders no language of its own.
+// The app's texts are read through the message catalog, in English until another language is shown (as the app
+// starts): data helpers tested without a rendered screen read it too.
 const { i18n } = require('@lingui/core');
-const { messages: englishMessages } = require('./src/locales/en/messages');
-i18n.load('en', englishMessages);
-i18n.activate('en');
+if (!i18n.locale) {
+  i18n.load('en', require('./src/locales/en/messages').messages);
+  i18n.activate('en');
+}

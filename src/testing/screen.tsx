@@ -71,12 +71,13 @@ export async function renderScreen(ui: ReactElement, page = fakePage()) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContext.Provider value={page as never}>
         <QueryClientProvider client={appQueryClient()}>
-          <PaperProvider theme={AppTheme.light}>
-            <LanguageProvider>
+          {/* Outside Paper, as in the root layout: what Paper's portals draw reads the catalog too. */}
+          <LanguageProvider>
+            <PaperProvider theme={AppTheme.light}>
               {ui}
               <SnackHost />
-            </LanguageProvider>
-          </PaperProvider>
+            </PaperProvider>
+          </LanguageProvider>
         </QueryClientProvider>
       </NavigationContext.Provider>
     </SafeAreaProvider>,

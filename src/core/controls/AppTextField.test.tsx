@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import { ControlledTextField } from '@/core/forms/controlled';
+import { LanguageProvider } from '@/core/i18n/LanguageProvider';
 
 import { AppTextField } from './AppTextField';
 
@@ -44,7 +45,7 @@ const validate = async () => {
 };
 
 test('errors appear only when the form validates, and every field is checked at once', async () => {
-  await render(<Screen />);
+  await render(<Screen />, { wrapper: LanguageProvider });
   await fireEvent.changeText(screen.getByLabelText('Email'), 'nope');
   expect(screen.queryByText('Enter a valid email')).toBeNull();
 
@@ -65,13 +66,13 @@ test('errors appear only when the form validates, and every field is checked at 
 });
 
 test('a field without a rule never shows an error', async () => {
-  await render(<Screen withRule={false} />);
+  await render(<Screen withRule={false} />, { wrapper: LanguageProvider });
   expect(await validate()).toBe(true);
   expect(screen.queryByText(/Enter/)).toBeNull();
 });
 
 test('an obscured field starts hidden, the toggle flips it, and the state survives redraws', async () => {
-  await render(<Screen />);
+  await render(<Screen />, { wrapper: LanguageProvider });
   const password = () => screen.getByLabelText('Password');
   expect(password()).toHaveProp('secureTextEntry', true);
   expect(screen.getByLabelText('Email')).toHaveProp('secureTextEntry', false);
@@ -93,14 +94,14 @@ test('a field on its own works and has no toggle unless obscure', async () => {
     const [v, setV] = useState('');
     return <AppTextField label="Note" value={v} onChangeText={setV} />;
   }
-  await render(<Lone />);
+  await render(<Lone />, { wrapper: LanguageProvider });
   await fireEvent.changeText(screen.getByLabelText('Note'), 'hi');
   expect(screen.getByLabelText('Note')).toHaveProp('value', 'hi');
   expect(screen.queryByLabelText('Show password')).toBeNull();
 });
 
 test('the label is said once: the field carries it, the label drawn above it is hidden from screen readers', async () => {
-  await render(<Screen />);
+  await render(<Screen />, { wrapper: LanguageProvider });
   expect(screen.getByLabelText('Email')).toBeTruthy();
   expect(screen.queryAllByText('Email')).toEqual([]);
   expect(screen.getAllByText('Email', { includeHiddenElements: true }).length).toBeGreaterThan(0);

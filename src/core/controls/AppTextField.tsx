@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { type MutableRefObject, type ReactNode, useId, useState } from 'react';
 import { type KeyboardTypeOptions, Platform, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -63,6 +64,7 @@ export function AppTextField({
   error = null,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const look = theme.brand.input;
   const [obscured, setObscured] = useState(obscure);
   const [focused, setFocused] = useState(false);
@@ -78,7 +80,7 @@ export function AppTextField({
       <TextInput.Icon
         icon={obscured ? 'eye-off-outline' : 'eye-outline'}
         color={look.icon}
-        accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+        accessibilityLabel={obscured ? t`Show password` : t`Hide password`}
         onPress={() => setObscured((o) => !o)}
         forceTextInputFocus={false}
         // The drawn toggle is 40 dp; the target reaches 48.

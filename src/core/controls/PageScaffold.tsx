@@ -1,13 +1,13 @@
 import { useLingui } from '@lingui/react/macro';
 import { Children, cloneElement, Fragment, isValidElement, type ReactNode, type RefObject, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
 import { useTitleFocus } from '@/core/routing/useTitleFocus';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
-import { space, textSize } from '@/core/theme/tokens';
+import { metrics, space, textSize } from '@/core/theme/tokens';
 
 export interface PageScaffoldProps {
   title: string;
@@ -57,21 +57,17 @@ export function PageScaffold({
   return (
     <View ref={pageRef} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
-        {/* The drawn arrow is 40 dp; the target reaches 48. */}
-        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel={t`Back`} hitSlop={4} /> : null}
-        {titleRef ? (
-          <Appbar.Content
-            title={
-              // The bar's own title, drawn here so that its element (not a wrapper) is the one to focus.
-              <Text ref={titleRef} numberOfLines={1} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} style={[theme.fonts.titleLarge, styles.title]}>
-                {title}
-              </Text>
-            }
-            style={!back && styles.titleAlone}
-          />
-        ) : (
-          <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
-        )}
+        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel={t`Back`} style={styles.target} /> : null}
+        <Appbar.Content
+          // The title wraps rather than ending in "…" under large text; the bar grows to hold it.
+          title={
+            // The platform's text (the themed one hands out no element), in the theme's font: the focus can be put on it.
+            <Text ref={titleRef} style={[theme.fonts.default, styles.title]} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} testID="appbar-content-title-text">
+              {title}
+            </Text>
+          }
+          style={[styles.titleBox, !back && styles.titleAlone]}
+        />
         {flatten(actions)}
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
@@ -99,20 +95,35 @@ export function PageScaffold({
 }
 
 // The app bar colours only its direct children white, so actions given inside a fragment are lifted out.
-// Bar actions are drawn 40 dp wide; their targets reach 48.
+// Bar actions are drawn 48 dp square: the web takes no hit slop, so the drawn box is the target.
 function flatten(node: ReactNode): ReactNode[] {
   return Children.toArray(node).flatMap((child) => {
-    if (!isValidElement<{ children?: ReactNode; hitSlop?: number }>(child)) return [child];
+    if (!isValidElement<{ children?: ReactNode; style?: StyleProp<ViewStyle> }>(child)) return [child];
     if (child.type === Fragment) return flatten(child.props.children);
-    return [child.type === Appbar.Action ? cloneElement(child, { hitSlop: child.props.hitSlop ?? 4 }) : child];
+    return [child.type === Appbar.Action ? cloneElement(child, { style: [styles.target, child.props.style] }) : child];
   });
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
+  // Under large text the bar grows: a long title takes more lines, and actions that no longer fit beside it
+  // move to a line of their own, at the end.
+  bar: {
+    backgroundColor: palette.navy,
+    elevation: 0,
+    shadowOpacity: 0,
+    height: 'auto',
+    minHeight: metrics.appBarHeight,
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: space.xs,
+  },
+  // A fifth of the bar at least, so actions beside it never squeeze the title to nothing.
+  titleBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '20%', justifyContent: 'center', paddingVertical: space.xs },
   title: { color: palette.white, fontSize: textSize.heading, fontWeight: '600' },
   titleAlone: { marginLeft: space.m },
+  target: { width: metrics.minTarget, height: metrics.minTarget },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
   content: { padding: space.l, paddingBottom: space.xxxl, gap: space.m },
