@@ -14,6 +14,7 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { useAnswerFor } from '@/core/query/useAnswerFor';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { metrics } from '@/core/theme/tokens';
 import { currencySymbol } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
@@ -80,6 +81,8 @@ export function RemittanceAmountScreen() {
                 iconColor={theme.colors.primary}
                 accessibilityLabel={t`Swap currencies`}
                 onPress={() => setPair({ from: pair.to, to: pair.from })}
+                // Drawn 48 dp square: the web takes no hit slop, so the drawn box is the target.
+                style={styles.target}
               />
             </View>
             <View style={styles.line}>
@@ -114,4 +117,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   code: { fontWeight: '700' },
   swap: { alignItems: 'center', marginVertical: -8 },
+  target: { width: metrics.minTarget, height: metrics.minTarget },
 });

@@ -2,7 +2,6 @@ import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
 import type { FocusableField } from '@/core/controls/AppTextField';
@@ -15,9 +14,7 @@ import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { LookupAnswer } from '@/core/controls/RecipientCard';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { normalizeAmountInput } from '@/core/i18n/localeFormat';
-import { useAppTheme } from '@/core/theme/AppTheme';
 import { currencySymbol } from '@/core/utils/money';
-import { radius } from '@/core/theme/tokens';
 import { useRecentRecipients } from '@/features/transactions/data/recents';
 import { availableText } from '@/features/wallet/data/Wallet';
 import { useWallet } from '@/features/wallet/data/walletQueries';
@@ -83,19 +80,16 @@ export function TransferScreen({ code }: { code: string }) {
             onLookUp();
           }}
         />
-        <View style={styles.searchRow}>
-          <View style={styles.searchField}>
-            <ControlledTextField
-              control={form.control}
-              name="recipient"
-              label={t`Recipient email or phone`}
-              autoCapitalize="none"
-              returnKeyType="search"
-              onSubmitEditing={onLookUp}
-            />
-          </View>
-          <LookUpButton busy={lookup.isFetching} onPress={onLookUp} />
-        </View>
+        {/* The button under the field, not beside it: the field's label keeps the whole width (French, large text). */}
+        <ControlledTextField
+          control={form.control}
+          name="recipient"
+          label={t`Recipient email or phone`}
+          autoCapitalize="none"
+          returnKeyType="search"
+          onSubmitEditing={onLookUp}
+        />
+        <PrimaryButton label={t`Look up recipient`} outlined loading={lookup.isFetching} onPressed={onLookUp} />
         <LookupAnswer found={recipient} error={lookupError} target={answer.target} />
         {recipient !== null ? (
           <>
@@ -119,28 +113,6 @@ export function TransferScreen({ code }: { code: string }) {
   );
 }
 
-function LookUpButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  const { t } = useLingui();
-  return (
-    <IconButton
-      icon="magnify"
-      mode="contained"
-      size={26}
-      containerColor={theme.colors.primary}
-      iconColor={theme.colors.onPrimary}
-      accessibilityLabel={t`Look up recipient`}
-      disabled={busy}
-      loading={busy}
-      onPress={onPress}
-      style={[styles.searchButton, { borderRadius: radius.m }]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   form: { gap: 14 },
-  searchRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  searchField: { flex: 1 },
-  searchButton: { marginTop: 4, marginHorizontal: 0 },
 });
