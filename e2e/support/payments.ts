@@ -20,7 +20,8 @@ export async function openSendNgn(page: Page, sandbox: SandboxApi): Promise<{ se
 export async function lookUpRecipient(page: Page, recipient: TestUser, typed = recipient.email): Promise<void> {
   await page.getByLabel('Recipient email or phone').fill(typed);
   await button(page, 'Look up recipient').click();
-  await expect(page.getByText('Femi Receiver', { exact: true }).filter({ visible: true })).toBeVisible();
+  // The card of who was found (a recent-recipient chip may show the same name above the field).
+  await expect(page.getByTestId('recipient-card').getByText('Femi Receiver', { exact: true })).toBeVisible();
 }
 
 /** Fills the amount (and note), opens the review step, then types the PIN and taps Send. */
