@@ -83,8 +83,8 @@ const reviews: [string, () => PaymentReview][] = [
   ['a remittance', () => remittanceDraft(QUOTE, { kind: 'external_bank', bankCode: '058', bankName: 'Guaranty Trust Bank', accountNumber: '0123456789', accountName: 'ADA OKAFOR' }).review],
 ];
 // What the service and the person gave, shown as given.
-// The pseudo-locale writes amounts the English way ("CA$2.99"). The password field's eye is the text field's own.
-const DATA = ['CA$', 'Show password', 'Femi Adeyemi', 'fe****@zumora.test', 'Guaranty Trust Bank', 'ADA OKAFOR', 'rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh', 'TRF-9', 'NGN', 'CAD', 'XRP', 'rent'];
+// The pseudo-locale writes amounts the English way ("CA$2.99").
+const DATA = ['CA$', 'Femi Adeyemi', 'fe****@zumora.test', 'Guaranty Trust Bank', 'ADA OKAFOR', 'rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh', 'TRF-9', 'NGN', 'CAD', 'XRP', 'rent'];
 
 describe('every text of the payment pages comes from the catalog', () => {
   beforeEach(() => showPseudoLocale());
