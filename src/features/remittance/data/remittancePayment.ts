@@ -4,7 +4,7 @@ import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-q
 
 import { isApiException } from '@/core/api/ApiException';
 import type { Quote } from '@/core/api/quote';
-import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, stateOfStatus } from '@/core/forms/paymentTypes';
+import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, sentHeadline, stateOfStatus } from '@/core/forms/paymentTypes';
 import { invalidateKeys } from '@/core/query/invalidate';
 import { serverKeys } from '@/core/query/serverKeys';
 import { exactAmount, money } from '@/core/utils/money';
@@ -117,7 +117,7 @@ export function remittanceOutcome(receipt: RemittanceReceipt, draft: PaymentDraf
   const arrives = draft.review.arrives ?? draft.review.total;
   return {
     state,
-    headline: state === 'pending' ? t`${arrives} to ${to} is on its way` : state === 'failed' ? t`${arrives} to ${to} was not sent` : t`${arrives} sent to ${to}`,
+    headline: sentHeadline(state, arrives, to),
     reference: receipt.reference,
     codes: [],
     receipt: receiptText(detailsOf('remittances', receipt.record)),

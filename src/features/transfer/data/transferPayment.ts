@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { type PaymentDraft, type PaymentOutcome, type PaymentVariables, stateOfStatus } from '@/core/forms/paymentTypes';
+import { type PaymentDraft, type PaymentOutcome, type PaymentVariables, sentHeadline, stateOfStatus } from '@/core/forms/paymentTypes';
 import { invalidateKeys } from '@/core/query/invalidate';
 import { serverKeys } from '@/core/query/serverKeys';
 import { money } from '@/core/utils/money';
@@ -67,7 +67,7 @@ export function transferOutcome(receipt: TransferReceipt, draft: PaymentDraft<Tr
   const amount = draft.review.amount;
   return {
     state,
-    headline: state === 'pending' ? t`${amount} to ${to} is on its way` : state === 'failed' ? t`${amount} to ${to} was not sent` : t`${amount} sent to ${to}`,
+    headline: sentHeadline(state, amount, to),
     reference: receipt.reference,
     codes: [],
     receipt: receiptText({

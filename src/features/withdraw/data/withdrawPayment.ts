@@ -3,7 +3,7 @@ import { t } from '@lingui/core/macro';
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { isApiException } from '@/core/api/ApiException';
-import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, stateOfStatus } from '@/core/forms/paymentTypes';
+import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, sentHeadline, stateOfStatus } from '@/core/forms/paymentTypes';
 import { invalidateKeys } from '@/core/query/invalidate';
 import { serverKeys } from '@/core/query/serverKeys';
 import { addAmounts } from '@/core/utils/amountMath';
@@ -109,7 +109,7 @@ export function withdrawalOutcome(receipt: WithdrawalReceipt, draft: PaymentDraf
   const amount = draft.review.amount;
   return {
     state,
-    headline: state === 'pending' ? t`${amount} to ${to} is on its way` : state === 'failed' ? t`${amount} to ${to} was not sent` : t`${amount} sent to ${to}`,
+    headline: sentHeadline(state, amount, to),
     reference: receipt.reference,
     codes: [],
     receipt: receiptText(detailsOf('withdrawals', receipt.record)),
