@@ -32,7 +32,6 @@ export function QuoteExpiry({ secondsLeft, onDark = false }: { secondsLeft: numb
   return (
     <Text
       style={[styles.expiry, { color: onDark ? colors.onBrand : expired ? colors.error : colors.muted }]}
-      accessibilityLiveRegion={expired ? 'polite' : 'none'}
       testID="quote-expiry"
     >
       {expired ? t`This quote has expired` : t`Expires in ${countdownText(secondsLeft)}`}

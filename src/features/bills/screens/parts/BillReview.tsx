@@ -4,7 +4,7 @@ import { ReviewPage } from '@/core/controls/PaymentSteps';
 import type { PaymentDraft } from '@/core/forms/paymentTypes';
 import { usePayment } from '@/core/forms/usePayment';
 
-import { PIN_MESSAGE } from '../../billsRules';
+import { pinMessage } from '../../billsRules';
 import { type BillBody, billOutcome, usePayBill } from '../../data/billPayment';
 
 /**
@@ -31,6 +31,8 @@ export function useBillSteps(where: string) {
   return { draft, review, edit: () => setDraft(null), pay, declined };
 }
 
-export function BillReview({ steps, confirmLabel }: { steps: ReturnType<typeof useBillSteps>; confirmLabel: string }) {
-  return <ReviewPage steps={steps} confirmLabel={confirmLabel} pinMessage={PIN_MESSAGE} />;
+export type BillSteps = ReturnType<typeof useBillSteps>;
+
+export function BillReview({ steps, confirmLabel }: { steps: BillSteps; confirmLabel: string }) {
+  return <ReviewPage steps={steps} confirmLabel={confirmLabel} pinMessage={pinMessage()} />;
 }
