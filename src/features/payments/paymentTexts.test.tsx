@@ -157,8 +157,8 @@ describe('in French', () => {
     await renderScreen(<ReviewStep review={transfer()} confirmLabel="Envoyer" busy={false} error={null} onConfirm={noop} onEdit={noop} />);
     const read = (label: string) => screen.getByLabelText(new RegExp(`^${label}\\s: `)).props.accessibilityLabel as string;
     expect(read('Montant')).toBe('Montant\u00a0: 1\u00a0500,50\u00a0₦');
-    expect(read('Frais')).toBe('Frais\u00a0: Aucuns frais');
-    expect(read('À')).toBe('À\u00a0: Femi Adeyemi');
+    expect(read('Frais')).toBe('Frais\u00a0: Sans frais');
+    expect(read('Vers')).toBe('Vers\u00a0: Femi Adeyemi');
     expect(screen.getByRole('button', { name: 'Modifier' })).toBeTruthy();
   });
 });
