@@ -120,7 +120,8 @@ function readPo(locale: string): PoEntry[] {
 export function englishOfTheCatalog(): RegExp[] {
   const french = new Map(readPo('fr-CA').map((e) => [e.id, e.str]));
   return readPo('en')
-    .filter((e) => /[A-Za-z]{2}/.test(e.id) && french.get(e.id) && french.get(e.id) !== e.id)
+    // Only messages with words of their own: "{label}: {value}" alone would match any French "X : Y".
+    .filter((e) => /[A-Za-z]{2}/.test(e.id.replace(/\{[^}]*\}/g, '')) && french.get(e.id) && french.get(e.id) !== e.id)
     .map((e) => {
       const pattern = e.id
         .split(/\{[^}]*\}/)
@@ -130,9 +131,10 @@ export function englishOfTheCatalog(): RegExp[] {
     });
 }
 
-// Words only English has, for texts the catalog never saw.
+// Words only English has, for texts the catalog never saw; whole words by Unicode letters ("phone" inside
+// "téléphone" is no English).
 const ENGLISH_WORDS =
-  /\b(?:the|your|and|with|you|this|not|all|add|send|wallets?|balances?|amount|account|money|pay|bills|see|view|details|history|activity|profile|verify|continue|cancel|done|back|next|review|submit|save|log|sign|password|email|phone|fees?|available|hold|pending|successful|failed|withdraw(?:al)?|deposits?|loading|try again|identity|recipient|enter)\b/i;
+  new RegExp(`(?<!\\p{L})(?:the|your|and|with|you|this|not|all|add|send|wallets?|balances?|amount|account|money|pay|bills|see|view|details|history|activity|profile|verify|continue|cancel|done|back|next|review|submit|save|log|sign|password|email|phone|fees?|available|hold|pending|successful|failed|withdraw(?:al)?|deposits?|loading|try again|identity|recipient|enter)(?!\\p{L})`, 'iu');
 
 /** Under French: the texts shown that are English of our own (the catalog's English, or plain English words). */
 export function englishShown(texts: string[], service: ServiceTexts, catalog: RegExp[]): string[] {
