@@ -83,6 +83,8 @@ test.describe('bills', () => {
     await button(page, 'Review').click();
     await expect(page.getByText('Select a plan')).toBeVisible();
     await pick(page, 'Data plan', 'MTN 5GB (30 days) — ₦3500');
+    // The field is named with what it holds.
+    await expect(page.getByRole('button', { name: 'Data plan, MTN 5GB (30 days) — ₦3500', exact: true })).toBeVisible();
     await button(page, 'Review').click();
     await expectReview(page, { Amount: '₦3,500.00', Fee: 'No fee', 'Total from your wallet': '₦3,500.00', Phone: '08031234567', Plan: 'MTN 5GB (30 days)' });
     expect(apiCalls.count('POST', '/bills')).toBe(0);
@@ -109,6 +111,7 @@ test.describe('bills', () => {
     expect(apiCalls.count('POST', '/bills/validate-customer')).toBe(0);
 
     await pick(page, 'Electricity provider', 'Ikeja Electric Prepaid');
+    await expect(page.getByRole('button', { name: 'Electricity provider, Ikeja Electric Prepaid', exact: true })).toBeVisible();
     await page.getByLabel('Meter number').fill('45012345678');
     await button(page, 'Verify').click();
     await expect(page.getByText(/^Customer: [A-Z]+ [A-Z]+$/)).toBeVisible();

@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
@@ -91,9 +91,12 @@ export function PageScaffold({
 // Bar actions are drawn 48 dp square: the web takes no hit slop, so the drawn box is the target.
 function flatten(node: ReactNode): ReactNode[] {
   return Children.toArray(node).flatMap((child) => {
-    if (!isValidElement<{ children?: ReactNode; style?: StyleProp<ViewStyle> }>(child)) return [child];
+    if (!isValidElement<{ children?: ReactNode; style?: StyleProp<ViewStyle>; contentStyle?: StyleProp<ViewStyle> }>(child)) return [child];
     if (child.type === Fragment) return flatten(child.props.children);
-    return [child.type === Appbar.Action ? cloneElement(child, { style: [styles.target, child.props.style] }) : child];
+    if (child.type === Appbar.Action) return [cloneElement(child, { style: [styles.target, child.props.style] })];
+    // A text button in the bar ("Export") is as tall as a target too.
+    if (child.type === Button) return [cloneElement(child, { contentStyle: [styles.barButton, child.props.contentStyle] })];
+    return [child];
   });
 }
 
@@ -117,6 +120,7 @@ const styles = StyleSheet.create({
   title: { color: palette.white, fontSize: textSize.heading, fontWeight: '600' },
   titleAlone: { marginLeft: space.m },
   target: { width: metrics.minTarget, height: metrics.minTarget },
+  barButton: { minHeight: metrics.minTarget },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
   content: { padding: space.l, paddingBottom: space.xxxl, gap: space.m },

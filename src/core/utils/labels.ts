@@ -78,3 +78,4 @@ export const statusWord = (key: string): string => lookUp(STATUSES, key);
 
 /** A bill category ("cable_tv" → "Cable TV"). */
 export const categoryLabel = (key: string): string => lookUp(CATEGORIES, key);
+
