@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
-import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Children, cloneElement, Fragment, isValidElement, type ReactNode, type RefObject, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
@@ -25,7 +25,12 @@ export interface PageScaffoldProps {
   onRefresh?: () => void;
   /** Pinned below the body, e.g. a submit button. */
   footer?: ReactNode;
+  /** The title's element, for a page that moves the focus to it itself (a step within the page). */
+  titleRef?: TitleRef;
 }
+
+/** The element of a page's title, for the page to move the focus to. */
+export type TitleRef = RefObject<Text | null>;
 
 /** A page of the app: navy title bar, grey body. */
 export function PageScaffold({
@@ -38,6 +43,7 @@ export function PageScaffold({
   refreshing = false,
   onRefresh,
   footer,
+  titleRef,
 }: PageScaffoldProps) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
@@ -55,7 +61,8 @@ export function PageScaffold({
         <Appbar.Content
           // The title wraps rather than ending in "…" under large text; the bar grows to hold it.
           title={
-            <Text style={styles.title} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} testID="appbar-content-title-text">
+            // The platform's text (the themed one hands out no element), in the theme's font: the focus can be put on it.
+            <Text ref={titleRef} style={[theme.fonts.default, styles.title]} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} testID="appbar-content-title-text">
               {title}
             </Text>
           }
