@@ -12,11 +12,7 @@ import { DEMO, MainScreen, shoot, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCRE
  * but they do not fail the run; a screen leaves this list as soon as it is converted.
  */
 const NOT_YET_CONVERTED: string[] = [
-  // Their French, their text fields' new labels and Home's unread count clear of its bell are still on the way.
-  'dashboard',
-  'withdraw',
-  'transfer',
-  'remittance',
+  // The text field's own label, which wraps instead of being cut, is still on the way.
   'register',
 ];
 

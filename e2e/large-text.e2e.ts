@@ -26,8 +26,7 @@ const MODES = [
  * leaves this list as soon as its fixes are in.
  */
 const NOT_YET_LAID_OUT: string[] = [
-  // Text field labels that wrap, and Home's unread count clear of its bell, are still on the way.
-  'dashboard',
+  // The text field's own label, which wraps clear of its show/hide toggle, is still on the way.
   'transfer',
   'PIN',
   'register',

@@ -11,12 +11,10 @@ import { DEMO, MainScreen, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } f
  * leaves this list as soon as its fixes are in.
  */
 const NOT_YET_SIZED: string[] = [
-  // The text field's 48 px show/hide toggle and the payment pages' own buttons are still on the way.
+  // The text field's 48 px show/hide toggle is still on the way.
   'login',
   'register',
   'PIN',
-  'transfer',
-  'remittance',
 ];
 
 /** Every control under 48 × 48 CSS px, per screen: the web takes no hit slop, so the drawn box is the target. */
