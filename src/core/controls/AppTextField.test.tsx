@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Profiler, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text } from 'react-native';
 
 import { ControlledTextField } from '@/core/forms/controlled';
+import { renderScreen as render } from '@/testing/screen';
 
 import { AppTextField } from './AppTextField';
 
@@ -104,4 +105,46 @@ test('the label is said once: the field carries it, the label drawn above it is 
   expect(screen.getByLabelText('Email')).toBeTruthy();
   expect(screen.queryAllByText('Email')).toEqual([]);
   expect(screen.getAllByText('Email', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+});
+
+test.each([
+  ['empty and not focused', '', false, { hint: false, prefix: false }],
+  ['focused', '', true, { hint: true, prefix: true }],
+  ['holding a value', '12', false, { hint: false, prefix: true }],
+])('a hint and the prefix show only once the label has moved out of their way: %s', async (_, start, focus, shown) => {
+  function Amount() {
+    const [v, setV] = useState(start);
+    return <AppTextField label="Amount" value={v} onChangeText={setV} prefix="₦" placeholder="0.00" />;
+  }
+  await render(<Amount />);
+  if (focus) await fireEvent(screen.getByLabelText('Amount'), 'focus');
+  expect(screen.getByLabelText('Amount').props.placeholder).toBe(shown.hint ? '0.00' : undefined);
+  expect(screen.queryByText('₦') !== null).toBe(shown.prefix);
+});
+
+test('a keystroke redraws its own field, not the other fields of the form', async () => {
+  const draws: Record<string, number> = { email: 0, password: 0 };
+  const counted = (id: string) => () => {
+    draws[id] += 1;
+  };
+  function Form() {
+    const form = useForm({ defaultValues: { email: '', password: '' } });
+    return (
+      <>
+        <Profiler id="email" onRender={counted('email')}>
+          <ControlledTextField control={form.control} name="email" label="Email" />
+        </Profiler>
+        <Profiler id="password" onRender={counted('password')}>
+          <ControlledTextField control={form.control} name="password" label="Password" obscure />
+        </Profiler>
+      </>
+    );
+  }
+  await render(<Form />);
+  const before = { ...draws };
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'a');
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'ad');
+  expect(draws.email).toBeGreaterThan(before.email);
+  expect(draws.password).toBe(before.password);
+  expect(screen.getByLabelText('Email')).toHaveProp('value', 'ad');
 });
