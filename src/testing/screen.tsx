@@ -71,12 +71,13 @@ export async function renderScreen(ui: ReactElement, page = fakePage()) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContext.Provider value={page as never}>
         <QueryClientProvider client={appQueryClient()}>
-          <PaperProvider theme={AppTheme.light}>
-            <LanguageProvider>
+          {/* Outside Paper's provider, as in the root layout, so what a dialog draws in Paper's portal has the catalogs too. */}
+          <LanguageProvider>
+            <PaperProvider theme={AppTheme.light}>
               {ui}
               <SnackHost />
-            </LanguageProvider>
-          </PaperProvider>
+            </PaperProvider>
+          </LanguageProvider>
         </QueryClientProvider>
       </NavigationContext.Provider>
     </SafeAreaProvider>,
