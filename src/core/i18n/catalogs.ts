@@ -4,6 +4,9 @@ import { messages as en } from '@/locales/en/messages';
 import { messages as frCA } from '@/locales/fr-CA/messages';
 
 import type { AppLanguage } from './languages';
+import { installPluralRules } from './pluralRules';
+
+installPluralRules();
 
 // The phone's bundle holds every catalog: the choice applies in the same frame, with no read.
 const catalogs: Record<AppLanguage, Messages> = { en, 'fr-CA': frCA };

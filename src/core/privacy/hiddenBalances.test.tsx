@@ -29,6 +29,10 @@ describe('masking', () => {
     ['Locked: ₦5.00', 'Locked: ₦••••'],
     ['0', '••••'],
     ['No amount here', 'No amount here'],
+    // French writes the same amounts with no-break spaces and a decimal comma: one amount, one mask.
+    ['250\u00a0000,00\u00a0$\u00a0CA', '••••' + '\u2007'.repeat(6) + '\u00a0$\u00a0CA'],
+    ['1\u202f234,5\u00a0XRP', '••••' + '\u2007'.repeat(3) + '\u00a0XRP'],
+    ['Sent ₦2,500.00.', 'Sent ₦••••' + '\u2007'.repeat(4) + '.'],
   ])('%p hides its digits as %p', (text, expected) => {
     expect(maskAmounts(text)).toBe(expected);
     expect(maskAmounts(text)).not.toMatch(/\d/);

@@ -88,8 +88,9 @@ export const HiddenBalances = {
 const MASK = '••••';
 // A digit's width: keeps a hidden amount about as wide as the one it stands for.
 const FIGURE_SPACE = '\u2007';
-// A written amount: an optional sign, digits with grouping commas, an optional fraction.
-const AMOUNT = /-?\d[\d,]*(?:\.\d+)?/g;
+// A written amount in English or French: an optional sign, then digits joined by grouping or decimal marks
+// (",", ".", or the no-break spaces French groups with), ending on a digit so a full stop after it stays.
+const AMOUNT = /-?\d(?:[,.\u00a0\u202f]?\d)*/g;
 
 /**
  * `text` with every amount in it replaced by "••••", padded with digit-wide spaces to the
