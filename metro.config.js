@@ -29,13 +29,14 @@ const iconSubset = path.join(__dirname, 'src/core/icons/MaterialCommunityIcons.t
 
 // Paper's index imports whole component families by namespace (never trimmed) and its Material 2 palette;
 // the app uses neither, so they are served as small stand-ins.
-const paperDir = `${path.sep}react-native-paper${path.sep}lib${path.sep}`;
+// Its `src` on Android (the package's react-native entry), its `lib/module` on the web.
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
 const paperLeftOut = new Set(['./components/List/List', './components/Drawer/Drawer', './components/Avatar/Avatar']);
 const paperLeftOutFile = path.join(__dirname, 'src/core/bundling/paperLeftOut.ts');
 const paperMd2Colors = path.join(__dirname, 'src/core/bundling/paperMd2Colors.ts');
 function paperStandIn(context, moduleName) {
   if (!context.originModulePath.includes(paperDir)) return null;
-  if (paperLeftOut.has(moduleName) && /[\\/]index\.js$/.test(context.originModulePath)) return paperLeftOutFile;
+  if (paperLeftOut.has(moduleName) && /[\\/]index\.(js|tsx)$/.test(context.originModulePath)) return paperLeftOutFile;
   const md2 = moduleName.endsWith('/themes/v2/colors') || (moduleName === './colors' && context.originModulePath.includes(`themes${path.sep}v2${path.sep}`));
   return md2 ? paperMd2Colors : null;
 }
