@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLingui } from '@lingui/react/macro';
 import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,12 +51,18 @@ export function PageScaffold({
 
   return (
     <View ref={pageRef} style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
-        {/* The drawn arrow is 40 dp; the target reaches 48. */}
-        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel={t`Back`} hitSlop={4} /> : null}
-        <Appbar.Content title={title} titleStyle={styles.title} style={!back && styles.titleAlone} />
+      {/* Drawn from plain views: Paper's bar merges its theme into every child and animates its icons on each page. */}
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        {back ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={t`Back`} onPress={onBack ?? goBack} style={styles.barButton}>
+            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.white} />
+          </Pressable>
+        ) : null}
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, !back && styles.titleAlone]}>
+          {title}
+        </Text>
         {flatten(actions)}
-      </Appbar.Header>
+      </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {scroll ? (
           <ScrollView
@@ -92,9 +99,11 @@ function flatten(node: ReactNode): ReactNode[] {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
-  title: { color: palette.white, fontSize: textSize.heading, fontWeight: '600' },
-  titleAlone: { marginLeft: space.m },
+  // Paper's small bar: 64 high, the title after a 48 dp back button, actions at the end.
+  bar: { backgroundColor: palette.navy, flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: space.xs },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: palette.white, fontSize: textSize.heading, lineHeight: 24, fontWeight: '600', marginLeft: space.l, marginRight: space.s },
+  titleAlone: { marginLeft: space.xxl },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
   content: { padding: space.l, paddingBottom: space.xxxl, gap: space.m },
