@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ControlledTextField } from '@/core/forms/controlled';
 import { renderScreen as render } from '@/testing/screen';
@@ -147,4 +147,20 @@ test('a keystroke redraws its own field, not the other fields of the form', asyn
   expect(draws.email).toBeGreaterThan(before.email);
   expect(draws.password).toBe(before.password);
   expect(screen.getByLabelText('Email')).toHaveProp('value', 'ad');
+});
+
+test('under large text the value moves down with the floated label, so the two never overlap', async () => {
+  const window = Dimensions.get('window');
+  const top = () => StyleSheet.flatten(screen.getByLabelText('Note').props.style).paddingTop as number;
+  await act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+  try {
+    await render(<AppTextField label="Note" value="hi" onChangeText={() => undefined} />);
+    const atOne = top();
+    await act(() => Dimensions.set({ window: { ...window, fontScale: 2 } }));
+    // The floated label's 16-point line is 32 at twice the size: the value starts below it.
+    expect(top()).toBeGreaterThan(atOne);
+    expect(top()).toBeGreaterThanOrEqual(32);
+  } finally {
+    await act(() => Dimensions.set({ window }));
+  }
 });
