@@ -47,3 +47,11 @@ globalThis.setInterval = function setIntervalInAct(callback, ms, ...rest) {
     ...rest,
   );
 };
+
+// The app's texts are read through the message catalog, in English until another language is shown (as the app
+// starts): data helpers tested without a rendered screen read it too.
+const { i18n } = require('@lingui/core');
+if (!i18n.locale) {
+  i18n.load('en', require('./src/locales/en/messages').messages);
+  i18n.activate('en');
+}

@@ -183,6 +183,50 @@ async function tabTo(page: Page, target: Locator, limit = 8) {
 }
 
 test.describe('with the keyboard only', () => {
+  test('signs in and sends a transfer without the mouse', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    const sender = await sandbox.newUser({ credit: { NGN: '5000' } });
+    const recipient = await sandbox.newUser({ pin: null, firstName: 'Femi', lastName: 'Receiver' });
+    await page.goto('/login');
+    const email = page.getByLabel('Email');
+    await tabTo(page, email, 12);
+    await page.keyboard.type(sender.email);
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+    await page.keyboard.type(sender.password);
+    // Enter on the last field signs in.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: `Hi, ${sender.firstName}` })).toBeFocused();
+
+    // Home → Wallets → the naira wallet → Send, each reached with Tab and taken with Enter or Space.
+    await tabTo(page, page.getByRole('tab', { name: 'Wallets' }), 40);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Wallets', exact: true })).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: /^Nigerian Naira,/ }), 12);
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('heading', { name: /NGN|Nigerian Naira/ }).first()).toBeFocused();
+    await tabTo(page, button(page, 'Send'), 12);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Send NGN' })).toBeFocused();
+
+    await tabTo(page, page.getByLabel('Recipient email or phone'), 12);
+    await page.keyboard.type(recipient.email);
+    await tabTo(page, button(page, 'Look up recipient'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Femi Receiver', { exact: true }).filter({ visible: true })).toBeVisible();
+    await tabTo(page, page.getByLabel('Amount'), 12);
+    await page.keyboard.type('1500');
+    await tabTo(page, button(page, 'Review'), 12);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('payment-review')).toBeVisible();
+    await tabTo(page, page.getByLabel('Transaction PIN'), 20);
+    await page.keyboard.type(sender.pin!);
+    await tabTo(page, button(page, 'Send'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: /^₦1,500\.00 sent to Femi Receiver$/ })).toBeVisible();
+    expect(Number((await sandbox.wallets(recipient.token)).NGN.balance)).toBe(1500);
+  });
+
   test('a new page starts at its title, and a bank withdrawal completes through the searchable bank list', async ({ page, sandbox }) => {
     const user = await sandbox.newUser({ credit: { NGN: '20000' }, kyc: true });
     await openWithdraw(page, user, 'Nigerian Naira');

@@ -18,10 +18,13 @@ test.describe('profile and PIN', () => {
     await confirm.fill('123');
     await button(page, 'Save PIN').click();
     await expect(page.getByText('PIN must be 4-6 digits.')).toBeVisible();
+    // The focus goes to the field to fix.
+    await expect(pin).toBeFocused();
     await pin.fill('2468');
     await confirm.fill('2486');
     await button(page, 'Save PIN').click();
     await expect(page.getByText('PINs do not match.')).toBeVisible();
+    await expect(confirm).toBeFocused();
     expect(apiCalls.count('POST', '/user/transaction-pin')).toBe(0);
 
     await confirm.fill('2468');
@@ -119,6 +122,8 @@ test.describe('identity verification', () => {
     await pick("Government ID (national ID, passport, or driver's licence)", 'passport.png');
     await button(page, 'Submit for Review').click();
     await expect(page.getByText('Upload both a government ID and a selfie.')).toBeVisible();
+    // The focus goes to what is missing.
+    await expect(button(page, 'Selfie')).toBeFocused();
     expect(apiCalls.count('POST', '/kyc/submit')).toBe(0);
 
     await pick('Selfie', 'me.png');

@@ -54,6 +54,22 @@ test.describe('joining and signing in', () => {
     await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
     const code = await sandbox.latestCode(person.email);
     const wrong = code === '000000' ? '111111' : '000000';
+    // One field for a screen reader, named with its length; the boxes are only drawn.
+    const field = page.getByRole('textbox', { name: 'Verification code, 6 digits', exact: true });
+    await expect(field).toBeFocused();
+    await field.pressSequentially('12');
+    const drawnDigitsRead = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('div'))
+        .filter((el) => /^[12]$/.test(el.textContent ?? '') && el.children.length === 0)
+        .filter((el) => el.closest('[aria-hidden="true"]') === null).length,
+    );
+    expect(drawnDigitsRead).toBe(0);
+    await expect(field).toHaveValue('12');
+    // Verify with a short code: the message is read with the field, which keeps the focus.
+    await button(page, 'Verify').click();
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAccessibleDescription('Enter the 6-digit code');
+    await field.fill('');
     await page.getByLabel('Verification code').pressSequentially(wrong);
     await expect(page.getByText('The code is invalid or has expired.')).toBeVisible();
     await expect(page.getByLabel('Verification code')).toHaveValue(wrong);

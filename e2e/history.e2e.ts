@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { openSignedIn, openWallet } from './support/app';
+import { button, openSignedIn, openWallet } from './support/app';
 import { expect, test } from './support/fixtures';
+import { confirmWithPin, expectResult, fillAndReview, lookUpRecipient, openSendNgn } from './support/payments';
 import type { SandboxApi } from './support/sandboxApi';
 
 type Json = Record<string, unknown>;
@@ -219,6 +220,30 @@ test.describe('history', () => {
     await expectCount(page, cad.length, history.length);
   });
 
+  test('after a transfer, the transfer page offers its recipient: one tap fills them as typed and looks them up', async ({ page, sandbox, apiCalls }) => {
+    const { sender, recipient } = await openSendNgn(page, sandbox);
+    // Typed in capitals: the recent is the text the sender used, not an address the app made up.
+    const typed = recipient.email.toUpperCase();
+    await lookUpRecipient(page, recipient, typed);
+    await fillAndReview(page, '100');
+    await confirmWithPin(page, sender.pin!, 'Send');
+    await expectResult(page, '₦100.00 sent to Femi Receiver');
+    await button(page, 'Done').click();
+    await expect(page.getByRole('heading', { name: 'NGN Wallet' })).toBeVisible();
+
+    await button(page, 'Send').click();
+    await expect(page.getByRole('heading', { name: 'Send NGN' })).toBeVisible();
+    await expect(page.getByLabel('Recipient email or phone')).toHaveValue('');
+    const lookups = apiCalls.count('GET', '/transfers/lookup');
+    await button(page, 'Send to Femi Receiver').click();
+    await expect(page.getByLabel('Recipient email or phone')).toHaveValue(typed);
+    // The lookup's answer: the service's masked form of the address under the name.
+    const [local, domain] = recipient.email.split('@');
+    await expect(page.getByText(`${local.slice(0, 2)}${'*'.repeat(local.length - 2)}@${domain}`)).toBeVisible();
+    await expect(page.getByLabel('Amount')).toBeVisible();
+    expect(apiCalls.of('GET', '/transfers/lookup').slice(lookups).map((c) => c.query)).toEqual([`?query=${encodeURIComponent(typed)}`]);
+  });
+
   test('the bank withdrawal page offers the accounts paid before: one tap fills bank and number and looks the name up again', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser({ credit: { NGN: '20000' }, kyc: true });
     await sandbox.post(
@@ -286,6 +311,44 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(page.getByTestId('notification-tile').first()).toBeVisible();
         await shot('notifications');
       }
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`history screens in French (${colorScheme})`, () => {
+    test.use({ colorScheme, locale: 'fr-CA' });
+    test('Activity, its filters, a details page, notifications and the wallet page at 360 px', async ({ page, sandbox }) => {
+      const user = await sandbox.newUser({ credit: { NGN: '1000' } });
+      await sandbox.seedHistory(user.email);
+      await page.setViewportSize({ width: 360, height: 640 });
+      const shot = (name: string) => page.screenshot({ path: `test-results/history/fr-${name}-360-${colorScheme}.png` });
+      await openSignedIn(page, user.token, '/');
+      await page.getByRole('tab', { name: 'Activité' }).click();
+      await expect(page.getByRole('heading', { name: 'Activité' })).toBeVisible();
+      await expect(page.getByTestId('history-count')).toHaveText(/^\d+ opérations$/);
+      await expect(page.getByTestId('movement-row').first()).toBeVisible();
+      await shot('activity');
+      await page.getByRole('button', { name: /^État/ }).click();
+      await shot('activity-status');
+      await page.getByRole('radio', { name: 'Échoué' }).click();
+      await expect(page.getByRole('button', { name: 'Effacer les filtres' })).toBeVisible();
+      await shot('activity-filtered');
+      await page.getByRole('button', { name: 'Effacer les filtres' }).click();
+      await page.getByRole('tab', { name: 'Retraits' }).click();
+      await expect(page.getByRole('button', { name: /^Détails de / }).first()).toBeVisible();
+      await shot('activity-withdrawals');
+      await page.getByTestId('movement-row').last().click();
+      await expect(page.getByRole('heading', { name: 'Détails de l’opération' })).toBeVisible();
+      await expect(page.getByText('Partager le reçu')).toBeVisible();
+      await shot('details');
+      await page.goto('/notifications');
+      await expect(page.getByTestId('notification-tile').first()).toBeVisible();
+      await shot('notifications');
+      await page.goto('/wallet/NGN');
+      await expect(page.getByTestId('wallet-movement').first()).toBeVisible();
+      await page.getByTestId('wallet-movements').scrollIntoViewIfNeeded();
+      await shot('wallet');
     });
   });
 }

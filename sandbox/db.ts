@@ -106,7 +106,8 @@ CREATE TABLE IF NOT EXISTS transfers (
   amount TEXT NOT NULL,
   note TEXT,
   status TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  recipient_query TEXT
 );
 CREATE TABLE IF NOT EXISTS quotes (
   reference TEXT PRIMARY KEY,
@@ -241,6 +242,7 @@ CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id);
 const ADDED_COLUMNS: { table: string; column: string; type: string }[] = [
   { table: 'notifications', column: 'reference', type: 'TEXT' },
   { table: 'notifications', column: 'transaction_kind', type: 'TEXT' },
+  { table: 'transfers', column: 'recipient_query', type: 'TEXT' },
 ];
 
 function addMissingColumns(db: Db): void {

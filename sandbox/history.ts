@@ -148,9 +148,9 @@ export function seedHistory(ctx: Ctx, user: UserRow): HistoryCounts {
         const other = people[m.with];
         const [from, to] = m.direction === 'out' ? [user, other] : [other, user];
         db.prepare(
-          `INSERT INTO transfers (reference, sender_id, recipient_id, currency_code, amount, note, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'successful', ?)`,
-        ).run(ref, from.id, to.id, m.code, amountText(m.amount), m.note, at);
+          `INSERT INTO transfers (reference, sender_id, recipient_id, currency_code, amount, note, status, created_at, recipient_query)
+           VALUES (?, ?, ?, ?, ?, ?, 'successful', ?, ?)`,
+        ).run(ref, from.id, to.id, m.code, amountText(m.amount), m.note, at, to.email);
         if (m.direction === 'in') said('Money received', `${fullName(other)} sent you ${shownAmount(m.amount)} ${m.code}.`, ref, 'transfers');
       } else {
         const ref = reference('RMT', now);

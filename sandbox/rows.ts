@@ -79,6 +79,8 @@ export interface TransferRow {
   note: string | null;
   status: string;
   created_at: string;
+  /** The recipient as the sender typed it (e-mail or phone); null for transfers made before it was kept. */
+  recipient_query: string | null;
 }
 
 export type QuoteKind = 'exchange' | 'remittance';

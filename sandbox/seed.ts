@@ -98,10 +98,10 @@ export async function seed(ctx: Ctx, demo: DemoLogin): Promise<void> {
     );
 
     const transfer = db.prepare(
-      "INSERT INTO transfers (reference, sender_id, recipient_id, currency_code, amount, note, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'successful', ?)",
+      "INSERT INTO transfers (reference, sender_id, recipient_id, currency_code, amount, note, status, created_at, recipient_query) VALUES (?, ?, ?, ?, ?, ?, 'successful', ?, ?)",
     );
-    transfer.run('TRF-SEED0001', ada.id, femi.id, 'NGN', amountText('5000'), 'Lunch', ago(50));
-    transfer.run('TRF-SEED0002', femi.id, ada.id, 'CAD', amountText('25'), null, ago(20));
+    transfer.run('TRF-SEED0001', ada.id, femi.id, 'NGN', amountText('5000'), 'Lunch', ago(50), femi.email);
+    transfer.run('TRF-SEED0002', femi.id, ada.id, 'CAD', amountText('25'), null, ago(20), ada.email);
 
     const quote = db.prepare(
       `INSERT INTO quotes (reference, kind, user_id, source_currency, destination_currency, source_amount, destination_amount,

@@ -121,6 +121,19 @@ describe('transfers', () => {
     expect((await friend.get('/notifications')).body.data[0].title).toBe('Money received');
   });
 
+  test('the sender’s history keeps the recipient as they typed it; the recipient’s does not show it', async () => {
+    await api.post('/transfers', { recipient: ' 0809 876 5432 ', code: 'NGN', amount: '1', pin: PIN });
+    await api.post('/transfers', { recipient: 'FRIEND@zumora.test', code: 'NGN', amount: '2', pin: PIN });
+    const mine = (await api.get('/transfers')).body.data;
+    expect(mine.slice(0, 2).map((t: { recipient: unknown; counterparty: unknown }) => [t.recipient, t.counterparty])).toEqual([
+      ['FRIEND@zumora.test', 'Femi Adeyemi'],
+      ['0809 876 5432', 'Femi Adeyemi'],
+    ]);
+    const friend = await signedIn(sb, sb.friend.email);
+    const theirs = (await friend.get('/transfers')).body.data;
+    expect(theirs.slice(0, 2).every((t: { direction: string }) => t.direction === 'received' && !('recipient' in t))).toBe(true);
+  });
+
   // Femi is +2348098765432. Only a whole address or a whole number finds him.
   test.each([
     ['the whole e-mail in another case', 'FRIEND@Zumora.Test', true],

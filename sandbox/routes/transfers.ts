@@ -49,6 +49,8 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
           reference: t.reference,
           direction: sent ? 'sent' : 'received',
           counterparty: sent ? `${t.r_first} ${t.r_last}` : `${t.s_first} ${t.s_last}`,
+          // How the sender found the recipient, for the sender only: it may be a contact the recipient never gave out.
+          ...(sent ? { recipient: t.recipient_query } : {}),
           currency_code: t.currency_code,
           amount: t.amount,
           note: t.note,
@@ -76,9 +78,9 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx): void {
       debit(ctx, user.id, c.code, amount);
       credit(ctx, recipient.id, c.code, amount);
       db.prepare(
-        `INSERT INTO transfers (reference, sender_id, recipient_id, currency_code, amount, note, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'successful', ?)`,
-      ).run(ref, user.id, recipient.id, c.code, amountText(amount), note, ctx.clock.iso());
+        `INSERT INTO transfers (reference, sender_id, recipient_id, currency_code, amount, note, status, created_at, recipient_query)
+         VALUES (?, ?, ?, ?, ?, ?, 'successful', ?, ?)`,
+      ).run(ref, user.id, recipient.id, c.code, amountText(amount), note, ctx.clock.iso(), recipientText);
       notify(ctx, recipient.id, 'Money received', `${fullName(user)} sent you ${shownAmount(amount)} ${c.code}.`, { reference: ref, kind: 'transfers' });
       return ok(
         { reference: ref, status: 'successful', currency_code: c.code, amount: amountText(amount), recipient: { name: fullName(recipient) }, note },

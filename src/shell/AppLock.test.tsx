@@ -1,8 +1,11 @@
+import { t } from '@lingui/core/macro';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { LanguageForTests } from '@/core/i18n/language';
 import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
-import { LOGOUT_INCOMPLETE_MESSAGE } from './AuthState';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
+import { logoutIncompleteMessage } from './AuthState';
 import { authState } from './stores';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { freshApp, renderScreen, USER } from '@/testing/screen';
@@ -98,7 +101,11 @@ describe('at a cold start', () => {
     }
   });
 
-  test('"Sign out" that cannot remove the stored session says so on the lock screen', async () => {
+  test.each([
+    ['', false],
+    [', every text from the catalog (pseudo-locale)', true],
+  ])('"Sign out" that cannot remove the stored session says so on the lock screen%s', async (_name, pseudo) => {
+    if (pseudo) await showPseudoLocale();
     const biometrics = jest.requireMock<typeof import('expo-local-authentication')>('expo-local-authentication');
     jest.mocked(biometrics.getEnrolledLevelAsync).mockResolvedValue(biometrics.SecurityLevel.SECRET);
     jest.mocked(biometrics.authenticateAsync).mockResolvedValue({ success: false, error: 'user_cancel' });
@@ -111,11 +118,13 @@ describe('at a cold start', () => {
       await act(async () => {
         await authState().bootstrap();
       });
-      await fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
-      expect(await screen.findByText(LOGOUT_INCOMPLETE_MESSAGE)).toBeTruthy();
-      expect(screen.getByText('Zumora is locked')).toBeTruthy();
+      await fireEvent.press(await screen.findByRole('button', { name: t`Sign out` }));
+      expect(await screen.findByText(logoutIncompleteMessage())).toBeTruthy();
+      expect(screen.getByText(t`Zumora is locked`)).toBeTruthy();
       expect(authState().status).toBe('authenticated');
+      if (pseudo) expect(textsOutsideCatalog(screen.toJSON(), ['Zumora'])).toEqual([]);
     } finally {
+      LanguageForTests.reset();
       jest.mocked(biometrics.getEnrolledLevelAsync).mockResolvedValue(biometrics.SecurityLevel.NONE);
       jest.mocked(biometrics.authenticateAsync).mockReset().mockResolvedValue({ success: false, error: 'not_enrolled' });
       appLock().stop();

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { deviceUnlock } from '@/core/lock/deviceUnlock';
@@ -75,7 +76,7 @@ export class AppLock extends ChangeNotifier {
     this.notify();
     let passed = false;
     try {
-      passed = await this.device.unlock('Unlock Zumora');
+      passed = await this.device.unlock(t`Unlock Zumora`);
     } catch (e) {
       logUnexpected(e, 'AppLock.unlock');
     }
@@ -93,7 +94,7 @@ export class AppLock extends ChangeNotifier {
     if (!enabled && this.available) {
       let passed = false;
       try {
-        passed = await this.device.unlock('Turn off the app lock');
+        passed = await this.device.unlock(t`Turn off the app lock`);
       } catch (e) {
         logUnexpected(e, 'AppLock.setEnabled');
       }

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiException';
+import { startLanguage } from '@/core/i18n/language';
 import { clearLogForTests, loggedFailures } from '@/core/log';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
@@ -12,7 +13,7 @@ import { authState, resetStoresForTests } from './stores';
 import {
   AuthState,
   AuthStateError,
-  LOGOUT_INCOMPLETE_MESSAGE,
+  logoutIncompleteMessage,
   LogoutIncompleteError,
   NO_PENDING_EMAIL,
   NO_PENDING_GOOGLE,
@@ -45,6 +46,8 @@ function routes(map: Routes): void {
 const sent = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 beforeAll(async () => {
+  // Messages meant for the user are read through the catalog.
+  await startLanguage();
   server = await startScriptedServer();
 });
 afterAll(() => server.close());
@@ -413,7 +416,7 @@ describe('logout when the device store will not let go of the token', () => {
     const backend = flakyStore(2);
     const failure = await state.logout().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(LogoutIncompleteError);
-    expect((failure as Error).message).toBe(LOGOUT_INCOMPLETE_MESSAGE);
+    expect((failure as Error).message).toBe(logoutIncompleteMessage());
     expect([state.status, backend.values.get('auth_token'), notified]).toEqual(['authenticated', 'tok', 0]);
   });
 });

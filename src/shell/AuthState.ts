@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
 import type { AuthStatus } from '@/core/routing/guard';
@@ -10,14 +13,15 @@ import type { GoogleAuthLoggedIn } from '@/features/auth/data/GoogleAuthResult';
 
 export const NO_PENDING_EMAIL = 'No pending verification email.';
 export const NO_PENDING_GOOGLE = 'No pending Google sign-in.';
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-export const LOGOUT_INCOMPLETE_MESSAGE =
-  'Could not remove your sign-in from this device, so the app would sign you back in. Please try again.';
+/** Read through the catalog where it is shown, so it follows the language. */
+export const SESSION_ENDED_MESSAGE: MessageDescriptor = msg`Your session has ended. Please sign in again.`;
+export const logoutIncompleteMessage = (): string =>
+  t`Could not remove your sign-in from this device, so the app would sign you back in. Please try again.`;
 
-/** Signing out could not delete the stored token; `message` is meant for the user. */
+/** Signing out could not delete the stored token; `message` is meant for the user (in the language of the moment). */
 export class LogoutIncompleteError extends Error {
   constructor() {
-    super(LOGOUT_INCOMPLETE_MESSAGE);
+    super(logoutIncompleteMessage());
     this.name = 'LogoutIncompleteError';
   }
 }
@@ -48,7 +52,7 @@ export class AuthState extends ChangeNotifier {
   /** The Google identity token of a sign-in that still needs a phone number and country. */
   pendingGoogleIdToken: string | null = null;
   /** Set when the service ended the session; the login screen shows it until the next sign-in. */
-  sessionNotice: string | null = null;
+  sessionNotice: MessageDescriptor | null = null;
   // The token whose refusal is being handled, so a burst of refusals signs out once.
   private _refusedToken: string | null = null;
   // Another tab signed in or out while the stored session was being restored.

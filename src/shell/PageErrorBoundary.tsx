@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -33,17 +34,17 @@ function FailedPage({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.failed, { backgroundColor: theme.colors.background }]}>
-      <Text variant="titleMedium" style={[styles.title, { color: theme.brand.link }]}>
-        Something went wrong
+      <Text variant="titleMedium" accessibilityRole="header" style={[styles.title, { color: theme.brand.link }]}>
+        <Trans>Something went wrong</Trans>
       </Text>
       <Text variant="bodyMedium" style={[styles.body, { color: theme.colors.muted }]}>
-        This page could not be shown. Try again, or go back to the start.
+        <Trans>This page could not be shown. Try again, or go back to the start.</Trans>
       </Text>
-      <Button mode="contained" onPress={onRetry} style={styles.button}>
-        Try again
+      <Button mode="contained" onPress={onRetry} style={styles.button} contentStyle={styles.target}>
+        <Trans>Try again</Trans>
       </Button>
-      <Button mode="text" onPress={() => go('/')}>
-        Go to start
+      <Button mode="text" onPress={() => go('/')} contentStyle={styles.target}>
+        <Trans>Go to start</Trans>
       </Button>
     </View>
   );
@@ -54,4 +55,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: '600' },
   body: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 8 },
+  // Paper draws its buttons 40 dp tall; the tap reaches 48.
+  target: { minHeight: 48 },
 });

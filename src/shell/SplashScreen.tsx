@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -6,9 +7,10 @@ import { palette, withAlpha } from '@/core/theme/AppTheme';
 
 /** Stands at "/" while the stored session is tried; the guard moves the user on. */
 export function SplashScreen() {
+  const { t } = useLingui();
   return (
     <BrandBackground>
-      <View style={styles.center} accessibilityLabel="Zumora is starting" accessibilityRole="progressbar">
+      <View style={styles.center} accessibilityLabel={t`Zumora is starting`} accessibilityRole="progressbar">
         <Image
           source={require('../../assets/images/zumora-logo.png')}
           style={styles.logo}

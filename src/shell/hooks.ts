@@ -3,6 +3,6 @@
  * signed-in user's own e-mail or phone. Everything else in src/shell is the app's frame (see README.md).
  */
 export { useAppLock } from './AppLock';
-export { LOGOUT_INCOMPLETE_MESSAGE, LogoutIncompleteError } from './AuthState';
+export { logoutIncompleteMessage, LogoutIncompleteError } from './AuthState';
 export { ContactVerificationDialog } from './ContactVerificationDialog';
 export { authState, useAuthState } from './stores';

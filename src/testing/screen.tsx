@@ -71,7 +71,7 @@ export async function renderScreen(ui: ReactElement, page = fakePage()) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContext.Provider value={page as never}>
         <QueryClientProvider client={appQueryClient()}>
-          {/* Outside Paper's provider, as in the root layout, so what a dialog draws in Paper's portal has the catalogs too. */}
+          {/* Outside Paper, as in the root layout: what Paper's portals draw reads the catalog too. */}
           <LanguageProvider>
             <PaperProvider theme={AppTheme.light}>
               {ui}

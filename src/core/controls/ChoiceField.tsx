@@ -82,15 +82,15 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
         <View style={[styles.inner, { paddingLeft: look.padding - 1.5, paddingRight: 10.5 }]}>
           <View style={styles.texts}>
             {selected === null ? (
-              <Text style={[styles.restingLabel, { color: hasError ? look.error : look.label }]} numberOfLines={1}>
+              <Text style={[styles.restingLabel, { color: hasError ? look.error : look.label }]}>
                 {label}
               </Text>
             ) : (
               <>
-                <Text style={[styles.floatedLabel, { color: hasError ? look.error : active ? look.focusBorder : look.label }]} numberOfLines={1}>
+                <Text style={[styles.floatedLabel, { color: hasError ? look.error : active ? look.focusBorder : look.label }]}>
                   {label}
                 </Text>
-                <Text style={[styles.value, { color: look.text }]} numberOfLines={1}>
+                <Text style={[styles.value, { color: look.text }]}>
                   {selected.label}
                 </Text>
               </>
@@ -151,7 +151,8 @@ export function ChoiceField({ label, choices, selectedKey, onSelect, error, disa
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   field: { borderRadius: radius.m, overflow: 'hidden' },
-  inner: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: space.s },
+  // Label and value wrap under large text and the field grows, rather than ending them in "…".
+  inner: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: space.s, paddingVertical: space.xs },
   texts: { flex: 1, justifyContent: 'center' },
   // Sizes of the text field's label at rest (16) and floated above its value (12).
   restingLabel: { fontSize: textSize.title, lineHeight: 20 },

@@ -1,4 +1,4 @@
-import { emWidth, fittedSize } from './FitText';
+import { emWidth, fitsOneLine, fittedSize } from './FitText';
 
 test.each([
   // text, box width, max → expected size
@@ -17,4 +17,13 @@ test('a long balance at a narrow card shrinks just enough to stay within it', ()
     // Half a point larger would no longer fit.
     expect(emWidth(text) * (size + 0.5)).toBeGreaterThan(128);
   }
+});
+
+test.each([
+  // text, box width, size → one line?
+  ['a balance that fits at its size stays on one line', '₦5,000.00', 200, 18, true],
+  ['a figure too long even at the smallest size wraps instead of ending in "…"', '₦123,456,789,012,345,678.00', 60, 10, false],
+  ['before the box is measured: one line', '₦98,930,106.00', 0, 18, true],
+])('%s', (_name, text, width, size, expected) => {
+  expect(fitsOneLine(text, width, size)).toBe(expected);
 });

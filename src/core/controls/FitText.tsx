@@ -30,19 +30,27 @@ export interface FitTextProps {
   testID?: string;
 }
 
+/** Whether `text` still fits `width` on one line at `size` (true before the box is measured). */
+export function fitsOneLine(text: string, width: number, size: number): boolean {
+  return width <= 0 || emWidth(text) * size <= width;
+}
+
 /**
  * One line of text that shrinks to fit the width it is given, rather than ending in "…": a large balance on a
  * narrow phone stays whole. The size is worked out from the text and the box, the same on every platform.
+ * Where even the smallest size does not fit (large text, a very long figure) it wraps instead: every digit
+ * stays readable.
  */
 export function FitText({ children, style, maxSize, minSize = 10, accessibilityLabel, testID }: FitTextProps) {
   const [width, setWidth] = useState(0);
   const size = fittedSize(children, width, maxSize, minSize);
+  const oneLine = fitsOneLine(children, width, size);
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={{ alignSelf: 'stretch' }}>
       <Text
         style={[style, { fontSize: size }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        numberOfLines={oneLine ? 1 : undefined}
+        adjustsFontSizeToFit={oneLine}
         minimumFontScale={minSize / maxSize}
         accessibilityLabel={accessibilityLabel}
         testID={testID}

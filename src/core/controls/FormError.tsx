@@ -6,8 +6,8 @@ import { radius, space, textSize } from '@/core/theme/tokens';
 
 import { liveRegion, useAnnounce } from './announce';
 
-/** The red line at the top of a form; nothing when there is no error. */
-export function FormError({ text }: { text?: string | null }) {
+/** The red line at the top of a form; nothing when there is no error. `id`: what a field it describes points to. */
+export function FormError({ text, id }: { text?: string | null; id?: string }) {
   const theme = useAppTheme();
   useAnnounce(text);
   // The empty region stays in place so the error is read out when it arrives.
@@ -16,6 +16,7 @@ export function FormError({ text }: { text?: string | null }) {
   return (
     <View
       accessibilityRole="alert"
+      nativeID={id}
       {...liveRegion('assertive')}
       style={[styles.box, onGradient ? styles.boxOnGradient : styles.boxOnPage]}
     >

@@ -34,7 +34,8 @@ export function GoogleSignInButton({ onPressed, loading = false }: GoogleSignInB
             accessibilityIgnoresInvertColors
             accessible={false}
           />
-          <Text style={styles.label} numberOfLines={1}>
+          {/* Under large text the label wraps beside the logo and the button grows. */}
+          <Text style={styles.label}>
             {label}
           </Text>
         </View>
@@ -46,15 +47,17 @@ export function GoogleSignInButton({ onPressed, loading = false }: GoogleSignInB
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'stretch',
-    height: metrics.buttonHeight,
+    minHeight: metrics.buttonHeight,
     borderRadius: radius.pill,
     backgroundColor: palette.googleSurface,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.s,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, maxWidth: '100%' },
   logo: { width: 20, height: 20 },
-  label: { color: withAlpha(palette.googleInk, 0.87), fontSize: textSize.title, fontWeight: '600' },
+  label: { flexShrink: 1, color: withAlpha(palette.googleInk, 0.87), fontSize: textSize.title, fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.9 },
 });

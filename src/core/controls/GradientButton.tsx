@@ -32,7 +32,8 @@ export function GradientButton({ label, onPressed, loading = false }: GradientBu
         {loading ? (
           <ActivityIndicator size={22} color={palette.navy} />
         ) : (
-          <Text style={styles.label} numberOfLines={1}>
+          // Under large text a long label wraps and the button grows, rather than ending in "…".
+          <Text style={styles.label}>
             {label}
           </Text>
         )}
@@ -44,12 +45,12 @@ export function GradientButton({ label, onPressed, loading = false }: GradientBu
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'stretch',
-    height: metrics.buttonHeight,
+    minHeight: metrics.buttonHeight,
     borderRadius: radius.pill,
     overflow: 'hidden',
   },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
-  label: { color: palette.navy, fontSize: textSize.title, fontWeight: '700' },
+  fill: { flexGrow: 1, minHeight: metrics.buttonHeight, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl, paddingVertical: space.s },
+  label: { color: palette.navy, fontSize: textSize.title, fontWeight: '700', textAlign: 'center' },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.9 },
 });

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLingui } from '@lingui/react/macro';
 import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
 import { useTitleFocus } from '@/core/routing/useTitleFocus';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
-import { space, textSize } from '@/core/theme/tokens';
+import { metrics, space, textSize } from '@/core/theme/tokens';
 
 export interface PageScaffoldProps {
   title: string;
@@ -53,15 +53,20 @@ export function PageScaffold({
     <View ref={pageRef} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {/* Drawn from plain views: Paper's bar merges its theme into every child and animates its icons on each page. */}
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        {back ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={t`Back`} onPress={onBack ?? goBack} style={styles.barButton}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.white} />
-          </Pressable>
-        ) : null}
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, !back && styles.titleAlone]}>
-          {title}
-        </Text>
-        {flatten(actions)}
+        <View style={styles.barRow}>
+          {back ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={t`Back`} onPress={onBack ?? goBack} style={styles.target}>
+              <MaterialCommunityIcons name="arrow-left" size={24} color={palette.white} />
+            </Pressable>
+          ) : null}
+          {/* The title wraps rather than ending in "…" under large text; the bar grows to hold it. */}
+          <View style={[styles.titleBox, !back && styles.titleAlone]}>
+            <Text style={styles.title} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} testID="appbar-content-title-text">
+              {title}
+            </Text>
+          </View>
+          {flatten(actions)}
+        </View>
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {scroll ? (
@@ -88,22 +93,35 @@ export function PageScaffold({
 }
 
 // The app bar colours only its direct children white, so actions given inside a fragment are lifted out.
-// Bar actions are drawn 40 dp wide; their targets reach 48.
+// Bar actions are drawn 48 dp square: the web takes no hit slop, so the drawn box is the target.
 function flatten(node: ReactNode): ReactNode[] {
   return Children.toArray(node).flatMap((child) => {
-    if (!isValidElement<{ children?: ReactNode; hitSlop?: number }>(child)) return [child];
+    if (!isValidElement<{ children?: ReactNode; style?: StyleProp<ViewStyle> }>(child)) return [child];
     if (child.type === Fragment) return flatten(child.props.children);
-    return [child.type === Appbar.Action ? cloneElement(child, { hitSlop: child.props.hitSlop ?? 4 }) : child];
+    return [child.type === Appbar.Action ? cloneElement(child, { style: [styles.target, child.props.style] }) : child];
   });
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Paper's small bar: 64 high, the title after a 48 dp back button, actions at the end.
-  bar: { backgroundColor: palette.navy, flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: space.xs },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: palette.white, fontSize: textSize.heading, lineHeight: 24, fontWeight: '600', marginLeft: space.l, marginRight: space.s },
+  bar: { backgroundColor: palette.navy },
+  // Paper's small bar: 64 high, the title after a 48 dp back button. Under large text the bar grows: a long
+  // title takes more lines, and actions that no longer fit beside it move to a line of their own, at the end.
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: metrics.appBarHeight,
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xs,
+  },
+  // A fifth of the bar at least, so actions beside it never squeeze the title to nothing.
+  titleBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '20%', justifyContent: 'center', paddingVertical: space.xs, marginLeft: space.l, marginRight: space.s },
+  title: { color: palette.white, fontSize: textSize.heading, lineHeight: 24, fontWeight: '600' },
   titleAlone: { marginLeft: space.xxl },
+  target: { width: metrics.minTarget, height: metrics.minTarget, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
   content: { padding: space.l, paddingBottom: space.xxxl, gap: space.m },

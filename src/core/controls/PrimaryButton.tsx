@@ -36,8 +36,8 @@ export function PrimaryButton({ label, onPressed, loading = false, outlined = fa
         // The fill's own text colour; the outlined form has no fill, so it takes the main colour.
         <ActivityIndicator size={22} color={ink} />
       ) : (
+        // Under large text a long label wraps and the button grows, rather than ending in "…".
         <Text
-          numberOfLines={1}
           style={[styles.label, { color: disabledLook ? withAlpha(colors.disabled, 0.38) : ink }]}
         >
           {label}
@@ -55,8 +55,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.xxl,
+    paddingVertical: space.s,
     overflow: 'hidden',
   },
-  label: { fontSize: textSize.title, fontWeight: '600' },
+  label: { fontSize: textSize.title, fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.88 },
 });

@@ -1,6 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
+import { formatLanguage } from '@/core/i18n/localeFormat';
 import type { ReadState } from '@/core/query/useReadState';
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
@@ -11,31 +13,33 @@ import { PrimaryButton } from './PrimaryButton';
 /** The time of a read as people say it: "10:42" today, "20 Dec, 10:42" on another day. */
 export function readTimeText(at: number, now: number = Date.now()): string {
   const when = new Date(at);
-  const time = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }).format(when);
+  const language = formatLanguage();
+  const time = new Intl.DateTimeFormat(language, { hour: '2-digit', minute: '2-digit' }).format(when);
   if (new Date(now).toDateString() === when.toDateString()) return time;
-  const day = new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' }).format(when);
+  const day = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short' }).format(when);
   return `${day}, ${time}`;
 }
 
 export interface ReadFailedProps {
   read: Pick<ReadState<unknown>, 'error' | 'reading' | 'retry'>;
-  /** What could not be read, for the heading: "your wallets" → "Couldn't load your wallets". */
+  /** What could not be read, for the heading, in the reader's language: "your wallets" → "Couldn't load your wallets". */
   what: string;
 }
 
 /** In place of content that could not be read: what failed, why, and Try again (busy while it reads). */
 export function ReadFailed({ read, what }: ReadFailedProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const theme = useAppTheme();
   return (
     <View style={styles.failed} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="read-failed">
       <Icon source="cloud-alert-outline" size={32} color={theme.colors.muted} />
       <Text style={styles.failedTitle} accessibilityRole="header">
-        {`Couldn't load ${what}`}
+        {t`Couldn't load ${what}`}
       </Text>
       {read.error ? <Text style={styles.failedText}>{read.error}</Text> : null}
       <View style={styles.failedButton}>
-        <PrimaryButton label="Try again" outlined loading={read.reading} onPressed={read.retry} />
+        <PrimaryButton label={t`Try again`} outlined loading={read.reading} onPressed={read.retry} />
       </View>
     </View>
   );
@@ -61,12 +65,13 @@ export interface RefreshFailedProps {
  */
 export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
   const styles = useStyles();
+  const { t } = useLingui();
   const theme = useAppTheme();
   const failed = read.phase === 'failed' && failedText !== undefined;
   if (read.phase !== 'stale' && !failed) return null;
   const time = read.readAt === null || failed ? null : readTimeText(read.readAt);
-  const words = failed ? failedText : text && time !== null ? text(time) : "Couldn't refresh";
-  const sub = text || time === null ? null : `Last updated ${time}`;
+  const words = failed ? failedText : text && time !== null ? text(time) : t`Couldn't refresh`;
+  const sub = text || time === null ? null : t`Last updated ${time}`;
   return (
     <View style={styles.stale} accessibilityLiveRegion="polite" testID="refresh-failed">
       <Icon source="cloud-off-outline" size={20} color={theme.colors.pendingInk} />
@@ -79,13 +84,13 @@ export function RefreshFailed({ read, text, failedText }: RefreshFailedProps) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={t`Try again`}
         accessibilityState={{ busy: read.reading, disabled: read.reading }}
         disabled={read.reading}
         onPress={read.retry}
         style={({ pressed }) => [styles.staleAction, pressed && styles.pressed]}
       >
-        {read.reading ? <ActivityIndicator size={18} color={theme.colors.linkInk} /> : <Text style={styles.staleActionText}>Try again</Text>}
+        {read.reading ? <ActivityIndicator size={18} color={theme.colors.linkInk} /> : <Text style={styles.staleActionText}>{t`Try again`}</Text>}
       </Pressable>
     </View>
   );

@@ -78,7 +78,8 @@ export function StatusBadge({ status }: { status: string }) {
       accessibilityLabel={label || t`No status`}
       style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }, label === '' && styles.empty]}
     >
-      <Text style={[styles.label, { color: toneInk(tone, colors) }]} numberOfLines={1}>
+      {/* A long status wraps inside its pill under large text rather than ending in "…". */}
+      <Text style={[styles.label, { color: toneInk(tone, colors) }]}>
         {label}
       </Text>
     </View>
@@ -88,6 +89,7 @@ export function StatusBadge({ status }: { status: string }) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     borderRadius: radius.xl,
     paddingHorizontal: 10,
     paddingVertical: space.xs,

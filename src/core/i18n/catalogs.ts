@@ -17,6 +17,9 @@ export async function loadMessages(language: AppLanguage): Promise<Messages> {
   return catalogs[language];
 }
 
+/** The pseudo-locale is for test runs of the web build only: the phone's bundle carries no such catalog. */
+export const loadPseudoMessages: (() => Promise<Messages>) | null = null;
+
 /** The catalog at once where the bundle holds it; undefined where it must be fetched first. */
 export function peekMessages(language: AppLanguage): Messages | undefined {
   return catalogs[language];

@@ -20,6 +20,15 @@ export async function loadMessages(language: AppLanguage): Promise<Messages> {
   return messages;
 }
 
+/**
+ * The accented, longer pseudo-locale, fetched only by a test run that starts the web build in it (see
+ * language.ts); a person never reaches it.
+ */
+export const loadPseudoMessages: (() => Promise<Messages>) | null = async () => {
+  const [{ messages }, { lengthened }] = await Promise.all([import('@/locales/pseudo/messages'), import('./pseudoLength')]);
+  return lengthened(messages);
+};
+
 export function peekMessages(language: AppLanguage): Messages | undefined {
   return loaded[language];
 }

@@ -97,3 +97,10 @@ describe('the app language', () => {
     expect(currentLanguage()).toBe('fr-CA');
   });
 });
+
+test('a kept "pseudo" is no choice on the phone, whose bundle has no pseudo-locale: the device language shows', async () => {
+  deviceSays('fr-CA');
+  LanguageForTests.reset(memoryBackend({ language: 'pseudo' }));
+  await startLanguage();
+  expect(currentLanguage()).toBe('fr-CA');
+});

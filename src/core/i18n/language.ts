@@ -1,17 +1,20 @@
-import { i18n } from '@lingui/core';
+import { i18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
 
 import { logUnexpected } from '@/core/log';
 import { deviceBackend } from '@/core/storage/deviceBackend';
 import type { TokenBackend } from '@/core/storage/tokenBackend';
 
-import { loadMessages, peekMessages, sourceMessages } from './catalogs';
+import { loadMessages, loadPseudoMessages, peekMessages, sourceMessages } from './catalogs';
 import { deviceLocaleTag } from './deviceLocale';
 import { type AppLanguage, isAppLanguage, languageForTag, SOURCE_LANGUAGE } from './languages';
 
 // The reader's own choice, a preference kept on the device beside the hide-balances one (the browser's
 // storage on the web, the platform store on the phone). Absent: the app follows the device's language.
 const LANGUAGE_KEY = 'language';
+// A test run of the web build keeps "pseudo" there before the app loads to start in the accented pseudo-locale.
+// It is not a language anyone can choose; the phone's bundle has no such catalog and reads it as no choice.
+const PSEUDO = 'pseudo';
 
 let backend: TokenBackend = deviceBackend;
 /** What the reader chose; null while they follow the device. */
@@ -61,6 +64,20 @@ function show(language: AppLanguage): Promise<void> {
   });
 }
 
+/** The pseudo-locale's texts; amounts and dates stay English (its formats are the source language's). */
+function showPseudo(load: () => Promise<Messages>): Promise<void> {
+  const thisRequest = ++request;
+  return load().then(
+    (messages) => {
+      if (thisRequest !== request) return;
+      i18n.load(PSEUDO, messages);
+      i18n.activate(PSEUDO);
+      emit();
+    },
+    (e: unknown) => logUnexpected(e, 'Language.load'),
+  );
+}
+
 function parse(stored: string | null): AppLanguage | null {
   return isAppLanguage(stored) ? stored : null;
 }
@@ -77,6 +94,7 @@ export function startLanguage(): Promise<void> {
   } catch {
     atOnce = undefined;
   }
+  if (atOnce === PSEUDO && loadPseudoMessages) return showPseudo(loadPseudoMessages);
   if (atOnce !== undefined) {
     chosen = parse(atOnce);
     return show(chosen ?? deviceLanguage());

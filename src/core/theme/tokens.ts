@@ -60,6 +60,10 @@ export const textSize = {
 /** Fixed sizes of the controls and the shell. */
 export const metrics = {
   buttonHeight: 52,
+  /** The smallest box a control is drawn with: a finger's width, on the web too, where hit slop widens nothing. */
+  minTarget: 48,
+  /** The app bar's height with a one-line title; it grows under large text. */
+  appBarHeight: 64,
   /** The main tab bar above the system's bottom inset. */
   tabBarHeight: 76,
 } as const;

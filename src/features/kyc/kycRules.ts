@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { DocumentType, PickedDocument } from './data/KycRepository';
 
 /** What the verification form's fields hold (the picked images are kept beside it, in pick order). */
@@ -7,9 +9,8 @@ export interface KycValues {
 
 export const EMPTY_KYC: KycValues = { documentCountry: 'NG' };
 
-export const BOTH_DOCUMENTS_NEEDED = 'Upload both a government ID and a selfie.';
-
-/** The message that stops a submission before it goes, or null. */
-export function documentsProblem(documents: ReadonlyMap<DocumentType, PickedDocument>): string | null {
-  return documents.size < 2 ? BOTH_DOCUMENTS_NEEDED : null;
+/** What stops a submission before it goes, with the first document still missing; or null. */
+export function documentsProblem(documents: ReadonlyMap<DocumentType, PickedDocument>): { message: string; missing: DocumentType } | null {
+  if (documents.size >= 2) return null;
+  return { message: t`Upload both a government ID and a selfie.`, missing: documents.has('national_id') ? 'selfie' : 'national_id' };
 }

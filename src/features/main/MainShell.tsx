@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
-import { radius, textSize } from '@/core/theme/tokens';
+import { metrics, radius, textSize } from '@/core/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -93,7 +93,7 @@ export function ShellTabBar({ state, navigation }: Pick<BottomTabBarProps, 'stat
                 color={isSelected ? palette.green : withAlpha(palette.white, 0.7)}
               />
             </View>
-            <Text style={[styles.label, isSelected ? styles.labelOn : styles.labelOff]} numberOfLines={1}>
+            <Text style={[styles.label, isSelected ? styles.labelOn : styles.labelOff]}>
               {i18n._(tab.label)}
             </Text>
           </Pressable>
@@ -105,11 +105,12 @@ export function ShellTabBar({ state, navigation }: Pick<BottomTabBarProps, 'stat
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: palette.navy, paddingTop: 12 },
-  // 12 + 32 + 4 + 16 + 12 = metrics.tabBarHeight, which the snack bar keeps clear of.
-  item: { flex: 1, alignItems: 'center', gap: 4 },
-  indicator: { width: 64, height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
+  // 12 + 32 + 4 + 16 + 12 = metrics.tabBarHeight, which the snack bar keeps clear of. Under large text a
+  // label wraps (the bar grows) and the pill narrows to its tab rather than running into the next one.
+  item: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 2, minHeight: metrics.minTarget },
+  indicator: { width: 64, maxWidth: '100%', height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
   indicatorOn: { backgroundColor: withAlpha(palette.green, 0.18) },
-  label: { fontSize: textSize.caption, lineHeight: 16 },
+  label: { fontSize: textSize.caption, lineHeight: 16, textAlign: 'center' },
   labelOn: { color: palette.green, fontWeight: '600' },
   labelOff: { color: withAlpha(palette.white, 0.7), fontWeight: '500' },
 });

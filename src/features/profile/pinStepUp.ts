@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { ApiException, isApiException } from '@/core/api/ApiException';
 import { deviceUnlock } from '@/core/lock/deviceUnlock';
 import type { DeviceUnlockLayer } from '@/core/lock/deviceUnlockLayer';
@@ -6,10 +8,6 @@ import { AuthRepository } from '@/features/auth/data/AuthRepository';
 
 /** How the person shows it is them before the PIN changes: the phone's own unlock, else the account password. */
 export type StepUpKind = 'device' | 'password';
-
-export const UNLOCK_NOT_CONFIRMED = 'Your PIN was not changed: the screen lock was not confirmed.';
-export const PASSWORD_NEEDED = 'Enter your account password.';
-export const PASSWORD_WRONG = 'The password is incorrect. Your PIN was not changed.';
 
 const refusal = (message: string, field?: string) =>
   new ApiException(message, field ? new Map([[field, [message]]]) : null, 422);
@@ -37,19 +35,19 @@ export async function confirmOwner(
   if (kind === 'device') {
     let passed = false;
     try {
-      passed = await device.unlock('Confirm it’s you to change your transaction PIN');
+      passed = await device.unlock(t`Confirm it’s you to change your transaction PIN`);
     } catch (e) {
       logUnexpected(e, 'pinStepUp.unlock');
     }
-    if (!passed) throw refusal(UNLOCK_NOT_CONFIRMED);
+    if (!passed) throw refusal(t`Your PIN was not changed: the screen lock was not confirmed.`);
     return;
   }
-  if (password === '') throw refusal(PASSWORD_NEEDED, 'password');
+  if (password === '') throw refusal(t`Enter your account password.`, 'password');
   try {
     await new AuthRepository().confirmPassword(email, password);
   } catch (e) {
     // The service's "email or password is incorrect": only the password was typed here.
-    if (isApiException(e) && e.status === 401) throw refusal(PASSWORD_WRONG, 'password');
+    if (isApiException(e) && e.status === 401) throw refusal(t`The password is incorrect. Your PIN was not changed.`, 'password');
     throw e;
   }
 }

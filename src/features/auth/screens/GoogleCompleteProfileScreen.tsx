@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useForm } from 'react-hook-form';
 
 import { FormError } from '@/core/controls/FormError';
@@ -8,10 +9,12 @@ import { go } from '@/core/routing/navigation';
 import { authState } from '@/shell/hooks';
 
 import { BrandFormPage, Heading } from './parts/BrandFormPage';
-import { COUNTRY_CHOICES } from './parts/countries';
+import { useCountryChoices } from './parts/countries';
 import { type CompleteProfileValues, EMPTY_COMPLETE_PROFILE, required } from './parts/rules';
 
 export function GoogleCompleteProfileScreen() {
+  const { t } = useLingui();
+  const countries = useCountryChoices();
   const form = useForm<CompleteProfileValues>({ defaultValues: EMPTY_COMPLETE_PROFILE });
   const complete = useSubmit<CompleteProfileValues, void>({
     form,
@@ -24,13 +27,13 @@ export function GoogleCompleteProfileScreen() {
   return (
     <BrandFormPage>
       <Heading
-        title="Almost there"
-        subtitle="Google doesn't share a phone number — add yours to finish setting up your wallets."
+        title={t`Almost there`}
+        subtitle={t`Google doesn't share a phone number — add yours to finish setting up your wallets.`}
       />
       <FormError text={complete.error} />
-      <ControlledTextField control={form.control} name="phone" label="Phone (e.g. +2348012345678)" keyboardType="phone-pad" rule={required} onSubmitEditing={() => void onComplete()} />
-      <ControlledChoiceField control={form.control} name="country" label="Country" choices={COUNTRY_CHOICES} />
-      <GradientButton label="Finish signing up" onPressed={() => void onComplete()} loading={complete.busy} />
+      <ControlledTextField control={form.control} name="phone" label={t`Phone (e.g. +2348012345678)`} keyboardType="phone-pad" rule={required} onSubmitEditing={() => void onComplete()} />
+      <ControlledChoiceField control={form.control} name="country" label={t`Country`} choices={countries} />
+      <GradientButton label={t`Finish signing up`} onPressed={() => void onComplete()} loading={complete.busy} />
     </BrandFormPage>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loggedFailures } from '@/core/log';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/shell/hooks';
+import { SESSION_ENDED_MESSAGE } from '@/shell/AuthState';
 import { fakeGoogle, freshApp, renderScreen, untilIdle, USER } from '@/testing/screen';
 import { held, ok, refuse, routes, ScriptedServer, startScriptedServer } from '@/testing/server';
 
@@ -158,7 +159,7 @@ describe('Continue with Google', () => {
 
 describe('after the service ended the session', () => {
   test('one notice says so, a failed sign-in shows its own text instead, and a sign-in puts it away', async () => {
-    authState().sessionNotice = 'Your session has ended. Please sign in again.';
+    authState().sessionNotice = SESSION_ENDED_MESSAGE;
     await renderScreen(<LoginScreen />);
     expect(screen.getAllByText('Your session has ended. Please sign in again.')).toHaveLength(1);
 

@@ -1,7 +1,9 @@
+import { useLingui as useI18n } from '@lingui/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { FocusableField } from '@/core/controls/AppTextField';
 import { palette, withAlpha } from '@/core/theme/AppTheme';
@@ -15,14 +17,14 @@ import { useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
 import { authState, useAuthState } from '@/shell/hooks';
 
-import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
+import { BrandFormPage, Heading, Logo, OrSeparator, TextLink } from './parts/BrandFormPage';
 import { useGoogleSignIn } from './parts/googleFlow';
 import { EMPTY_LOGIN, type LoginValues, passwordGiven, validEmail } from './parts/rules';
 import { takeVerifiedEmail } from './parts/verifiedHandoff';
 
-export const EMAIL_VERIFIED = 'Email verified. Log in to continue.';
-
 export function LoginScreen() {
+  const { t } = useLingui();
+  const { i18n } = useI18n();
   // Straight from the code page: it worked, and the address is the one just verified.
   const [verifiedEmail] = useState(takeVerifiedEmail);
   const form = useForm<LoginValues>({ defaultValues: { ...EMPTY_LOGIN, email: verifiedEmail ?? EMPTY_LOGIN.email } });
@@ -37,18 +39,19 @@ export function LoginScreen() {
   const google = useGoogleSignIn('LoginScreen.google', true);
   const onLogin = form.handleSubmit(login.run);
   // Why the user is here again when the service ended the session; a failed sign-in shows its own text instead.
-  const notice = useAuthState().sessionNotice;
+  const sessionNotice = useAuthState().sessionNotice;
+  const notice = sessionNotice === null ? null : i18n._(sessionNotice);
 
   return (
     <BrandFormPage>
       <Logo width={150} />
-      <Heading title="Welcome back" subtitle="Log in to continue to your wallets" />
+      <Heading title={t`Welcome back`} subtitle={t`Log in to continue to your wallets`} />
       <FormError text={login.error ?? google.error ?? notice} />
       {verifiedEmail !== null && login.error === null && google.error === null ? <VerifiedNotice /> : null}
       <ControlledTextField
         control={form.control}
         name="email"
-        label="Email"
+        label={t`Email`}
         keyboardType="email-address"
         rule={validEmail}
         returnKeyType="next"
@@ -57,18 +60,16 @@ export function LoginScreen() {
       <ControlledTextField
         control={form.control}
         name="password"
-        label="Password"
+        label={t`Password`}
         obscure
         rule={passwordGiven}
         inputRef={passwordField}
         onSubmitEditing={() => void onLogin()}
       />
-      <GradientButton label="Log In" onPressed={() => void onLogin()} loading={login.busy} />
+      <GradientButton label={t`Log In`} onPressed={() => void onLogin()} loading={login.busy} />
       <OrSeparator />
       <GoogleSignInButton onPressed={() => void google.run({})} loading={google.busy} />
-      <Button mode="text" onPress={() => go('/register')} style={styles.link}>
-        {"Don't have an account? Sign up"}
-      </Button>
+      <TextLink label={t`Don't have an account? Sign up`} onPress={() => go('/register')} />
     </BrandFormPage>
   );
 }
@@ -77,13 +78,14 @@ function VerifiedNotice() {
   return (
     <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
       <Icon source="check-circle" size={18} color={palette.green} />
-      <Text style={styles.noticeText}>{EMAIL_VERIFIED}</Text>
+      <Text style={styles.noticeText}>
+        <Trans>Email verified. Log in to continue.</Trans>
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center' },
   // On the brand gradient: white text beside the bright green mark, on a green tint.
   notice: {
     flexDirection: 'row',

@@ -25,7 +25,7 @@ beforeEach(() => {
   routes(server, { 'POST /auth/verify-otp': ok({ verified: true }), 'POST /auth/resend-otp': ok(null) });
 });
 
-const code = () => screen.getByLabelText('Verification code');
+const code = () => screen.getByLabelText('Verification code, 6 digits');
 /** Opens the page and waits out the wait after the sign-up's code, on the fake clock. */
 async function openPastResendWait(purpose: string) {
   fakeClock();

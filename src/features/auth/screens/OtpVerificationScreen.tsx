@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { Trans, useLingui } from '@lingui/react/macro';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormError } from '@/core/controls/FormError';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { withServiceMessage } from '@/core/forms/serviceMessage';
@@ -14,8 +16,8 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { countdownText } from '@/core/utils/useSecondsLeft';
 
-import { CODE_LENGTH, ControlledCodeEntry } from './parts/CodeEntry';
-import { CODE_NEEDED, EMAIL_NEEDED } from './parts/rules';
+import { CODE_LENGTH, ControlledCodeEntry, type FocusableCode } from './parts/CodeEntry';
+import { codeNeeded, emailNeeded } from './parts/rules';
 import { handOverVerifiedEmail } from './parts/verifiedHandoff';
 
 /** How long after a code was sent another can be asked for: one tap, one code. */
@@ -50,6 +52,9 @@ interface OtpValues {
 export function OtpVerificationScreen({ purpose }: { purpose: string }) {
   const _isEmail = purpose === 'email_verification';
   const theme = useAppTheme();
+  const { t } = useLingui();
+  const errorId = useId();
+  const codeField = useRef<FocusableCode>(null);
   const insets = useSafeAreaInsets();
   const form = useForm<OtpValues>({ defaultValues: { code: '', email: '' } });
   // Opened with no code on its way (a link, a reload): the page explains and sends one first.
@@ -60,7 +65,7 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
 
   const sendFirst = useSubmit<OtpValues, void>({
     action: (v) => withServiceMessage(authState().sendCodeTo(v.email.trim(), purpose)),
-    successMessage: () => 'Code sent.',
+    successMessage: () => t`Code sent.`,
     onSuccess: () => {
       setPending(true);
       restartResendWait();
@@ -81,7 +86,7 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
   });
   const resend = useSubmit<OtpValues, void>({
     action: () => withServiceMessage(authState().resendOtp(purpose)),
-    successMessage: () => 'Code resent.',
+    successMessage: () => t`Code resent.`,
     onSuccess: restartResendWait,
     where: 'OtpVerificationScreen.resend',
     signIn: true,
@@ -98,16 +103,18 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
   const onSendFirst = () => {
     if (sendFirst.busy || resend.busy) return;
     const values = form.getValues();
-    const rule = values.email.trim() === '' ? EMAIL_NEEDED : null;
+    const rule = values.email.trim() === '' ? emailNeeded() : null;
     startFresh(rule);
     if (rule === null) void sendFirst.run(values);
   };
   const onVerify = () => {
     if (verify.busy) return;
     const values = form.getValues();
-    const rule = values.code.length !== CODE_LENGTH ? CODE_NEEDED : null;
+    const rule = values.code.length !== CODE_LENGTH ? codeNeeded() : null;
     startFresh(rule);
-    if (rule === null) void verify.run(values);
+    // The field the message is about takes the focus, as after any failed submit.
+    if (rule !== null) codeField.current?.focus();
+    else void verify.run(values);
   };
   // The sixth digit sends the code: nothing more to tap.
   const onCodeChanged = (code: string) => {
@@ -129,36 +136,34 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
         >
           <View style={styles.column}>
             <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, { color: theme.colors.ink }]}>
-              {_isEmail ? 'Verify your email' : 'Verify your phone'}
+              {_isEmail ? t`Verify your email` : t`Verify your phone`}
             </Text>
             <Text variant="bodyMedium" style={{ color: theme.colors.muted }}>
               {!pending
-                ? `No code is waiting to be entered. Enter the email address of your account and we'll send a code to your ${_isEmail ? 'email' : 'phone'}.`
+                ? _isEmail
+                  ? t`No code is waiting to be entered. Enter the email address of your account and we'll send a code to your email.`
+                  : t`No code is waiting to be entered. Enter the email address of your account and we'll send a code to your phone.`
                 : _isEmail
                   ? address !== null
-                    ? `Enter the 6-digit code we sent to ${address}.`
-                    : 'Enter the 6-digit code we sent to your email.'
-                  : 'Enter the 6-digit code we sent to your phone.'}
+                    ? t`Enter the 6-digit code we sent to ${address}.`
+                    : t`Enter the 6-digit code we sent to your email.`
+                  : t`Enter the 6-digit code we sent to your phone.`}
             </Text>
-            {error ? (
-              <Text accessibilityRole="alert" style={{ color: theme.colors.error }}>
-                {error}
-              </Text>
-            ) : null}
+            <FormError text={error} id={errorId} />
             {pending ? (
               <>
                 <View style={styles.code}>
-                  <ControlledCodeEntry control={form.control} name="code" onChanged={onCodeChanged} />
+                  <ControlledCodeEntry control={form.control} name="code" onChanged={onCodeChanged} error={error} errorId={errorId} focusRef={codeField} />
                 </View>
-                <PrimaryButton label="Verify" onPressed={onVerify} loading={verify.busy} />
+                <PrimaryButton label={t`Verify`} onPressed={onVerify} loading={verify.busy} />
                 {secondsLeft > 0 && !resend.busy ? (
                   // Readable, not a greyed-out button: when the next code can be asked for is worth reading.
                   <Text variant="bodyMedium" style={[styles.wait, { color: theme.colors.muted }]}>
-                    {`Resend code in ${countdownText(secondsLeft)}`}
+                    {t`Resend code in ${countdownText(secondsLeft)}`}
                   </Text>
                 ) : (
-                  <Button mode="text" onPress={onResend} disabled={resend.busy} textColor={link} style={styles.resend}>
-                    {resend.busy ? 'Sending...' : 'Resend code'}
+                  <Button mode="text" onPress={onResend} disabled={resend.busy} textColor={link} style={styles.resend} contentStyle={styles.target}>
+                    {resend.busy ? t`Sending...` : t`Resend code`}
                   </Button>
                 )}
               </>
@@ -167,14 +172,14 @@ export function OtpVerificationScreen({ purpose }: { purpose: string }) {
                 <ControlledTextField
                   control={form.control}
                   name="email"
-                  label="Email"
+                  label={t`Email`}
                   keyboardType="email-address"
                   autoCapitalize="none"
                   onSubmitEditing={onSendFirst}
                 />
-                <PrimaryButton label="Send a code" onPressed={onSendFirst} loading={sendFirst.busy} />
-                <Button mode="text" onPress={() => go('/login')} textColor={link} style={styles.resend}>
-                  Back to log in
+                <PrimaryButton label={t`Send a code`} onPressed={onSendFirst} loading={sendFirst.busy} />
+                <Button mode="text" onPress={() => go('/login')} textColor={link} style={styles.resend} contentStyle={styles.target}>
+                  <Trans>Back to log in</Trans>
                 </Button>
               </>
             )}
@@ -193,6 +198,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   code: { marginVertical: 8 },
   resend: { alignSelf: 'center' },
+  // A text button drawn 40 dp tall still takes a 48 dp tap.
+  target: { minHeight: 48 },
   // As tall as the button it stands for, so nothing moves when the wait ends.
-  wait: { alignSelf: 'center', minHeight: 40, textAlignVertical: 'center', paddingTop: 10 },
+  wait: { alignSelf: 'center', minHeight: 48, textAlign: 'center', textAlignVertical: 'center', paddingTop: 14 },
 });

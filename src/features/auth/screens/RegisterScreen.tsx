@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -14,12 +15,14 @@ import { authState } from '@/shell/hooks';
 import { useAppTheme } from '@/core/theme/AppTheme';
 
 import { BrandFormPage, Heading, Logo, OrSeparator } from './parts/BrandFormPage';
-import { COUNTRY_CHOICES } from './parts/countries';
+import { useCountryChoices } from './parts/countries';
 import { useGoogleSignIn } from './parts/googleFlow';
 import { confirms, EMPTY_REGISTER, newPassword, type RegisterValues, required, validEmail } from './parts/rules';
 
 export function RegisterScreen() {
   const theme = useAppTheme();
+  const { t } = useLingui();
+  const countries = useCountryChoices();
   const form = useForm<RegisterValues>({ defaultValues: EMPTY_REGISTER });
   const register = useSubmit<RegisterValues, void>({
     form,
@@ -50,37 +53,37 @@ export function RegisterScreen() {
   const bar = (
     <Appbar.Header mode="small" statusBarHeight={0} style={styles.bar}>
       {/* Nothing lies under this page in the stack ("go" replaced it), so back means the login page. */}
-      <Appbar.BackAction color={theme.colors.onBrand} accessibilityLabel="Back" onPress={() => go('/login')} />
+      <Appbar.BackAction color={theme.colors.onBrand} accessibilityLabel={t`Back`} onPress={() => go('/login')} style={styles.back} />
     </Appbar.Header>
   );
 
   return (
     <BrandFormPage bar={bar}>
       <Logo width={140} />
-      <Heading title="Create your account" subtitle="NGN, CAD, XRP and USDT wallets are created automatically" />
+      <Heading title={t`Create your account`} subtitle={t`NGN, CAD, XRP and USDT wallets are created automatically`} />
       <FormError text={register.error ?? google.error} />
       <View style={styles.row}>
         <View style={styles.half}>
-          <ControlledTextField control={control} name="first_name" label="First name" rule={required} autoCapitalize="words" returnKeyType="next" onSubmitEditing={() => lastField.current?.focus()} />
+          <ControlledTextField control={control} name="first_name" label={t`First name`} rule={required} autoCapitalize="words" returnKeyType="next" onSubmitEditing={() => lastField.current?.focus()} />
         </View>
         <View style={styles.half}>
-          <ControlledTextField control={control} name="last_name" label="Last name" rule={required} autoCapitalize="words" inputRef={lastField} returnKeyType="next" onSubmitEditing={() => emailField.current?.focus()} />
+          <ControlledTextField control={control} name="last_name" label={t`Last name`} rule={required} autoCapitalize="words" inputRef={lastField} returnKeyType="next" onSubmitEditing={() => emailField.current?.focus()} />
         </View>
       </View>
-      <ControlledTextField control={control} name="email" label="Email" keyboardType="email-address" rule={validEmail} inputRef={emailField} returnKeyType="next" onSubmitEditing={() => phoneField.current?.focus()} />
-      <ControlledTextField control={control} name="phone" label="Phone (e.g. +2348012345678)" keyboardType="phone-pad" rule={required} inputRef={phoneField} returnKeyType="next" onSubmitEditing={() => passwordField.current?.focus()} />
-      <ControlledChoiceField control={control} name="country" label="Country" choices={COUNTRY_CHOICES} />
-      <ControlledTextField control={control} name="password" label="Password" obscure rule={newPassword} inputRef={passwordField} returnKeyType="next" onSubmitEditing={() => confirmationField.current?.focus()} />
+      <ControlledTextField control={control} name="email" label={t`Email`} keyboardType="email-address" rule={validEmail} inputRef={emailField} returnKeyType="next" onSubmitEditing={() => phoneField.current?.focus()} />
+      <ControlledTextField control={control} name="phone" label={t`Phone (e.g. +2348012345678)`} keyboardType="phone-pad" rule={required} inputRef={phoneField} returnKeyType="next" onSubmitEditing={() => passwordField.current?.focus()} />
+      <ControlledChoiceField control={control} name="country" label={t`Country`} choices={countries} />
+      <ControlledTextField control={control} name="password" label={t`Password`} obscure rule={newPassword} inputRef={passwordField} returnKeyType="next" onSubmitEditing={() => confirmationField.current?.focus()} />
       <ControlledTextField
         control={control}
         name="password_confirmation"
-        label="Confirm password"
+        label={t`Confirm password`}
         obscure
         rule={(v) => confirms(form.getValues('password'), v)}
         inputRef={confirmationField}
         onSubmitEditing={() => void onRegister()}
       />
-      <GradientButton label="Create Account" onPressed={() => void onRegister()} loading={register.busy} />
+      <GradientButton label={t`Create Account`} onPressed={() => void onRegister()} loading={register.busy} />
       <OrSeparator />
       <GoogleSignInButton onPressed={() => void google.run({})} loading={google.busy} />
     </BrandFormPage>
@@ -89,6 +92,9 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Drawn 40 dp by Paper; a 48 dp target on the web too, where hit slop does nothing.
+  back: { width: 48, height: 48 },
+  // Side by side where both fit; one above the other on a narrow screen or with large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexBasis: 120 },
 });

@@ -47,12 +47,12 @@ test('registration, then the e-mailed code, then sign-in, against the sandbox', 
   await screen.unmount();
 
   await renderScreen(<OtpVerificationScreen purpose="email_verification" />);
-  await fireEvent.changeText(screen.getByLabelText('Verification code'), '000000');
+  await fireEvent.changeText(screen.getByLabelText('Verification code, 6 digits'), '000000');
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   expect(await screen.findByText('The code is invalid or has expired.')).toBeTruthy();
   const [message] = await sandbox.outbox();
   expect([message.email, message.purpose]).toEqual([email, 'email_verification']);
-  await fireEvent.changeText(screen.getByLabelText('Verification code'), message.code);
+  await fireEvent.changeText(screen.getByLabelText('Verification code, 6 digits'), message.code);
   await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   expect(await navigated()).toBe('/login');
   await screen.unmount();

@@ -320,7 +320,7 @@ const useStyles = makeStyles((t) => ({
   cardsFailed: { backgroundColor: t.colors.surface, borderRadius: radius.l, borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
   pressed: { opacity: 0.85 },
   heading: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink, marginTop: 12 },
-  quickRow: { flexDirection: 'row', backgroundColor: t.colors.surface, borderRadius: radius.l, paddingVertical: 14, paddingHorizontal: 4 },
+  quickRow: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: t.colors.surface, borderRadius: radius.l, paddingVertical: 14, paddingHorizontal: 4 },
   reminder: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -102,10 +102,10 @@ describe('where to pay for a bank transfer still to be made', () => {
   test('a pending manual deposit: its details page lists bank, account name, number and narration', () => {
     const rows = detailRows(detailsOf('deposits', record({})));
     expect(rows.slice(-4)).toEqual([
-      { label: 'Pay to bank', value: 'Wema Bank' },
-      { label: 'Account name', value: 'Zumora Technologies Ltd' },
-      { label: 'Account number', value: '7820194463' },
-      { label: 'Narration', value: 'ZUM-1A2B3C4D' },
+      { key: 'bank', label: 'Pay to bank', value: 'Wema Bank' },
+      { key: 'accountName', label: 'Account name', value: 'Zumora Technologies Ltd' },
+      { key: 'accountNumber', label: 'Account number', value: '7820194463' },
+      { key: 'narration', label: 'Narration', value: 'ZUM-1A2B3C4D' },
     ]);
   });
 

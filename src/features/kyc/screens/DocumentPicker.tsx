@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 import { logUnexpected } from '@/core/log';
 import type { PickedDocument } from '@/features/kyc/data/KycRepository';
 
@@ -9,10 +12,12 @@ export interface DocumentPickerProps {
   picked: boolean;
   /** Called with the picked image; not called when the user cancels. */
   onPicked: (doc: PickedDocument) => void;
+  /** The box, for the focus after a submit that lacks this document. */
+  boxRef?: RefObject<View | null>;
 }
 
 /** A document box over the device's image picker. */
-export function DocumentPicker({ label, picked, onPicked }: DocumentPickerProps) {
+export function DocumentPicker({ label, picked, onPicked, boxRef }: DocumentPickerProps) {
   const onTap = async () => {
     try {
       const doc = await pickImage();
@@ -22,5 +27,5 @@ export function DocumentPicker({ label, picked, onPicked }: DocumentPickerProps)
       logUnexpected(e, 'DocumentPicker');
     }
   };
-  return <DocumentPickerBox label={label} picked={picked} onTap={() => void onTap()} />;
+  return <DocumentPickerBox label={label} picked={picked} onTap={() => void onTap()} boxRef={boxRef} />;
 }

@@ -5,7 +5,7 @@ import type { DocumentPickerProps } from './DocumentPicker';
 import { DocumentPickerBox } from './DocumentPickerBox';
 
 /** On the web build the box opens the browser's file chooser through a hidden file input. */
-export function DocumentPicker({ label, picked, onPicked }: DocumentPickerProps) {
+export function DocumentPicker({ label, picked, onPicked, boxRef }: DocumentPickerProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -15,7 +15,7 @@ export function DocumentPicker({ label, picked, onPicked }: DocumentPickerProps)
   };
   return (
     <View>
-      <DocumentPickerBox label={label} picked={picked} onTap={() => input.current?.click()} />
+      <DocumentPickerBox label={label} picked={picked} onTap={() => input.current?.click()} boxRef={boxRef} />
       <input
         ref={input}
         type="file"

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import type { RefObject } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -9,13 +10,15 @@ export interface DocumentPickerBoxProps {
   label: string;
   picked: boolean;
   onTap: () => void;
+  boxRef?: RefObject<View | null>;
 }
 
 /** The bordered box of one document: green with a check once an image is picked. */
-export function DocumentPickerBox({ label, picked, onTap }: DocumentPickerBoxProps) {
+export function DocumentPickerBox({ label, picked, onTap, boxRef }: DocumentPickerBoxProps) {
   const { colors } = useAppTheme();
   return (
     <Pressable
+      ref={boxRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ checked: picked }}

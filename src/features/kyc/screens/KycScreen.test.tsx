@@ -1,7 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
+import { LanguageForTests } from '@/core/i18n/language';
 import { resetQueryClientForTests } from '@/core/query/queryClient';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
 
@@ -191,5 +194,36 @@ describe('against the sandbox', () => {
     expect(await screen.findByText('The document must be a JPEG, PNG, WebP, HEIC image or a PDF.')).toBeTruthy();
     expect(screen.getAllByTestId('document-picked')).toHaveLength(2);
     expect(screen.getByText('Not verified')).toBeTruthy();
+  });
+});
+
+describe('under the pseudo-locale every text is from the catalog', () => {
+  const NOTE = 'The selfie is blurry.';
+  beforeEach(async () => {
+    connectTo(scripted.baseUrl, null);
+    await showPseudoLocale();
+  });
+  afterEach(() => LanguageForTests.reset());
+
+  test.each<[string, number, unknown]>([
+    ['verified', 200, { data: { approved_level: { level: 1 } } }],
+    ['under review', 200, { data: { status: 'pending' } }],
+    ['rejected, with a note', 200, { data: { status: 'rejected', latest_submission: { reviewer_note: NOTE } } }],
+    ['more information needed', 200, { data: { status: 'additional_info_required' } }],
+    ['the read failing', 500, { message: 'Down.' }],
+  ])('%s', async (_name, status, body) => {
+    scripted.handle((_req, res) => reply(res, status, body));
+    await renderScreen(<KycScreen />);
+    await untilIdle();
+    expect(screen.queryByLabelText(t`Loading`)).toBeNull();
+    expect(textsOutsideCatalog(screen.toJSON(), [NOTE, 'Down.'])).toEqual([]);
+  });
+
+  test('the form of a user not yet verified, sent without its images', async () => {
+    scripted.handle((_req, res) => reply(res, 200, { data: null }));
+    await renderScreen(<KycScreen />);
+    await fireEvent.press(await screen.findByRole('button', { name: t`Submit for Review` }));
+    expect(screen.getByText(t`Upload both a government ID and a selfie.`)).toBeTruthy();
+    expect(textsOutsideCatalog(screen.toJSON())).toEqual([]);
   });
 });

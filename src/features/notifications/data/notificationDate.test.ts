@@ -34,6 +34,14 @@ test.each([
   expect(notificationDate(value)).toBe(expected);
 });
 
+test.each([
+  ['2025-03-05T23:30:00Z', 'en', 'Mar 5'],
+  ['2025-03-05T23:30:00Z', 'fr-CA', '5 mars'],
+  ['2025-12-31T23:59:59+00:00', 'fr-CA', '31 déc.'],
+] as const)('%j in %s shows %j', (value, language, expected) => {
+  expect(notificationDate(value, language)).toBe(expected);
+});
+
 test('the local mark-read stamp has no zone and reads back as the same local date', () => {
   const stamp = localTimestamp(new Date(2025, 2, 5, 23, 30, 0, 0));
   expect(stamp).toBe('2025-03-05T23:30:00.000');

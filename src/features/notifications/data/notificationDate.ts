@@ -1,9 +1,9 @@
 import type { JsonValue } from '@/core/api/json';
+import { formatDate } from '@/core/i18n/localeFormat';
+import type { AppLanguage } from '@/core/i18n/languages';
 
-// Written out rather than taken from a date library: these two helpers are all the app needs,
-// and the library brought 28 KB of formatting and locale code into the bundle.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// Parsed here rather than by a date library: these two helpers are all the app needs, and the library
+// brought 28 KB of formatting and locale code into the bundle. The day is written as every list row writes it.
 
 // An ISO 8601 calendar date, optionally with a time (hours and minutes at least) and a zone
 // designator: "Z", "+01:00", "-0500", "+01".
@@ -11,12 +11,19 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))
 
 const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
+/** A calendar day as list rows write it ("Mar 5", "5 mars"), whatever the device's zone. */
+const dayText = (year: number, month: number, day: number, language?: AppLanguage) => {
+  const at = new Date(Date.UTC(2000, month - 1, day, 12));
+  at.setUTCFullYear(year);
+  return formatDate(at, 'row', language, 'UTC');
+};
+
 /**
- * "created_at" as "MMM d" (Mar 5), in the zone of the value itself: a time with a zone
+ * "created_at" as list rows write a day (Mar 5), in the zone of the value itself: a time with a zone
  * designator is shown by its UTC date, one without by the date it names. Null when it is
  * absent or does not parse.
  */
-export function notificationDate(value: JsonValue | undefined): string | null {
+export function notificationDate(value: JsonValue | undefined, language?: AppLanguage): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T');
   const m = ISO.exec(text);
@@ -30,7 +37,7 @@ export function notificationDate(value: JsonValue | undefined): string | null {
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, fraction);
     if (year < 100) local.setFullYear(year, month - 1, day); // else read as 19xx
-    return `${MONTHS[local.getMonth()]} ${local.getDate()}`;
+    return dayText(local.getFullYear(), local.getMonth() + 1, local.getDate(), language);
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -41,7 +48,7 @@ export function notificationDate(value: JsonValue | undefined): string | null {
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
   }
   const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, fraction) - offsetMinutes * 60_000);
-  return `${MONTHS[utc.getUTCMonth()]} ${utc.getUTCDate()}`;
+  return dayText(utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate(), language);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

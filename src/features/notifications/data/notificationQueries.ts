@@ -1,7 +1,13 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { isApiException } from '@/core/api/ApiException';
+import { type JsonRecord, textOf } from '@/core/api/json';
+import { logUnexpected } from '@/core/log';
 
 import { serverKeys } from '@/core/query/serverKeys';
 
+import { localTimestamp } from './notificationDate';
 import { NotificationRepository } from './NotificationRepository';
 
 export const notificationKeys = {
@@ -31,20 +37,54 @@ export function useNotifications() {
   });
 }
 
+export function isUnread(record: JsonRecord): boolean {
+  return record.read_at === undefined || record.read_at === null;
+}
+
+const markKey = [...notificationKeys.all, 'mark'] as const;
+
 /**
- * Marking read changes the list and the count: both are invalidated once the service has it.
- * A failure is silent (the tile stays read until the list is read again).
+ * Marks one notification read (by its id) or all of them (null). One tile is shown read at once, before the
+ * service answers, and stays read if the mark fails (until the list is read again). Afterwards the count is
+ * read again, and the list too after "all".
  */
-export function useMarkRead() {
-  const client = useQueryClient();
-  return useMutation({
+export function markReadMutation(client: QueryClient) {
+  return {
+    mutationKey: markKey,
     mutationFn: (id: string | null) => (id === null ? new NotificationRepository().markAllRead() : new NotificationRepository().markRead(id)),
-    onSuccess: (_done, id) =>
+    onMutate: (id: string | null) => {
+      if (id === null) return;
+      const stamp = localTimestamp();
+      client.setQueryData<JsonRecord[]>(notificationKeys.list, (records) => records?.map((r) => (textOf(r.id) === id && isUnread(r) ? { ...r, read_at: stamp } : r)));
+    },
+    onSuccess: (_done: void, id: string | null) =>
       Promise.all([
         // One tile marked: the list on screen already shows it read, only the count is read again.
         id === null ? client.invalidateQueries({ queryKey: notificationKeys.list }) : client.invalidateQueries({ queryKey: notificationKeys.list, refetchType: 'none' }),
         // Read again even with no bell on screen, so every holder of the count has the new one.
         client.fetchQuery({ ...unreadCountQuery, staleTime: 0 }).catch(() => undefined),
       ]),
-  });
+    // Silent: the tile stays read until the list is read again; only an unexpected failure is logged.
+    onError: (e: unknown, id: string | null) => {
+      if (!isApiException(e)) logUnexpected(e, id === null ? 'markReadMutation(all)' : 'markReadMutation');
+    },
+  };
+}
+
+/** Marking read: `markRead(record)` sends nothing for a notification already read, `markAllRead()` marks every one. */
+export function useMarkRead() {
+  const client = useQueryClient();
+  const { mutate } = useMutation(markReadMutation(client));
+  const markRead = useCallback(
+    (record: JsonRecord) => {
+      const id = textOf(record.id);
+      // Asked of the cache, not of the tile's render: once shown read (at the first tap), a quick second tap sends nothing.
+      const current = client.getQueryData<JsonRecord[]>(notificationKeys.list)?.find((r) => textOf(r.id) === id) ?? record;
+      if (!isUnread(current) || client.isMutating({ mutationKey: markKey, predicate: (m) => m.state.variables === id }) > 0) return;
+      mutate(id);
+    },
+    [client, mutate],
+  );
+  const markAllRead = useCallback(() => mutate(null), [mutate]);
+  return { markRead, markAllRead };
 }

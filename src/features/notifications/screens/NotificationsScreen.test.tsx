@@ -16,7 +16,8 @@ const { push } = jest.requireMock<{ push: jest.Mock }>('@/core/routing/navigatio
 const { sb: sandbox } = sandboxForFile({ signIn: false });
 const scripted = scriptedServerForFile();
 
-const tileStyle = (title: string) => StyleSheet.flatten(screen.getByRole('button', { name: new RegExp(`: ${title}$`) }).props.style);
+const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
+const tileStyle = (title: string) => StyleSheet.flatten(tile(title).props.style);
 const titleWeight = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).fontWeight;
 const posts = (url: string) => scripted.requests.filter((r: RecordedRequest) => r.method === 'POST' && r.url === url).length;
 
@@ -47,12 +48,17 @@ describe('against a scripted service', () => {
     expect(screen.getByText('Mar 5')).toBeTruthy();
     expect(screen.queryAllByText(/^[A-Z][a-z]{2} \d{1,2}$/)).toHaveLength(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Unread: Deposit received' }));
+    // Named with what it shows, in order; "Unread" is shown as well as said.
+    expect(tile('Deposit received').props.accessibilityLabel).toBe('Deposit received, NGN 5,000 arrived., Mar 5, Unread');
+    expect(tile('Welcome').props.accessibilityLabel).toBe('Welcome, Hello.');
+    expect(screen.getAllByText('Unread')).toHaveLength(1);
+    await fireEvent.press(tile('Deposit received'));
     // Read at once, before the service answers.
-    expect(screen.getByRole('button', { name: 'Read: Deposit received' })).toBeTruthy();
+    expect(tile('Deposit received').props.accessibilityLabel).toBe('Deposit received, NGN 5,000 arrived., Mar 5');
+    expect(screen.queryByText('Unread')).toBeNull();
     expect(screen.queryAllByTestId('bell-ringing')).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'Read: Deposit received' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Read: Welcome' }));
+    await fireEvent.press(tile('Deposit received'));
+    await fireEvent.press(tile('Welcome'));
     await untilIdle();
     expect(posts('/notifications/41/read')).toBe(1);
     expect(scripted.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
@@ -78,7 +84,10 @@ describe('against a scripted service', () => {
     expect(await screen.findByText(/^Femi Adeyemi sent you •••• +NGN\.$/)).toBeTruthy();
     expect(screen.getByText(/^•••• +XRP arrived in your wallet\.$/)).toBeTruthy();
     const tiles = screen.getAllByTestId('notification-tile');
-    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(['Unread: Money received', expect.stringMatching(/^Unread: Refund of ₦••••\s*$/)]);
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Money received, Femi Adeyemi sent you ••••\s+NGN\., Mar 5, Unread$/),
+      expect.stringMatching(/^Refund of ₦••••\s*, ••••\s+XRP arrived in your wallet\., Mar 4, Unread$/),
+    ]);
     // Only the dates keep their digits.
     expect(screen.queryAllByText(/\d/).map((t) => t.props.children)).toEqual(['Mar 5', 'Mar 4']);
   });
@@ -129,7 +138,7 @@ describe('against a scripted service', () => {
       req.url === '/notifications' ? reply(res, 200, { data: [{ id: 7, title: 'Money received', body: '', read_at: null, ...members }] }) : reply(res, 200, { data: { unread_count: 0 } }),
     );
     await renderScreen(<NotificationsScreen />);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Unread: Money received' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Money received, Unread' }));
     if (opened === null) expect(push).not.toHaveBeenCalled();
     else expect(push).toHaveBeenCalledWith(opened);
     await untilIdle();

@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQueryClient } from '@tanstack/react-query';
+import { useLingui } from '@lingui/react/macro';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { isApiException } from '@/core/api/ApiException';
 import { JsonRecord, textOf, textOrNull } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
-import { logUnexpected } from '@/core/log';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { useReadState } from '@/core/query/useReadState';
@@ -15,8 +13,8 @@ import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { radius, textSize } from '@/core/theme/tokens';
-import { notificationKeys, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
-import { localTimestamp, notificationDate } from '@/features/notifications/data/notificationDate';
+import { isUnread, useMarkRead, useNotifications } from '@/features/notifications/data/notificationQueries';
+import { notificationDate } from '@/features/notifications/data/notificationDate';
 import { isTransactionKind, transactionDetailsPath } from '@/features/transactions/data/TransactionDetails';
 
 function textOrEmpty(value: JsonRecord[string] | undefined): string {
@@ -31,31 +29,15 @@ export function detailsPathOf(record: JsonRecord): string | null {
   return transactionDetailsPath(kind, { reference });
 }
 
-export function isUnread(record: JsonRecord): boolean {
-  return record.read_at === undefined || record.read_at === null;
-}
-
 export function NotificationsScreen() {
+  const { t } = useLingui();
   const theme = useAppTheme();
   const styles = useStyles();
-  const client = useQueryClient();
   const list = useNotifications();
   const read = useReadState(list);
   const records = read.data ?? [];
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
-  const mark = useMarkRead();
-
-  const markRead = (record: JsonRecord) => {
-    // Once shown read (at the first tap), a quick second tap sends nothing.
-    if (!isUnread(record)) return;
-    const id = textOf(record.id);
-    const stamp = localTimestamp();
-    client.setQueryData<JsonRecord[]>(notificationKeys.list, (records) =>
-      records?.map((r) => (r === record ? { ...r, read_at: stamp } : r)),
-    );
-    // Silent when it fails: the tile stays read until the list is read again.
-    mark.mutate(id, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markRead') });
-  };
+  const { markRead, markAllRead } = useMarkRead();
 
   // A notification about a movement opens its details; any other only becomes read.
   const open = (record: JsonRecord) => {
@@ -64,12 +46,9 @@ export function NotificationsScreen() {
     if (location !== null) push(location);
   };
 
-  const markAllRead = () =>
-    mark.mutate(null, { onError: (e) => !isApiException(e) && logUnexpected(e, 'NotificationsScreen.markAllRead') });
-
   const actions = (
-    <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel="Mark all read" compact>
-      Mark all read
+    <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel={t`Mark all read`} compact>
+      {t`Mark all read`}
     </Button>
   );
 
@@ -80,13 +59,13 @@ export function NotificationsScreen() {
   if (read.phase === 'loading' || refreshing) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.brand.spinner} accessibilityLabel={t`Loading`} />
       </View>
     );
   } else if (read.phase === 'failed') {
     // Nothing read yet: the failure, never "No notifications yet".
     body = (
-      <FlatList data={[]} renderItem={null} refreshControl={pull} contentContainerStyle={styles.centreList} ListEmptyComponent={<ReadFailed read={read} what="your notifications" />} />
+      <FlatList data={[]} renderItem={null} refreshControl={pull} contentContainerStyle={styles.centreList} ListEmptyComponent={<ReadFailed read={read} what={t`your notifications`} />} />
     );
   } else if (records.length === 0) {
     body = (
@@ -96,7 +75,7 @@ export function NotificationsScreen() {
         refreshControl={pull}
         contentContainerStyle={styles.centreList}
         ListHeaderComponent={<RefreshFailed read={read} />}
-        ListEmptyComponent={<Text style={styles.message}>No notifications yet</Text>}
+        ListEmptyComponent={<Text style={styles.message}>{t`No notifications yet`}</Text>}
       />
     );
   } else {
@@ -115,7 +94,7 @@ export function NotificationsScreen() {
   }
 
   return (
-    <PageScaffold title="Notifications" actions={actions} scroll={false}>
+    <PageScaffold title={t`Notifications`} actions={actions} scroll={false}>
       {body}
     </PageScaffold>
   );
@@ -127,6 +106,7 @@ function Gap() {
 }
 
 function NotificationTile({ notification, onTap }: { notification: JsonRecord; onTap: () => void }) {
+  const { t } = useLingui();
   const opens = detailsPathOf(notification) !== null;
   const theme = useAppTheme();
   const styles = useStyles();
@@ -136,12 +116,15 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
   const title = amounts(textOrEmpty(notification.title));
   const body = amounts(textOrEmpty(notification.body));
   const date = notificationDate(notification.created_at);
+  const unreadText = t`Unread`;
+  // Named with what it shows, in the order shown; "Unread" is shown too, so sight and speech agree.
+  const name = [title, body, date ?? '', unread ? unreadText : ''].filter((part) => part !== '').join(', ');
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread' : 'Read'}: ${title}`}
-      accessibilityHint={opens ? 'Opens its details' : undefined}
+      accessibilityLabel={name}
+      accessibilityHint={opens ? t`Opens its details` : undefined}
       style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]}
       testID="notification-tile"
     >
@@ -155,11 +138,14 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { fontWeight: unread ? '700' : '400' }]}>{title}</Text>
-        <Text style={styles.body} numberOfLines={2}>
-          {body}
-        </Text>
+        <Text style={styles.body}>{body}</Text>
       </View>
-      {date !== null ? <Text style={styles.date}>{date}</Text> : null}
+      {date !== null || unread ? (
+        <View style={styles.side}>
+          {date !== null ? <Text style={styles.date}>{date}</Text> : null}
+          {unread ? <Text style={styles.unread}>{unreadText}</Text> : null}
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -194,5 +180,7 @@ const useStyles = makeStyles((t) => ({
   texts: { flex: 1, gap: 4 },
   title: { fontSize: textSize.emphasis, color: t.colors.ink },
   body: { fontSize: textSize.body, color: t.colors.inkSoft, lineHeight: 20 },
+  side: { alignItems: 'flex-end', gap: 4 },
   date: { fontSize: textSize.caption, color: t.colors.muted },
+  unread: { fontSize: textSize.caption, fontWeight: '700', color: t.colors.linkInk },
 }));

@@ -6,7 +6,7 @@ import { authState } from '@/shell/hooks';
 import { freshApp, renderScreen, USER } from '@/testing/screen';
 import { ok, routes, scriptedServerForFile } from '@/testing/server';
 
-import { AppLockRow, NO_SCREEN_LOCK } from './AppLockRow';
+import { AppLockRow, noScreenLock } from './AppLockRow';
 
 const server = scriptedServerForFile();
 const biometrics = jest.requireMock<typeof import('expo-local-authentication')>('expo-local-authentication');
@@ -33,7 +33,7 @@ async function open(level: number) {
 
 test('a phone without a screen lock says so, and the switch is off and fixed', async () => {
   await open(biometrics.SecurityLevel.NONE);
-  expect(await screen.findByText(NO_SCREEN_LOCK)).toBeTruthy();
+  expect(await screen.findByText(noScreenLock())).toBeTruthy();
   const toggle = screen.getByLabelText('App lock');
   expect(toggle.props.value).toBe(false);
   expect(toggle.props.disabled).toBe(true);

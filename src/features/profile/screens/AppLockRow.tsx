@@ -1,4 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -9,12 +11,13 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { textSize } from '@/core/theme/tokens';
 
-export const NO_SCREEN_LOCK = 'This phone has no fingerprint, face or screen lock set up, so Zumora opens without one.';
+export const noScreenLock = (): string => t`This phone has no fingerprint, face or screen lock set up, so Zumora opens without one.`;
 
 /** The app-lock switch; on a phone without a screen lock it says why there is none. */
 export function AppLockRow() {
   const lock = useAppLock();
   const theme = useAppTheme();
+  const { t } = useLingui();
   const unavailable = lock.available === false;
   const toggle = useSubmit<{ on: boolean }, 'changed' | 'kept' | 'failed'>({
     action: async ({ on }) => {
@@ -26,8 +29,8 @@ export function AppLockRow() {
       }
     },
     onSuccess: (outcome) => {
-      if (outcome === 'kept') showSnack('The app lock stays on.');
-      else if (outcome === 'failed') showSnack('The setting could not be saved. Try again.');
+      if (outcome === 'kept') showSnack(t`The app lock stays on.`);
+      else if (outcome === 'failed') showSnack(t`The setting could not be saved. Try again.`);
     },
     where: 'AppLockRow.toggle',
   });
@@ -36,15 +39,19 @@ export function AppLockRow() {
     <View style={styles.row}>
       <MaterialCommunityIcons name="fingerprint" size={24} color={theme.brand.icon} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: theme.colors.ink }]}>App lock</Text>
-        <Text style={[styles.subtitle, { color: theme.colors.muted }]}>{unavailable ? NO_SCREEN_LOCK : 'Asks for your fingerprint, face or screen lock when Zumora opens.'}</Text>
+        <Text style={[styles.title, { color: theme.colors.ink }]}>
+          <Trans>App lock</Trans>
+        </Text>
+        <Text style={[styles.subtitle, { color: theme.colors.muted }]}>
+          {unavailable ? noScreenLock() : t`Asks for your fingerprint, face or screen lock when Zumora opens.`}
+        </Text>
       </View>
       <Switch
         value={lock.enabled && !unavailable}
         onValueChange={(on) => void toggle.run({ on })}
         disabled={unavailable || toggle.busy || lock.available === null}
         color={theme.colors.primary}
-        accessibilityLabel="App lock"
+        accessibilityLabel={t`App lock`}
       />
     </View>
   );

@@ -12,12 +12,12 @@ it('switches English ⇄ French at once and keeps the choice', async () => {
   await renderScreen(<LanguageRow />);
   expect(await screen.findByText('Language')).toBeTruthy();
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Français' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
   expect(await screen.findByText('Langue')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Français' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole('radio', { name: 'Français' }).props.accessibilityState).toMatchObject({ checked: true });
   expect(store.values.get('language')).toBe('fr-CA');
 
-  await fireEvent.press(screen.getByRole('button', { name: 'English' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
   expect(await screen.findByText('Language')).toBeTruthy();
   expect(store.values.get('language')).toBe('en');
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
-import { authState, LOGOUT_INCOMPLETE_MESSAGE } from '@/shell/hooks';
+import { authState, logoutIncompleteMessage } from '@/shell/hooks';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer, startTestSandbox, TestSandbox } from '@/testing/server';
@@ -43,7 +43,9 @@ describe('against a scripted service', () => {
     const release = script(user({ has_transaction_pin: false, email_verified: false }), 'hold');
     await connectTo(scripted.baseUrl, 'token');
     await renderScreen(<ProfileScreen />);
-    expect(screen.getByText('A')).toBeTruthy();
+    // Drawn, not read: the name beside it says it.
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByText('ada Okafor')).toBeTruthy();
     expect(screen.getByText('ada@example.test')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Identity Verification' })).toBeTruthy();
@@ -66,7 +68,7 @@ describe('against a scripted service', () => {
     await renderScreen(<ProfileScreen />);
     expect(await screen.findByRole('button', { name: 'Identity Verification, Verified' })).toBeTruthy();
     expect(screen.getByTestId('verified-badge')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change Transaction PIN' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Email verified' })).toBeTruthy();
   });
@@ -106,7 +108,7 @@ describe('against a scripted service', () => {
     SecureStorage.useBackend({ ...store, deleteItem: () => Promise.reject(new Error('keystore locked')) });
     await renderScreen(<ProfileScreen />);
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    expect(await screen.findByText(LOGOUT_INCOMPLETE_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(logoutIncompleteMessage())).toBeTruthy();
     expect(go).not.toHaveBeenCalled();
     expect(authState().status).toBe('authenticated');
   });

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLingui } from '@lingui/react/macro';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -25,6 +26,7 @@ import { LanguageRow } from './LanguageRow';
 export function ProfileScreen() {
   const styles = useStyles();
   const theme = useAppTheme();
+  const { t } = useLingui();
   const auth = useAuthState();
   const kycQuery = useKycApproved();
   const kyc = useReadState(kycQuery);
@@ -35,7 +37,7 @@ export function ProfileScreen() {
   useWhenTabChosen('profile', () => void kycQuery.refetch({ cancelRefetch: false }));
   // The service's last word on the check: kept when a re-read fails (marked above), none when no read answered.
   const kycApproved = kyc.data === true;
-  const kycSubtitle = kyc.data === undefined ? (kyc.phase === 'failed' ? "Couldn't check" : undefined) : kycApproved ? 'Verified' : 'Not verified';
+  const kycSubtitle = kyc.data === undefined ? (kyc.phase === 'failed' ? t`Couldn't check` : undefined) : kycApproved ? t`Verified` : t`Not verified`;
 
   const logout = useSubmit<Record<string, never>, string | null>({
     action: async () => {
@@ -56,23 +58,24 @@ export function ProfileScreen() {
   const initial = user?.firstName ? Array.from(user.firstName)[0].toUpperCase() : '?';
 
   return (
-    <PageScaffold title="Profile" back={false}>
-      <RefreshFailed read={kyc} failedText="Couldn't check your identity verification" />
+    <PageScaffold title={t`Profile`} back={false}>
+      <RefreshFailed read={kyc} failedText={t`Couldn't check your identity verification`} />
       <View style={styles.card}>
         <View style={styles.identity}>
-          <View style={styles.avatar}>
+          {/* The name is written beside it: the letter is only drawn. */}
+          <View style={styles.avatar} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             <Text style={styles.avatarLetter}>{initial}</Text>
           </View>
           <View style={styles.identityTexts}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name}>
                 {user?.fullName ?? ''}
               </Text>
               {kycApproved ? (
-                <MaterialCommunityIcons name="check-decagram" size={18} color={theme.colors.successInk} accessibilityLabel="Verified" testID="verified-badge" />
+                <MaterialCommunityIcons name="check-decagram" size={18} color={theme.colors.successInk} accessibilityLabel={t`Verified`} testID="verified-badge" />
               ) : null}
             </View>
-            <Text style={styles.email} numberOfLines={1}>
+            <Text style={styles.email}>
               {user?.email ?? ''}
             </Text>
           </View>
@@ -85,7 +88,7 @@ export function ProfileScreen() {
             key="kyc"
             icon={kycApproved ? 'check-decagram' : 'shield-account-outline'}
             iconColor={kycApproved ? theme.colors.successInk : undefined}
-            title="Identity Verification"
+            title={t`Identity Verification`}
             subtitle={kycSubtitle}
             subtitleColor={kycApproved ? theme.colors.successInk : theme.colors.muted}
             onTap={() => push('/kyc')}
@@ -93,14 +96,14 @@ export function ProfileScreen() {
           <Tile
             key="pin"
             icon="dialpad"
-            title={user?.hasTransactionPin ? 'Change Transaction PIN' : 'Set Transaction PIN'}
+            title={user?.hasTransactionPin ? t`Change Transaction PIN` : t`Set Transaction PIN`}
             onTap={() => push('/transaction-pin')}
           />,
           <Tile
             key="email"
             icon="email-outline"
-            title={user?.emailVerified ? 'Email verified' : 'Verify email'}
-            onTap={() => (user?.emailVerified ? showSnack('Your email address is verified.') : setVerifyingEmail(true))}
+            title={user?.emailVerified ? t`Email verified` : t`Verify email`}
+            onTap={() => (user?.emailVerified ? showSnack(t`Your email address is verified.`) : setVerifyingEmail(true))}
           />,
         ].map((tile, i) => (
           <Fragment key={tile.key}>
@@ -117,7 +120,7 @@ export function ProfileScreen() {
       </View>
 
       <View style={styles.card}>
-        <Tile icon="logout" iconColor={theme.colors.error} title="Log out" onTap={() => void logout.run({})} />
+        <Tile icon="logout" iconColor={theme.colors.error} title={t`Log out`} onTap={() => void logout.run({})} />
       </View>
 
       {verifyingEmail ? (
@@ -174,9 +177,10 @@ const useStyles = makeStyles((t) => ({
   avatarLetter: { color: palette.white, fontWeight: '700', fontSize: textSize.display },
   identityTexts: { flex: 1, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Long names and addresses wrap rather than end in "…" (narrow screens, large text).
   name: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink, flexShrink: 1 },
   email: { fontSize: textSize.body, color: t.colors.muted },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14, minHeight: 48 },
   pressed: { backgroundColor: withAlpha(t.dark ? t.colors.onSurface : palette.navy, 0.04) },
   tileTexts: { flex: 1, gap: 2 },
   tileTitle: { fontSize: textSize.emphasis, color: t.colors.ink },

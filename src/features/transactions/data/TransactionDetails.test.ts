@@ -32,11 +32,11 @@ describe('a receipt', () => {
       ['Zumora receipt: Withdrawal', 'Amount: XRP 20.100000', 'Fee: XRP 0.250000', 'Status: Pending', 'Date: May 1, 2024, 10:20 AM', 'To: rAbc', 'Method: XRP', 'Reference: WDR-2'].join('\n'),
     ],
   ])('of a %s record lists what it holds', (kind, record, expected) => {
-    expect(receiptText(detailsOf(kind, record), 'en-US', 'UTC')).toBe(expected);
+    expect(receiptText(detailsOf(kind, record), 'en', 'UTC')).toBe(expected);
   });
 
   test('a record with members missing still reads, without "null" anywhere', () => {
-    const text = receiptText(detailsOf('transfers', { amount: '5' }), 'en-US', 'UTC');
+    const text = receiptText(detailsOf('transfers', { amount: '5' }), 'en', 'UTC');
     expect(text).toBe(['Zumora receipt: Transfer received', 'Amount: 5.00', 'Status: Unknown', 'Method: Zumora transfer'].join('\n'));
   });
 });
@@ -62,11 +62,11 @@ test.each([
 });
 
 test.each([
-  [AT, 'en-GB', 'Europe/London', '1 May 2024, 11:20'],
-  [AT, 'en-US', 'America/Toronto', 'May 1, 2024, 6:20 AM'],
-  ['yesterday', 'en-US', 'UTC', 'yesterday'],
-])('%s in %s (%s) reads %p', (iso, locale, zone, expected) => {
-  expect(dateTimeText(iso, locale, zone)).toBe(expected);
+  [AT, 'en', 'America/Toronto', 'May 1, 2024, 6:20 AM'],
+  [AT, 'fr-CA', 'Europe/London', '1 mai 2024, 11 h 20'],
+  ['yesterday', 'en', 'UTC', 'yesterday'],
+] as const)('%s in %s (%s) reads %p', (iso, language, zone, expected) => {
+  expect(dateTimeText(iso, language, zone).replace(/[\u00a0\u202f]/g, ' ')).toBe(expected);
 });
 
 test.each([

@@ -1,6 +1,10 @@
+import { t } from '@lingui/core/macro';
+
 import type { JsonRecord } from '@/core/api/json';
 import { path } from '@/core/api/path';
 import { filledText, type HistoryEntry, type WalletMoney } from '@/core/api/records';
+import { formatDate } from '@/core/i18n/localeFormat';
+import type { AppLanguage } from '@/core/i18n/languages';
 import { methodLabel, statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { depositFromJson } from '@/features/deposit/data/DepositRecord';
@@ -47,7 +51,7 @@ export interface TransactionDetails {
 
 /** A service method name in the app's words, as Activity names it; "Unknown" when the record has none. */
 export function methodInWords(method: string | null): string {
-  if (method === null || method.trim() === '') return 'Unknown';
+  if (method === null || method.trim() === '') return t`Unknown`;
   return methodLabel(method);
 }
 
@@ -70,9 +74,9 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
       return {
         ...common(kind, d),
         ...ownMoney(d),
-        title: 'Deposit',
+        title: t`Deposit`,
         counterparty: null,
-        counterpartyLabel: 'From',
+        counterpartyLabel: t`From`,
         method: methodInWords(d.method),
         payTo: payToDetailsOf(r),
       };
@@ -80,7 +84,7 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
     case 'withdrawals': {
       const w = withdrawalFromJson(r);
       const to = w.destination ? (w.destination.accountName ?? w.destination.address) : null;
-      return { ...common(kind, w), ...ownMoney(w), title: 'Withdrawal', counterparty: to, counterpartyLabel: 'To', method: methodInWords(w.method) };
+      return { ...common(kind, w), ...ownMoney(w), title: t`Withdrawal`, counterparty: to, counterpartyLabel: t`To`, method: methodInWords(w.method) };
     }
     case 'transfers': {
       const x = transferFromJson(r);
@@ -88,21 +92,21 @@ export function detailsOf(kind: TransactionKind, r: JsonRecord): TransactionDeta
       return {
         ...common(kind, x),
         ...ownMoney(x),
-        title: sent ? 'Transfer sent' : 'Transfer received',
+        title: sent ? t`Transfer sent` : t`Transfer received`,
         counterparty: x.counterparty,
-        counterpartyLabel: sent ? 'To' : 'From',
-        method: 'Zumora transfer',
+        counterpartyLabel: sent ? t`To` : t`From`,
+        method: t`Zumora transfer`,
       };
     }
     case 'remittances': {
       const m = remittanceFromJson(r);
       return {
         ...common(kind, m),
-        title: 'Remittance',
+        title: t`Remittance`,
         amount: m.sourceAmount,
         currency: m.sourceCurrency,
         counterparty: m.recipientName,
-        counterpartyLabel: 'To',
+        counterpartyLabel: t`To`,
         method: methodInWords(m.recipientType),
         fee: m.totalFee,
         received: m.destinationAmount && m.destinationCurrency ? { amount: m.destinationAmount, currency: m.destinationCurrency } : null,
@@ -118,44 +122,51 @@ export function amountWithCurrency(amount: string, currency: string): string {
 
 /** The status word as Activity's badge reads it ("payout_failed" → "Payout failed"). */
 export function statusInWords(status: string): string {
-  return status.trim() === '' ? 'Unknown' : statusWord(status);
+  return status.trim() === '' ? t`Unknown` : statusWord(status);
 }
 
-/** Date and time in the user's locale and time zone; the service's text itself when it is no date. */
-export function dateTimeText(iso: string, locale?: string, timeZone?: string): string {
+/** Date and time as a details page writes them, in the reader's language and time zone; the service's text itself when it is no date. */
+export function dateTimeText(iso: string, language?: AppLanguage, timeZone?: string): string {
   if (iso === '') return '';
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return iso;
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short', timeZone }).format(at);
+  return formatDate(at, 'detail', language, timeZone);
+}
+
+/** One line of a details page and its receipt: `key` says what it is whatever the language, `label` how it reads. */
+export interface DetailRow {
+  key: 'amount' | 'received' | 'fee' | 'status' | 'date' | 'counterparty' | 'method' | 'note' | 'reference' | 'bank' | 'accountName' | 'accountNumber' | 'narration';
+  label: string;
+  value: string;
+  money?: boolean;
 }
 
 /** The rows of a details page and its receipt, in order, skipping what the record lacks. */
-export function detailRows(d: TransactionDetails, locale?: string, timeZone?: string): { label: string; value: string; money?: boolean }[] {
-  const rows: { label: string; value: string; money?: boolean }[] = [
-    { label: 'Amount', value: amountWithCurrency(d.amount, d.currency), money: true },
-  ];
-  if (d.received) rows.push({ label: 'Recipient gets', value: amountWithCurrency(d.received.amount, d.received.currency), money: true });
-  if (d.fee !== null) rows.push({ label: 'Fee', value: amountWithCurrency(d.fee, d.currency), money: true });
-  rows.push({ label: 'Status', value: statusInWords(d.status) });
-  if (d.createdAt) rows.push({ label: 'Date', value: dateTimeText(d.createdAt, locale, timeZone) });
-  if (d.counterparty) rows.push({ label: d.counterpartyLabel, value: d.counterparty });
-  rows.push({ label: 'Method', value: d.method });
-  if (d.note) rows.push({ label: 'Note', value: d.note });
-  if (d.reference) rows.push({ label: 'Reference', value: d.reference });
+export function detailRows(d: TransactionDetails, language?: AppLanguage, timeZone?: string): DetailRow[] {
+  const rows: DetailRow[] = [{ key: 'amount', label: t`Amount`, value: amountWithCurrency(d.amount, d.currency), money: true }];
+  if (d.received) rows.push({ key: 'received', label: t`Recipient gets`, value: amountWithCurrency(d.received.amount, d.received.currency), money: true });
+  if (d.fee !== null) rows.push({ key: 'fee', label: t`Fee`, value: amountWithCurrency(d.fee, d.currency), money: true });
+  rows.push({ key: 'status', label: t`Status`, value: statusInWords(d.status) });
+  if (d.createdAt) rows.push({ key: 'date', label: t`Date`, value: dateTimeText(d.createdAt, language, timeZone) });
+  if (d.counterparty) rows.push({ key: 'counterparty', label: d.counterpartyLabel, value: d.counterparty });
+  rows.push({ key: 'method', label: t`Method`, value: d.method });
+  if (d.note) rows.push({ key: 'note', label: t`Note`, value: d.note });
+  if (d.reference) rows.push({ key: 'reference', label: t`Reference`, value: d.reference });
   // A bank transfer still to be made: everything to type at the bank.
   if (d.payTo) {
     const { bankName, accountName, accountNumber, reference } = d.payTo;
-    if (bankName) rows.push({ label: 'Pay to bank', value: bankName });
-    if (accountName) rows.push({ label: 'Account name', value: accountName });
-    if (accountNumber) rows.push({ label: 'Account number', value: accountNumber });
-    if (reference) rows.push({ label: 'Narration', value: reference });
+    if (bankName) rows.push({ key: 'bank', label: t`Pay to bank`, value: bankName });
+    if (accountName) rows.push({ key: 'accountName', label: t`Account name`, value: accountName });
+    if (accountNumber) rows.push({ key: 'accountNumber', label: t`Account number`, value: accountNumber });
+    if (reference) rows.push({ key: 'narration', label: t`Narration`, value: reference });
   }
   return rows;
 }
 
 /** The plain-text receipt that "Share receipt" hands to the share sheet. */
-export function receiptText(d: TransactionDetails, locale?: string, timeZone?: string): string {
-  const lines = [`Zumora receipt: ${d.title}`, ...detailRows(d, locale, timeZone).map((row) => `${row.label}: ${row.value}`)];
+export function receiptText(d: TransactionDetails, language?: AppLanguage, timeZone?: string): string {
+  const title = d.title;
+  const lines = [t`Zumora receipt: ${title}`, ...detailRows(d, language, timeZone).map(({ label, value }) => t`${label}: ${value}`)];
   return lines.join('\n');
 }
 

@@ -1,10 +1,13 @@
+import { useLingui } from '@lingui/react';
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { JsonRecord } from '@/core/api/json';
+import { answerIsFresh } from '@/core/query/queryClient';
 import { serverKeys } from '@/core/query/serverKeys';
+import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 
-import { loadRecentActivity } from './activityRows';
+import { activityRowText, loadRecentActivity, mixedListTitle, type RecentItem } from './activityRows';
 import { mergeHistory } from './history';
 import { listTransactions, TRANSACTION_KINDS, type TransactionKind } from './TransactionDetails';
 
@@ -31,6 +34,19 @@ export function activityQuery(kind: TransactionKind) {
  */
 export function useRecentActivity(limit: number, shown: boolean) {
   const client = useQueryClient();
+  const { i18n } = useLingui();
+  const locale = i18n.locale;
+  // The rows' words are written again in the language chosen since the read, without reading again: a new
+  // select function for each language makes the cache run it again.
+  const inLanguage = useCallback(
+    (items: RecentItem[]) =>
+      items.map((item) => {
+        const row = activityRowText(item.kind, item.record);
+        return { ...item, row, title: mixedListTitle(item.kind, row) };
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [locale],
+  );
   return useQuery({
     queryKey: activityKeys.recent(limit),
     // Through the lists' own entries, so an Activity tab opened just after shows them without reading again.
@@ -38,6 +54,7 @@ export function useRecentActivity(limit: number, shown: boolean) {
     // Read when Home is chosen; a change made meanwhile is read when Home is next on screen, not behind it.
     staleTime: Infinity,
     subscribed: shown,
+    select: inLanguage,
   });
 }
 
@@ -59,10 +76,14 @@ export interface HistoryListState {
 export function useHistory(subscribed: boolean) {
   const results = useQueries({ queries: TRANSACTION_KINDS.map((kind) => ({ ...activityQuery(kind), subscribed })) });
   const [deposits, withdrawals, transfers, remittances] = results.map((r) => r.data);
-  // The merge runs again only when a list's answer changes, not on each fetch-state change.
+  const { i18n } = useLingui();
+  const locale = i18n.locale;
+  // The merge runs again only when a list's answer (or the language) changes, not on each fetch-state change.
   const movements = useMemo(
     () => mergeHistory({ deposits, withdrawals, transfers, remittances }),
-    [deposits, withdrawals, transfers, remittances],
+    // The rows' words are written in the language shown: a change of language writes them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [deposits, withdrawals, transfers, remittances, locale],
   );
   const lists: HistoryListState[] = results.map((r, i) => ({
     kind: TRANSACTION_KINDS[i],
@@ -80,4 +101,20 @@ export function useHistory(subscribed: boolean) {
     [client],
   );
   return { movements, lists, pending, refetch };
+}
+
+/**
+ * Each choice of the tab `tab` reads again every list not read a moment ago (a payment made meanwhile shows);
+ * coming back from a page opened above it reads nothing and keeps what the person was looking at.
+ */
+export function useHistoryReadWhenChosen(tab: string): void {
+  const client = useQueryClient();
+  useWhenTabChosen(tab, () => {
+    // A list read a moment ago (by Home's recent activity, say) is shown as it is; any other is marked stale as
+    // well as read now: the lists may subscribe only once the page is back on screen.
+    for (const kind of TRANSACTION_KINDS) {
+      if (answerIsFresh(client.getQueryState(activityKeys.list(kind)))) continue;
+      void client.invalidateQueries({ queryKey: activityKeys.list(kind), exact: true }, { cancelRefetch: false });
+    }
+  });
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { JsonRecord } from '@/core/api/json';
 import type { HistoryEntry, WalletMoney } from '@/core/api/records';
 import { depositFromJson } from '@/features/deposit/data/DepositRecord';
@@ -26,8 +28,9 @@ export function activityRowText(kind: TransactionKind, r: JsonRecord): ActivityR
       return { title: methodInWords(d.method), detail: d.currencyCode, ...walletLine(d) };
     }
     case 'transfers': {
-      const t = transferFromJson(r);
-      return { title: `${t.direction === 'sent' ? 'To' : 'From'} ${t.counterparty ?? ''}`, detail: t.currencyCode, ...walletLine(t) };
+      const x = transferFromJson(r);
+      const who = x.counterparty ?? '';
+      return { title: x.direction === 'sent' ? t`To ${who}` : t`From ${who}`, detail: x.currencyCode, ...walletLine(x) };
     }
     case 'remittances': {
       const m = remittanceFromJson(r);
@@ -54,8 +57,9 @@ export interface RecentItem {
 }
 
 export function mixedListTitle(kind: TransactionKind, row: ActivityRowText): string {
-  if (kind === 'deposits') return `Deposit · ${row.title}`;
-  if (kind === 'withdrawals') return `Withdrawal · ${row.title}`;
+  const method = row.title;
+  if (kind === 'deposits') return t`Deposit · ${method}`;
+  if (kind === 'withdrawals') return t`Withdrawal · ${method}`;
   return row.title;
 }
 

@@ -1,5 +1,5 @@
 import type { JsonRecord } from '@/core/api/json';
-import { dayLabel } from '@/core/utils/labels';
+import { formatDate } from '@/core/i18n/localeFormat';
 import { currencySymbol, exactAmount, money } from '@/core/utils/money';
 
 import { activityRowText, mixedListTitle } from './activityRows';
@@ -16,7 +16,7 @@ export interface Movement {
   title: string;
   /** The row's title in its own kind's list ("Card"). */
   kindTitle: string;
-  /** The row's second line: the currency (or a remittance's recipient) and the day. */
+  /** The row's second line: the currency (or a remittance's recipient) and the day, as list rows write it. */
   subtitle: string;
   /** The amount with its currency's symbol, every digit sent ("₦1,500.00"). */
   amountText: string;
@@ -24,6 +24,11 @@ export interface Movement {
   at: number;
   /** Lower-cased counterparty, reference, note and amount forms, built once so a keystroke only compares text. */
   search: string;
+}
+
+/** A row's spoken name: what it shows, in the order it shows it (title, second line, amount, status). */
+export function rowName(title: string, subtitle: string, amount: string, status: string): string {
+  return [title, subtitle, amount, status].filter((part) => part !== '').join(', ');
 }
 
 /** Every form a person may type an amount in: as sent, without trailing zeros, grouped, as the row shows it. */
@@ -48,7 +53,7 @@ export function movementOf(kind: TransactionKind, record: JsonRecord, position: 
     details,
     title: mixedListTitle(kind, row),
     kindTitle: row.title,
-    subtitle: `${row.detail} · ${dayLabel(row.timestamp)}`,
+    subtitle: `${row.detail} · ${Number.isNaN(at) ? row.timestamp : formatDate(new Date(at), 'row')}`,
     amountText: money(row.amountText, row.currencyCode),
     at,
     search,

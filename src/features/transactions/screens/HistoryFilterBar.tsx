@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
@@ -12,9 +15,9 @@ import { filtersSet, localDay, type DateRange, type HistoryFilters } from '@/fea
 type Panel = 'wallet' | 'status' | 'date' | null;
 
 export function rangeLabel(range: DateRange | null): string {
-  if (range === null) return 'Any time';
-  if (range.preset === 'week') return 'This week';
-  if (range.preset !== 'custom') return 'This month';
+  if (range === null) return i18n._(msg`Any time`);
+  if (range.preset === 'week') return i18n._(msg`This week`);
+  if (range.preset !== 'custom') return i18n._(msg`This month`);
   return `${range.from || '…'} – ${range.to || '…'}`;
 }
 
@@ -23,10 +26,10 @@ export function rangeProblem(range: DateRange | null): string | null {
   if (range === null || range.preset !== 'custom') return null;
   const from = localDay(range.from);
   const to = localDay(range.to);
-  if (range.from.trim() !== '' && from === null) return 'Enter the first day as YYYY-MM-DD';
-  if (range.to.trim() !== '' && to === null) return 'Enter the last day as YYYY-MM-DD';
-  if (from === null || to === null) return 'Enter both days to filter by them';
-  if (from > to) return 'The first day comes after the last';
+  if (range.from.trim() !== '' && from === null) return i18n._(msg`Enter the first day as YYYY-MM-DD`);
+  if (range.to.trim() !== '' && to === null) return i18n._(msg`Enter the last day as YYYY-MM-DD`);
+  if (from === null || to === null) return i18n._(msg`Enter both days to filter by them`);
+  if (from > to) return i18n._(msg`The first day comes after the last`);
   return null;
 }
 
@@ -42,6 +45,7 @@ export interface HistoryFilterBarProps {
 
 /** Search, the three filters and how many rows they leave; one tap clears them all. */
 export function HistoryFilterBar({ filters, onChange, onClear, currencies, statuses, shown, total }: HistoryFilterBarProps) {
+  const { t } = useLingui();
   const styles = useStyles();
   const [panel, setPanel] = useState<Panel>(null);
   const toggle = (p: Panel) => setPanel((open) => (open === p ? null : p));
@@ -56,29 +60,29 @@ export function HistoryFilterBar({ filters, onChange, onClear, currencies, statu
   return (
     <View style={styles.bar}>
       <AppTextField
-        label="Search activity"
-        placeholder="Name, reference, note or amount"
+        label={t`Search activity`}
+        placeholder={t`Name, reference, note or amount`}
         value={filters.query}
         onChangeText={(query) => onChange({ query })}
         autoCapitalize="none"
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-        <FilterChip name="Wallet" value={filters.currency ?? 'All'} active={filters.currency !== null} open={panel === 'wallet'} onPress={() => toggle('wallet')} />
-        <FilterChip name="Status" value={filters.status === null ? 'All' : statusWord(filters.status)} active={filters.status !== null} open={panel === 'status'} onPress={() => toggle('status')} />
-        <FilterChip name="Date" value={rangeLabel(filters.range)} active={filters.range !== null} open={panel === 'date'} onPress={() => toggle('date')} />
+        <FilterChip name={t`Wallet`} value={filters.currency ?? t`All`} active={filters.currency !== null} open={panel === 'wallet'} onPress={() => toggle('wallet')} />
+        <FilterChip name={t`Status`} value={filters.status === null ? t`All` : statusWord(filters.status)} active={filters.status !== null} open={panel === 'status'} onPress={() => toggle('status')} />
+        <FilterChip name={t`Date`} value={rangeLabel(filters.range)} active={filters.range !== null} open={panel === 'date'} onPress={() => toggle('date')} />
       </ScrollView>
       {panel === 'wallet' ? (
         <Choices
-          label="Wallet"
-          choices={[{ key: null, label: 'All wallets' }, ...currencies.map((c) => ({ key: c, label: c }))]}
+          label={t`Wallet`}
+          choices={[{ key: null, label: t`All wallets` }, ...currencies.map((c) => ({ key: c, label: c }))]}
           selected={filters.currency}
           onSelect={(currency) => choose({ currency })}
         />
       ) : null}
       {panel === 'status' ? (
         <Choices
-          label="Status"
-          choices={[{ key: null, label: 'Any status' }, ...statuses.map((s) => ({ key: s, label: statusWord(s) }))]}
+          label={t`Status`}
+          choices={[{ key: null, label: t`Any status` }, ...statuses.map((s) => ({ key: s, label: statusWord(s) }))]}
           selected={filters.status}
           onSelect={(status) => choose({ status })}
         />
@@ -86,12 +90,12 @@ export function HistoryFilterBar({ filters, onChange, onClear, currencies, statu
       {panel === 'date' ? (
         <>
           <Choices
-            label="Date"
+            label={t`Date`}
             choices={[
-              { key: null, label: 'Any time' },
-              { key: 'week', label: 'This week' },
-              { key: 'month', label: 'This month' },
-              { key: 'custom', label: 'Choose days' },
+              { key: null, label: t`Any time` },
+              { key: 'week', label: t`This week` },
+              { key: 'month', label: t`This month` },
+              { key: 'custom', label: t`Choose days` },
             ]}
             selected={filters.range?.preset ?? null}
             onSelect={(preset) => {
@@ -104,10 +108,10 @@ export function HistoryFilterBar({ filters, onChange, onClear, currencies, statu
       {custom ? (
         <View style={styles.days}>
           <View style={styles.day}>
-            <AppTextField label="From (YYYY-MM-DD)" value={custom.from} onChangeText={(from) => onChange({ range: { ...custom, from } })} maxLength={10} keyboardType="numbers-and-punctuation" />
+            <AppTextField label={t`From (YYYY-MM-DD)`} value={custom.from} onChangeText={(from) => onChange({ range: { ...custom, from } })} maxLength={10} keyboardType="numbers-and-punctuation" />
           </View>
           <View style={styles.day}>
-            <AppTextField label="To (YYYY-MM-DD)" value={custom.to} onChangeText={(to) => onChange({ range: { ...custom, to } })} maxLength={10} keyboardType="numbers-and-punctuation" />
+            <AppTextField label={t`To (YYYY-MM-DD)`} value={custom.to} onChangeText={(to) => onChange({ range: { ...custom, to } })} maxLength={10} keyboardType="numbers-and-punctuation" />
           </View>
         </View>
       ) : null}
@@ -118,11 +122,11 @@ export function HistoryFilterBar({ filters, onChange, onClear, currencies, statu
       ) : null}
       <View style={styles.summary}>
         <Text style={styles.count} accessibilityLiveRegion="polite" testID="history-count">
-          {set ? `${shown} of ${total} ${total === 1 ? 'movement' : 'movements'}` : `${total} ${total === 1 ? 'movement' : 'movements'}`}
+          {set ? plural(total, { one: `${shown} of # movement`, other: `${shown} of # movements` }) : plural(total, { one: '# movement', other: '# movements' })}
         </Text>
         {set ? (
-          <Button compact mode="text" icon="close" onPress={onClear} accessibilityLabel="Clear filters" style={styles.clear}>
-            Clear filters
+          <Button compact mode="text" icon="close" onPress={onClear} accessibilityLabel={t`Clear filters`} style={styles.clear}>
+            {t`Clear filters`}
           </Button>
         ) : null}
       </View>
@@ -131,18 +135,20 @@ export function HistoryFilterBar({ filters, onChange, onClear, currencies, statu
 }
 
 function FilterChip({ name, value, active, open, onPress }: { name: string; value: string; active: boolean; open: boolean; onPress: () => void }) {
+  const { t } = useLingui();
   const styles = useStyles();
+  const words = t`${name}: ${value}`;
   const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${name}: ${value}`}
+      accessibilityLabel={words}
       accessibilityState={{ expanded: open }}
       style={[styles.chip, active && styles.chipActive]}
     >
       <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
-        {name}: {value}
+        {words}
       </Text>
       <Icon source={open ? 'chevron-up' : 'chevron-down'} size={18} color={active ? theme.colors.onBrand : theme.colors.inkSoft} />
     </Pressable>

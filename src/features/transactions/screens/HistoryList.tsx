@@ -1,13 +1,14 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { StatusBadge } from '@/core/controls/StatusBadge';
+import { StatusBadge, statusLabel } from '@/core/controls/StatusBadge';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { radius, textSize } from '@/core/theme/tokens';
-import type { Movement } from '@/features/transactions/data/history';
+import { rowName, type Movement } from '@/features/transactions/data/history';
 
 // Every row has the same height, so the list knows where each one is without measuring it.
 export const ROW_HEIGHT = 76;
@@ -25,54 +26,62 @@ export interface MovementRowProps {
   onCheck: (m: Movement) => void;
 }
 
-/** One movement. Memoised: a keystroke in the search or a new answer for another list leaves it alone. */
+/**
+ * One movement. Memoised: a keystroke in the search or a new answer for another list leaves it alone. A withdrawal
+ * under way has its details button beside the row's own button, never inside it.
+ */
 export const MovementRow = memo(function MovementRow({ movement, mixed, checkable, busy, onOpen, onCheck }: MovementRowProps) {
+  const { t } = useLingui();
   const styles = useStyles();
   const theme = useAppTheme();
   const hideable = useAmountText();
   const title = mixed ? movement.title : movement.kindTitle;
-  const subtitle = checkable ? `${movement.subtitle} · tap to check status` : movement.subtitle;
+  const subtitle = checkable ? t`${movement.subtitle} · tap to check status` : movement.subtitle;
   const amount = hideable(movement.amountText);
   const status = movement.details.status;
   const opens = movement.details.reference !== null;
   const press = checkable ? () => !busy && onCheck(movement) : opens ? () => onOpen(movement) : undefined;
+  const checkingText = t`Checking status`;
   return (
     <View style={styles.item}>
-      <Pressable
-        style={styles.row}
-        onPress={press}
-        disabled={press === undefined}
-        accessibilityRole={press ? 'button' : undefined}
-        accessibilityLabel={`${title}, ${subtitle}, ${amount}`}
-        testID="movement-row"
-      >
-        <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        </View>
-        <View style={styles.end}>
-          <Text style={styles.amount} numberOfLines={1}>
-            {amount}
-          </Text>
-          <View style={styles.badge}>
-            {busy ? <ActivityIndicator size={14} color={theme.brand.spinner} accessibilityLabel="Checking status" /> : <StatusBadge status={status} />}
+      <View style={styles.row}>
+        <Pressable
+          style={styles.main}
+          onPress={press}
+          disabled={press === undefined}
+          accessibilityRole={press ? 'button' : undefined}
+          accessibilityLabel={rowName(title, subtitle, amount, busy ? checkingText : statusLabel(status) || t`No status`)}
+          accessibilityState={busy ? { busy } : undefined}
+          testID="movement-row"
+        >
+          <View style={styles.text}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
           </View>
-        </View>
+          <View style={styles.end}>
+            <Text style={styles.amount} numberOfLines={1}>
+              {amount}
+            </Text>
+            <View style={styles.badge}>
+              {busy ? <ActivityIndicator size={14} color={theme.brand.spinner} accessibilityLabel={checkingText} /> : <StatusBadge status={status} />}
+            </View>
+          </View>
+        </Pressable>
         {checkable && opens ? (
           <IconButton
             icon="information-outline"
             size={22}
             iconColor={theme.brand.icon}
-            accessibilityLabel={`Details of ${title}`}
+            accessibilityLabel={t`Details of ${title}`}
             onPress={() => onOpen(movement)}
             style={styles.details}
           />
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 });
@@ -147,16 +156,16 @@ const useStyles = makeStyles((t) => ({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
     borderRadius: radius.m,
     backgroundColor: t.colors.surface,
   },
+  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   text: { flex: 1 },
   title: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
   subtitle: { fontSize: textSize.label, color: t.colors.muted, marginTop: 2 },
   end: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '50%' },
   amount: { fontWeight: '600', color: t.colors.ink, fontSize: textSize.emphasis },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
-  details: { margin: 0, marginRight: -8 },
+  // A 48 dp target beside the row, not inside it.
+  details: { margin: 0, marginRight: 4, width: 48, height: 48 },
 }));

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Share, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton, Text } from 'react-native-paper';
 
@@ -29,6 +30,7 @@ import {
  * service to change anything.
  */
 export function TransactionDetailsScreen({ kind, reference }: { kind: string; reference: string }) {
+  const { t } = useLingui();
   const styles = useStyles();
   const theme = useAppTheme();
   const read = useTransactionDetails(kind, reference);
@@ -36,54 +38,56 @@ export function TransactionDetailsScreen({ kind, reference }: { kind: string; re
 
   if (valid && read.data) {
     return (
-      <PageScaffold title="Transaction details">
+      <PageScaffold title={t`Transaction details`}>
         <Details kind={kind as TransactionKind} record={read.data} />
       </PageScaffold>
     );
   }
   let body;
   if (!valid || (read.data === null && !read.isFetching)) {
-    body = <Text style={styles.message}>This transaction is not in your history.</Text>;
+    body = <Text style={styles.message}>{t`This transaction is not in your history.`}</Text>;
   } else if (read.isError && !read.isFetching) {
     // A failure that is not the service's answer is logged by the query cache; the page says it plainly.
     body = (
       <>
-        <Text style={styles.message}>{isApiException(read.error) ? read.error.message : 'The details could not be loaded.'}</Text>
-        <PrimaryButton label="Try again" outlined onPressed={() => void read.refetch()} />
+        <Text style={styles.message}>{isApiException(read.error) ? read.error.message : t`The details could not be loaded.`}</Text>
+        <PrimaryButton label={t`Try again`} outlined onPressed={() => void read.refetch()} />
       </>
     );
   } else {
-    body = <ActivityIndicator accessibilityLabel="Loading" color={theme.brand.spinner} />;
+    body = <ActivityIndicator accessibilityLabel={t`Loading`} color={theme.brand.spinner} />;
   }
   return (
-    <PageScaffold title="Transaction details">
+    <PageScaffold title={t`Transaction details`}>
       <View style={styles.centre}>{body}</View>
     </PageScaffold>
   );
 }
 
 function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }) {
+  const { t } = useLingui();
   const styles = useStyles();
   const details = detailsOf(kind, record);
   const money = useAmountText();
-  const rows = detailRows(details).filter((row) => row.label !== 'Amount' && row.label !== 'Status' && row.label !== 'Reference');
+  // The amount and status head the page; the reference has its own line with Copy.
+  const rows = detailRows(details).filter((row) => row.key !== 'amount' && row.key !== 'status' && row.key !== 'reference');
 
-  const _copyReference = () => void copyAndSay('Reference', details.reference, 'Details._copyReference');
+  const _copyReference = () => void copyAndSay(t`Reference`, details.reference, 'Details._copyReference');
 
   const _share = async () => {
     const message = receiptText(details);
     try {
-      await Share.share({ title: 'Zumora receipt', message });
+      await Share.share({ title: t`Zumora receipt`, message });
     } catch (e) {
       // The user closing the browser's share sheet is no failure.
       if (e instanceof Error && e.name === 'AbortError') return;
       // A browser without a share sheet: the receipt goes to the clipboard instead.
       if (await copyText(message).catch(() => false)) {
-        showSnack('Receipt copied');
+        showSnack(t`Receipt copied`);
         return;
       }
       logUnexpected(e, 'Details._share');
-      showSnack('The receipt could not be shared.');
+      showSnack(t`The receipt could not be shared.`);
     }
   };
 
@@ -102,21 +106,21 @@ function Details({ kind, record }: { kind: TransactionKind; record: JsonRecord }
       </Card>
       <Card mode="contained" style={styles.card}>
         {rows.map((row) => (
-          <Row key={row.label} label={row.label} value={row.money ? money(row.value) : row.value} />
+          <Row key={row.key} label={row.label} value={row.money ? money(row.value) : row.value} />
         ))}
         {details.reference !== null ? (
           <View style={styles.row}>
-            <Text style={styles.label}>Reference</Text>
+            <Text style={styles.label}>{t`Reference`}</Text>
             <View style={styles.reference}>
               <Text style={[styles.value, styles.referenceText]} selectable>
                 {details.reference}
               </Text>
-              <IconButton icon="content-copy" size={20} accessibilityLabel="Copy reference" onPress={_copyReference} style={styles.copy} />
+              <IconButton icon="content-copy" size={20} accessibilityLabel={t`Copy reference`} onPress={_copyReference} style={styles.copy} />
             </View>
           </View>
         ) : null}
       </Card>
-      <PrimaryButton label="Share receipt" onPressed={_share} />
+      <PrimaryButton label={t`Share receipt`} onPressed={_share} />
     </View>
   );
 }
@@ -144,5 +148,6 @@ const useStyles = makeStyles((t) => ({
   value: { color: t.colors.ink, fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
   reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   referenceText: { fontVariant: ['tabular-nums'] },
-  copy: { margin: 0, marginLeft: 4 },
+  // A 48 dp target around the drawn icon.
+  copy: { margin: 0, marginLeft: 4, width: 48, height: 48 },
 }));

@@ -8,11 +8,15 @@ import { CSV_HEADER, parseCsv } from '@/features/transactions/data/csv';
 import { mergeHistory } from '@/features/transactions/data/history';
 import { recalledTransaction } from '@/features/transactions/data/detailsQueries';
 import { saveCsv } from '@/features/transactions/export/saveCsv';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { connectTo, fakePage, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { HistoryList } from './HistoryList';
-import { canCheckWithdrawal, TransactionsScreen } from './TransactionsScreen';
+import { canCheckWithdrawal } from '@/features/transactions/data/withdrawalCheck';
+
+import { TransactionsScreen } from './TransactionsScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 // The share sheet cannot open here: the test takes the file the screen hands it.
@@ -86,7 +90,7 @@ describe('the Activity screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Status: All' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Reversed' }));
     await waitFor(() => expect(screen.getByTestId('history-count').props.children).toBe('1 of 6 movements'));
-    expect(screen.getAllByTestId('movement-row')[0].props.accessibilityLabel).toMatch(/₦100\.00$/);
+    expect(screen.getAllByTestId('movement-row')[0].props.accessibilityLabel).toMatch(/, ₦100\.00, Reversed$/);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear filters' }));
     await waitFor(() => expect(titles()).toEqual(ORDER));
@@ -205,6 +209,17 @@ describe('the Activity screen', () => {
       expect(currentSnack()).toBe('Status: Successful');
     });
 
+    test('a row is named with what it shows in order; the details button stands beside the row, not inside it', async () => {
+      await open();
+      const row = screen.getAllByTestId('movement-row')[1];
+      expect(row.props.accessibilityLabel).toBe('Withdrawal · XRP, XRP · Dec 20 · tap to check status, XRP 20.100000, Pending');
+      const details = screen.getByRole('button', { name: 'Details of Withdrawal · XRP' });
+      let inside = false;
+      for (let node = details.parent; node; node = node.parent) inside ||= node === row;
+      expect(inside).toBe(false);
+      expect(within(row).queryAllByRole('button')).toEqual([]);
+    });
+
     test('a failed check is silent and reloads nothing; a final one opens its details', async () => {
       jest.mocked(push).mockClear();
       await open();
@@ -220,6 +235,21 @@ describe('the Activity screen', () => {
       expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WDC-1');
       expect(server.requests).toHaveLength(1);
     });
+  });
+
+  test('a change of language rewrites the rows, their names and the count at once, without reading again', async () => {
+    LanguageForTests.reset(memoryBackend());
+    try {
+      await open();
+      server.requests.length = 0;
+      await act(() => setLanguage('fr-CA'));
+      expect(titles()).toEqual(['À =cmd|calc', 'Retrait · XRP', 'Retrait · Virement bancaire', 'Dépôt · Carte', 'De Femi Adeyemi', 'Retrait · Virement bancaire']);
+      expect(screen.getAllByTestId('movement-row')[3].props.accessibilityLabel).toMatch(/^Dépôt · Carte, NGN · 18 déc\., 2\u00a0500,00\u00a0₦, Réussi$/);
+      expect(screen.getByTestId('history-count').props.children).toBe('6 opérations');
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      await act(async () => LanguageForTests.reset(memoryBackend()));
+    }
   });
 
   test('a row opens its details with the record in hand', async () => {

@@ -1,78 +1,62 @@
-import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { JsonRecord, textOf } from '@/core/api/json';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { showSnack } from '@/core/controls/Snack';
-import { handleFailure, logUnexpected } from '@/core/log';
-import { answerIsFresh } from '@/core/query/queryClient';
+import { logUnexpected } from '@/core/log';
 import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { failureText } from '@/core/query/useReadState';
-import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import { palette, useAppTheme } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { textSize } from '@/core/theme/tokens';
 import { statusWord } from '@/core/utils/labels';
-import { activityKeys, useHistory, type HistoryListState } from '@/features/transactions/data/activityQueries';
+import { useHistory, useHistoryReadWhenChosen, type HistoryListState } from '@/features/transactions/data/activityQueries';
 import { csvFileName, historyCsv } from '@/features/transactions/data/csv';
 import { detailsOpener } from '@/features/transactions/data/detailsQueries';
 import { applyFilters, distinct, NO_FILTERS, type HistoryFilters, type Movement } from '@/features/transactions/data/history';
 import { TRANSACTION_KINDS, type TransactionKind } from '@/features/transactions/data/TransactionDetails';
 import { saveCsv } from '@/features/transactions/export/saveCsv';
-import { WithdrawRepository } from '@/features/withdraw/data/WithdrawRepository';
+import { canCheckWithdrawal, useWithdrawalCheck } from '@/features/transactions/data/withdrawalCheck';
 
 import { HistoryFilterBar } from './HistoryFilterBar';
 import { HistoryList } from './HistoryList';
 
 
 
-const KIND_NAMES: Record<TransactionKind, string> = {
-  deposits: 'Deposits',
-  withdrawals: 'Withdrawals',
-  transfers: 'Transfers',
-  remittances: 'Remittances',
+const KIND_NAMES: Record<TransactionKind, MessageDescriptor> = {
+  deposits: msg`Deposits`,
+  withdrawals: msg`Withdrawals`,
+  transfers: msg`Transfers`,
+  remittances: msg`Remittances`,
 };
 
-const FINAL_WITHDRAWAL = ['successful', 'failed', 'reversed'];
+// The lists named inside a sentence ("Couldn't load withdrawals and transfers").
+const LIST_NAMES: Record<TransactionKind, MessageDescriptor> = {
+  deposits: msg`deposits`,
+  withdrawals: msg`withdrawals`,
+  transfers: msg`transfers`,
+  remittances: msg`remittances`,
+};
 
-const text = (record: JsonRecord, key: string) => textOf(record[key]);
+// What failed to load when nothing can be shown ("Couldn't load your activity").
+const WHAT: Record<TransactionKind | 'all', MessageDescriptor> = {
+  all: msg`your activity`,
+  deposits: msg`your deposits`,
+  withdrawals: msg`your withdrawals`,
+  transfers: msg`your transfers`,
+  remittances: msg`your remittances`,
+};
 
-/** A withdrawal that is not final can be checked again. */
-export function canCheckWithdrawal(r: JsonRecord): boolean {
-  return !FINAL_WITHDRAWAL.includes(text(r, 'status'));
-}
-
-const namesOf = (lists: readonly HistoryListState[]) => lists.map((l) => KIND_NAMES[l.kind].toLowerCase()).join(' and ');
+const namesOf = (lists: readonly HistoryListState[]) =>
+  lists.map((l) => i18n._(LIST_NAMES[l.kind])).reduce((first, next) => i18n._(msg`${first} and ${next}`));
 
 const canCheck = (m: Movement) => m.kind === 'withdrawals' && canCheckWithdrawal(m.record);
-
-/** Asks the service for a withdrawal's status now; the withdrawals list is read again once it answers. */
-function useWithdrawalCheck() {
-  const client = useQueryClient();
-  const check = useMutation({
-    mutationKey: activityKeys.check,
-    mutationFn: (record: JsonRecord) => {
-      const repository = new WithdrawRepository();
-      const reference = text(record, 'reference');
-      return text(record, 'method').startsWith('crypto_') ? repository.verifyCrypto(reference) : repository.verify(reference);
-    },
-    onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.list('withdrawals') }),
-    // A failed check is silent; only the unexpected ones are logged.
-    onError: (e) => handleFailure(e, () => undefined, 'useWithdrawalCheck'),
-  });
-  const checking = useMutationState({
-    filters: { mutationKey: activityKeys.check, status: 'pending' },
-    select: (m) => (m.state.variables === undefined ? '' : text(m.state.variables as JsonRecord, 'reference')),
-  });
-  // Asked of the cache rather than of the last render, so a quick second tap sends nothing.
-  const running = (reference: string) =>
-    client.isMutating({ mutationKey: activityKeys.check, predicate: (m) => text(m.state.variables as JsonRecord, 'reference') === reference }) > 0;
-  return { check: check.mutate, checking, running };
-}
 
 /** A stable callback that always runs the latest `fn` (rows stay memoised across renders). */
 function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
@@ -85,12 +69,12 @@ function useStableCallback<A extends unknown[]>(fn: (...args: A) => void): (...a
 
 /** The user's history: every kind merged by date, or one kind; searched, filtered and exported as shown. */
 export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string; onWalletTaken?: () => void } = {}) {
+  const { t } = useLingui();
   const styles = useStyles();
   const theme = useAppTheme();
-  const client = useQueryClient();
   const [filters, setFilters] = useState<HistoryFilters>(NO_FILTERS);
   const history = useHistory(useIsFocused());
-  const { check, checking, running } = useWithdrawalCheck();
+  const { check, checking } = useWithdrawalCheck();
 
   // "See all" on a wallet page: this wallet's movements, every kind. The address is then cleared, so the
   // same wallet's "See all" works again after the person changed the filters.
@@ -103,16 +87,9 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
     if (wallet !== undefined) onWalletTaken?.();
   }, [wallet, onWalletTaken]);
 
-  // Each choice of the tab reads every list again (a payment made a moment ago shows); coming back from a
-  // page opened above keeps what the person was looking at.
-  useWhenTabChosen('activity', () => {
-    // A list read a moment ago (by Home's recent activity, say) is shown as it is; any other is marked stale as
-    // well as read now: the lists may subscribe only once the page is back on screen.
-    for (const kind of TRANSACTION_KINDS) {
-      if (answerIsFresh(client.getQueryState(activityKeys.list(kind)))) continue;
-      void client.invalidateQueries({ queryKey: activityKeys.list(kind), exact: true }, { cancelRefetch: false });
-    }
-  });
+  // Each choice of the tab reads the lists again (a payment made a moment ago shows); coming back from a page
+  // opened above keeps what the person was looking at.
+  useHistoryReadWhenChosen('activity');
 
   // The list follows the typing a frame behind, so a keystroke paints the field first.
   const query = useDeferredValue(filters.query);
@@ -145,13 +122,7 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
   });
 
   const onOpen = useStableCallback((m: Movement) => detailsOpener(m.kind, m.record)?.());
-  const onCheck = useStableCallback((m: Movement) => {
-    const reference = text(m.record, 'reference');
-    // One check per withdrawal at a time.
-    if (running(reference)) return;
-    // Told only while this page is still there to tell it.
-    check(m.record, { onSuccess: (result) => showSnack(`Status: ${statusWord(text(result, 'status'))}`) });
-  });
+  const onCheck = useStableCallback((m: Movement) => check(m.record, (status) => showSnack(t`Status: ${statusWord(status)}`)));
   const refresh = useStableCallback(onRefresh);
 
   const change = useCallback((c: Partial<HistoryFilters>) => setFilters((f) => ({ ...f, ...c })), []);
@@ -159,17 +130,18 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
 
   const exportShown = async () => {
     if (missing.length > 0) {
-      showSnack(`Couldn't load ${namesOf(missing)}: try again before exporting.`);
+      const names = namesOf(missing);
+      showSnack(t`Couldn't load ${names}: try again before exporting.`);
       return;
     }
     // What the filters show now, also while the list is still catching up with the typing.
     const rows = applyFilters(history.movements, filters);
     try {
       await saveCsv(csvFileName(), historyCsv(rows));
-      showSnack(`Exported ${rows.length} ${rows.length === 1 ? 'movement' : 'movements'}`);
+      showSnack(plural(rows.length, { one: 'Exported # movement', other: 'Exported # movements' }));
     } catch (e) {
       logUnexpected(e, 'TransactionsScreen.export');
-      showSnack("Couldn't export your activity. Please try again.");
+      showSnack(t`Couldn't export your activity. Please try again.`);
     }
   };
 
@@ -178,11 +150,11 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
       textColor={theme.colors.onBrand}
       onPress={() => void exportShown()}
       disabled={waiting}
-      accessibilityLabel="Export"
+      accessibilityLabel={t`Export`}
       icon="download"
       compact
     >
-      Export
+      {t`Export`}
     </Button>
   );
 
@@ -190,14 +162,14 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
   if (waiting || refreshing) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={theme.brand.spinner} />
+        <ActivityIndicator accessibilityLabel={t`Loading`} color={theme.brand.spinner} />
       </View>
     );
   } else if (missing.length === lists.length) {
     // Nothing to show at all: the failure, never an empty history.
     body = (
       <View style={styles.centre}>
-        <ReadFailed read={readOf(missing)} what={filters.kind === null ? 'your activity' : `your ${KIND_NAMES[filters.kind].toLowerCase()}`} />
+        <ReadFailed read={readOf(missing)} what={i18n._(WHAT[filters.kind ?? 'all'])} />
       </View>
     );
   } else {
@@ -210,13 +182,13 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
         onOpen={onOpen}
         onCheck={onCheck}
         onRefresh={refresh}
-        empty={ofKind.length === 0 ? 'Nothing here yet' : 'No movements match these filters'}
+        empty={ofKind.length === 0 ? t`Nothing here yet` : t`No movements match these filters`}
       />
     );
   }
 
   return (
-    <PageScaffold title="Activity" back={false} scroll={false} actions={actions}>
+    <PageScaffold title={t`Activity`} back={false} scroll={false} actions={actions}>
       <KindTabs selected={filters.kind} onSelect={(kind) => change({ kind })} />
       <HistoryFilterBar
         filters={filters}
@@ -229,39 +201,40 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
       />
       {!waiting && missing.length > 0 && missing.length < lists.length ? (
         <View style={styles.status}>
-          <RefreshFailed read={readOf(missing)} failedText={`Couldn't load ${namesOf(missing)}`} />
+          <RefreshFailed read={readOf(missing)} failedText={t`Couldn't load ${namesOf(missing)}`} />
         </View>
       ) : null}
       {!waiting && stale.length > 0 ? (
         <View style={styles.status}>
-          <RefreshFailed read={readOf(stale)} text={(time) => `Couldn't refresh ${namesOf(stale)} · as of ${time}`} />
+          <RefreshFailed read={readOf(stale)} text={(time) => t`Couldn't refresh ${namesOf(stale)} · as of ${time}`} />
         </View>
       ) : null}
-      {filters.kind === null ? <Text style={styles.note}>The service keeps no list of exchanges or bill payments.</Text> : null}
+      {filters.kind === null ? <Text style={styles.note}>{t`The service keeps no list of exchanges or bill payments.`}</Text> : null}
       {body}
     </PageScaffold>
   );
 }
 
 function KindTabs({ selected, onSelect }: { selected: TransactionKind | null; onSelect: (kind: TransactionKind | null) => void }) {
+  const { t } = useLingui();
   const styles = useStyles();
-  const tabs: { key: TransactionKind | null; title: string }[] = [{ key: null, title: 'All' }, ...TRANSACTION_KINDS.map((k) => ({ key: k, title: KIND_NAMES[k] }))];
+  const tabs: { key: TransactionKind | null; title: string }[] = [{ key: null, title: t`All` }, ...TRANSACTION_KINDS.map((k) => ({ key: k, title: i18n._(KIND_NAMES[k]) }))];
   return (
     <View style={styles.tabBar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
-        {tabs.map((t) => {
-          const on = t.key === selected;
+        {tabs.map((tab) => {
+          const on = tab.key === selected;
           return (
             <Pressable
-              key={t.title}
-              onPress={() => onSelect(t.key)}
+              key={tab.title}
+              onPress={() => onSelect(tab.key)}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
               aria-selected={on}
-              accessibilityLabel={t.title}
+              accessibilityLabel={tab.title}
               style={[styles.tab, on && styles.tabOn]}
             >
-              <Text style={[styles.tabLabel, on && styles.tabLabelOn]}>{t.title}</Text>
+              <Text style={[styles.tabLabel, on && styles.tabLabelOn]}>{tab.title}</Text>
             </Pressable>
           );
         })}

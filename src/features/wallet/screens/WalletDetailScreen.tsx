@@ -144,7 +144,7 @@ const useStyles = makeStyles((t) => ({
   caption: { color: withAlpha(t.colors.onBrand, 0.7), fontSize: textSize.label, marginBottom: -8 },
   balance: { color: t.colors.onBrand, fontWeight: '700' },
   locked: { color: withAlpha(t.colors.onBrand, 0.6), fontSize: textSize.label },
-  actions: { flexDirection: 'row', paddingVertical: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
   card: { backgroundColor: t.colors.surface, borderRadius: radius.l },
   cardContent: { gap: 12, paddingVertical: 16 },
   cardTitle: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink },

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { go, push } from '@/core/routing/navigation';
+import { statusWord } from '@/core/utils/labels';
 import { money } from '@/core/utils/money';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { client, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
@@ -29,12 +30,13 @@ describe('against a sandbox with a long history', () => {
       .filter((r) => (r.currency_code ?? r.source_currency) === code)
       .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
       .slice(0, 5)
-      .map((r) => money(r.amount ?? r.source_amount, code));
+      .map((r) => [money(r.amount ?? r.source_amount, code), statusWord(r.status)]);
     expect(expected.length).toBeGreaterThan(0);
 
     await renderScreen(<WalletMovements code={code} />);
     await untilIdle();
-    const rows = screen.getAllByTestId('wallet-movement').map((row) => String(row.props.accessibilityLabel).split(', ').at(-1));
+    // Each row is named with what it shows, the amount and then the status last.
+    const rows = screen.getAllByTestId('wallet-movement').map((row) => String(row.props.accessibilityLabel).split(', ').slice(-2));
     expect(rows).toEqual(expected);
     await fireEvent.press(screen.getByRole('button', { name: `See all ${code} movements` }));
     expect(go).toHaveBeenCalledWith(`/transactions?wallet=${code}`);

@@ -1,10 +1,11 @@
+import { useLingui } from '@lingui/react/macro';
 import { useIsFocused } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
-import { StatusBadge } from '@/core/controls/StatusBadge';
+import { StatusBadge, statusLabel } from '@/core/controls/StatusBadge';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { failureText } from '@/core/query/useReadState';
 import { go } from '@/core/routing/navigation';
@@ -13,7 +14,7 @@ import { makeStyles } from '@/core/theme/themedStyles';
 import { radius, space, textSize } from '@/core/theme/tokens';
 import { useHistory } from '@/features/transactions/data/activityQueries';
 import { detailsOpener } from '@/features/transactions/data/detailsQueries';
-import { applyFilters, NO_FILTERS, type Movement } from '@/features/transactions/data/history';
+import { applyFilters, NO_FILTERS, rowName, type Movement } from '@/features/transactions/data/history';
 
 /** How many of the wallet's latest movements its page lists. */
 export const WALLET_MOVEMENTS = 5;
@@ -23,6 +24,7 @@ export const WALLET_MOVEMENTS = 5;
  * with "See all" into Activity filtered to this wallet.
  */
 export function WalletMovements({ code }: { code: string }) {
+  const { t } = useLingui();
   const styles = useStyles();
   const theme = useAppTheme();
   const history = useHistory(useIsFocused());
@@ -40,14 +42,14 @@ export function WalletMovements({ code }: { code: string }) {
   };
 
   let body;
-  if (waiting) body = <ActivityIndicator style={styles.wait} color={theme.brand.spinner} accessibilityLabel="Loading movements" />;
-  else if (missing.length === history.lists.length) body = <ReadFailed read={read} what="this wallet's movements" />;
+  if (waiting) body = <ActivityIndicator style={styles.wait} color={theme.brand.spinner} accessibilityLabel={t`Loading movements`} />;
+  else if (missing.length === history.lists.length) body = <ReadFailed read={read} what={t`this wallet's movements`} />;
   else
     body = (
       <>
-        {failed.length > 0 ? <RefreshFailed read={read} failedText="Couldn't load all of this wallet's movements" /> : null}
+        {failed.length > 0 ? <RefreshFailed read={read} failedText={t`Couldn't load all of this wallet's movements`} /> : null}
         {mine.length === 0 ? (
-          <Text style={styles.empty}>{failed.length > 0 ? 'No movements among those loaded' : 'No movements in this wallet yet'}</Text>
+          <Text style={styles.empty}>{failed.length > 0 ? t`No movements among those loaded` : t`No movements in this wallet yet`}</Text>
         ) : (
           mine.slice(0, WALLET_MOVEMENTS).map((m) => <Row key={m.key} movement={m} />)
         )}
@@ -59,10 +61,16 @@ export function WalletMovements({ code }: { code: string }) {
       <Card.Content style={styles.content}>
         <View style={styles.head}>
           <Text style={styles.title} accessibilityRole="header">
-            Recent movements
+            {t`Recent movements`}
           </Text>
-          <Button compact onPress={() => go(`/transactions?wallet=${encodeURIComponent(code)}`)} accessibilityLabel={`See all ${code} movements`}>
-            See all
+          <Button
+            compact
+            onPress={() => go(`/transactions?wallet=${encodeURIComponent(code)}`)}
+            accessibilityLabel={t`See all ${code} movements`}
+            style={styles.seeAll}
+            contentStyle={styles.seeAllContent}
+          >
+            {t`See all`}
           </Button>
         </View>
         {body}
@@ -72,6 +80,7 @@ export function WalletMovements({ code }: { code: string }) {
 }
 
 function Row({ movement }: { movement: Movement }) {
+  const { t } = useLingui();
   const styles = useStyles();
   const hideable = useAmountText();
   const open = detailsOpener(movement.kind, movement.record);
@@ -82,19 +91,19 @@ function Row({ movement }: { movement: Movement }) {
       onPress={open ?? undefined}
       disabled={open === null}
       accessibilityRole={open ? 'button' : undefined}
-      accessibilityLabel={`${movement.title}, ${movement.subtitle}, ${amount}`}
+      accessibilityLabel={rowName(movement.title, movement.subtitle, amount, statusLabel(movement.details.status) || t`No status`)}
       testID="wallet-movement"
     >
       <View style={styles.texts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle}>
           {movement.title}
         </Text>
-        <Text style={styles.rowSub} numberOfLines={1}>
+        <Text style={styles.rowSub}>
           {movement.subtitle}
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={styles.amount} numberOfLines={1}>
+        <Text style={styles.amount}>
           {amount}
         </Text>
         <StatusBadge status={movement.details.status} />
@@ -107,13 +116,17 @@ const useStyles = makeStyles((t) => ({
   card: { backgroundColor: t.colors.surface, borderRadius: radius.l },
   content: { gap: space.s, paddingVertical: space.l },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  // A 48 dp target for the small text button.
+  seeAll: { minHeight: 48, justifyContent: 'center' },
+  seeAllContent: { minHeight: 48 },
   title: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink },
   wait: { paddingVertical: space.l },
   empty: { fontSize: textSize.body, color: t.colors.muted, paddingVertical: space.s },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, minHeight: 56, paddingVertical: space.xs },
-  texts: { flex: 1 },
+  // Under large text the amount and status move below the title rather than cutting it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.m, minHeight: 56, paddingVertical: space.xs },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   rowTitle: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
   rowSub: { fontSize: textSize.label, color: t.colors.muted, marginTop: space.xxs },
-  end: { alignItems: 'flex-end', gap: space.xs, maxWidth: '50%' },
+  end: { alignItems: 'flex-end', gap: space.xs, marginLeft: 'auto', maxWidth: '100%' },
   amount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
 }));

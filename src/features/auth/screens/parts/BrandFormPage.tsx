@@ -1,10 +1,12 @@
+import { Trans } from '@lingui/react/macro';
 import { type ReactNode, useMemo } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandBackground } from '@/core/controls/BrandBackground';
 import { brandFormTheme, palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
+import { radius, textSize } from '@/core/theme/tokens';
 
 /**
  * A sign-in page: the brand gradient with the form theme, one column that scrolls so the
@@ -58,11 +60,31 @@ export function Heading({ title, subtitle }: { title: string; subtitle: string }
   );
 }
 
+/**
+ * A link-like button under a form ("Don't have an account? Sign up"): a 48 dp target whose words wrap
+ * rather than being cut on a narrow screen or with large text (Paper's text button keeps one line).
+ */
+export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={[styles.linkText, { color: theme.colors.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function OrSeparator() {
   return (
     <View style={styles.orRow} accessible={false}>
       <View style={styles.line} />
-      <Text style={styles.or}>or</Text>
+      <Text style={styles.or}>
+        <Trans>or</Trans>
+      </Text>
       <View style={styles.line} />
     </View>
   );
@@ -80,4 +102,7 @@ const styles = StyleSheet.create({
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   line: { flex: 1, height: 1, backgroundColor: withAlpha(palette.white, 0.24) },
   or: { color: withAlpha(palette.white, 0.6) },
+  link: { alignSelf: 'center', minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: radius.round },
+  linkText: { textAlign: 'center', fontSize: textSize.body, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
 });

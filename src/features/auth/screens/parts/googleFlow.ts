@@ -1,10 +1,10 @@
+import { t } from '@lingui/core/macro';
+
 import { GoogleAuthClient, isGoogleSignInFailure } from '@/core/auth/GoogleAuthClient';
 import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { type Submit, useSubmit } from '@/core/forms/useSubmit';
 import { go } from '@/core/routing/navigation';
 import { authState } from '@/shell/hooks';
-
-export const GOOGLE_FAILED = 'Google sign-in failed. Please try again.';
 
 type GoogleOutcome = 'failed' | 'cancelled' | 'signedIn' | 'needsProfile';
 
@@ -28,7 +28,7 @@ export function useGoogleSignIn(where: string, serviceMessage: boolean): Submit<
       return (await (serviceMessage ? withServiceMessage(signingIn) : signingIn)) ? 'signedIn' : 'needsProfile';
     },
     onSuccess: (outcome) => {
-      if (outcome === 'failed') google.setError(GOOGLE_FAILED);
+      if (outcome === 'failed') google.setError(t`Google sign-in failed. Please try again.`);
       else if (outcome === 'signedIn') go('/dashboard');
       else if (outcome === 'needsProfile') go('/google-complete-profile');
     },

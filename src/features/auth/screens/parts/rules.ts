@@ -1,23 +1,30 @@
 // Field rules and form values of the sign-in forms. Rules run at the first submit, then as each field changes.
 // Field names are the service's, so its field errors land under the field they name.
 
+// Messages are looked up when a rule runs, so they follow the language chosen since.
+import { t } from '@lingui/core/macro';
+
 import { email, required as requiredRule } from '@/core/forms/rules';
 
-export const validEmail = email();
+export function validEmail(value: string): string | null {
+  return email(t`Enter a valid email`)(value);
+}
 
-export const required = requiredRule();
+export function required(value: string): string | null {
+  return requiredRule(t`Required`)(value);
+}
 
 export function passwordGiven(value: string): string | null {
-  return value === '' ? 'Enter your password' : null;
+  return value === '' ? t`Enter your password` : null;
 }
 
 export function newPassword(value: string): string | null {
-  return value.length < 8 ? 'At least 8 characters' : null;
+  return value.length < 8 ? t`At least 8 characters` : null;
 }
 
 /** Compared with the password as it stands when checked, not as it stood when this was typed. */
 export function confirms(password: string, confirmation: string): string | null {
-  return confirmation !== password ? 'Passwords do not match' : null;
+  return confirmation !== password ? t`Passwords do not match` : null;
 }
 
 export interface LoginValues {
@@ -54,5 +61,5 @@ export interface CompleteProfileValues {
 
 export const EMPTY_COMPLETE_PROFILE: CompleteProfileValues = { phone: '', country: 'NG' };
 
-export const CODE_NEEDED = 'Enter the 6-digit code';
-export const EMAIL_NEEDED = 'Enter the email address you signed up with.';
+export const codeNeeded = (): string => t`Enter the 6-digit code`;
+export const emailNeeded = (): string => t`Enter the email address you signed up with.`;
