@@ -1,10 +1,9 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { logUnexpected } from '@/core/log';
 import { forgetPayments } from '@/core/forms/signOut';
-import { appQueryClient, clearServerState } from '@/core/query/queryClient';
+import { clearServerState } from '@/core/query/queryClient';
 import { useStore } from '@/core/state/useStore';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { walletsQuery } from '@/features/wallet/data/walletQueries';
 
 import { AuthState } from './AuthState';
 
@@ -17,18 +16,13 @@ export function authState(): AuthState {
     auth = state;
     // Leaving the session (sign-out, or the service ending it) drops every answer read for that user.
     let signedIn = false;
-    let signedOut = false;
     state.addListener(() => {
       const now = state.status === 'authenticated';
       if (signedIn && !now) {
         clearServerState();
         void forgetPayments();
       }
-      // A sign-in always lands on Home, whose balances come first: their read starts now, while the pages
-      // change, and Home joins it. (A restored session may still be behind the app lock: Home reads then.)
-      if (signedOut && now) void appQueryClient().prefetchQuery(walletsQuery);
       signedIn = now;
-      signedOut = state.status === 'unauthenticated';
     });
     // Tabs agree: a sign-out or a sign-in in another tab ends this tab's session.
     SecureStorage.onTokenChangedElsewhere(() => state.endedElsewhere());
