@@ -68,3 +68,9 @@ jest.mock('expo-router', () => ({
   useFocusEffect: jest.requireActual('expo-router/react-navigation').useFocusEffect,
   useIsFocused: jest.requireActual('expo-router/react-navigation').useIsFocused,
 }));
+
+// The app activates its language before anything draws; tests of plain functions that read the catalog
+// (labels, snack texts) get the source language the same way, without rendering a screen first.
+const { i18n } = require('@lingui/core');
+i18n.load('en', require('./src/locales/en/messages').messages);
+i18n.activate('en');

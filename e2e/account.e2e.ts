@@ -78,7 +78,8 @@ test.describe('notifications', () => {
 
     await bell.click();
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-    const unread = page.getByRole('button', { name: 'Unread: Money received' });
+    // A tile is named with what it shows, "Unread" last while it is.
+    const unread = page.getByRole('button', { name: /^Money received, .*, Unread$/ });
     await expect(unread).toHaveCount(3);
     // A notice about money received opens that transfer, and is read from then on.
     await page.getByRole('button', { name: /Money received/ }).filter({ hasText: 'sent you 200 NGN.' }).click();
@@ -96,7 +97,7 @@ test.describe('notifications', () => {
     await expect(unread).toHaveCount(2);
     await button(page, 'Mark all read').click();
     await expect(unread).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Read: Money received' })).toHaveCount(3);
+    await expect(page.getByRole('button', { name: /^Money received, (?!.*, Unread$)/ })).toHaveCount(3);
     expect(apiCalls.count('POST', '/notifications/read-all')).toBe(1);
     expect(((await sandbox.get('/notifications/unread-count', user.token)).data as { unread_count: number }).unread_count).toBe(0);
 
@@ -105,11 +106,30 @@ test.describe('notifications', () => {
   });
 });
 
+test.describe('verifying the phone from the app', () => {
+  test('a short code keeps the focus in the code field, and Escape typed there closes the dialog', async ({ page, sandbox, apiCalls }) => {
+    const user = await sandbox.newUser();
+    await openSignedIn(page, user.token, '/');
+    await page.getByRole('button', { name: /^Verify your/ }).first().click();
+    await expect(page.getByText('Verify your account')).toBeVisible();
+    await button(page, 'Send code to my phone').click();
+    const code = page.getByLabel('Verification code');
+    await expect(page.getByRole('heading', { name: 'Verify your phone number' })).toBeVisible();
+    await code.fill('12');
+    await button(page, 'Verify').click();
+    await expect(page.getByText('Enter the 6-digit code.')).toBeVisible();
+    await expect(code).toBeFocused();
+    expect(apiCalls.count('POST', '/auth/verify-otp')).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Verify your phone number' })).toHaveCount(0);
+  });
+});
+
 test.describe('identity verification', () => {
   test('both images are needed; the submission goes for review and an approval shows as verified', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser();
     await openSignedIn(page, user.token, '/');
-    await button(page, 'Verify your identity').click();
+    await button(page, 'Verify your identity, Increase your transaction limits').click();
     await expect(page.getByRole('heading', { name: 'Identity Verification' })).toBeVisible();
     await expect(page.getByText('Not verified', { exact: true })).toBeVisible();
     await expect(page.getByText('Submit for verification')).toBeVisible();

@@ -23,7 +23,8 @@ test.describe('activity', () => {
     await sandbox.post('/transfers', { recipient: friend.email, code: 'NGN', amount: '750', pin: user.pin }, user.token);
     await sandbox.post('/transfers', { recipient: user.email, code: 'NGN', amount: '120', pin: friend.pin }, friend.token);
     const now = new Date();
-    const today = `${now.getUTCDate()} ${now.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })} ${now.getUTCFullYear()}`;
+    // Rows write the day as every list does ("Dec 21"), in the device's zone.
+    const today = new Intl.DateTimeFormat('en', { day: 'numeric', month: 'short' }).format(now);
 
     await openSignedIn(page, user.token, '/');
     // Home stays drawn under the Activity tab (with its recent activity): look inside the list.

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { button, openSignedIn } from './support/app';
+import { button, openSignedIn, walletCardName, walletRowName } from './support/app';
 import { expect, test } from './support/fixtures';
 import { confirmWithPin, expectResult, expectReview } from './support/payments';
 import { expectPeopleCanRead } from './support/readable';
@@ -25,9 +25,9 @@ async function expectBalanceEverywhere(page: Page, shownBalance: string) {
   await button(page, 'Done').click();
   await expect(page.getByRole('heading', { name: 'Pay Bills' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: `NGN wallet, ${shownBalance}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: walletCardName('NGN', shownBalance) })).toBeVisible();
   await page.getByRole('tab', { name: 'Wallets' }).click();
-  await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName(`Nigerian Naira, ${shownBalance}`);
+  await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName(walletRowName('Nigerian Naira', shownBalance));
 }
 
 const naira = async (sandbox: SandboxApi, token: string) => (await sandbox.wallets(token)).NGN.balance;
@@ -71,9 +71,9 @@ test.describe('bills', () => {
     await button(page, 'Done').click();
     await expect(page.getByRole('heading', { name: 'Pay Bills' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦48,500.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦48,500.00') })).toBeVisible();
     await page.getByRole('tab', { name: 'Wallets' }).click();
-    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦48,500.00');
+    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName(walletRowName('Nigerian Naira', '₦48,500.00'));
   });
 
   test('data: a plan from the service is bought at its own price', async ({ page, sandbox, apiCalls }) => {
@@ -83,6 +83,8 @@ test.describe('bills', () => {
     await button(page, 'Review').click();
     await expect(page.getByText('Select a plan')).toBeVisible();
     await pick(page, 'Data plan', 'MTN 5GB (30 days) — ₦3500');
+    // The field is named with what it holds.
+    await expect(page.getByRole('button', { name: 'Data plan, MTN 5GB (30 days) — ₦3500', exact: true })).toBeVisible();
     await button(page, 'Review').click();
     await expectReview(page, { Amount: '₦3,500.00', Fee: 'No fee', 'Total from your wallet': '₦3,500.00', Phone: '08031234567', Plan: 'MTN 5GB (30 days)' });
     expect(apiCalls.count('POST', '/bills')).toBe(0);
@@ -109,6 +111,7 @@ test.describe('bills', () => {
     expect(apiCalls.count('POST', '/bills/validate-customer')).toBe(0);
 
     await pick(page, 'Electricity provider', 'Ikeja Electric Prepaid');
+    await expect(page.getByRole('button', { name: 'Electricity provider, Ikeja Electric Prepaid', exact: true })).toBeVisible();
     await page.getByLabel('Meter number').fill('45012345678');
     await button(page, 'Verify').click();
     await expect(page.getByText(/^Customer: [A-Z]+ [A-Z]+$/)).toBeVisible();

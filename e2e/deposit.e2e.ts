@@ -39,6 +39,39 @@ test.describe('deposits', () => {
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('3500.000000000000000000');
   });
 
+  test.describe('in French', () => {
+    test.use({ locale: 'fr-CA', permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('"12,50" typed the French way is sent as 12.50, shown as 12,50 ₦; a copy is announced and copies the plain figure', async ({ page, sandbox, apiCalls }) => {
+      const user = await sandbox.newUser();
+      await openSignedIn(page, user.token, '/');
+      await page.getByRole('tab', { name: 'Portefeuilles' }).click();
+      await page.getByRole('button', { name: /^Nigerian Naira,/ }).click();
+      await button(page, 'Ajouter').click();
+      await expect(page.getByRole('heading', { name: 'Ajouter des NGN' })).toBeVisible();
+      await page.getByLabel('Montant').fill('12,50');
+      await button(page, 'Virement bancaire manuel').click();
+
+      await expect(page.getByRole('heading', { name: 'Coordonnées du virement' })).toBeVisible();
+      await expect(page.getByText('12,50\u00a0₦', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      expect(apiCalls.lastBody('POST', '/deposits/bank-transfer')).toEqual({ code: 'NGN', amount: '12.50' });
+
+      // The region that reads messages out was there before the message, and now says it.
+      const region = page.getByRole('status');
+      await expect(region).toHaveCount(1);
+      const copy = button(page, 'Copier\u00a0: Montant');
+      const box = await copy.boundingBox();
+      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      await copy.click();
+      await expect(region).toContainText('Copié\u00a0: Montant');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('12.50');
+      for (const label of ['Copier\u00a0: Numéro de compte', 'Copier\u00a0: Référence (à inscrire comme libellé)']) {
+        const other = await button(page, label).boundingBox();
+        expect(other && Math.min(other.width, other.height)).toBeGreaterThanOrEqual(48);
+      }
+    });
+  });
+
   test('an amount that is not a number stays on the method screen', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser();
     await openSignedIn(page, user.token, '/');

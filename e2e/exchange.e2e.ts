@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { button, exact, openSignedIn } from './support/app';
+import { button, exact, openSignedIn, walletCardName, walletRowName } from './support/app';
 import { expect, test } from './support/fixtures';
 import { confirmWithPin, expectResult, expectReview } from './support/payments';
 import { expectPeopleCanRead } from './support/readable';
@@ -42,6 +42,16 @@ test.describe('exchange', () => {
     const quote = await quoteOf(page, '/exchange/quote', () => button(page, 'Get Quote').click());
     expect(apiCalls.lastBody('POST', '/exchange/quote')).toEqual({ source_code: 'NGN', destination_code: 'CAD', amount: '10000' });
 
+    // Reading goes on at the quote, not at the button that asked for it; its countdown is read out only at its end.
+    await expect(page.getByTestId('quote-card')).toBeFocused();
+    await expect(page.getByTestId('quote-announcement')).toHaveAttribute('aria-live', 'polite');
+    await expect(page.getByTestId('quote-announcement')).toHaveText('');
+    // The move happens once: from the card on, the countdown's ticks leave the focus where the person puts it.
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Review')).toBeFocused();
+    const shownNow = (await page.getByTestId('quote-expiry').textContent()) ?? '';
+    await expect(page.getByTestId('quote-expiry')).not.toHaveText(shownNow);
+    await expect(button(page, 'Review')).toBeFocused();
     await expect(page.getByText('Available: ₦50,000.00', { exact: true })).toBeVisible();
     await expect(page.getByText('Leaves your wallet', { exact: true })).toBeVisible();
     await expect(page.getByText(`₦${exact(quote.source_amount)}`, { exact: true })).toBeVisible();
@@ -75,9 +85,9 @@ test.describe('exchange', () => {
     expect(`${cad.slice(0, -18)}.${cad.slice(-18)}`).toBe(quote.destination_amount);
     // Done: Home and the Wallets tab show the service's balances without a reload.
     await button(page, 'Done').click();
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦40,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦40,000.00') })).toBeVisible();
     await page.getByRole('tab', { name: 'Wallets' }).click();
-    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦40,000.00');
+    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName(walletRowName('Nigerian Naira', '₦40,000.00'));
   });
 
   test('a wrong PIN leaves the quote on screen and the balances untouched', async ({ page, sandbox, apiCalls }) => {

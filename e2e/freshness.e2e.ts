@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { button, openSignedIn, openWallet } from './support/app';
+import { button, openSignedIn, openWallet, walletCardName, walletRowName } from './support/app';
 import { ApiCalls, expect, test } from './support/fixtures';
 
 /** Requests still waiting for their answer, so a step ends only once the page has read what it reads. */
@@ -71,7 +71,7 @@ test.describe('what each showing reads', () => {
       await expect(page.getByText('Quick actions')).toBeVisible();
     });
     await step('kyc opens', async () => {
-      await button(page, 'Verify your identity').click();
+      await button(page, 'Verify your identity, Increase your transaction limits').click();
       await expect(page.getByRole('heading', { name: 'Identity Verification' })).toBeVisible();
     });
     await step('kyc closes', async () => {
@@ -112,7 +112,7 @@ test.describe('what each showing reads', () => {
     const sender = await sandbox.newUser({ credit: { NGN: '5000' } });
     const recipient = await sandbox.newUser({ pin: null, firstName: 'Femi', lastName: 'Receiver' });
     await openSignedIn(page, sender.token, '/');
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦5,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦5,000.00') })).toBeVisible();
     await tab(page, 'Activity');
     await page.getByRole('tab', { name: 'Transfers' }).click();
     await expect(page.getByText('Nothing here yet')).toBeVisible();
@@ -131,12 +131,12 @@ test.describe('what each showing reads', () => {
     await back(page);
 
     // No pull anywhere: what the transfer changed is read again by itself.
-    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦3,749.50');
+    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName(walletRowName('Nigerian Naira', '₦3,749.50'));
     await tab(page, 'Activity');
     await page.getByRole('tab', { name: 'Transfers' }).click();
     await expect(page.getByText('To Femi Receiver').filter({ visible: true })).toBeVisible();
     await tab(page, 'Home');
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦3,749.50' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦3,749.50') })).toBeVisible();
     await openWallet(page, 'Nigerian Naira');
     await expect(page.getByText('₦3,749.50', { exact: true }).filter({ visible: true })).toBeVisible();
   });
@@ -144,7 +144,7 @@ test.describe('what each showing reads', () => {
   test('a bill paid from a page above Home: Home shows the new balance when that page closes, without a pull', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser({ credit: { NGN: '50000' } });
     await openSignedIn(page, user.token, '/');
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦50,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦50,000.00') })).toBeVisible();
     await button(page, 'Bills').click();
     await button(page, 'Airtime').click();
     await page.getByLabel('Phone number').fill('08031234567');
@@ -157,7 +157,7 @@ test.describe('what each showing reads', () => {
     await expect(page.getByRole('heading', { name: 'Pay Bills' })).toBeVisible();
     const before = apiCalls.count('GET', '/wallets');
     await back(page);
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦48,500.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦48,500.00') })).toBeVisible();
     // Read once after the payment, while the page was above; closing it asks nothing again.
     expect(apiCalls.count('GET', '/wallets')).toBe(before);
   });

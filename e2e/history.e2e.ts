@@ -88,6 +88,14 @@ function parseCsv(text: string): string[][] {
 }
 
 /** Signed in, from Home to a tab or the bell, as a person gets there. */
+/** A location change inside the running app, as a link in it makes (a cold start always begins at Home). */
+async function inApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 async function openActivity(page: Page, token: string) {
   await openSignedIn(page, token, '/');
   await page.getByRole('tab', { name: 'Activity' }).click();
@@ -213,7 +221,8 @@ test.describe('history', () => {
     await openWallet(page, 'Canadian Dollar');
     const rows = page.getByTestId('wallet-movement');
     await expect(rows).toHaveCount(Math.min(5, cad.length));
-    const amounts = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')?.split(', ').at(-1)));
+    // Named with what they show: the amount comes before the status.
+    const amounts = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')?.split(', ').at(-2)));
     expect(amounts).toEqual(cad.slice(0, 5).map((m) => `CA$${Number(m.row[3]).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`));
     await page.getByRole('button', { name: 'See all CAD movements' }).click();
     await expect(page.getByRole('button', { name: 'Wallet: CAD' })).toBeVisible();
@@ -271,7 +280,7 @@ test.describe('history', () => {
 
     await openSignedIn(page, user.token, '/');
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    await page.getByRole('button', { name: 'Unread: Money received' }).click();
+    await page.getByRole('button', { name: /^Money received, .*, Unread$/ }).click();
     await expect(page).toHaveURL(new RegExp(`/transactions/transfers/${sent.reference}$`));
     await expect(page.getByText('Transfer received')).toBeVisible();
     await expect(page.getByText('Femi Adeyemi', { exact: true })).toBeVisible();
@@ -342,10 +351,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('heading', { name: 'Détails de l’opération' })).toBeVisible();
       await expect(page.getByText('Partager le reçu')).toBeVisible();
       await shot('details');
-      await page.goto('/notifications');
+      await inApp(page, '/notifications');
       await expect(page.getByTestId('notification-tile').first()).toBeVisible();
       await shot('notifications');
-      await page.goto('/wallet/NGN');
+      await inApp(page, '/wallet/NGN');
       await expect(page.getByTestId('wallet-movement').first()).toBeVisible();
       await page.getByTestId('wallet-movements').scrollIntoViewIfNeeded();
       await shot('wallet');

@@ -2,7 +2,8 @@ import { Page } from '@playwright/test';
 
 import { openSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { englishOfTheCatalog, englishShown, outsideCatalog, ServiceTexts, shownTexts } from './support/languageChecks';
+import { CatalogText, englishOfTheCatalog, englishShown, outsideCatalog, ServiceTexts, shownTexts } from './support/languageChecks';
+import { Findings } from './support/findings';
 import { clippedTexts, settled } from './support/layout';
 import { DEMO, MainScreen, shoot, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './support/mainScreens';
 
@@ -11,26 +12,6 @@ import { DEMO, MainScreen, shoot, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCRE
  * but they do not fail the run; a screen leaves this list as soon as it is converted.
  */
 const NOT_YET_CONVERTED: string[] = [];
-
-/** Findings per screen: printed as a list the screens' owners can act on; those of converted screens fail. */
-class Findings {
-  private readonly lines: string[] = [];
-  private readonly failing: string[] = [];
-
-  add(screen: string, kind: string, found: string[]) {
-    for (const f of found) {
-      const line = `${screen}: ${kind}: ${f}`;
-      this.lines.push(line);
-      if (!NOT_YET_CONVERTED.includes(screen)) this.failing.push(line);
-    }
-  }
-
-  report(title: string): string[] {
-    console.log(`${title}: ${this.lines.length} finding(s), ${this.failing.length} on converted screens`);
-    for (const line of this.lines) console.log(`  ${line}${this.failing.includes(line) ? '' : '  (not yet converted)'}`);
-    return this.failing;
-  }
-}
 
 async function walk(page: Page, screens: MainScreen[], folder: string, check: (screen: MainScreen) => Promise<void>) {
   for (const screen of screens) {
@@ -58,7 +39,7 @@ test.describe('the pseudo-locale at 360 px: every text comes from the catalog an
   test('the main screens of a user with history', async ({ page, sandbox }) => {
     test.setTimeout(240_000);
     const service = new ServiceTexts(page);
-    const findings = new Findings();
+    const findings = new Findings(NOT_YET_CONVERTED);
     await openSignedIn(page, await sandbox.token(DEMO.email, DEMO.password), '/dashboard');
     // The tab bar is the catalog's at once: the app did start in the pseudo-locale.
     await expect(page.getByRole('tab', { name: 'Ĥōḿē', exact: false })).toBeVisible();
@@ -68,7 +49,7 @@ test.describe('the pseudo-locale at 360 px: every text comes from the catalog an
 
   test('signing in and signing up', async ({ page }) => {
     const service = new ServiceTexts(page);
-    const findings = new Findings();
+    const findings = new Findings(NOT_YET_CONVERTED);
     await page.goto('/login');
     await walk(page, SIGNED_OUT_SCREENS, 'languages/pseudo', (screen) => check(page, service, findings, screen));
     expect(findings.report('pseudo-locale, signed out')).toEqual([]);
@@ -82,7 +63,7 @@ const ENGLISH_DATE = /\b(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]
 test.describe('a browser set to Canadian French', () => {
   test.use({ locale: 'fr-CA', viewport: { width: 360, height: 640 } });
 
-  async function check(page: Page, service: ServiceTexts, findings: Findings, screen: MainScreen, catalog: RegExp[]) {
+  async function check(page: Page, service: ServiceTexts, findings: Findings, screen: MainScreen, catalog: CatalogText[]) {
     const english = await settled(async () => {
       const texts = await shownTexts(page);
       return [
@@ -99,7 +80,7 @@ test.describe('a browser set to Canadian French', () => {
     test.setTimeout(240_000);
     const catalog = englishOfTheCatalog();
     const service = new ServiceTexts(page);
-    const findings = new Findings();
+    const findings = new Findings(NOT_YET_CONVERTED);
     await openSignedIn(page, await sandbox.token(DEMO.email, DEMO.password), '/dashboard');
     await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
     // The demo user's naira balance, every digit, grouped with a no-break space and a decimal comma.
@@ -111,7 +92,7 @@ test.describe('a browser set to Canadian French', () => {
   test('signing in and signing up', async ({ page }) => {
     const catalog = englishOfTheCatalog();
     const service = new ServiceTexts(page);
-    const findings = new Findings();
+    const findings = new Findings(NOT_YET_CONVERTED);
     await page.goto('/login');
     await walk(page, SIGNED_OUT_SCREENS, 'languages/fr-CA', (screen) => check(page, service, findings, screen, catalog));
     expect(findings.report('fr-CA, signed out')).toEqual([]);
@@ -124,7 +105,7 @@ test.describe('a browser set to Canadian French', () => {
     // A mark on this page: it is gone if anything reloads it.
     await page.evaluate(() => Object.assign(window, { samePage: true }));
 
-    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Profile', exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveCount(0);
     // Amounts follow the language too.
@@ -132,7 +113,7 @@ test.describe('a browser set to Canadian French', () => {
     await expect(page.getByText(/^₦[\d,]+\.\d{2}$/).first()).toBeVisible();
 
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-    await page.getByRole('button', { name: 'Français', exact: true }).click();
+    await page.getByRole('radio', { name: 'Français', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);

@@ -1,4 +1,7 @@
+import { Page } from '@playwright/test';
+
 import { openSignedIn } from './support/app';
+import { Findings } from './support/findings';
 import { expect, test } from './support/fixtures';
 import { clippedTexts, settled } from './support/layout';
 import { DEMO, MainScreen, shoot, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './support/mainScreens';
@@ -18,20 +21,17 @@ const MODES = [
   { name: '320 px', folder: 'layout/320px', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
 ] as const;
 
-/** Each screen's clipped texts, printed as a list the screens' owners can act on. */
-function report(mode: string, found: Record<string, string[]>): string[] {
-  const lines = Object.entries(found).flatMap(([screen, faults]) => faults.map((f) => `${screen}: ${f}`));
-  console.log(`${mode}: ${lines.length} clipped text(s) on ${Object.keys(found).length} screen(s) with faults`);
-  for (const line of lines) console.log(`  ${line}`);
-  return lines;
-}
+/**
+ * Screens whose own layout work has not landed yet: still walked and printed, not failing the run. A screen
+ * leaves this list as soon as its fixes are in.
+ */
+const NOT_YET_LAID_OUT: string[] = [];
 
-async function walk(page: import('@playwright/test').Page, screens: MainScreen[], folder: string, found: Record<string, string[]>) {
+async function walk(page: Page, screens: MainScreen[], folder: string, found: Findings) {
   for (const screen of screens) {
     await test.step(screen.name, async () => {
       await showScreen(page, screen);
-      const faults = await settled(() => clippedTexts(page));
-      if (faults.length > 0) found[screen.name] = faults;
+      found.add(screen.name, '', await settled(() => clippedTexts(page)));
       await shoot(page, folder, screen.name);
     });
   }
@@ -45,16 +45,16 @@ for (const mode of MODES) {
       test.setTimeout(240_000);
       const token = await sandbox.token(DEMO.email, DEMO.password);
       await openSignedIn(page, token, '/dashboard');
-      const found: Record<string, string[]> = {};
+      const found = new Findings(NOT_YET_LAID_OUT);
       await walk(page, SIGNED_IN_SCREENS, mode.folder, found);
-      expect(report(mode.name, found)).toEqual([]);
+      expect(found.report(`${mode.name}, texts cut off`)).toEqual([]);
     });
 
     test('signing in and signing up', async ({ page }) => {
       await page.goto('/login');
-      const found: Record<string, string[]> = {};
+      const found = new Findings(NOT_YET_LAID_OUT);
       await walk(page, SIGNED_OUT_SCREENS, mode.folder, found);
-      expect(report(mode.name, found)).toEqual([]);
+      expect(found.report(`${mode.name}, texts cut off`)).toEqual([]);
     });
   });
 }

@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 
-import { button, openSignedIn, openWallet } from './support/app';
+import { button, openSignedIn, openWallet, walletCardName } from './support/app';
 import { UNREACHABLE } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { confirmWithPin, expectResult, fillAndReview, fillAndSend, lookUpRecipient, ngnBalance, openSendNgn, UNCONFIRMED_HEADLINE } from './support/payments';
@@ -146,7 +146,7 @@ test.describe('a payment whose answer is lost after the service paid', () => {
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('40000.000000000000000000');
     await button(page, 'Done').click();
     await expect(page.getByRole('button', { name: /^Payment not confirmed/ })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦40,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦40,000.00') })).toBeVisible();
   });
 
   test('a success whose answer cannot be read says the payment could not be confirmed', async ({ page, sandbox }) => {

@@ -14,14 +14,14 @@ test.describe('hidden balances', () => {
     await openSignedIn(page, user.token, '/');
     const body = page.locator('body');
     await expect(page.getByText('₦24,250.00')).toBeVisible();
-    const card = page.getByRole('button', { name: /^NGN wallet,/ });
+    const card = page.getByRole('button', { name: /^NGN, Available/ });
     const shownBox = await card.boundingBox();
 
     await page.getByRole('button', { name: 'Hide balances' }).click();
     await expect(page.getByRole('button', { name: 'Show balances' })).toBeVisible();
     await expect(page.getByText('₦24,250.00')).toHaveCount(0);
     // No wallet card carries a digit, not even in its spoken label, and the card keeps its size.
-    const cards = page.getByRole('button', { name: /wallet,/ });
+    const cards = page.getByRole('button', { name: /^(NGN|CAD|XRP|USDT), Available/ });
     await expect(cards).toHaveCount(4);
     for (const c of await cards.all()) {
       await expect(c).not.toContainText(/\d/);
@@ -38,7 +38,7 @@ test.describe('hidden balances', () => {
     }
 
     await openWallet(page, 'Nigerian Naira');
-    await expect(page.getByLabel('Available balance', { exact: true })).toHaveText(/^₦\s*••••\s*$/);
+    await expect(page.getByTestId('available-balance')).toHaveText(/^₦\s*••••\s*$/);
     await expect(page.getByText('Wallet details').locator('..')).not.toContainText(/\d/);
     await page.getByRole('button', { name: 'Back' }).click();
 

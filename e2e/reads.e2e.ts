@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { button, openSignedIn, openWallet } from './support/app';
+import { button, openSignedIn, openWallet, walletCardName, walletRowName } from './support/app';
 import { unreachable } from './support/faults';
 import { ApiCalls, expect, test } from './support/fixtures';
 
@@ -45,7 +45,7 @@ test.describe('a read that fails is never shown as a fact, and is not asked agai
 
     await page.unrouteAll({ behavior: 'wait' });
     await button(page, 'Try again').click();
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦5,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦5,000.00') })).toBeVisible();
     await test.info().attach('GET /wallets while it failed', { body: String(apiCalls.count('GET', '/wallets')), contentType: 'text/plain' });
   });
 
@@ -54,20 +54,20 @@ test.describe('a read that fails is never shown as a fact, and is not asked agai
     // The page's clock: the tab reads again only once the balances are past their 30 s of freshness.
     await page.clock.install();
     await openSignedIn(page, user.token, '/');
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦5,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦5,000.00') })).toBeVisible();
     await page.route('**/api/v1/wallets', serverError);
     await page.clock.fastForward(30_000);
     await tab(page, 'Wallets');
     await expect(page.getByText("Couldn't refresh")).toBeVisible();
     await expect(page.getByText(/^Last updated \d/)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Nigerian Naira, ₦5,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletRowName('Nigerian Naira', '₦5,000.00') })).toBeVisible();
     await tab(page, 'Home');
     await expect(page.getByText(/^Offline · balances as of \d{1,2}:\d{2}/)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦5,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦5,000.00') })).toBeVisible();
     await openWallet(page, 'Nigerian Naira');
     await expect(page.getByRole('heading', { name: 'NGN Wallet' })).toBeVisible();
     await expect(page.getByText("Couldn't refresh").filter({ visible: true })).toBeVisible();
-    await expect(page.getByLabel('Available balance').filter({ visible: true })).toHaveText('₦5,000.00');
+    await expect(page.getByTestId('available-balance').filter({ visible: true })).toHaveText('₦5,000.00');
   });
 
   test('with the identity service down, a verified user is never told "Not verified", nor asked to verify', async ({ page, sandbox, apiCalls }) => {
@@ -110,7 +110,7 @@ test.describe('deposits end with the service’s balance, and no dead end', () =
     const user = await sandbox.newUser({ credit: { NGN: '1000' } });
     await openSignedIn(page, user.token, '/');
     await tab(page, 'Wallets');
-    await expect(page.getByRole('button', { name: 'Nigerian Naira, ₦1,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletRowName('Nigerian Naira', '₦1,000.00') })).toBeVisible();
     await startCardDeposit(page, '20000');
     await button(page, 'Continue to Payment').click();
     await page.frameLocator('iframe[title="Checkout"]').getByRole('button', { name: 'Pay now' }).click();
@@ -120,9 +120,9 @@ test.describe('deposits end with the service’s balance, and no dead end', () =
 
     await button(page, 'Done').click();
     await expect(page).toHaveURL(/\/wallets$/);
-    await expect(page.getByRole('button', { name: 'Nigerian Naira, ₦21,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletRowName('Nigerian Naira', '₦21,000.00') })).toBeVisible();
     await tab(page, 'Home');
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦21,000.00' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦21,000.00') })).toBeVisible();
     expect((await sandbox.wallets(user.token)).NGN.balance).toBe('21000.000000000000000000');
   });
 
@@ -258,9 +258,9 @@ test.describe('amounts a person can read', () => {
     );
     await openSignedIn(page, user.token, '/');
     // ₦5,000 and its ₦50 fee are held for the pending withdrawal.
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦244,950.00 available, ₦5,050.00 on hold' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦244,950.00', '₦5,050.00') })).toBeVisible();
     await tab(page, 'Wallets');
-    await expect(page.getByRole('button', { name: 'Nigerian Naira, ₦244,950.00 available, ₦5,050.00 on hold' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletRowName('Nigerian Naira', '₦244,950.00', '₦5,050.00') })).toBeVisible();
   });
 
   test.describe('at 360 px', () => {

@@ -1,20 +1,27 @@
+import { Page } from '@playwright/test';
+
 import { openSignedIn } from './support/app';
+import { Findings } from './support/findings';
 import { expect, test } from './support/fixtures';
 import { settled, smallTargets } from './support/layout';
 import { DEMO, MainScreen, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from './support/mainScreens';
 
+/**
+ * Screens whose own target work has not landed yet: still walked and printed, not failing the run. A screen
+ * leaves this list as soon as its fixes are in.
+ */
+const NOT_YET_SIZED: string[] = [];
+
 /** Every control under 48 × 48 CSS px, per screen: the web takes no hit slop, so the drawn box is the target. */
-async function walk(page: import('@playwright/test').Page, screens: MainScreen[]): Promise<string[]> {
-  const found: string[] = [];
+async function walk(page: Page, screens: MainScreen[]): Promise<string[]> {
+  const found = new Findings(NOT_YET_SIZED);
   for (const screen of screens) {
     await test.step(screen.name, async () => {
       await showScreen(page, screen);
-      for (const f of await settled(() => smallTargets(page))) found.push(`${screen.name}: ${f}`);
+      found.add(screen.name, '', await settled(() => smallTargets(page)));
     });
   }
-  console.log(`${found.length} control(s) under 48 × 48 px`);
-  for (const line of found) console.log(`  ${line}`);
-  return found;
+  return found.report('controls under 48 × 48 px');
 }
 
 test.describe('every control is at least 48 × 48 px', () => {

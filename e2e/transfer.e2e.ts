@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { button, expectBusy, expectIdle } from './support/app';
+import { button, expectBusy, expectIdle, walletCardName, walletRowName } from './support/app';
 import { htmlError, slow, unreachable, validation } from './support/faults';
 import { expect, test } from './support/fixtures';
 import { confirmWithPin, expectResult, expectReview, fillAndReview, fillAndSend, lookUpRecipient, ngnBalance, openSendNgn, UNCONFIRMED_HEADLINE } from './support/payments';
@@ -40,9 +40,9 @@ test.describe('transfer to another user', () => {
     await expect(page.getByRole('heading', { name: 'NGN Wallet' })).toBeVisible();
     await expect(page.getByText('₦3,749.50', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName('Nigerian Naira, ₦3,749.50');
+    await expect(page.getByRole('button', { name: /^Nigerian Naira,/ })).toHaveAccessibleName(walletRowName('Nigerian Naira', '₦3,749.50'));
     await page.getByRole('tab', { name: 'Home' }).click();
-    await expect(page.getByRole('button', { name: 'NGN wallet, ₦3,749.50' })).toBeVisible();
+    await expect(page.getByRole('button', { name: walletCardName('NGN', '₦3,749.50') })).toBeVisible();
 
     expect(apiCalls.count('POST', '/transfers')).toBe(1);
     expect(apiCalls.lastBody('POST', '/transfers')).toEqual({

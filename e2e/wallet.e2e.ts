@@ -59,3 +59,36 @@ test.describe('wallet detail', () => {
     expect(apiCalls.count('GET', '/wallets')).toBe(before + 1);
   });
 });
+
+test.describe('Home', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('at 320 px every control of the page is a 48 px target, and the greeting and balances are whole', async ({ page, sandbox }) => {
+    // Phone not verified and one transfer made: the verification chip and recent activity with See all show.
+    const user = await sandbox.newUser({ credit: { NGN: '2500' } });
+    const friend = await sandbox.newUser();
+    await sandbox.post('/transfers', { recipient: friend.email, code: 'NGN', amount: '250', pin: user.pin }, user.token);
+    await openSignedIn(page, user.token, '/');
+    await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^NGN, Available ₦2,250\.00/ })).toBeVisible();
+    const targets = [
+      page.getByRole('button', { name: 'Verify your phone', exact: true }),
+      page.getByRole('button', { name: 'Hide balances' }),
+      page.getByRole('button', { name: /^Notifications/ }),
+      page.getByRole('button', { name: 'See all activity' }),
+    ];
+    for (const target of targets) {
+      const box = await target.boundingBox();
+      expect(box, await target.getAttribute('aria-label') ?? '').not.toBeNull();
+      expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+    }
+    // Texts end where they are drawn: no ellipsis, nothing wider than its box.
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[role="heading"], [aria-label^="NGN,"] *, [aria-label^="CAD,"] *')]
+        .filter((el) => el.childElementCount === 0 && el.textContent?.trim())
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth)
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+});

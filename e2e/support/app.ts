@@ -50,6 +50,17 @@ export async function expectIdle(target: Locator): Promise<void> {
   await expect(target).toBeEnabled();
 }
 
+/** The name of a wallet's card on Home: what it shows, in the order it shows it. */
+export function walletCardName(code: string, available: string, onHold?: string): string {
+  return [code, `Available ${available}`, ...(onHold ? [`${onHold} on hold`] : [])].join(', ');
+}
+
+/** The name of a wallet's row on the Wallets tab: what it shows, in the order it shows it. */
+export function walletRowName(currencyName: string, available: string, onHold?: string): string {
+  const kind = currencyName === 'XRP' || currencyName === 'Tether USD' ? 'Crypto wallet' : 'Fiat wallet';
+  return [currencyName, kind, available, ...(onHold ? [`${onHold} on hold`] : [])].join(', ');
+}
+
 /** From the Wallets tab to one wallet's detail page, as a person gets there. */
 export async function openWallet(page: Page, currencyName: string): Promise<void> {
   await page.getByRole('tab', { name: 'Wallets' }).click();

@@ -38,12 +38,13 @@ export class ServiceTexts {
     }
   }
 
-  /** `text` with every service string taken out (longest first, case aside). */
+  /** `text` with every service string taken out (longest first, case aside, never part of a longer word). */
   without(text: string): string {
     let rest = text;
     for (const known of [...this.texts].sort((a, b) => b.length - a.length)) {
       if (known.length < 2) continue;
-      rest = rest.replace(new RegExp(known.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi'), ' ');
+      const escaped = known.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      rest = rest.replace(new RegExp(`(?<!\\p{L})${escaped}(?!\\p{L})`, 'giu'), ' ');
     }
     return rest;
   }
@@ -65,15 +66,19 @@ export async function shownTexts(page: Page): Promise<string[]> {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (el.closest('[aria-hidden="true"]')) continue;
       for (const value of [el.getAttribute('aria-label'), el.getAttribute('placeholder')]) if (value?.trim()) out.add(value.trim());
-      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) if (el.value.trim()) out.add(el.value.trim());
+      // A checkbox's or radio's value ("on") is never shown.
+      const typed = el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !['checkbox', 'radio'].includes(el.type));
+      if (typed && (el as HTMLInputElement).value.trim()) out.add((el as HTMLInputElement).value.trim());
     }
     return [...out];
   });
 }
 
 // What the app writes through Intl or as plain symbols, never through the catalog: English month and day names
-// (the pseudo-locale keeps English formats), AM/PM, currency codes, the brand and e-mail addresses.
+// (the pseudo-locale keeps English formats), AM/PM, currency codes, the brand, e-mail addresses, and the
+// language choice's "English", which names itself in its own language in every language.
 const NOT_WORDS = [
+  /\bEnglish\b/g,
   /\b(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Sept|Oct|Nov|Dec)\b/g,
   /\b(?:AM|PM)\b/g,
   /\b(?:NGN|CAD|XRP|USDT|USD|CA|US)\b/g,
@@ -113,32 +118,40 @@ function readPo(locale: string): PoEntry[] {
   return entries;
 }
 
+/** An English text of the catalog: the whole of a shown text ("Fee: {fee}" matches "Fee: ₦50.00"), and its own words. */
+export interface CatalogText {
+  pattern: RegExp;
+  words: string[];
+}
+
 /**
- * The English texts of the catalog that French writes differently, as patterns over a whole shown text
- * ("Fee: {fee}" matches "Fee: ₦50.00"). A French screen that shows one of them shows English of our own.
+ * The English texts of the catalog that French writes differently. A French screen that shows one of them
+ * shows English of our own. Texts that are all placeholders ("{title}, {body}") say nothing about the language.
  */
-export function englishOfTheCatalog(): RegExp[] {
+export function englishOfTheCatalog(): CatalogText[] {
   const french = new Map(readPo('fr-CA').map((e) => [e.id, e.str]));
   return readPo('en')
-    .filter((e) => /[A-Za-z]{2}/.test(e.id) && french.get(e.id) && french.get(e.id) !== e.id)
+    .filter((e) => french.get(e.id) && french.get(e.id) !== e.id)
     .map((e) => {
-      const pattern = e.id
-        .split(/\{[^}]*\}/)
-        .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-        .join('.+?');
-      return new RegExp(`^${pattern}$`);
-    });
+      const literal = e.id.split(/\{[^}]*\}/);
+      const words = literal.join(' ').match(/[A-Za-z]{3,}/g) ?? [];
+      const pattern = new RegExp(`^${literal.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.+?')}$`);
+      return { pattern, words };
+    })
+    .filter((c) => c.words.length > 0);
 }
 
 // Words only English has, for texts the catalog never saw.
+// (Letters on both sides are looked at as letters, accented ones too: "téléphone" holds no "phone".)
 const ENGLISH_WORDS =
-  /\b(?:the|your|and|with|you|this|not|all|add|send|wallets?|balances?|amount|account|money|pay|bills|see|view|details|history|activity|profile|verify|continue|cancel|done|back|next|review|submit|save|log|sign|password|email|phone|fees?|available|hold|pending|successful|failed|withdraw(?:al)?|deposits?|loading|try again|identity|recipient|enter)\b/i;
+  /(?<!\p{L})(?:the|your|and|with|you|this|not|all|add|send|wallets?|balances?|amount|account|money|pay|bills|see|view|details|history|activity|profile|verify|continue|cancel|done|back|next|review|submit|save|log|sign|password|email|phone|fees?|available|hold|pending|successful|failed|withdraw(?:al)?|deposits?|loading|try again|identity|recipient|enter)(?!\p{L})/iu;
 
 /** Under French: the texts shown that are English of our own (the catalog's English, or plain English words). */
-export function englishShown(texts: string[], service: ServiceTexts, catalog: RegExp[]): string[] {
+export function englishShown(texts: string[], service: ServiceTexts, catalog: CatalogText[]): string[] {
   return texts.filter((text) => {
-    if (catalog.some((p) => p.test(text))) return true;
     const rest = service.without(text);
+    // The catalog's own words must be there outside what the service sent.
+    if (catalog.some((c) => c.pattern.test(text) && c.words.some((w) => rest.includes(w)))) return true;
     return ENGLISH_WORDS.test(rest);
   });
 }

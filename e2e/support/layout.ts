@@ -124,6 +124,9 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       for (let j = i + 1; j < drawn.length; j++) {
         const [p, q] = [drawn[i], drawn[j]];
         if (p.el.contains(q.el) || q.el.contains(p.el)) continue;
+        // Inside one control the parts are its own drawing (a count badge on its bell).
+        const control = (el: Element) => el.closest('[role="button"],[role="link"],[role="tab"],[role="switch"],[role="radio"],[role="checkbox"],[role="menuitem"],button,a');
+        if (control(p.el) !== null && control(p.el) === control(q.el)) continue;
         const crossed = p.lines.some((x) =>
           q.lines.some((y) => Math.min(x.right, y.right) - Math.max(x.left, y.left) > OVERLAP && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > OVERLAP),
         );
@@ -138,7 +141,8 @@ export async function clippedTexts(page: Page): Promise<string[]> {
 
 /**
  * Every control on the page whose box is under 48×48 CSS px ("“See all” 44×28"). On the web a hit slop widens
- * nothing, so the drawn box is the target. Controls of a list that scrolls sideways count like any other.
+ * nothing, so the drawn box is the target. Controls of a list that scrolls sideways count like any other;
+ * controls that are off do not.
  */
 export async function smallTargets(page: Page, least = 48): Promise<string[]> {
   return page.evaluate((min) => {
@@ -149,6 +153,8 @@ export async function smallTargets(page: Page, least = 48): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll(selector))) {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (el.closest('[aria-hidden="true"]')) continue;
+      // A control that is off takes no tap at all (WCAG leaves it out of target sizes too).
+      if (el.matches(':disabled,[aria-disabled="true"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
       // A control inside a bigger control of its own (a text field's input in its frame) is reached through it.

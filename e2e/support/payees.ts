@@ -2,7 +2,7 @@ import { expect, Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { button, shown } from './app';
+import { button, shown, walletRowName } from './app';
 import type { ApiCalls } from './fixtures';
 import type { SandboxApi } from './sandboxApi';
 import { RESULTS } from './server';
@@ -50,16 +50,16 @@ export async function expectBalancesShown(page: Page, sandbox: SandboxApi, apiCa
   const available = (BigInt(balance.replace('.', '')) - BigInt(locked.replace('.', ''))).toString().padStart(19, '0');
   const availableText = `${available.slice(0, -18)}.${available.slice(-18)}`;
   const names = (crypto ? [4, 6] : [2]).flatMap((places) => [
-    `${currencyName}, ${symbol}${shown(balance, places)}`,
-    `${currencyName}, ${symbol}${shown(availableText, places)}`,
-    `${currencyName}, ${symbol}${shown(availableText, places)} available, ${symbol}${shown(locked, places)} on hold`,
+    walletRowName(currencyName, `${symbol}${shown(balance, places)}`),
+    walletRowName(currencyName, `${symbol}${shown(availableText, places)}`),
+    walletRowName(currencyName, `${symbol}${shown(availableText, places)}`, `${symbol}${shown(locked, places)}`),
   ]);
   const row = page.getByRole('button', { name: new RegExp(`^${currencyName},`) });
   await expect.poll(async () => names.includes((await row.getAttribute('aria-label')) ?? '')).toBe(true);
   // Home's card of the wallet names one of the same figures.
   await page.getByRole('tab', { name: 'Home' }).click();
   const figures = (crypto ? [4, 6] : [2]).flatMap((places) => [`${symbol}${shown(balance, places)}`, `${symbol}${shown(availableText, places)}`]);
-  const card = page.getByRole('button', { name: new RegExp(`^${code} wallet,`) });
+  const card = page.getByRole('button', { name: new RegExp(`^${code}, `) });
   await expect
     .poll(async () => {
       const label = (await card.getAttribute('aria-label')) ?? '';

@@ -1,4 +1,4 @@
-import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
+import { outcomeUnknownMessage } from '@/core/api/ApiClient';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { BillsRepository } from './bills/data/BillsRepository';
@@ -35,6 +35,6 @@ describe.each(actions)('%s', (_name, act) => {
 
   test('a success it cannot read is an unknown outcome, not a silent failure', async () => {
     server.handle((_req, res) => reply(res, 200, { status: 'success', data: 'done' }));
-    await expect(act(KEY)).rejects.toMatchObject({ kind: 'outcome-unknown', message: OUTCOME_UNKNOWN_MESSAGE });
+    await expect(act(KEY)).rejects.toMatchObject({ kind: 'outcome-unknown', message: outcomeUnknownMessage() });
   });
 });

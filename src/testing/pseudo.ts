@@ -46,9 +46,11 @@ export function textsOutsideCatalog(
 ): string[] {
   const texts: string[] = [];
   for (const node of Array.isArray(tree) ? tree : [tree]) textsOf(node, texts);
+  // Longest first: a code ("XRP") inside a longer known text ("XRP Ledger", an address) must not split it.
+  const known = [...fromData].sort((a, b) => b.length - a.length);
   return [...new Set(texts)].filter((text) => {
     let rest = text;
-    for (const known of fromData) rest = rest.split(known).join(' ');
+    for (const part of known) rest = rest.split(part).join(' ');
     return PLAIN_WORD.test(rest);
   });
 }

@@ -1,7 +1,7 @@
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 import { memoryBackend } from '../storage/tokenBackend';
 import { SecureStorage } from '../storage/SecureStorage';
-import { ApiClient, NO_RESPONSE_MESSAGE, OUTCOME_UNKNOWN_MESSAGE } from './ApiClient';
+import { ApiClient, noResponseMessage, outcomeUnknownMessage } from './ApiClient';
 import { ApiException } from './ApiException';
 import { textOf } from './json';
 import { path } from './path';
@@ -76,7 +76,7 @@ describe('error mapping', () => {
     await closed.close();
     ApiClient.resetForTests(url);
     const e = await failureOf(ApiClient.instance.get('/x'));
-    expect([e.message, e.kind, e.status]).toEqual([NO_RESPONSE_MESSAGE, 'no-connection', null]);
+    expect([e.message, e.kind, e.status]).toEqual([noResponseMessage(), 'no-connection', null]);
   });
 
 });
@@ -200,12 +200,12 @@ describe('money actions', () => {
   // Once a keyed request may have reached the service, no answer and an answer that can't be trusted both
   // leave the payment unconfirmed: "could not reach" would invite a second payment.
   test.each([
-    ['the connection breaks after sending', cut, 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
-    ['a success that is not JSON', (res: never) => reply(res, 200, '<html>ok</html>', 'text/html'), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
-    ['a success whose JSON is broken', (res: never) => reply(res, 201, '{"data":{'), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
-    ['a success with an empty body', (res: never) => reply(res, 200, ''), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
-    ['a gateway timeout', (res: never) => reply(res, 504, '<html>Gateway Timeout</html>', 'text/html'), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
-    ['a bad gateway', (res: never) => reply(res, 502, '<html>Bad Gateway</html>', 'text/html'), 'outcome-unknown', OUTCOME_UNKNOWN_MESSAGE],
+    ['the connection breaks after sending', cut, 'outcome-unknown', outcomeUnknownMessage()],
+    ['a success that is not JSON', (res: never) => reply(res, 200, '<html>ok</html>', 'text/html'), 'outcome-unknown', outcomeUnknownMessage()],
+    ['a success whose JSON is broken', (res: never) => reply(res, 201, '{"data":{'), 'outcome-unknown', outcomeUnknownMessage()],
+    ['a success with an empty body', (res: never) => reply(res, 200, ''), 'outcome-unknown', outcomeUnknownMessage()],
+    ['a gateway timeout', (res: never) => reply(res, 504, '<html>Gateway Timeout</html>', 'text/html'), 'outcome-unknown', outcomeUnknownMessage()],
+    ['a bad gateway', (res: never) => reply(res, 502, '<html>Bad Gateway</html>', 'text/html'), 'outcome-unknown', outcomeUnknownMessage()],
     ['a refusal with a message', (res: never) => reply(res, 422, { message: 'Insufficient balance' }), 'invalid', 'Insufficient balance'],
   ])('%s', async (_name, answer, kind, message) => {
     server.handle((_req, res) => answer(res as never));
@@ -216,7 +216,7 @@ describe('money actions', () => {
   test('without a key a broken connection is the no-response message', async () => {
     server.handle((_req, res) => cut(res));
     const e = await failureOf(ApiClient.instance.post('/notifications/read-all'));
-    expect([e.message, e.kind]).toEqual([NO_RESPONSE_MESSAGE, 'no-connection']);
+    expect([e.message, e.kind]).toEqual([noResponseMessage(), 'no-connection']);
   });
 
   test('a request made while the device is offline never left: the no-response message', async () => {
@@ -228,7 +228,7 @@ describe('money actions', () => {
     try {
       Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
       const offline = await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: KEY }));
-      expect([offline.message, offline.kind]).toEqual([NO_RESPONSE_MESSAGE, 'no-connection']);
+      expect([offline.message, offline.kind]).toEqual([noResponseMessage(), 'no-connection']);
       Object.defineProperty(globalThis, 'navigator', { value: { onLine: true }, configurable: true });
       // Online, a failed send may have reached the service: nobody can tell.
       expect((await failureOf(ApiClient.instance.post('/transfers', {}, { idempotencyKey: KEY }))).kind).toBe('outcome-unknown');

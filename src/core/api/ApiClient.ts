@@ -1,10 +1,15 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { API_BASE_URL } from '../../config';
 import { SecureStorage } from '../storage/SecureStorage';
 import { ApiException, type ApiFailureKind, kindOfStatus } from './ApiException';
 import { decodeJson, encodeJson, isJsonRecord, JsonRecord, JsonValue, memberOrder, textOf } from './json';
 
-export const NO_RESPONSE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
-export const OUTCOME_UNKNOWN_MESSAGE = "We couldn't confirm this payment. Check Activity before you try again.";
+// Written when the failure happens, in the language the reader has then.
+export const noResponseMessage = (): string => i18n._(msg`Could not reach the server. Check your connection and try again.`);
+export const outcomeUnknownMessage = (): string =>
+  i18n._(msg`We couldn't confirm this payment. Check Activity before you try again.`);
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -55,7 +60,7 @@ function knownOffline(): boolean {
  * it arrived, gives the fields in the order the service wrote them.
  */
 export function toApiException(status: number | null, body?: JsonValue, text?: string, kind: ApiFailureKind = kindOfStatus(status)): ApiException {
-  if (status === null) return new ApiException(NO_RESPONSE_MESSAGE, null, null, kind);
+  if (status === null) return new ApiException(noResponseMessage(), null, null, kind);
   try {
     if (isJsonRecord(body)) {
       const errors = body.errors;
@@ -68,7 +73,7 @@ export function toApiException(status: number | null, body?: JsonValue, text?: s
           const value = errors[field];
           map.set(field, Array.isArray(value) ? value.map((m) => textOf(m)) : [textOf(value)]);
         }
-        const message = body.message === undefined || body.message === null ? 'Validation failed.' : textOf(body.message);
+        const message = body.message === undefined || body.message === null ? i18n._(msg`Validation failed.`) : textOf(body.message);
         return new ApiException(message, map, status, kind);
       }
       if (body.message !== undefined && body.message !== null) {
@@ -78,11 +83,11 @@ export function toApiException(status: number | null, body?: JsonValue, text?: s
   } catch {
     // A body too odd to read falls through to the plain message.
   }
-  return new ApiException(`Something went wrong (${status}). Please try again.`, null, status, kind);
+  return new ApiException(i18n._(msg`Something went wrong (${status}). Please try again.`), null, status, kind);
 }
 
 export function outcomeUnknown(): ApiException {
-  return new ApiException(OUTCOME_UNKNOWN_MESSAGE, null, null, 'outcome-unknown');
+  return new ApiException(outcomeUnknownMessage(), null, null, 'outcome-unknown');
 }
 
 function envelope(body: JsonValue): JsonRecord {

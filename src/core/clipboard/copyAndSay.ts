@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { showSnack } from '@/core/controls/Snack';
 import { logUnexpected } from '@/core/log';
 
@@ -15,6 +17,6 @@ export async function copyAndSay(label: string, value: string | null, where: str
   } catch (e) {
     logUnexpected(e, where);
   }
-  showSnack(copied ? `${label} copied` : `${label} could not be copied. Select it and copy it yourself.`);
+  showSnack(copied ? t`${label} copied` : t`${label} could not be copied. Select it and copy it yourself.`);
   return copied;
 }

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { LanguageProvider } from '@/core/i18n/LanguageProvider';
 import { HiddenBalances } from '@/core/privacy/hiddenBalances';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { memoryBackend } from '@/core/storage/tokenBackend';
@@ -19,7 +20,7 @@ describe('with balances hidden', () => {
     ['a fee under a field', <MoneyHint key="h" text="Withdrawal fee: ₦50.00" />, /^Withdrawal fee: ₦••••\u2007*$/],
     ['the line above the PIN', <PaymentSummary key="p" text={summaryText('₦5,000.00', 'Femi Bello', '₦50.00')} />, /^You send ₦••••\u2007* to Femi Bello · fee ₦••••\u2007*$/],
   ])('%s shows no digit', async (_name, line, shown) => {
-    await render(line);
+    await render(line, { wrapper: LanguageProvider });
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryAllByText(/\d/)).toEqual([]);
   });

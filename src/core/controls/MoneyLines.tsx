@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,10 +10,12 @@ import { radius, space, textSize } from '@/core/theme/tokens';
 export function AvailableBalance({ amount }: { amount: string | null }) {
   const hideable = useAmountText();
   const { colors } = useAppTheme();
+  const { t } = useLingui();
   if (amount === null) return null;
+  const available = hideable(amount);
   return (
     <Text style={[styles.hint, { color: colors.muted }]} testID="available-balance">
-      {`Available: ${hideable(amount)}`}
+      {t`Available: ${available}`}
     </Text>
   );
 }

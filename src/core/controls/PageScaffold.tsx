@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLingui } from '@lingui/react/macro';
 import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back as goBack } from '@/core/routing/navigation';
@@ -96,9 +96,12 @@ export function PageScaffold({
 // Bar actions are drawn 48 dp square: the web takes no hit slop, so the drawn box is the target.
 function flatten(node: ReactNode): ReactNode[] {
   return Children.toArray(node).flatMap((child) => {
-    if (!isValidElement<{ children?: ReactNode; style?: StyleProp<ViewStyle> }>(child)) return [child];
+    if (!isValidElement<{ children?: ReactNode; style?: StyleProp<ViewStyle>; contentStyle?: StyleProp<ViewStyle> }>(child)) return [child];
     if (child.type === Fragment) return flatten(child.props.children);
-    return [child.type === Appbar.Action ? cloneElement(child, { style: [styles.target, child.props.style] }) : child];
+    if (child.type === Appbar.Action) return [cloneElement(child, { style: [styles.target, child.props.style] })];
+    // A text button in the bar ("Export") is as tall as a target too.
+    if (child.type === Button) return [cloneElement(child, { contentStyle: [styles.barButton, child.props.contentStyle] })];
+    return [child];
   });
 }
 
@@ -122,6 +125,7 @@ const styles = StyleSheet.create({
   title: { color: palette.white, fontSize: textSize.heading, lineHeight: 24, fontWeight: '600' },
   titleAlone: { marginLeft: space.xxl },
   target: { width: metrics.minTarget, height: metrics.minTarget, alignItems: 'center', justifyContent: 'center' },
+  barButton: { minHeight: metrics.minTarget },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
   content: { padding: space.l, paddingBottom: space.xxxl, gap: space.m },

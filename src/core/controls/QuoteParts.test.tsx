@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { LanguageProvider } from '@/core/i18n/LanguageProvider';
 import { countdownText, secondsUntil, useSecondsLeft } from '@/core/utils/useSecondsLeft';
 
 import { QuoteExpiry } from './QuoteParts';
@@ -16,7 +17,7 @@ describe('quote expiry', () => {
   afterEach(() => jest.useRealTimers());
 
   test('counts down each second and says when the quote has expired', async () => {
-    await render(<Expiry at="2026-12-20T10:59:45.000Z" />);
+    await render(<Expiry at="2026-12-20T10:59:45.000Z" />, { wrapper: LanguageProvider });
     await act(async () => jest.advanceTimersByTime(0));
     expect(screen.getByText('Expires in 1:45')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));
@@ -28,7 +29,7 @@ describe('quote expiry', () => {
   });
 
   test('no time, or text that is not a time, shows nothing', async () => {
-    await render(<Expiry at="soon" />);
+    await render(<Expiry at="soon" />, { wrapper: LanguageProvider });
     expect(screen.queryByTestId('quote-expiry')).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -25,15 +26,15 @@ export function QuoteRow({ label, value, strong = false }: { label: string; valu
 /** "Expires in 1:45" while a quote holds; "This quote has expired" at zero. */
 export function QuoteExpiry({ secondsLeft, onDark = false }: { secondsLeft: number | null; onDark?: boolean }) {
   const { colors } = useAppTheme();
+  const { t } = useLingui();
   if (secondsLeft === null) return null;
   const expired = secondsLeft <= 0;
   return (
     <Text
       style={[styles.expiry, { color: onDark ? colors.onBrand : expired ? colors.error : colors.muted }]}
-      accessibilityLiveRegion={expired ? 'polite' : 'none'}
       testID="quote-expiry"
     >
-      {expired ? 'This quote has expired' : `Expires in ${countdownText(secondsLeft)}`}
+      {expired ? t`This quote has expired` : t`Expires in ${countdownText(secondsLeft)}`}
     </Text>
   );
 }

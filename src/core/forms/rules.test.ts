@@ -1,4 +1,9 @@
+import { startLanguage } from '@/core/i18n/language';
+
 import { amountProblem, email, isDecimal, phone, pin, required } from './rules';
+
+// The messages come from the catalog of the language shown, as in the app once it has started.
+beforeAll(() => startLanguage());
 
 test.each([
   ['0', true],

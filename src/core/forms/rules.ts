@@ -5,21 +5,23 @@
  *   <ControlledTextField name="amount" rule={decimalAmount()} />
  *   <ControlledTextField name="phone" rule={required('Enter a phone number')} />
  */
+import { t } from '@lingui/core/macro';
+
 import type { Rule } from './controlled';
 
-export const REQUIRED = 'Required';
+// The messages are written when a field is checked, in the language shown then (not when this file loads).
 
 /** Anything but blanks. */
 export const required =
-  (message: string = REQUIRED): Rule<string> =>
+  (message?: string): Rule<string> =>
   (text) =>
-    text.trim() === '' ? message : null;
+    text.trim() === '' ? (message ?? t`Required`) : null;
 
 /** The PIN is sent trimmed, so it is counted trimmed: blanks are no PIN, and must not reach the service. */
 export const pin =
-  (message = 'Enter your PIN'): Rule<string> =>
+  (message?: string): Rule<string> =>
   (text) =>
-    text.trim().length < 4 ? message : null;
+    text.trim().length < 4 ? (message ?? t`Enter your PIN`) : null;
 
 // Optional sign, digits with an optional point and fraction (or a bare fraction), optional exponent.
 // Stricter than a float parse on purpose: "12a", "NaN" and "Infinity" must never reach the service.
@@ -33,36 +35,37 @@ export function isDecimal(text: string): boolean {
 }
 
 /** What is wrong with an amount to pay, said before anything is sent ("-5", "1,000", "abc", "0"). */
-export function amountProblem(text: string, invalid = 'Enter a valid amount'): string | null {
-  const t = text.trim();
-  if (t === '') return 'Enter an amount';
-  if (t.startsWith('-')) return 'Enter an amount above zero';
-  if (/^[\d.]*,[\d.,]*$/.test(t)) return 'Type the amount without commas, like 1000 or 1000.50';
-  if (!PLAIN_AMOUNT.test(t)) return invalid;
-  if (!/[1-9]/.test(t)) return 'Enter an amount above zero';
+export function amountProblem(text: string, invalid?: string): string | null {
+  const typed = text.trim();
+  if (typed === '') return t`Enter an amount`;
+  if (typed.startsWith('-')) return t`Enter an amount above zero`;
+  if (/^[\d.]*,[\d.,]*$/.test(typed)) return t`Type the amount without commas, like 1000 or 1000.50`;
+  if (!PLAIN_AMOUNT.test(typed)) return invalid ?? t`Enter a valid amount`;
+  if (!/[1-9]/.test(typed)) return t`Enter an amount above zero`;
   return null;
 }
 
 /** An amount to pay: plain digits with at most one point, above zero. */
 export const decimalAmount =
-  (invalid = 'Enter a valid amount'): Rule<string> =>
+  (invalid?: string): Rule<string> =>
   (text) =>
     amountProblem(text, invalid);
 
 /** An e-mail address as the sign-in forms have always judged it: it holds an @ (the service checks the rest). */
 export const email =
-  (message = 'Enter a valid email'): Rule<string> =>
+  (message?: string): Rule<string> =>
   (text) =>
-    text.includes('@') ? null : message;
+    text.includes('@') ? null : (message ?? t`Enter a valid email`);
 
 /** A phone number as people type it: an optional +, then 7 to 15 digits with spaces, dashes or brackets. */
 export const phone =
-  (message = 'Enter a valid phone number'): Rule<string> =>
+  (message?: string): Rule<string> =>
   (text) => {
-    const t = text.trim();
-    if (!/^\+?[\d\s\-()]+$/.test(t)) return message;
-    const digits = t.replace(/\D/g, '').length;
-    return digits >= 7 && digits <= 15 ? null : message;
+    const typed = text.trim();
+    const problem = message ?? t`Enter a valid phone number`;
+    if (!/^\+?[\d\s\-()]+$/.test(typed)) return problem;
+    const digits = typed.replace(/\D/g, '').length;
+    return digits >= 7 && digits <= 15 ? null : problem;
   };
 
 /** A choice made: the first rule of a picker. */

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -26,11 +28,10 @@ export interface ReadState<T> {
   retry: () => void;
 }
 
-const FALLBACK = 'Something went wrong. Please try again.';
 
 /** The failure of a read in words a person can act on: the service's or client's message, else a plain one. */
 export function failureText(error: unknown): string {
-  return isApiException(error) && error.message ? error.message : FALLBACK;
+  return isApiException(error) && error.message ? error.message : i18n._(msg`Something went wrong. Please try again.`);
 }
 
 /**

@@ -79,12 +79,3 @@ export const statusWord = (key: string): string => lookUp(STATUSES, key);
 /** A bill category ("cable_tv" → "Cable TV"). */
 export const categoryLabel = (key: string): string => lookUp(CATEGORIES, key);
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The day of an ISO 8601 date-time as people write it ("2024-05-01T10:20:30Z" → "1 May 2024"); other text as it is. */
-export function dayLabel(timestamp: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(timestamp.trim());
-  if (!m) return timestamp;
-  const month = MONTHS[Number(m[2]) - 1];
-  return month ? `${Number(m[3])} ${month} ${m[1]}` : timestamp;
-}

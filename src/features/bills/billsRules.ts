@@ -1,19 +1,26 @@
+import { t } from '@lingui/core/macro';
+
+import type { Rule } from '@/core/forms/controlled';
 import { chosen, decimalAmount, required } from '@/core/forms/rules';
+import { localizeAmountText, normalizeAmountInput, placeSymbol } from '@/core/i18n/localeFormat';
 
 import type { BillItem } from './data/BillsRepository';
 
+/** The amount as the service reads it ("12.50"), from the text as typed in the reader's language ("12,50"). */
+export const amountToSend = (typed: string): string => normalizeAmountInput(typed).trim();
+
 // The rules look at the text as typed; trimming happens only when it is sent.
-export const billRules = {
+export const billRules: { required: Rule<string>; amount: Rule<string>; plan: Rule<string | null> } = {
   required: required(),
-  amount: decimalAmount(),
-  plan: chosen('Select a plan'),
+  amount: (text) => decimalAmount()(normalizeAmountInput(text)),
+  plan: (key) => chosen(t`Select a plan`)(key),
 };
 
-export const PIN_MESSAGE = 'Enter your transaction PIN.';
+export const pinMessage = () => t`Enter your transaction PIN.`;
 
-/** "{name} — ₦{amount}", both as the service wrote them. */
+/** "{name} — ₦{amount}", both as the service wrote them (the amount in the reader's marks). */
 export function pricedLabel(item: BillItem): string {
-  return `${item.name} — ₦${item.amount}`;
+  return `${item.name} — ${placeSymbol(localizeAmountText(item.amount), '₦')}`;
 }
 
 /** Items are chosen by position (two may carry the same name): the choice key of each. */

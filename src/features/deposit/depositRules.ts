@@ -1,3 +1,8 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { normalizeAmountInput } from '@/core/i18n/localeFormat';
+
 import { isDecimalAmount } from './data/amount';
 
 /** What the amount step holds: the text as typed. */
@@ -7,8 +12,11 @@ export interface DepositAmountValues {
 
 export const EMPTY_DEPOSIT_AMOUNT: DepositAmountValues = { amount: '' };
 
-/** The message that stops a deposit before its page opens, or null. */
-export function depositAmountProblem(v: DepositAmountValues): string | null {
-  const amount = v.amount.trim();
-  return amount !== '' && isDecimalAmount(amount) ? null : 'Enter a valid amount';
+/**
+ * The amount as the service reads it ("12,50" typed in French is "12.50"), or the message that stops the
+ * deposit before its page opens.
+ */
+export function depositAmountOf(v: DepositAmountValues): { amount: string } | { problem: MessageDescriptor } {
+  const amount = normalizeAmountInput(v.amount).trim();
+  return amount !== '' && isDecimalAmount(amount) ? { amount } : { problem: msg`Enter a valid amount` };
 }

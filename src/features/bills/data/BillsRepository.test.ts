@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
-import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
+import { outcomeUnknownMessage } from '@/core/api/ApiClient';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { BillsRepository } from './BillsRepository';
@@ -94,7 +94,7 @@ test.each([
 test('a payment answer that cannot be read is an unknown outcome: the money may have moved', async () => {
   server.handle((_req, res) => reply(res, 200, { data: 'ok' }));
   const failure = await new BillsRepository().pay('airtime', 'AIRTIME', 'AIRTIME', '1', '1', '1234').catch((e: unknown) => e);
-  expect(failure).toMatchObject({ kind: 'outcome-unknown', message: OUTCOME_UNKNOWN_MESSAGE });
+  expect(failure).toMatchObject({ kind: 'outcome-unknown', message: outcomeUnknownMessage() });
 });
 
 test('service failures pass through unchanged', async () => {

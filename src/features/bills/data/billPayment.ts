@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { PaymentDraft, PaymentLine, PaymentOutcome, PaymentState, PaymentVariables } from '@/core/forms/paymentTypes';
@@ -33,15 +34,18 @@ export function usePayBill() {
 }
 
 /** What the biller's refusal means for the person: shown on the form they paid from. */
-export const DECLINED_TEXT = 'The provider declined this payment — your wallet has been refunded.';
+const declinedText = () => t`The provider declined this payment — your wallet has been refunded.`;
 
-const TITLES: Record<BillCategory, string> = { airtime: 'Airtime', data: 'Data', electricity: 'Electricity', cable_tv: 'Cable TV' };
-const REVIEW_TITLES: Record<BillCategory, string> = {
-  airtime: 'Review airtime',
-  data: 'Review data plan',
-  electricity: 'Review electricity payment',
-  cable_tv: 'Review cable TV payment',
-};
+// Written when a draft or an outcome is made, in the language of that moment.
+const title = (category: BillCategory): string =>
+  ({ airtime: t`Airtime`, data: t`Data`, electricity: t`Electricity`, cable_tv: t`Cable TV` })[category];
+const reviewTitle = (category: BillCategory): string =>
+  ({
+    airtime: t`Review airtime`,
+    data: t`Review data plan`,
+    electricity: t`Review electricity payment`,
+    cable_tv: t`Review cable TV payment`,
+  })[category];
 
 interface BillInput {
   category: BillCategory;
@@ -58,7 +62,7 @@ function billDraft({ category, body, receiver, details = [], symbol }: BillInput
     kind: category,
     match: [category, 'NGN', body.amount, body.billerCode, body.itemCode ?? '', body.customerIdentifier].join('\n'),
     request: body,
-    review: { title: REVIEW_TITLES[category], amount, fee: null, total: amount, arrives: null, receiver, details },
+    review: { title: reviewTitle(category), amount, fee: null, total: amount, arrives: null, receiver, details },
   };
 }
 
@@ -66,7 +70,7 @@ export function airtimeDraft(phone: string, amount: string, symbol?: string): Pa
   return billDraft({
     category: 'airtime',
     body: { category: 'airtime', billerCode: 'AIRTIME', providerType: 'AIRTIME', customerIdentifier: phone, amount },
-    receiver: [{ label: 'Phone', value: phone }],
+    receiver: [{ label: t`Phone`, value: phone }],
     symbol,
   });
 }
@@ -75,8 +79,8 @@ export function dataDraft(plan: BillItem, phone: string, symbol?: string): Payme
   return billDraft({
     category: 'data',
     body: { category: 'data', billerCode: plan.billerCode, providerType: plan.name, customerIdentifier: phone, amount: plan.amount, itemCode: plan.itemCode },
-    receiver: [{ label: 'Phone', value: phone }],
-    details: [{ label: 'Plan', value: plan.name }],
+    receiver: [{ label: t`Phone`, value: phone }],
+    details: [{ label: t`Plan`, value: plan.name }],
     symbol,
   });
 }
@@ -94,20 +98,29 @@ export function accountBillDraft(
     category,
     body: { category, billerCode: item.billerCode, providerType: item.name, customerIdentifier: number, amount, itemCode: item.itemCode, customerName },
     receiver: [
-      { label: category === 'electricity' ? 'Meter' : 'Smartcard', value: number },
-      { label: 'Customer', value: customerName },
+      { label: category === 'electricity' ? t`Meter` : t`Smartcard`, value: number },
+      { label: t`Customer`, value: customerName },
     ],
-    details: [{ label: category === 'electricity' ? 'Provider' : 'Package', value: item.name }],
+    details: [{ label: category === 'electricity' ? t`Provider` : t`Package`, value: item.name }],
     symbol,
   });
 }
 
-const DONE: Record<BillCategory, (amount: string, to: string) => string> = {
-  airtime: (amount, to) => `${amount} airtime sent to ${to}`,
-  data: (amount, to) => `${amount} data plan bought for ${to}`,
-  electricity: (amount, to) => `${amount} electricity paid for meter ${to}`,
-  cable_tv: (amount, to) => `${amount} cable TV paid for ${to}`,
-};
+function doneHeadline(category: BillCategory, amount: string, to: string): string {
+  switch (category) {
+    case 'airtime':
+      return t`${amount} airtime sent to ${to}`;
+    case 'data':
+      return t`${amount} data plan bought for ${to}`;
+    case 'electricity':
+      return t`${amount} electricity paid for meter ${to}`;
+    case 'cable_tv':
+      return t`${amount} cable TV paid for ${to}`;
+  }
+}
+
+/** One line of a receipt: "Amount: ₦500.00". */
+const receiptLine = (label: string, value: string) => t`${label}: ${value}`;
 
 /** A bill went through only when the service says exactly "successful"; any other word but a wait is a decline. */
 function billState(status: string): Exclude<PaymentState, 'unknown'> {
@@ -120,23 +133,26 @@ export function billOutcome(payment: BillPayment, draft: PaymentDraft<BillBody>)
   const category = draft.request.category;
   const state = billState(payment.status);
   const to = draft.request.customerIdentifier;
-  const codes = payment.token === null ? [] : [{ label: 'Prepaid token', value: payment.token }];
+  const amount = draft.review.amount;
+  const codes = payment.token === null ? [] : [{ label: t`Prepaid token`, value: payment.token }];
+  const kind = title(category);
+  const status = state === 'done' ? t`Successful` : state === 'pending' ? t`Pending` : t`Failed`;
   const lines = [
-    `Zumora receipt: ${TITLES[category]}`,
-    `Amount: ${draft.review.amount}`,
-    ...draft.review.receiver.map((l) => `${l.label}: ${l.value}`),
-    ...(draft.review.details ?? []).map((l) => `${l.label}: ${l.value}`),
-    ...codes.map((c) => `${c.label}: ${c.value}`),
-    `Status: ${state === 'done' ? 'Successful' : state === 'pending' ? 'Pending' : 'Failed'}`,
-    ...(payment.reference ? [`Reference: ${payment.reference}`] : []),
+    t`Zumora receipt: ${kind}`,
+    receiptLine(t`Amount`, amount),
+    ...draft.review.receiver.map((l) => receiptLine(l.label, l.value)),
+    ...(draft.review.details ?? []).map((l) => receiptLine(l.label, l.value)),
+    ...codes.map((c) => receiptLine(c.label, c.value)),
+    receiptLine(t`Status`, status),
+    ...(payment.reference ? [receiptLine(t`Reference`, payment.reference)] : []),
   ];
   return {
     state,
-    headline: state === 'failed' ? `${draft.review.amount} was not paid` : state === 'pending' ? `${draft.review.amount} to ${to} is being processed` : DONE[category](draft.review.amount, to),
+    headline: state === 'failed' ? t`${amount} was not paid` : state === 'pending' ? t`${amount} to ${to} is being processed` : doneHeadline(category, amount, to),
     reference: payment.reference,
     codes,
     receipt: lines.join('\n'),
-    reason: state === 'failed' ? DECLINED_TEXT : null,
+    reason: state === 'failed' ? declinedText() : null,
   };
 }
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { paymentResults } from '@/core/forms/paymentResults';
 import { pendingPayments } from '@/core/forms/pendingPayments';
 import { replace } from '@/core/routing/navigation';
+import { showLanguageInEachTest } from '@/testing/language';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
-import { DECLINED_TEXT } from '../data/billPayment';
 import { AirtimeScreen } from './AirtimeScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
@@ -89,7 +89,7 @@ test('a refused payment shows the service message on the review; Edit keeps the 
 test('a decline by the provider returns to the form with the reason', async () => {
   server.handle((_req, res) => reply(res, 201, { data: { reference: 'BIL-2', status: 'failed' } }));
   await buy('08012345678', '500', '1234');
-  expect(await screen.findByText(DECLINED_TEXT)).toBeTruthy();
+  expect(await screen.findByText('The provider declined this payment — your wallet has been refunded.')).toBeTruthy();
   expect(screen.getByLabelText('Phone number').props.value).toBe('08012345678');
   expect(replace).not.toHaveBeenCalled();
 });
@@ -126,4 +126,36 @@ test('no answer: the result page says so, and buying the same airtime again chec
   expect(keys[1]).toBe(key);
   expect(keys[2]).not.toBe(key);
   expect(pendingPayments().list()).toHaveLength(0);
+});
+
+describe('in French', () => {
+  showLanguageInEachTest('fr-CA');
+
+  test('the amount is typed the French way ("1 500,50") and sent as the service reads it ("1500.50")', async () => {
+    await renderScreen(<AirtimeScreen />);
+    await fireEvent.changeText(screen.getByLabelText('Numéro de téléphone'), '08012345678');
+    await fireEvent.changeText(screen.getByLabelText('Montant (NGN)'), ' 1 500,50 ');
+    await press('Vérifier');
+    // French marks, with no-break spaces so the figure never splits.
+    expect(screen.getAllByText('1\u00a0500,50\u00a0₦', { normalizer: (text) => text }).length).toBeGreaterThan(0);
+    await fireEvent.changeText(screen.getByLabelText(/^(Transaction PIN|NIP de transaction)$/), '1234');
+    await press('Acheter du temps d’antenne');
+    await idle();
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ amount: '1500.50' });
+    const key = server.requests[0].headers['idempotency-key'] as string;
+    expect(paymentResults().get(key)?.outcome.headline).toBe('1\u00a0500,50\u00a0₦ de temps d’antenne envoyé au 08012345678');
+  });
+
+  test.each([
+    ['1.500,50', 'Tapez le montant sans séparateur de milliers, comme 1000 ou 1000,50'],
+    ['', 'Entrez un montant'],
+    ['-5', 'Entrez un montant supérieur à zéro'],
+  ])('%j is refused in French words, and nothing sent', async (amount, message) => {
+    await renderScreen(<AirtimeScreen />);
+    await fireEvent.changeText(screen.getByLabelText('Montant (NGN)'), amount);
+    await press('Vérifier');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Obligatoire')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
 });

@@ -1,17 +1,15 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
 
 import type { FocusableField } from '@/core/controls/AppTextField';
-import { FormError } from '@/core/controls/FormError';
-import { PageScaffold } from '@/core/controls/PageScaffold';
-import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ControlledTextField } from '@/core/forms/controlled';
 
-import { billRules } from '../billsRules';
+import { amountToSend, billRules } from '../billsRules';
 import { airtimeDraft } from '../data/billPayment';
-import { BillReview, useBillSteps } from './parts/BillReview';
-import { NairaAvailable, useNairaSymbol } from './parts/NairaAvailable';
+import { BillAmountField, BillForm } from './parts/BillForm';
+import { useBillSteps } from './parts/BillReview';
+import { useNairaSymbol } from './parts/NairaAvailable';
 import { OwnNumber } from './parts/OwnNumber';
 
 interface AirtimeValues {
@@ -20,44 +18,26 @@ interface AirtimeValues {
 }
 
 export function AirtimeScreen() {
+  const { t } = useLingui();
   const form = useForm<AirtimeValues>({ defaultValues: { phone: '', amount: '' } });
   const steps = useBillSteps('AirtimeScreen._submit');
   const symbol = useNairaSymbol();
   const amountField = useRef<FocusableField | null>(null);
-  const onReview = form.handleSubmit((v) => steps.review(airtimeDraft(v.phone.trim(), v.amount.trim(), symbol)));
+  const onReview = form.handleSubmit((v) => steps.review(airtimeDraft(v.phone.trim(), amountToSend(v.amount), symbol)));
 
-  if (steps.draft !== null) return <BillReview steps={steps} confirmLabel="Buy Airtime" />;
   return (
-    <PageScaffold title="Buy Airtime">
-      <View style={styles.column}>
-        <FormError text={steps.declined ?? steps.pay.error} />
-        <OwnNumber onPick={(phone) => form.setValue('phone', phone, { shouldDirty: true })} />
-        <ControlledTextField
-          control={form.control}
-          name="phone"
-          label="Phone number"
-          keyboardType="phone-pad"
-          rule={billRules.required}
-          returnKeyType="next"
-          onSubmitEditing={() => amountField.current?.focus()}
-        />
-        <ControlledTextField
-          control={form.control}
-          name="amount"
-          label="Amount (NGN)"
-          keyboardType="decimal-pad"
-          prefix={symbol}
-          rule={billRules.amount}
-          inputRef={amountField}
-          onSubmitEditing={() => void onReview()}
-        />
-        <NairaAvailable />
-        <PrimaryButton label="Review" onPressed={() => void onReview()} />
-      </View>
-    </PageScaffold>
+    <BillForm title={t`Buy Airtime`} steps={steps} confirmLabel={t`Buy Airtime`} onReview={() => void onReview()}>
+      <OwnNumber onPick={(phone) => form.setValue('phone', phone, { shouldDirty: true })} />
+      <ControlledTextField
+        control={form.control}
+        name="phone"
+        label={t`Phone number`}
+        keyboardType="phone-pad"
+        rule={billRules.required}
+        returnKeyType="next"
+        onSubmitEditing={() => amountField.current?.focus()}
+      />
+      <BillAmountField control={form.control} name="amount" inputRef={amountField} onSubmit={() => void onReview()} />
+    </BillForm>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { gap: 16 },
-});

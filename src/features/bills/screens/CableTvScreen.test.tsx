@@ -5,7 +5,6 @@ import { replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
-import { DECLINED_TEXT } from '../data/billPayment';
 import { CableTvScreen } from './CableTvScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
@@ -82,7 +81,7 @@ test('the review names the package, smartcard and customer; paying sends the pac
     '{"category":"cable_tv","biller_code":"BIL123","provider_type":"StarTimes Nova","customer_identifier":"7012345678","customer_name":"ADA OKAFOR","amount":"2100","pin":"1234"}',
   ]);
   // This biller declined: the page stays, with the reason, and nothing opens.
-  expect(await screen.findByText(DECLINED_TEXT)).toBeTruthy();
+  expect(await screen.findByText('The provider declined this payment — your wallet has been refunded.')).toBeTruthy();
   expect(screen.getByText('Customer: ADA OKAFOR')).toBeTruthy();
   expect(replace).not.toHaveBeenCalled();
 });

@@ -5,7 +5,6 @@ import { replace } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
-import { DECLINED_TEXT } from '../data/billPayment';
 import { ElectricityScreen } from './ElectricityScreen';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn() }));
@@ -208,7 +207,7 @@ describe('outcome', () => {
     await open();
     await verify('Ikeja Electric Prepaid', '45012345678');
     await pay('5000', '1234');
-    expect(await screen.findByText(DECLINED_TEXT)).toBeTruthy();
+    expect(await screen.findByText('The provider declined this payment — your wallet has been refunded.')).toBeTruthy();
     expect(screen.getByLabelText('Amount (NGN)').props.value).toBe('5000');
     expect(replace).not.toHaveBeenCalled();
   });

@@ -1,10 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
 import { go, push } from '@/core/routing/navigation';
 import { FRESH_FOR_MS } from '@/core/query/queryClient';
 import { authState } from '@/shell/hooks';
 import { clockMovesOn } from '@/testing/clock';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { nameHoldsShownText } from '@/testing/names';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 import { connectTo, fakePage, isRefreshing, renderScreen, startPullToRefresh, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -59,11 +63,13 @@ describe('against a scripted service', () => {
     // The reads that follow the wallets' answer land before the test looks further.
     await untilIdle();
     expect(screen.getByText('XRP 0.376543 on hold')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'XRP wallet, XRP 0.123456 available, XRP 0.376543 on hold' })).toBeTruthy();
+    // Named with what it shows, in the order it shows it.
+    const card = screen.getByRole('button', { name: 'XRP, Available XRP 0.123456, XRP 0.376543 on hold' });
+    expect(nameHoldsShownText(card)).toBe(true);
     // Nothing held: no hold line.
     expect(screen.getByText('$1,500.00')).toBeTruthy();
     expect(screen.getAllByText(/on hold/)).toHaveLength(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'CAD wallet, $1,500.00' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CAD, Available $1,500.00' }));
     expect(push).toHaveBeenCalledWith('/wallet/CAD');
   });
 
@@ -131,7 +137,9 @@ describe('against a scripted service', () => {
     await untilIdle();
     expect(screen.queryByText('Verify your identity') !== null).toBe(reminder);
     if (reminder) {
-      await fireEvent.press(screen.getByRole('button', { name: 'Verify your identity' }));
+      const card = screen.getByRole('button', { name: 'Verify your identity, Increase your transaction limits' });
+      expect(nameHoldsShownText(card)).toBe(true);
+      await fireEvent.press(card);
       expect(push).toHaveBeenCalledWith('/kyc');
     }
   });
@@ -228,12 +236,14 @@ describe('against the sandbox', () => {
     expect(await screen.findByText('Recent activity')).toBeTruthy();
     await untilIdle();
     const rows = screen.getAllByTestId('recent-activity-row');
-    expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ').slice(0, 2).join(', '))).toEqual([
-      'Withdrawal · XRP, XRP 20.000000',
-      'Withdrawal · Bank transfer, ₦15,000.00',
-      'From Femi Adeyemi, CA$25.00',
-      'CAD → NGN, CA$50.00',
+    expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ').slice(0, 3).join(', '))).toEqual([
+      'Withdrawal · XRP, XRP 20.000000, Pending',
+      'Withdrawal · Bank transfer, ₦15,000.00, Pending',
+      'From Femi Adeyemi, CA$25.00, Successful',
+      'CAD → NGN, CA$50.00, Processing',
     ]);
+    // Each row is read as it is drawn: title, amount, status, day.
+    for (const row of rows) expect(nameHoldsShownText(row)).toBe(true);
     await fireEvent.press(rows[0]);
     expect(push).toHaveBeenLastCalledWith('/transactions/withdrawals/WDC-SEED0003');
     await fireEvent.press(screen.getByRole('button', { name: 'See all activity' }));
@@ -275,5 +285,48 @@ describe('against the sandbox', () => {
     expect(currentSnack()).toBe('Phone number verified.');
     expect(authState().user?.phoneVerified).toBe(true);
     expect(screen.queryByRole('button', { name: 'Verify your phone' })).toBeNull();
+  });
+});
+
+describe('in the reader\'s language', () => {
+  // The page above still listens to the language: back to English inside act.
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
+
+  test('French: the greeting, the cards in the French amount format with every digit, statuses and days in French', async () => {
+    LanguageForTests.reset(memoryBackend());
+    await setLanguage('fr-CA');
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(<DashboardScreen />);
+    expect(screen.getByText('Bonjour, Ada')).toBeTruthy();
+    const card = await screen.findByRole('button', { name: 'NGN, Disponible 234\u00a0950,00\u00a0₦, 15\u00a0050,00\u00a0₦ bloqué' });
+    expect(nameHoldsShownText(card)).toBe(true);
+    expect(screen.getByRole('button', { name: 'XRP, Disponible 329,900000\u00a0XRP, 20,100000\u00a0XRP bloqué' })).toBeTruthy();
+    expect(await screen.findByText('Activité récente')).toBeTruthy();
+    await untilIdle();
+    const rows = screen.getAllByTestId('recent-activity-row');
+    expect(rows.map((r) => (r.props.accessibilityLabel as string).split(', ')[2])).toEqual(['En attente', 'En attente', 'Réussi', 'En traitement']);
+    // Days as French writes them ("21 déc."), never the English month.
+    for (const row of rows) {
+      expect(row.props.accessibilityLabel).toMatch(/, \d{1,2} [a-zéû]+\.?$/);
+      expect(nameHoldsShownText(row)).toBe(true);
+    }
+    expect(screen.getByRole('button', { name: 'Voir toute l’activité' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Notifications, 2 non lues' })).toBeTruthy();
+  });
+
+  test('under the pseudo-locale every text of the page comes from the catalog', async () => {
+    await showPseudoLocale();
+    scripted.handle((req, res) => {
+      if (req.url === '/auth/me') reply(res, 200, { data: { id: 3, first_name: 'Ada', email: 'ada@zumora.test', email_verified: false } });
+      else if (req.url === '/wallets') reply(res, 200, { data: [wallet('NGN', '250000', 2, '₦', '5050'), wallet('XRP', '2', 6, 'XRP ')] });
+      else if (req.url === '/notifications/unread-count') reply(res, 200, { data: { unread_count: 3 } });
+      else reply(res, 200, { data: req.url === '/kyc' ? null : [] });
+    });
+    await connectTo(scripted.baseUrl, 'tok');
+    await renderScreen(<DashboardScreen />);
+    await untilIdle();
+    // The chip, the reminder and the empty recent activity are all drawn.
+    expect(screen.getAllByRole('button').length).toBeGreaterThan(8);
+    expect(textsOutsideCatalog(screen.toJSON(), ['Ada', 'NGN', 'XRP'])).toEqual([]);
   });
 });

@@ -1,4 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -27,28 +30,29 @@ import { useWhenTabChosen } from '@/core/routing/useWhenShown';
 import type { RecentItem } from '@/features/transactions/data/activityRows';
 import { useRecentActivity } from '@/features/transactions/data/activityQueries';
 import { detailsOpener } from '@/features/transactions/data/detailsQueries';
-import { StatusBadge } from '@/core/controls/StatusBadge';
-import { dayLabel } from '@/core/utils/labels';
+import { StatusBadge, statusLabel } from '@/core/controls/StatusBadge';
+import { formatDate } from '@/core/i18n/localeFormat';
 import { money } from '@/core/utils/money';
 import { CARD_GRADIENT, IconName, RoundAction } from '@/core/controls/walletParts';
 import { radius, textSize } from '@/core/theme/tokens';
 
-// The brand amber reads at 8:1 on the navy bar.
-const WARNING = palette.amber;
 const PEEK = 32;
+// The smallest box a finger (or a pointer on the web, which ignores hit slop) is given.
+const TARGET = 48;
 
-const QUICK_ACTIONS: { label: string; icon: IconName; run: () => void }[] = [
-  { label: 'Add Money', icon: 'plus', run: () => go('/wallets') },
-  { label: 'Send', icon: 'send', run: () => go('/wallets') },
+const QUICK_ACTIONS: { label: MessageDescriptor; icon: IconName; run: () => void }[] = [
+  { label: msg`Add Money`, icon: 'plus', run: () => go('/wallets') },
+  { label: msg`Send`, icon: 'send', run: () => go('/wallets') },
   // Opened above the dashboard rather than replacing it, so their back arrow returns here.
-  { label: 'Exchange', icon: 'swap-horizontal', run: () => push('/exchange') },
-  { label: 'Remit', icon: 'earth', run: () => push('/remittance') },
-  { label: 'Bills', icon: 'lightning-bolt', run: () => push('/bills') },
+  { label: msg`Exchange`, icon: 'swap-horizontal', run: () => push('/exchange') },
+  { label: msg`Remit`, icon: 'earth', run: () => push('/remittance') },
+  { label: msg`Bills`, icon: 'lightning-bolt', run: () => push('/bills') },
 ];
 
 export function DashboardScreen() {
   const styles = useStyles();
   const theme = useAppTheme();
+  const { t, i18n } = useLingui();
   const auth = useAuthState();
   const walletsQuery = useWallets();
   const wallets = useReadState(walletsQuery);
@@ -80,9 +84,12 @@ export function DashboardScreen() {
   const recent: RecentItem[] | null = recentActivity.data ?? null;
 
   const user = auth.user;
-  const verifyLabel = user === null ? null : !user.emailVerified ? 'Verify your email' : !user.phoneVerified ? 'Verify your phone' : null;
+  const firstName = user?.firstName ?? '';
+  const verifyLabel = user === null ? null : !user.emailVerified ? t`Verify your email` : !user.phoneVerified ? t`Verify your phone` : null;
   // A failed read keeps the last count.
   const count = unread.data ?? 0;
+  // The count as a plain integer, never grouped.
+  const unreadCount = String(count);
   const balancesHidden = useBalancesHidden();
 
   const actions = (
@@ -90,28 +97,17 @@ export function DashboardScreen() {
       <Appbar.Action
         icon={balancesHidden ? 'eye-off-outline' : 'eye-outline'}
         color={palette.white}
-        accessibilityLabel={balancesHidden ? 'Show balances' : 'Hide balances'}
+        accessibilityLabel={balancesHidden ? t`Show balances` : t`Hide balances`}
         onPress={HiddenBalances.toggle}
+        style={styles.barAction}
       />
-      {verifyLabel ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={verifyLabel}
-          onPress={() => setVerifyOpen(true)}
-          style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
-        >
-          <MaterialCommunityIcons name="alert" size={16} color={WARNING} />
-          <Text style={styles.verifyText} numberOfLines={1}>
-            {verifyLabel}
-          </Text>
-        </Pressable>
-      ) : null}
       <View>
         <Appbar.Action
           icon="bell-outline"
           color={palette.white}
-          accessibilityLabel={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+          accessibilityLabel={count > 0 ? plural(count, { one: `Notifications, ${unreadCount} unread`, other: `Notifications, ${unreadCount} unread` }) : t`Notifications`}
           onPress={() => push('/notifications')}
+          style={styles.barAction}
         />
         {count > 0 ? (
           <Badge size={20} style={styles.badge} testID="unread-badge">
@@ -127,17 +123,19 @@ export function DashboardScreen() {
   const cardWidth = Math.max(120, Math.min(160, Math.floor((width - 16 - 2 * 12 - PEEK) / 2)));
 
   return (
-    <PageScaffold title={`Hi, ${user?.firstName ?? ''}`} back={false} actions={actions} refreshing={refreshing} onRefresh={onRefresh}>
+    <PageScaffold title={t`Hi, ${firstName}`} back={false} actions={actions} refreshing={refreshing} onRefresh={onRefresh}>
       {/* Nothing below reads the wallets itself: an observer mounting on a failed read would ask again. */}
-      <RefreshFailed read={wallets} text={(time) => `Offline · balances as of ${time}`} />
+      <RefreshFailed read={wallets} text={(time) => t`Offline · balances as of ${time}`} />
+      {/* In the page rather than the bar: there it has room to wrap in any language and at any text size. */}
+      {verifyLabel ? <VerifyContactChip label={verifyLabel} onPress={() => setVerifyOpen(true)} /> : null}
       <PendingPaymentsCard />
       {wallets.phase === 'loading' ? (
         <View style={styles.spinner}>
-          <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
+          <ActivityIndicator color={theme.brand.spinner} accessibilityLabel={t`Loading`} />
         </View>
       ) : wallets.phase === 'failed' ? (
         <View style={styles.cardsFailed}>
-          <ReadFailed read={wallets} what="your balances" />
+          <ReadFailed read={wallets} what={t`your balances`} />
         </View>
       ) : (
         <FlatList
@@ -152,17 +150,30 @@ export function DashboardScreen() {
         />
       )}
       <Text style={styles.heading} accessibilityRole="header">
-        Quick actions
+        <Trans>Quick actions</Trans>
       </Text>
       <View style={styles.quickRow}>
         {QUICK_ACTIONS.map((a) => (
-          <RoundAction key={a.label} icon={a.icon} label={a.label} onTap={a.run} radius={24} iconSize={22} />
+          <RoundAction key={a.label.id} icon={a.icon} label={i18n._(a.label)} onTap={a.run} radius={24} iconSize={22} />
         ))}
       </View>
       {kycNotApproved ? <KycReminder /> : null}
       {recent !== null ? <RecentActivity items={recent} wallets={list} /> : null}
       {verifyOpen ? <ContactVerificationDialog visible onDismiss={() => setVerifyOpen(false)} /> : null}
     </PageScaffold>
+  );
+}
+
+/** What is left to verify of the person's contact details; opens the verification dialog. */
+function VerifyContactChip({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.verify, pressed && styles.pressed]}>
+      <MaterialCommunityIcons name="alert" size={18} color={theme.colors.pendingInk} />
+      <Text style={styles.verifyText}>{label}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={18} color={theme.colors.inkSoft} />
+    </Pressable>
   );
 }
 
@@ -173,17 +184,22 @@ function CardGap() {
 
 function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
   const styles = useStyles();
+  const { t } = useLingui();
   const hideable = useAmountText();
   // What can be spent, with what is held back beside it.
   const available = hideable(availableText(wallet));
   const held = onHoldText(wallet);
-  const onHold = held === null ? null : hideable(held);
+  const heldAmount = held === null ? null : hideable(held);
+  const onHold = heldAmount === null ? null : t`${heldAmount} on hold`;
+  const caption = t`Available`;
+  // Named with what it shows, in the order it shows it: a reader hears what a sighted person sees.
+  const name = [wallet.currencyCode, `${caption} ${available}`, onHold].filter((part) => part !== null).join(', ');
   return (
     <Pressable
       onPress={() => push(path`/wallet/${wallet.currencyCode}`)}
       accessibilityRole="button"
-      accessibilityLabel={onHold === null ? `${wallet.currencyCode} wallet, ${available}` : `${wallet.currencyCode} wallet, ${available} available, ${onHold} on hold`}
-      style={({ pressed }) => pressed && styles.pressed}
+      accessibilityLabel={name}
+      style={({ pressed }) => [styles.cardTarget, pressed && styles.pressed]}
     >
       <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, { width }]}>
         <View style={styles.cardTop}>
@@ -191,13 +207,13 @@ function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
           <Text style={styles.cardCode}>{wallet.currencyCode}</Text>
         </View>
         <View style={styles.cardAmounts}>
-          <Text style={styles.cardLabel}>Available</Text>
-          <FitText style={styles.cardBalance} maxSize={width < 160 ? 16 : 18} minSize={10}>
+          <Text style={styles.cardLabel}>{caption}</Text>
+          <FitText style={styles.cardBalance} maxSize={width < 160 ? 16 : 18} minSize={11}>
             {available}
           </FitText>
           {onHold !== null ? (
-            <FitText style={styles.cardHold} maxSize={12} minSize={9}>
-              {`${onHold} on hold`}
+            <FitText style={styles.cardHold} maxSize={12} minSize={10}>
+              {onHold}
             </FitText>
           ) : null}
         </View>
@@ -208,49 +224,65 @@ function WalletCard({ wallet, width }: { wallet: Wallet; width: number }) {
 
 const RECENT_COUNT = 4;
 
+/** A row's day, as every list row writes it; text that is no date is shown as it came. */
+function rowDay(timestamp: string): string {
+  const when = new Date(timestamp.trim());
+  return Number.isNaN(when.getTime()) ? timestamp : formatDate(when, 'row');
+}
+
 /** The latest movements across the history; each row opens its details (or the Activity tab when it has no reference). */
 function RecentActivity({ items, wallets }: { items: RecentItem[]; wallets: readonly Wallet[] }) {
   const styles = useStyles();
+  const { t } = useLingui();
   const hideable = useAmountText();
   return (
     <View style={styles.recent}>
       <View style={styles.recentHead}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Recent activity
+        <Text style={[styles.heading, styles.recentHeading]} accessibilityRole="header">
+          <Trans>Recent activity</Trans>
         </Text>
         {items.length > 0 ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="See all activity" onPress={() => go('/transactions')} hitSlop={8}>
-            <Text style={styles.seeAll}>See all</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t`See all activity`}
+            onPress={() => go('/transactions')}
+            style={({ pressed }) => [styles.seeAllTarget, pressed && styles.pressed]}
+          >
+            <Text style={styles.seeAll}>
+              <Trans>See all</Trans>
+            </Text>
           </Pressable>
         ) : null}
       </View>
       {items.length === 0 ? (
-        <Text style={styles.recentEmpty}>Money you add, send or receive shows here.</Text>
+        <Text style={styles.recentEmpty}>
+          <Trans>Money you add, send or receive shows here.</Trans>
+        </Text>
       ) : (
         <View style={styles.recentList}>
           {items.map(({ kind, record, row, title }, i) => {
             const amount = hideable(money(row.amountText, row.currencyCode, wallets.find((w) => w.currencyCode === row.currencyCode)?.symbol));
             const open = detailsOpener(kind, record) ?? (() => go('/transactions'));
+            const day = rowDay(row.timestamp);
+            const status = statusLabel(row.statusText);
             return (
               <Pressable
                 key={`${kind}-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${title}, ${amount}, ${dayLabel(row.timestamp)}`}
+                // What the row shows, in the order it is drawn: title and amount, then status and day.
+                accessibilityLabel={[title, amount, status, day].filter((part) => part !== '').join(', ')}
                 onPress={open}
                 testID="recent-activity-row"
                 style={({ pressed }) => [styles.recentRow, i > 0 && styles.recentDivider, pressed && styles.pressed]}
               >
-                <View style={styles.recentTexts}>
-                  <Text style={styles.recentTitle} numberOfLines={1}>
-                    {title}
-                  </Text>
-                  <Text style={styles.recentDate}>{dayLabel(row.timestamp)}</Text>
+                <View style={styles.recentLine}>
+                  <Text style={styles.recentTitle}>{title}</Text>
+                  <Text style={styles.recentAmount}>{amount}</Text>
                 </View>
-                <View style={styles.recentEnd}>
-                  <Text style={styles.recentAmount} numberOfLines={1}>
-                    {amount}
-                  </Text>
+                {/* Drawn day first, status last; read status first, like every list of movements. */}
+                <View style={[styles.recentLine, styles.recentLineReversed]}>
                   <StatusBadge status={row.statusText} />
+                  <Text style={styles.recentDate}>{day}</Text>
                 </View>
               </Pressable>
             );
@@ -264,17 +296,22 @@ function RecentActivity({ items, wallets }: { items: RecentItem[]; wallets: read
 function KycReminder() {
   const styles = useStyles();
   const theme = useAppTheme();
+  const { t } = useLingui();
   return (
     <Pressable
       onPress={() => push('/kyc')}
       accessibilityRole="button"
-      accessibilityLabel="Verify your identity"
+      accessibilityLabel={`${t`Verify your identity`}, ${t`Increase your transaction limits`}`}
       style={({ pressed }) => [styles.reminder, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="shield-account-outline" size={26} color={theme.brand.icon} />
       <View style={styles.reminderTexts}>
-        <Text style={styles.reminderTitle}>Verify your identity</Text>
-        <Text style={styles.reminderSubtitle}>Increase your transaction limits</Text>
+        <Text style={styles.reminderTitle}>
+          <Trans>Verify your identity</Trans>
+        </Text>
+        <Text style={styles.reminderSubtitle}>
+          <Trans>Increase your transaction limits</Trans>
+        </Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.muted} />
     </Pressable>
@@ -285,8 +322,8 @@ const useStyles = makeStyles((t) => ({
   spinner: { height: 140, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    top: 2,
-    right: 2,
+    top: 4,
+    right: 4,
     backgroundColor: palette.green,
     color: palette.navy,
     fontWeight: '700',
@@ -294,23 +331,28 @@ const useStyles = makeStyles((t) => ({
     minWidth: 20,
     paddingHorizontal: 4,
   },
+  barAction: { width: TARGET, height: TARGET, margin: 0 },
   verify: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: radius.l,
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: TARGET,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.xl,
     borderWidth: 1,
-    borderColor: withAlpha(WARNING, 0.6),
-    marginRight: 4,
-    flexShrink: 1,
+    borderColor: withAlpha(t.colors.warning, 0.6),
+    backgroundColor: t.colors.warningContainer,
   },
-  verifyText: { color: WARNING, fontSize: textSize.caption, fontWeight: '600' },
-  cards: { height: 140, flexGrow: 0, marginHorizontal: -16 },
+  verifyText: { flexShrink: 1, color: t.colors.ink, fontSize: textSize.body, fontWeight: '600' },
+  cards: { flexGrow: 0, marginHorizontal: -16 },
   cardsContent: { paddingHorizontal: 16 },
   cardGap: { width: 12 },
-  card: { height: 140, borderRadius: radius.l, padding: 16, justifyContent: 'space-between' },
+  // Every card as tall as the tallest one.
+  cardTarget: { flexGrow: 1 },
+  // Grows past 140 when large text needs it, never cuts the balance.
+  card: { flexGrow: 1, minHeight: 140, borderRadius: radius.l, padding: 16, gap: 8, justifyContent: 'space-between' },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardCode: { color: withAlpha(palette.white, 0.7), fontWeight: '600', fontSize: textSize.body },
   cardAmounts: { gap: 2 },
@@ -333,17 +375,20 @@ const useStyles = makeStyles((t) => ({
     borderColor: t.colors.hairline,
   },
   recent: { gap: 8 },
-  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  seeAll: { color: t.brand.link, fontWeight: '600', fontSize: textSize.body, marginTop: 12, textDecorationLine: 'underline' },
+  recentHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8, marginTop: 12 },
+  recentHeading: { marginTop: 0, flexShrink: 1 },
+  seeAllTarget: { minHeight: TARGET, minWidth: TARGET, paddingHorizontal: 8, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
+  seeAll: { color: t.brand.link, fontWeight: '600', fontSize: textSize.body, textDecorationLine: 'underline' },
   recentEmpty: { color: t.colors.muted, fontSize: textSize.body },
   recentList: { backgroundColor: t.colors.surface, borderRadius: radius.l, borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
-  recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  recentRow: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.hairline },
-  recentTexts: { flex: 1, gap: 2 },
-  recentTitle: { fontSize: textSize.emphasis, fontWeight: '500', color: t.colors.ink },
+  // Title and amount share a line while they fit; the amount moves under the title when they don't.
+  recentLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 12, rowGap: 4 },
+  recentLineReversed: { flexDirection: 'row-reverse' },
+  recentTitle: { flexShrink: 1, fontSize: textSize.emphasis, fontWeight: '500', color: t.colors.ink },
   recentDate: { fontSize: textSize.label, color: t.colors.muted },
-  recentEnd: { alignItems: 'flex-end', gap: 4 },
-  recentAmount: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
+  recentAmount: { marginLeft: 'auto', fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink, textAlign: 'right' },
   reminderTexts: { flex: 1, gap: 2 },
   reminderTitle: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink },
   reminderSubtitle: { fontSize: textSize.label, color: t.colors.muted },

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StrictMode } from 'react';
 
@@ -8,6 +8,9 @@ import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { reply, scriptedServerForFile } from '@/testing/server';
 
 import { DepositBankTransferScreen } from './DepositBankTransferScreen';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -101,5 +104,33 @@ describe('a start that failed', () => {
     await renderScreen(<DepositBankTransferScreen code="NGN" amount="5" />);
     expect(await screen.findByText('The minimum deposit is ₦100.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('in the reader\'s language', () => {
+  // The page still listens to the language: back to English inside act.
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
+
+  test('French: the amount in the French format, copied as the plain decimal text the bank form takes, said in French', async () => {
+    LanguageForTests.reset(memoryBackend());
+    await setLanguage('fr-CA');
+    server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1', metadata: METADATA } }));
+    await renderScreen(<DepositBankTransferScreen code="NGN" amount="12500.50" />);
+    await untilIdle();
+    expect(screen.getByText('12\u00a0500,50\u00a0₦')).toBeTruthy();
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copier\u00a0: Montant' }));
+    await untilIdle();
+    expect(jest.mocked(Clipboard.setStringAsync)).toHaveBeenCalledWith('12500.50');
+    expect(currentSnack()).toBe('Copié\u00a0: Montant');
+  });
+
+  test('under the pseudo-locale every text comes from the catalog', async () => {
+    await showPseudoLocale();
+    server.handle((_req, res) => reply(res, 201, { data: { reference: 'DEP-1', metadata: METADATA } }));
+    await renderScreen(<DepositBankTransferScreen code="NGN" amount="5000" />);
+    await untilIdle();
+    expect(screen.getByText('7820194463')).toBeTruthy();
+    expect(textsOutsideCatalog(screen.toJSON(), Object.values(METADATA))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -12,7 +13,7 @@ import type { BankTransferDetails } from '../data/DepositRepository';
 import { startBankTransferDeposit } from '../data/depositQueries';
 import { copyAndSay } from '@/core/clipboard/copyAndSay';
 import { radius, textSize } from '@/core/theme/tokens';
-import { LoadingOrError, Row } from './DepositRows';
+import { CopyButton, LoadingOrError, Row } from './DepositRows';
 import { useDepositStart } from './useDepositStart';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 
@@ -22,6 +23,7 @@ const copy = (label: string, value: string | null) => void copyAndSay(label, val
 /** Registers a manual bank-transfer deposit and shows where to pay. */
 export function DepositBankTransferScreen({ code, amount }: { code: string; amount: string }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const start = useDepositStart(startBankTransferDeposit({ amount, code }), 'DepositBankTransferScreen.start');
   const wallet = useWallet(code);
   const hideable = useAmountText();
@@ -30,30 +32,31 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
   const ink = { color: theme.colors.ink };
 
   return (
-    <PageScaffold title="Bank Transfer Details">
+    <PageScaffold title={t`Bank Transfer Details`}>
       <LoadingOrError loading={start.loading} error={start.error} onRetry={start.retry}>
         <View>
-          <Text style={[styles.heading, ink]}>Transfer to the account below</Text>
-          <Text style={[styles.caption, { color: theme.colors.muted }]}>Amount to transfer</Text>
+          <Text style={[styles.heading, ink]} accessibilityRole="header">
+            {t`Transfer to the account below`}
+          </Text>
+          <Text style={[styles.caption, { color: theme.colors.muted }]}>{t`Amount to transfer`}</Text>
           <View style={styles.amountLine}>
             <Text style={[styles.amount, ink]}>{shownAmount}</Text>
-            <IconButton icon="content-copy" size={20} accessibilityLabel="Copy Amount" onPress={() => copy('Amount', amount.trim())} />
+            {/* The figure the bank form takes: the plain decimal text, whatever the reader's language. */}
+            <CopyButton label={t`Amount`} onCopy={() => copy(t`Amount`, amount.trim())} />
           </View>
           <Card mode="outlined" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
             <Card.Content>
-              <Row label="Bank" value={details.bankName} />
-              <Row label="Account Name" value={details.accountName} />
-              <Row label="Account Number" value={details.accountNumber} onCopy={() => copy('Account number', details.accountNumber)} />
-              <Row label="Reference (use as narration)" value={details.reference} onCopy={() => copy('Reference', details.reference)} />
+              <Row label={t`Bank`} value={details.bankName} />
+              <Row label={t`Account Name`} value={details.accountName} />
+              <Row label={t`Account Number`} value={details.accountNumber} onCopy={() => copy(t`Account number`, details.accountNumber)} />
+              <Row label={t`Reference (use as narration)`} value={details.reference} onCopy={() => copy(t`Reference`, details.reference)} />
             </Card.Content>
           </Card>
           <View style={[styles.notice, { backgroundColor: theme.colors.warningContainer }]}>
-            <Text style={[styles.noticeText, ink]}>
-              Your wallet will be credited once our team confirms the transfer arrived. This is not instant.
-            </Text>
+            <Text style={[styles.noticeText, ink]}>{t`Your wallet will be credited once our team confirms the transfer arrived. This is not instant.`}</Text>
           </View>
           <View style={styles.gap}>
-            <PrimaryButton label="Done" onPressed={() => go('/wallets')} />
+            <PrimaryButton label={t`Done`} onPressed={() => go('/wallets')} />
           </View>
         </View>
       </LoadingOrError>
@@ -64,7 +67,7 @@ export function DepositBankTransferScreen({ code, amount }: { code: string; amou
 const styles = StyleSheet.create({
   heading: { fontSize: textSize.heading, fontWeight: '700' },
   caption: { marginTop: 16, fontSize: textSize.label },
-  amountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amountLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   amount: { fontSize: textSize.amount, fontWeight: '700', flexShrink: 1 },
   card: { marginTop: 16 },
   notice: { marginTop: 16, padding: 12, borderRadius: radius.s },

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
@@ -20,6 +21,7 @@ export interface DepositCheckoutWebViewScreenProps {
 /** A full-screen page over the deposit screen showing the gateway's checkout. */
 export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClose }: DepositCheckoutWebViewScreenProps) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const [pageLoading, setPageLoading] = useState(true);
   // A ref, not state: several navigation events for the callback can arrive before a re-render.
   const closed = useRef(false);
@@ -40,8 +42,8 @@ export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClos
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']}>
         {/* The navy bar of every page, whatever the theme. */}
         <Appbar.Header style={styles.bar} statusBarHeight={0} dark>
-          <Appbar.Action icon="close" color={theme.colors.onBrand} accessibilityLabel="Close" onPress={() => close(false)} />
-          <Appbar.Content title="Complete Payment" color={theme.colors.onBrand} />
+          <Appbar.Action icon="close" color={theme.colors.onBrand} accessibilityLabel={t`Close`} onPress={() => close(false)} style={styles.close} />
+          <Appbar.Content title={t`Complete Payment`} color={theme.colors.onBrand} />
         </Appbar.Header>
         <View style={styles.body}>
           <CheckoutFrame
@@ -51,7 +53,7 @@ export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClos
           />
           {pageLoading ? (
             <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator color={theme.brand.spinner} size="large" accessibilityLabel="Loading checkout" />
+              <ActivityIndicator color={theme.brand.spinner} size="large" accessibilityLabel={t`Loading checkout`} />
             </View>
           ) : null}
         </View>
@@ -63,6 +65,8 @@ export function DepositCheckoutWebViewScreen({ checkoutUrl, callbackPath, onClos
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
+  // A 48 dp target on the web too, which ignores hit slop.
+  close: { width: 48, height: 48, margin: 0 },
   body: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Decimal } from 'decimal.js';
 import * as Clipboard from 'expo-clipboard';
 
@@ -8,6 +8,9 @@ import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/se
 
 import { ReadsProbe } from '../testing/readsProbe';
 import { DepositCryptoScreen } from './DepositCryptoScreen';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 // The system clipboard is a device service.
@@ -144,5 +147,33 @@ describe('against a scripted server', () => {
     await renderScreen(<DepositCryptoScreen code="NGN" />);
     await untilIdle();
     expect(screen.getByText('A deposit address is available for XRP and USDT only.')).toBeTruthy();
+  });
+});
+
+describe('in the reader\'s language', () => {
+  const { sb: sandbox, api } = sandboxForFile();
+  beforeEach(async () => connectTo(sandbox.baseUrl, await sandbox.loginToken()));
+  // The page still listens to the language: back to English inside act.
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
+
+  test('French: the warning names the network the service gave, and a copy is said in French', async () => {
+    LanguageForTests.reset(memoryBackend());
+    await setLanguage('fr-CA');
+    await renderScreen(<DepositCryptoScreen code="XRP" />);
+    await untilIdle();
+    expect(screen.getByText(/^N’envoyez que des XRP sur le réseau XRP Ledger/)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Copier\u00a0: Étiquette de destination'));
+    await untilIdle();
+    expect(currentSnack()).toBe('Copié\u00a0: Étiquette');
+  });
+
+  test.each(['XRP', 'USDT'])('under the pseudo-locale every text of the %s page comes from the catalog', async (code) => {
+    await showPseudoLocale();
+    await renderScreen(<DepositCryptoScreen code={code} />);
+    await untilIdle();
+    const { address, tag, network } = (await api.get(`/wallet/${code}/deposit-address`)).body.data as Record<string, string | null>;
+    const fromData = [code, address, tag, network].filter((v): v is string => typeof v === 'string');
+    expect(screen.getByText(address!)).toBeTruthy();
+    expect(textsOutsideCatalog(screen.toJSON(), fromData)).toEqual([]);
   });
 });

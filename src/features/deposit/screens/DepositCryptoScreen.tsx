@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -29,29 +31,36 @@ const copy = (label: string, value: string | null) => void copyAndSay(label, val
 /** The wallet's deposit address with its QR code, and a scan for deposits that arrived. */
 export function DepositCryptoScreen({ code }: { code: string }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const read = useReadState(useDepositAddress(code));
   const check = useCheckCryptoDeposits();
   const { address = null, tag = null, network = null } = read.data ?? {};
   const scan = useSubmit<{ code: string }, number>({
     action: (v) => check.mutateAsync(v.code),
-    successMessage: (n) => (n < 1 ? 'No new deposits found yet.' : `Credited ${n} new deposit(s)!`),
+    successMessage: (n) => {
+      if (n < 1) return t`No new deposits found yet.`;
+      // The count as a plain integer, never grouped.
+      const count = String(n);
+      return plural(n, { one: `Credited ${count} new deposit(s)!`, other: `Credited ${count} new deposit(s)!` });
+    },
     where: 'DepositCryptoScreen.scan',
   });
   useFailureSnack(scan);
 
+  const onNetwork = network ?? 'null';
   const warning =
     tag !== null
-      ? `Only send ${code} on the ${network ?? 'null'} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`
-      : `Only send ${code} on the ${network ?? 'null'} network to this address. Sending from a different network may result in permanent loss of funds.`;
+      ? t`Only send ${code} on the ${onNetwork} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`
+      : t`Only send ${code} on the ${onNetwork} network to this address. Sending from a different network may result in permanent loss of funds.`;
 
   return (
-    <PageScaffold title={`Deposit ${code}`}>
+    <PageScaffold title={t`Deposit ${code}`}>
       {read.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t`Loading`} />
         </View>
       ) : read.phase === 'failed' ? (
-        <ReadFailed read={read} what="your deposit address" />
+        <ReadFailed read={read} what={t`your deposit address`} />
       ) : (
         <View style={styles.body}>
           <RefreshFailed read={read} />
@@ -62,15 +71,15 @@ export function DepositCryptoScreen({ code }: { code: string }) {
             <View
               style={[styles.qrBox, { borderRadius: radius.l, borderColor: withAlpha(theme.colors.muted, 0.2) }]}
               accessibilityRole="image"
-              accessibilityLabel="Deposit address QR code"
+              accessibilityLabel={t`Deposit address QR code`}
             >
               <QrCode value={address} size={200} color={palette.qrInk} backgroundColor={palette.qrPaper} />
             </View>
           ) : null}
-          <CopyableRow label="Address" value={address ?? ''} onCopy={() => copy('Address', address)} />
-          {tag !== null ? <CopyableRow label="Destination Tag" value={tag} onCopy={() => copy('Tag', tag)} /> : null}
+          <CopyableRow label={t`Address`} value={address ?? ''} onCopy={() => copy(t`Address`, address)} />
+          {tag !== null ? <CopyableRow label={t`Destination Tag`} value={tag} onCopy={() => copy(t`Tag`, tag)} /> : null}
           <View style={styles.gap}>
-            <PrimaryButton label="Check for Deposits" loading={scan.busy} onPressed={() => void scan.run({ code })} />
+            <PrimaryButton label={t`Check for Deposits`} loading={scan.busy} onPressed={() => void scan.run({ code })} />
           </View>
         </View>
       )}

@@ -1,10 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnack } from '@/core/controls/Snack';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { back, push } from '@/core/routing/navigation';
 import { connectTo, renderScreen } from '@/testing/screen';
 
 import { DepositMethodScreen } from './DepositMethodScreen';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
@@ -63,5 +66,46 @@ describe('naira', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Manual Bank Transfer' }));
     expect(push).not.toHaveBeenCalled();
     expect(currentSnack()).toBe('Enter a valid amount');
+  });
+});
+
+describe('in French', () => {
+  beforeEach(async () => {
+    LanguageForTests.reset(memoryBackend());
+    await setLanguage('fr-CA');
+  });
+  // The page above still listens to the language: back to English inside act.
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
+
+  test.each([
+    ['12,50', '12.50'],
+    ['1 250,5', '1250.5'],
+    ['250', '250'],
+    // A point is read as the decimal mark too.
+    ['12.50', '12.50'],
+  ])('the amount typed %p goes out as the decimal text %p', async (typed, sent) => {
+    await renderScreen(<DepositMethodScreen code="NGN" />);
+    expect(screen.getByText('Choisissez un mode de paiement')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Montant'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Payer par carte' }));
+    expect(push).toHaveBeenCalledWith(`/deposit/NGN/provider/flutterwave_card?amount=${sent}`);
+  });
+
+  test.each(['1,000.50', '12a'])('%p is no French amount: refused, in French', async (typed) => {
+    await renderScreen(<DepositMethodScreen code="NGN" />);
+    await fireEvent.changeText(screen.getByLabelText('Montant'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Virement bancaire manuel' }));
+    expect(push).not.toHaveBeenCalled();
+    expect(currentSnack()).toBe('Entrez un montant valide');
+  });
+});
+
+describe('under the pseudo-locale', () => {
+  beforeEach(() => showPseudoLocale());
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
+
+  test.each(['NGN', 'CAD', 'XRP'])('the %s page: every text of our own comes from the catalog', async (code) => {
+    await renderScreen(<DepositMethodScreen code={code} />);
+    expect(textsOutsideCatalog(screen.toJSON(), [code])).toEqual([]);
   });
 });

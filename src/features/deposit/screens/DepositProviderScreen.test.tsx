@@ -9,6 +9,9 @@ import { park, reply, ScriptedServer, startScriptedServer, startTestSandbox, Tes
 
 import { ReadsProbe } from '../testing/readsProbe';
 import { DepositProviderScreen } from './DepositProviderScreen';
+import { LanguageForTests } from '@/core/i18n/language';
+import { memoryBackend } from '@/core/storage/tokenBackend';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 
 jest.mock('@/core/routing/navigation', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
@@ -100,11 +103,15 @@ test('one opening starts one deposit, even when effects run twice', async () => 
   expect(screen.getByText('Reference DEP-1')).toBeTruthy();
 });
 
+// The hint follows the kind of failure, whatever the words: the service failing says payments can't be taken
+// for now; a refusal of this deposit says only why.
 test.each([
   [422, 'The minimum deposit is ₦100.', false],
+  [422, 'This amount is not configured for card payments.', false],
+  [409, 'Gateway credentials are being rotated.', false],
   [503, 'Payment gateway is not configured.', true],
   [500, 'Flutterwave credentials are missing.', true],
-])('a failed start (%i %j) shows the message, the set-up hint only when the gateway is not set up (%p), and the way back', async (status, message, hint) => {
+])('a failed start (%i %j) shows the message, the set-up hint only when the service failed (%p), and the way back', async (status, message, hint) => {
   answer('/deposits/provider', { status, body: { message } });
   await open('flutterwave_card', '5');
   expect(screen.getByText(message)).toBeTruthy();
@@ -151,6 +158,19 @@ test.each([
   await untilIdle();
   expect(currentSnack()).toBe(message);
   expect(screen.queryByRole('button', { name: 'Check Payment Status' }) !== null).toBe(buttonStays);
+});
+
+test('a start whose answer is lost offers Try again with the same key, and no set-up hint', async () => {
+  server.handle((req, res) => {
+    if (req.url === '/deposits/provider' && server.requests.length === 1) res.socket?.destroy();
+    else reply(res, 201, { data: { reference: 'DEP-1', metadata: { authorization_url: 'https://checkout.example/pay/DEP-1' } } });
+  });
+  await open();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+  expect(screen.queryByText(/can't be taken right now/)).toBeNull();
+  expect(await screen.findByText('Reference DEP-1')).toBeTruthy();
+  const [first, second] = server.requests;
+  expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
 });
 
 test('a failed check shows its message and keeps the last status', async () => {
@@ -308,5 +328,23 @@ describe('against the sandbox', () => {
     expect(secondReference).not.toBe(firstReference);
     await finishCheckout('pay');
     expect(currentSnack()).toBe('Payment confirmed — wallet credited!');
+  });
+});
+
+describe('under the pseudo-locale', () => {
+  beforeEach(() => showPseudoLocale());
+  // The page still listens to the language: back to English inside act.
+  afterEach(() => act(() => LanguageForTests.reset(memoryBackend())));
+
+  test.each<[string, Answer, string[]]>([
+    ['a started deposit', started({ reference: 'DEP-1', metadata: { authorization_url: 'https://checkout.example/pay/DEP-1' } }), ['DEP-1']],
+    ['a paid deposit', started({ reference: 'DEP-1', status: 'successful' }), ['DEP-1']],
+    ['a failed one', started({ reference: 'DEP-1', status: 'failed' }), ['DEP-1']],
+    ['a start the service failed', { status: 503, body: { message: 'Gateway down.' } }, ['Gateway down.']],
+  ])('%s: every text of our own comes from the catalog', async (_name, reply, fromData) => {
+    answer('/deposits/provider', reply);
+    await open();
+    expect(screen.queryByLabelText(/^Ĺōàďĩńĝ/)).toBeNull();
+    expect(textsOutsideCatalog(screen.toJSON(), fromData)).toEqual([]);
   });
 });

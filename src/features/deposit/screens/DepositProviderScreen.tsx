@@ -1,4 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -7,6 +10,7 @@ import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { showSnack } from '@/core/controls/Snack';
 import { StatusBadge, type StatusTone, statusTone } from '@/core/controls/StatusBadge';
+import type { ApiFailureKind } from '@/core/api/ApiException';
 import { useFailureSnack } from '@/core/forms/useFailureSnack';
 import { useSubmit } from '@/core/forms/useSubmit';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
@@ -38,25 +42,30 @@ export function DepositProviderScreen(props: DepositProps) {
 
 function DepositAttempt({ code, method, amount, onTryAgain }: DepositProps & { onTryAgain: () => void }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const start = useDepositStart(startGatewayDeposit({ amount, code, method }), 'DepositProviderScreen.start');
   return (
-    <PageScaffold title="Complete Payment">
+    <PageScaffold title={t`Complete Payment`}>
       {start.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
+          <ActivityIndicator accessibilityLabel={t`Loading`} />
         </View>
       ) : start.error !== null ? (
         <View style={styles.centre}>
           <MaterialCommunityIcons name="alert-circle" size={48} color={theme.colors.error} />
           <Text style={[styles.error, { color: theme.colors.error }]}>{start.error}</Text>
-          {gatewayNotSetUp(start.error) ? <Text style={[styles.hint, { color: theme.colors.muted }]}>{NOT_SET_UP_HINT}</Text> : null}
+          {gatewayUnavailable(start.failure) ? (
+            <Text style={[styles.hint, { color: theme.colors.muted }]}>
+              {t`Card and bank payments can't be taken right now. Please try again later or add money another way.`}
+            </Text>
+          ) : null}
           {start.retry ? (
             <View style={styles.wide}>
-              <PrimaryButton label="Try again" onPressed={start.retry} />
+              <PrimaryButton label={t`Try again`} onPressed={start.retry} />
             </View>
           ) : null}
           <View style={styles.wide}>
-            <PrimaryButton label="Back to payment options" outlined onPressed={back} />
+            <PrimaryButton label={t`Back to payment options`} outlined onPressed={back} />
           </View>
         </View>
       ) : (
@@ -72,6 +81,7 @@ const NOTHING_STARTED: GatewayDeposit = { reference: null, checkoutUrl: null, st
 /** The started deposit: its amount and status, the way to the checkout, and a status check. */
 function GatewayDepositView({ code, amount, deposit, onTryAgain }: { code: string; amount: string; deposit: GatewayDeposit; onTryAgain: () => void }) {
   const theme = useAppTheme();
+  const { t, i18n } = useLingui();
   const [paymentStatus, setPaymentStatus] = useState(deposit.status);
   const [checkoutShown, setCheckoutShown] = useState(false);
   const hideable = useAmountText();
@@ -88,9 +98,9 @@ function GatewayDepositView({ code, amount, deposit, onTryAgain }: { code: strin
     action: (v) => verify.mutateAsync(v.reference),
     onSuccess: (status) => {
       if (status !== null) setPaymentStatus(status);
-      if (status === 'successful') showSnack('Payment confirmed — wallet credited!');
-      else if (status === 'failed') showSnack('Payment was not successful.');
-      else showSnack('Still pending — try again in a moment.');
+      if (status === 'successful') showSnack(t`Payment confirmed — wallet credited!`);
+      else if (status === 'failed') showSnack(t`Payment was not successful.`);
+      else showSnack(t`Still pending — try again in a moment.`);
     },
     where: 'GatewayDepositView.statusCheck',
   });
@@ -103,7 +113,7 @@ function GatewayDepositView({ code, amount, deposit, onTryAgain }: { code: strin
     if (checkoutUrl === null || checkoutShown) return;
     if (!isAllowedCheckoutUrl(checkoutUrl)) {
       // Only secure gateway pages are shown inside the app.
-      showSnack("This payment page can't be opened safely.");
+      showSnack(t`This payment page can't be opened safely.`);
       return;
     }
     const result = await new Promise<CheckoutResult>((resolve) => {
@@ -126,34 +136,34 @@ function GatewayDepositView({ code, amount, deposit, onTryAgain }: { code: strin
     <View>
       <MaterialCommunityIcons name={look.icon} size={48} color={look.colour} testID={`deposit-${look.icon}`} />
       <View style={styles.row}>
-        <Text style={[styles.title, ink]}>{look.title}</Text>
+        <Text style={[styles.title, ink]} accessibilityRole="header">
+          {i18n._(look.title)}
+        </Text>
         <StatusBadge status={paymentStatus} />
       </View>
       <Text style={[styles.amount, ink]}>{hideable(money(amount, code, wallet?.symbol))}</Text>
-      {reference !== null ? <Text style={muted}>{`Reference ${reference}`}</Text> : null}
-      {payable ? (
-        <Text style={muted}>Complete the payment below. We&apos;ll check the status automatically once you&apos;re done.</Text>
-      ) : null}
+      {reference !== null ? <Text style={muted}>{t`Reference ${reference}`}</Text> : null}
+      {payable ? <Text style={muted}>{t`Complete the payment below. We'll check the status automatically once you're done.`}</Text> : null}
       {payable && checkoutUrl !== null ? (
         <View style={styles.gap}>
-          <PrimaryButton label="Continue to Payment" onPressed={() => void openCheckout()} loading={checkoutShown} />
+          <PrimaryButton label={t`Continue to Payment`} onPressed={() => void openCheckout()} loading={checkoutShown} />
         </View>
       ) : null}
       {payable ? (
         <View style={styles.gap}>
-          <PrimaryButton label="Check Payment Status" outlined loading={statusCheck.busy} onPressed={checkStatus} />
+          <PrimaryButton label={t`Check Payment Status`} outlined loading={statusCheck.busy} onPressed={checkStatus} />
         </View>
       ) : null}
       {tone === 'failure' ? (
         <>
-          <Text style={muted}>The payment didn&apos;t go through. You can try it again.</Text>
+          <Text style={muted}>{t`The payment didn't go through. You can try it again.`}</Text>
           <View style={styles.gap}>
-            <PrimaryButton label="Try again" onPressed={onTryAgain} />
+            <PrimaryButton label={t`Try again`} onPressed={onTryAgain} />
           </View>
         </>
       ) : null}
       <View style={styles.gap}>
-        <PrimaryButton label="Done" outlined={payable || tone === 'failure'} onPressed={() => go('/wallets')} />
+        <PrimaryButton label={t`Done`} outlined={payable || tone === 'failure'} onPressed={() => go('/wallets')} />
       </View>
       {checkoutShown && checkoutUrl !== null ? (
         <DepositCheckoutWebViewScreen checkoutUrl={checkoutUrl} callbackPath={CALLBACK_PATH} onClose={onCheckoutClosed} />
@@ -162,24 +172,25 @@ function GatewayDepositView({ code, amount, deposit, onTryAgain }: { code: strin
   );
 }
 
-const NOT_SET_UP_HINT = "Card and bank payments can't be taken right now. Please try again later or add money another way.";
-
-/** True when the service's message says the payment gateway is not set up (not for a refusal such as a minimum). */
-export function gatewayNotSetUp(message: string): boolean {
-  return /not (been )?configured|not set up|credentials/i.test(message);
+/**
+ * True when the start failed on the service's side (a 5xx: the gateway not set up, or down), so card and bank
+ * payments can't be taken for now; a refusal of this deposit (a minimum) or a lost connection says something else.
+ */
+export function gatewayUnavailable(failure: ApiFailureKind | null): boolean {
+  return failure === 'server';
 }
 
 type ResultIcon = 'check-circle-outline' | 'close-circle-outline' | 'clock-outline';
 
 // The icon, its colour and the heading follow the deposit's status, never a fixed check mark.
-function resultLook(tone: StatusTone, theme: AppThemeType): { icon: ResultIcon; colour: string; title: string } {
+function resultLook(tone: StatusTone, theme: AppThemeType): { icon: ResultIcon; colour: string; title: MessageDescriptor } {
   switch (tone) {
     case 'success':
-      return { icon: 'check-circle-outline', colour: theme.colors.successInk, title: 'Payment received' };
+      return { icon: 'check-circle-outline', colour: theme.colors.successInk, title: msg`Payment received` };
     case 'failure':
-      return { icon: 'close-circle-outline', colour: theme.colors.error, title: 'Payment not completed' };
+      return { icon: 'close-circle-outline', colour: theme.colors.error, title: msg`Payment not completed` };
     default:
-      return { icon: 'clock-outline', colour: theme.colors.pendingInk, title: 'Deposit started' };
+      return { icon: 'clock-outline', colour: theme.colors.pendingInk, title: msg`Deposit started` };
   }
 }
 

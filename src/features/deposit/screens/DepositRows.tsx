@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
@@ -19,10 +20,11 @@ export function LoadingOrError({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <ActivityIndicator accessibilityLabel={t`Loading`} />
       </View>
     );
   }
@@ -32,7 +34,7 @@ export function LoadingOrError({
         <Text style={[styles.error, { color: theme.colors.error }]}>{error}</Text>
         {onRetry ? (
           <View style={styles.retry}>
-            <PrimaryButton label="Try again" onPressed={onRetry} />
+            <PrimaryButton label={t`Try again`} onPressed={onRetry} />
           </View>
         ) : null}
       </View>
@@ -46,14 +48,14 @@ export function Row({ label, value, onCopy }: { label: string; value: string | n
   const theme = useAppTheme();
   return (
     <View style={[styles.row, onCopy && value !== null && styles.rowWithCopy]}>
-      <Text style={[styles.label, { color: theme.colors.muted }, onCopy && styles.labelShrinks]}>{label}</Text>
-      {/* A value to copy stays on one line; its label wraps instead. */}
-      <Text style={[styles.value, { color: theme.colors.ink }, onCopy && styles.valueWhole]} selectable>
-        {value ?? '—'}
-      </Text>
-      {onCopy && value !== null ? (
-        <IconButton icon="content-copy" size={18} accessibilityLabel={`Copy ${label}`} onPress={onCopy} style={styles.copyButton} />
-      ) : null}
+      <Text style={[styles.label, { color: theme.colors.muted }]}>{label}</Text>
+      {/* The value and its copy button stay together at the end, under the label when both don't fit. */}
+      <View style={styles.valueEnd}>
+        <Text style={[styles.value, { color: theme.colors.ink }]} selectable>
+          {value ?? '—'}
+        </Text>
+        {onCopy && value !== null ? <CopyButton label={label} onCopy={onCopy} /> : null}
+      </View>
     </View>
   );
 }
@@ -68,25 +70,30 @@ export function CopyableRow({ label, value, onCopy }: { label: string; value: st
         <Text style={[styles.copyValue, { color: theme.colors.ink }]} selectable>
           {value}
         </Text>
-        <IconButton icon="content-copy" size={20} accessibilityLabel={`Copy ${label}`} onPress={onCopy} style={styles.copyButton} />
+        <CopyButton label={label} onCopy={onCopy} />
       </View>
     </View>
   );
+}
+
+/** The copy icon of a value, named after what it copies; a 48 dp target on every platform (the web ignores hit slop). */
+export function CopyButton({ label, onCopy }: { label: string; onCopy: () => void }) {
+  const { t } = useLingui();
+  return <IconButton icon="content-copy" size={20} accessibilityLabel={t`Copy ${label}`} onPress={onCopy} style={styles.copyButton} />;
 }
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   error: { textAlign: 'center' },
   retry: { alignSelf: 'stretch', marginTop: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 6, gap: 12 },
-  label: { flexShrink: 0 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 6, columnGap: 12 },
+  label: { flexShrink: 1 },
   value: { fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   copyable: { marginTop: 16 },
   copyLabel: { fontSize: textSize.label },
   copyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   copyValue: { flex: 1, fontWeight: '600' },
-  copyButton: { margin: 0 },
+  copyButton: { margin: 0, width: 48, height: 48 },
   rowWithCopy: { alignItems: 'center', paddingVertical: 0 },
-  labelShrinks: { flexShrink: 1 },
-  valueWhole: { flexShrink: 0, marginLeft: 'auto' },
+  valueEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
 });

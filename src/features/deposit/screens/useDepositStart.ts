@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { failureKind } from '@/core/api/ApiException';
+import { type ApiFailureKind, failureKind } from '@/core/api/ApiException';
 import { withServiceMessage } from '@/core/forms/serviceMessage';
 import { useSubmit } from '@/core/forms/useSubmit';
 
@@ -9,6 +9,8 @@ export interface DepositStart<R> {
   loading: boolean;
   /** The service's message when it refused (shown in place of the page). */
   error: string | null;
+  /** What kind of failure that was (null for one that is no answer of the service's, or none). */
+  failure: ApiFailureKind | null;
   /** What the start answered; null until then, or when it failed. */
   result: R | null;
   /**
@@ -28,14 +30,14 @@ const MENDABLE = new Set(['no-connection', 'outcome-unknown', 'server']);
 export function useDepositStart<R>(start: (idempotencyKey: string | undefined) => Promise<R>, where: string): DepositStart<R> {
   const [result, setResult] = useState<R | null>(null);
   const [asked, setAsked] = useState(false);
-  const [mendable, setMendable] = useState(false);
+  const [failure, setFailure] = useState<ApiFailureKind | null>(null);
   const submit = useSubmit<Record<string, never>, R>({
     money: true,
     action: async (_values, key) => {
       try {
         return await withServiceMessage(start(key));
       } catch (e) {
-        setMendable(MENDABLE.has(failureKind(e) ?? ''));
+        setFailure(failureKind(e));
         throw e;
       }
     },
@@ -51,5 +53,12 @@ export function useDepositStart<R>(start: (idempotencyKey: string | undefined) =
     void run({});
   }, [run]);
   const failed = submit.error !== null && !submit.busy;
-  return { loading: !asked || submit.busy, error: submit.error, result, retry: failed && mendable ? () => void run({}) : null };
+  const mendable = failure !== null && MENDABLE.has(failure);
+  return {
+    loading: !asked || submit.busy,
+    error: submit.error,
+    failure: failed ? failure : null,
+    result,
+    retry: failed && mendable ? () => void run({}) : null,
+  };
 }

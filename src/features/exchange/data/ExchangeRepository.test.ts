@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
-import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
+import { outcomeUnknownMessage } from '@/core/api/ApiClient';
 import { reply, scriptedApi } from '@/testing/server';
 
 import { ExchangeRepository } from './ExchangeRepository';
@@ -70,7 +70,7 @@ describe('failures', () => {
     for (const data of [null, [], 'text', 5]) {
       server.handle((_req, res) => reply(res, 200, { status: 'success', data }));
       const failure = await new ExchangeRepository().execute('Q', '1234').catch((e: unknown) => e);
-      expect(failure).toMatchObject({ kind: 'outcome-unknown', message: OUTCOME_UNKNOWN_MESSAGE });
+      expect(failure).toMatchObject({ kind: 'outcome-unknown', message: outcomeUnknownMessage() });
     }
   });
 

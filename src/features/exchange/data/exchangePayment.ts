@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { Quote } from '@/core/api/quote';
@@ -48,13 +49,13 @@ export function exchangeDraft({ from, to, amount, quote, fromSymbol, toSymbol }:
     match: ['exchange', from, to, amount].join('\n'),
     request: { quoteReference: quote.reference },
     review: {
-      title: 'Review conversion',
+      title: t`Review conversion`,
       amount: leaves,
-      fee: `${fee} (included)`,
+      fee: t`${fee} (included)`,
       total: leaves,
       arrives: money(quote.destinationAmount, to, toSymbol),
-      receiver: [{ label: 'Into', value: `Your ${to} wallet` }],
-      details: quote.rate !== null ? [{ label: 'Rate', value: `1 ${from} = ${exactAmount(quote.rate)} ${to}`, money: true }] : [],
+      receiver: [{ label: t`Into`, value: t`Your ${to} wallet` }],
+      details: quote.rate !== null ? [{ label: t`Rate`, value: `1 ${from} = ${exactAmount(quote.rate)} ${to}`, money: true }] : [],
     },
   };
 }
@@ -62,19 +63,22 @@ export function exchangeDraft({ from, to, amount, quote, fromSymbol, toSymbol }:
 /** The result page of a conversion; its receipt lists what the review showed. */
 export function exchangeOutcome(receipt: ExchangeReceipt, draft: PaymentDraft<ExchangeBody>): PaymentOutcome {
   const state = stateOfStatus(receipt.status);
-  const { amount, arrives, fee } = draft.review;
+  const { amount, fee } = draft.review;
+  const arrives = draft.review.arrives ?? '';
+  const line = (label: string, value: string) => t`${label}: ${value}`;
+  const status = state === 'done' ? t`Successful` : state === 'pending' ? t`Pending` : t`Failed`;
   const lines = [
-    'Zumora receipt: Conversion',
-    `Amount: ${amount}`,
-    `Fee: ${fee ?? 'No fee'}`,
-    `Received: ${arrives ?? ''}`,
-    ...(draft.review.details ?? []).map((l) => `${l.label}: ${l.value}`),
-    `Status: ${state === 'done' ? 'Successful' : state === 'pending' ? 'Pending' : 'Failed'}`,
-    ...(receipt.reference ? [`Reference: ${receipt.reference}`] : []),
+    t`Zumora receipt: Conversion`,
+    line(t`Amount`, amount),
+    line(t`Fee`, fee ?? t`No fee`),
+    line(t`Received`, arrives),
+    ...(draft.review.details ?? []).map((l) => line(l.label, l.value)),
+    line(t`Status`, status),
+    ...(receipt.reference ? [line(t`Reference`, receipt.reference)] : []),
   ];
   return {
     state,
-    headline: state === 'failed' ? `${amount} was not converted` : state === 'pending' ? `Converting ${amount}` : `${amount} converted to ${arrives ?? ''}`.trim(),
+    headline: state === 'failed' ? t`${amount} was not converted` : state === 'pending' ? t`Converting ${amount}` : t`${amount} converted to ${arrives}`.trim(),
     reference: receipt.reference,
     codes: [],
     receipt: lines.join('\n'),

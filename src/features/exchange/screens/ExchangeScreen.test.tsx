@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { paymentResults } from '@/core/forms/paymentResults';
@@ -6,6 +8,8 @@ import { clearLogForTests, loggedFailures } from '@/core/log';
 import { replace } from '@/core/routing/navigation';
 import { appQueryClient } from '@/core/query/queryClient';
 import { walletKeys } from '@/features/wallet/data/walletQueries';
+import { showEnglishAgain, showLanguageInEachTest } from '@/testing/language';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, RecordedRequest, reply, ScriptedServer, startScriptedServer } from '@/testing/server';
 
@@ -369,5 +373,55 @@ describe('confirmation', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Get Quote' }).props.accessibilityState).toMatchObject({ busy: false });
     expect(loggedFailures().map((f) => f.where)).toContain('ExchangeScreen._getQuote');
+  });
+});
+
+describe('in French', () => {
+  showLanguageInEachTest('fr-CA');
+
+  test('an amount typed with a comma is quoted as the service reads it; the card is in French', async () => {
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'De' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'NGN' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Vers' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'CAD' }));
+    await fireEvent.changeText(screen.getByLabelText('Montant à convertir'), '1 000,50');
+    await fireEvent.press(screen.getByRole('button', { name: 'Obtenir un devis' }));
+    await idle();
+    expect(sent('/exchange/quote').map((r) => JSON.parse(r.body).amount)).toEqual(['1000.50']);
+    const exact = { normalizer: (text: string) => text };
+    for (const text of ['Débité de votre portefeuille', 'Frais (inclus)', 'Vous recevez', '1\u00a0000,00\u00a0₦', '0,76\u00a0$\u00a0CA', '1 NGN = 0,000765 CAD', 'Disponible\u00a0: 100,00\u00a0₦']) {
+      expect(screen.getByText(text, exact)).toBeTruthy();
+    }
+  });
+});
+
+describe('under the pseudo-locale, every text of our own comes from the catalog', () => {
+  beforeEach(() => showPseudoLocale());
+  afterEach(showEnglishAgain);
+  const shown = (message: MessageDescriptor) => i18n._(message);
+  // Currency codes and symbols are the service's.
+  const FROM_SERVICE = ['NGN', 'CAD', 'CA$'];
+
+  test('the form and its message when something is missing', async () => {
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: shown(msg`Get Quote`) }));
+    expect(screen.getByText(shown(msg`Choose currencies and an amount.`))).toBeTruthy();
+    expect(textsOutsideCatalog(screen.toJSON(), FROM_SERVICE)).toEqual([]);
+  });
+
+  test('a quote on screen', async () => {
+    await open();
+    for (const [side, code] of [[msg`From`, 'NGN'], [msg`To`, 'CAD']] as const) {
+      await fireEvent.press(screen.getByRole('button', { name: shown(side) }));
+      await fireEvent.press(screen.getByRole('menuitem', { name: code }));
+    }
+    await fireEvent.changeText(screen.getByLabelText(shown(msg`Amount to convert`)), '1000');
+    await fireEvent.press(screen.getByRole('button', { name: shown(msg`Get Quote`) }));
+    await idle();
+    expect(screen.getByTestId('quote-card')).toBeTruthy();
+    // The time left is the shared quote line's text, held to the catalog by that control's own test.
+    const expiry = String(screen.getByTestId('quote-expiry').props.children);
+    expect(textsOutsideCatalog(screen.toJSON(), [...FROM_SERVICE, expiry])).toEqual([]);
   });
 });

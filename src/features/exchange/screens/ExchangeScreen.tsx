@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useLingui } from '@lingui/react/macro';
+import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +8,9 @@ import { AvailableBalance } from '@/core/controls/MoneyLines';
 import { QuoteExpiry } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
+import { QuoteCountdownAnnouncer } from '@/core/controls/QuoteCountdownAnnouncer';
+import { focusForReading } from '@/core/controls/readingFocus';
+import type { Quote } from '@/core/api/quote';
 import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import { ControlledChoiceField, ControlledTextField } from '@/core/forms/controlled';
 import type { PaymentDraft } from '@/core/forms/paymentTypes';
@@ -18,14 +22,12 @@ import { availableText } from '@/features/wallet/data/Wallet';
 import { useWalletsReadOnOpen } from '@/features/wallet/data/walletQueries';
 
 import { askExchangeQuote, type ExchangeBody, exchangeDraft, exchangeOutcome, useExecuteExchange } from '../data/exchangePayment';
-import { CHOOSE_MESSAGE, EMPTY_EXCHANGE, exchangeRules, type ExchangeValues, PIN_MESSAGE, quoteInputs } from '../exchangeRules';
+import { amountToSend, chooseMessage, EMPTY_EXCHANGE, exchangeRules, type ExchangeValues, pinMessage, quoteInputs } from '../exchangeRules';
 import { QuoteCard } from './parts/QuoteCard';
-
-const EXPIRED_MESSAGE = 'This quote has expired. Get a new quote to continue.';
-
 
 /** A conversion between the user's own wallets: a quote for the pair and amount on screen, a review, then the PIN. */
 export function ExchangeScreen() {
+  const { t } = useLingui();
   // Balances as they are now when the page opens; the conversion's own success invalidates them.
   const wallets = useWalletsReadOnOpen().data ?? [];
   const form = useForm<ExchangeValues>({ defaultValues: EMPTY_EXCHANGE });
@@ -44,11 +46,19 @@ export function ExchangeScreen() {
   const secondsLeft = useSecondsLeft(shown?.expiresAt ?? null);
   // A quote past its time can't be confirmed; the screen offers a new one in its place.
   const expired = secondsLeft !== null && secondsLeft <= 0;
+  // A quote that has just arrived is where reading goes on (not the button that asked for it).
+  const quoteCard = useRef<View>(null);
+  const readQuote = useRef<Quote | null>(null);
+  useEffect(() => {
+    if (shown === null || shown === readQuote.current) return;
+    readQuote.current = shown;
+    focusForReading(quoteCard);
+  }, [shown]);
 
   const onGetQuote = () => {
     pay.setError(null);
     if (quoteInputs(from, to, amount) === null) {
-      setProblem(CHOOSE_MESSAGE);
+      setProblem(chooseMessage());
       return;
     }
     void form.handleSubmit(() => {
@@ -60,78 +70,88 @@ export function ExchangeScreen() {
   const onReview = () => {
     if (shown === null || from === null || to === null || expired) return;
     pay.setError(null);
-    setDraft(exchangeDraft({ from, to, amount: amount.trim(), quote: shown, fromSymbol: fromWallet?.symbol, toSymbol: toWallet?.symbol }));
+    setDraft(exchangeDraft({ from, to, amount: amountToSend(amount), quote: shown, fromSymbol: fromWallet?.symbol, toSymbol: toWallet?.symbol }));
   };
 
+  const kept = draft === null ? null : pay.keptAttempt(draft);
+  // Beside either step, so it stays mounted from the form to the review and back; a kept attempt has its own quote.
+  const announcer = <QuoteCountdownAnnouncer secondsLeft={kept === null ? secondsLeft : null} />;
+
   if (draft !== null) {
-    const kept = pay.keptAttempt(draft);
     return (
-      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
-        <View style={styles.column}>
-          <ReviewStep
-            review={kept?.review ?? draft.review}
-            confirmLabel="Confirm Conversion"
-            busy={pay.busy}
-            error={pay.error}
-            notice={kept ? keptAttemptText(kept.startedAt) : null}
-            pinMessage={PIN_MESSAGE}
-            onConfirm={(pin) => {
-              // A kept attempt is checked with its own quote, whatever the time left on this one.
-              if (expired && kept === null) {
-                setDraft(null);
-                pay.setError(EXPIRED_MESSAGE);
-              } else void pay.confirm(draft, pin);
-            }}
-            onEdit={() => setDraft(null)}
-          >
-            {kept === null ? <QuoteExpiry secondsLeft={secondsLeft} /> : null}
-          </ReviewStep>
-        </View>
-      </PageScaffold>
+      <>
+        <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
+          <View style={styles.column}>
+            <ReviewStep
+              review={kept?.review ?? draft.review}
+              confirmLabel={t`Confirm Conversion`}
+              busy={pay.busy}
+              error={pay.error}
+              notice={kept ? keptAttemptText(kept.startedAt) : null}
+              pinMessage={pinMessage()}
+              onConfirm={(pin) => {
+                // A kept attempt is checked with its own quote, whatever the time left on this one.
+                if (expired && kept === null) {
+                  setDraft(null);
+                  pay.setError(t`This quote has expired. Get a new quote to continue.`);
+                } else void pay.confirm(draft, pin);
+              }}
+              onEdit={() => setDraft(null)}
+            >
+              {kept === null ? <QuoteExpiry secondsLeft={secondsLeft} /> : null}
+            </ReviewStep>
+          </View>
+        </PageScaffold>
+        {announcer}
+      </>
     );
   }
 
   return (
-    <PageScaffold title="Exchange">
-      <View style={styles.column}>
-        <FormError text={problem ?? pay.error ?? quote.error} />
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <ControlledChoiceField control={form.control} name="from" label="From" choices={codes} />
+    <>
+      <PageScaffold title={t`Exchange`}>
+        <View style={styles.column}>
+          <FormError text={problem ?? pay.error ?? quote.error} />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <ControlledChoiceField control={form.control} name="from" label={t`From`} choices={codes} />
+            </View>
+            <View style={styles.half}>
+              <ControlledChoiceField control={form.control} name="to" label={t`To`} choices={codes} />
+            </View>
           </View>
-          <View style={styles.half}>
-            <ControlledChoiceField control={form.control} name="to" label="To" choices={codes} />
-          </View>
-        </View>
-        <ControlledTextField
-          control={form.control}
-          name="amount"
-          label="Amount to convert"
-          keyboardType="decimal-pad"
-          prefix={from === null ? undefined : (fromWallet?.symbol ?? currencySymbol(from)).trim()}
-          rule={exchangeRules.amount}
-          onSubmitEditing={onGetQuote}
-        />
-        <AvailableBalance amount={fromWallet ? availableText(fromWallet) : null} />
-        <PrimaryButton label="Get Quote" onPressed={onGetQuote} loading={quote.pending} />
+          <ControlledTextField
+            control={form.control}
+            name="amount"
+            label={t`Amount to convert`}
+            keyboardType="decimal-pad"
+            prefix={from === null ? undefined : (fromWallet?.symbol ?? currencySymbol(from)).trim()}
+            rule={exchangeRules.amount}
+            onSubmitEditing={onGetQuote}
+          />
+          <AvailableBalance amount={fromWallet ? availableText(fromWallet) : null} />
+          <PrimaryButton label={t`Get Quote`} onPressed={onGetQuote} loading={quote.pending} />
 
-        {shown !== null && from !== null && to !== null ? (
-          <>
-            <QuoteCard quote={shown} from={from} to={to} fromSymbol={fromWallet?.symbol} toSymbol={toWallet?.symbol} secondsLeft={secondsLeft} />
-            {expired ? (
-              <PrimaryButton label="Get a new quote" onPressed={onGetQuote} loading={quote.pending} />
-            ) : (
-              <PrimaryButton label="Review" onPressed={onReview} />
-            )}
-          </>
-        ) : null}
-      </View>
-    </PageScaffold>
+          {shown !== null && from !== null && to !== null ? (
+            <>
+              <QuoteCard cardRef={quoteCard} quote={shown} from={from} to={to} fromSymbol={fromWallet?.symbol} toSymbol={toWallet?.symbol} secondsLeft={secondsLeft} />
+              {expired ? (
+                <PrimaryButton label={t`Get a new quote`} onPressed={onGetQuote} loading={quote.pending} />
+              ) : (
+                <PrimaryButton label={t`Review`} onPressed={onReview} />
+              )}
+            </>
+          ) : null}
+        </View>
+      </PageScaffold>
+      {announcer}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
-  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  half: { flex: 1 },
+  // Side by side while both fit; one above the other on a narrow or enlarged page, so neither label is cut.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
+  half: { flexGrow: 1, flexBasis: 120 },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NO_RESPONSE_MESSAGE } from '@/core/api/ApiClient';
+import { noResponseMessage } from '@/core/api/ApiClient';
 import { HiddenBalances } from '@/core/privacy/hiddenBalances';
 import { appQueryClient } from '@/core/query/queryClient';
 import { notificationKeys, unreadCountQuery } from '../data/notificationQueries';
@@ -106,7 +106,7 @@ describe('against a scripted service', () => {
     });
     await renderScreen(<NotificationsScreen />);
     expect(await screen.findByText("Couldn't load your notifications")).toBeTruthy();
-    expect(screen.getByText(NO_RESPONSE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(noResponseMessage())).toBeTruthy();
     expect(screen.queryByText('No notifications yet')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Back online')).toBeTruthy();

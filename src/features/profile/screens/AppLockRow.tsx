@@ -58,7 +58,7 @@ export function AppLockRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: textSize.emphasis },
   subtitle: { fontSize: textSize.label },

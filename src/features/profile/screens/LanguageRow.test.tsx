@@ -14,7 +14,8 @@ it('switches English ⇄ French at once and keeps the choice', async () => {
 
   await fireEvent.press(screen.getByRole('radio', { name: 'Français' }));
   expect(await screen.findByText('Langue')).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'Français' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole('radio', { name: 'Français', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
   expect(store.values.get('language')).toBe('fr-CA');
 
   await fireEvent.press(screen.getByRole('radio', { name: 'English' }));

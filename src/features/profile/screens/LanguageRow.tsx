@@ -31,7 +31,7 @@ export function LanguageRow() {
             <Pressable
               key={code}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={name}
               onPress={() => void setLanguage(code)}
               style={({ pressed }) => [
@@ -53,7 +53,7 @@ export function LanguageRow() {
 
 const styles = StyleSheet.create({
   row: { gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { fontSize: textSize.emphasis },
   // Side by side where both fit; one above the other on a narrow screen or with large text.
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

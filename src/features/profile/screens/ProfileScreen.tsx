@@ -180,10 +180,10 @@ const useStyles = makeStyles((t) => ({
   // Long names and addresses wrap rather than end in "…" (narrow screens, large text).
   name: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink, flexShrink: 1 },
   email: { fontSize: textSize.body, color: t.colors.muted },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14, minHeight: 48 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14, minHeight: 48 },
   pressed: { backgroundColor: withAlpha(t.dark ? t.colors.onSurface : palette.navy, 0.04) },
   tileTexts: { flex: 1, gap: 2 },
   tileTitle: { fontSize: textSize.emphasis, color: t.colors.ink },
   tileSubtitle: { fontSize: textSize.label },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.hairline, marginLeft: 56 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.hairline, marginLeft: 52 },
 }));

@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/api/envelope';
 import { ApiException } from '@/core/api/ApiException';
-import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/api/ApiClient';
+import { outcomeUnknownMessage } from '@/core/api/ApiClient';
 import { textOf } from '@/core/api/json';
 import { reply, scriptedApi } from '@/testing/server';
 
@@ -72,7 +72,7 @@ describe('failures', () => {
     ['bank send', (r: RemittanceRepository) => r.sendExternalBank('Q', 'a', 'b', 'c', '1')],
   ])('%s: an answer without an object in "data" is an unknown outcome: the money may have moved', async (_name, call) => {
     server.handle((_req, res) => reply(res, 200, { data: ['no'] }));
-    await expect(call(new RemittanceRepository())).rejects.toMatchObject({ kind: 'outcome-unknown', message: OUTCOME_UNKNOWN_MESSAGE });
+    await expect(call(new RemittanceRepository())).rejects.toMatchObject({ kind: 'outcome-unknown', message: outcomeUnknownMessage() });
   });
 
   test('a quote without an object in "data" is a type error', async () => {

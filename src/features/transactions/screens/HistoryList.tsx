@@ -10,10 +10,9 @@ import { makeStyles } from '@/core/theme/themedStyles';
 import { radius, textSize } from '@/core/theme/tokens';
 import { rowName, type Movement } from '@/features/transactions/data/history';
 
-// Every row has the same height, so the list knows where each one is without measuring it.
-export const ROW_HEIGHT = 76;
+// Rows are at least this tall; a long title, larger text or a narrow screen makes them grow (their words wrap).
+const ROW_HEIGHT = 76;
 const ROW_GAP = 8;
-const ITEM = ROW_HEIGHT + ROW_GAP;
 
 export interface MovementRowProps {
   movement: Movement;
@@ -55,15 +54,15 @@ export const MovementRow = memo(function MovementRow({ movement, mixed, checkabl
           testID="movement-row"
         >
           <View style={styles.text}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title}>
               {title}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle}>
               {subtitle}
             </Text>
           </View>
           <View style={styles.end}>
-            <Text style={styles.amount} numberOfLines={1}>
+            <Text style={styles.amount}>
               {amount}
             </Text>
             <View style={styles.badge}>
@@ -99,9 +98,8 @@ export interface HistoryListProps {
 }
 
 const keyOf = (m: Movement) => m.key;
-const layout = (_data: ArrayLike<Movement> | null | undefined, index: number) => ({ length: ITEM, offset: ITEM * index, index });
 
-/** The history's rows, virtualised with a known row height; it renders again only when its rows change. */
+/** The history's rows, virtualised; rows grow with their words. The list renders again only when its rows change. */
 export const HistoryList = memo(function HistoryList({ movements, mixed, checking, canCheck, onOpen, onCheck, onRefresh, empty }: HistoryListProps) {
   const styles = useStyles();
   const theme = useAppTheme();
@@ -127,15 +125,16 @@ export const HistoryList = memo(function HistoryList({ movements, mixed, checkin
       data={movements}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={layout}
       contentContainerStyle={[styles.list, movements.length === 0 && styles.grow]}
       ListEmptyComponent={<Text style={styles.empty}>{empty}</Text>}
       ListFooterComponent={Footer}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[theme.brand.spinner]} tintColor={theme.brand.spinner} />}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={30}
-      windowSize={9}
+      // Measured with the bench's scroll at 4x CPU: a short window filled in few large batches gives fewer long
+      // frames than small frequent ones (each batch re-renders the window), and fewer than FlashList on the web.
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      updateCellsBatchingPeriod={100}
+      windowSize={5}
       removeClippedSubviews
     />
   );
@@ -151,20 +150,20 @@ const useStyles = makeStyles((t) => ({
   grow: { flexGrow: 1 },
   empty: { margin: 40, textAlign: 'center', color: t.colors.muted, fontSize: textSize.emphasis },
   footer: { height: 12 },
-  item: { height: ITEM, paddingBottom: ROW_GAP },
+  item: { paddingBottom: ROW_GAP },
   row: {
-    flex: 1,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.m,
     backgroundColor: t.colors.surface,
   },
-  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   text: { flex: 1 },
   title: { fontSize: textSize.emphasis, color: t.colors.ink, fontWeight: '500' },
   subtitle: { fontSize: textSize.label, color: t.colors.muted, marginTop: 2 },
-  end: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '50%' },
-  amount: { fontWeight: '600', color: t.colors.ink, fontSize: textSize.emphasis },
+  end: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '50%', flexShrink: 1 },
+  amount: { fontWeight: '600', color: t.colors.ink, fontSize: textSize.emphasis, textAlign: 'right' },
   badge: { marginTop: 4, minHeight: 20, justifyContent: 'center' },
   // A 48 dp target beside the row, not inside it.
   details: { margin: 0, marginRight: 4, width: 48, height: 48 },

@@ -143,10 +143,11 @@ const useStyles = makeStyles((t) => ({
   head: { alignItems: 'center', padding: 20, gap: 8 },
   kind: { color: t.colors.muted, fontSize: textSize.body },
   amount: { color: t.brand.link, fontSize: textSize.amount, fontWeight: '700', textAlign: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: t.colors.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
+  // Under large text a value too wide to sit beside its label moves under it, still at the end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12, borderBottomColor: t.colors.hairline, borderBottomWidth: StyleSheet.hairlineWidth },
   label: { color: t.colors.muted, fontSize: textSize.body },
-  value: { color: t.colors.ink, fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
-  reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  value: { color: t.colors.ink, fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
+  reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
   referenceText: { fontVariant: ['tabular-nums'] },
   // A 48 dp target around the drawn icon.
   copy: { margin: 0, marginLeft: 4, width: 48, height: 48 },

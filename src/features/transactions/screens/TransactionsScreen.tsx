@@ -249,7 +249,7 @@ const useStyles = makeStyles((t) => ({
   status: { paddingHorizontal: 12, paddingBottom: 8 },
   tabBar: { backgroundColor: palette.navy },
   tabs: { paddingHorizontal: 4 },
-  tab: { minHeight: 48, paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: { minHeight: 48, minWidth: 48, alignItems: 'center', paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: palette.green },
   tabLabel: { fontSize: textSize.body, fontWeight: '600', color: t.colors.onBrand, opacity: 0.75 },
   tabLabelOn: { color: palette.green, opacity: 1 },

@@ -1,10 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
 import { loggedFailures } from '@/core/log';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { go, push } from '@/core/routing/navigation';
 import { appQueryClient } from '@/core/query/queryClient';
 import { walletsQuery } from '../data/walletQueries';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
+import { showPseudoLocale, textsOutsideCatalog } from '@/testing/pseudo';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
 import { isPositiveDecimal } from '../data/Wallet';
@@ -133,5 +136,48 @@ describe('against a scripted service', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('$2,500.50')).toBeTruthy();
     expect(screen.queryByText('Service unavailable.')).toBeNull();
+  });
+});
+
+/** The tree without the part drawn by `testID` (the movements list, whose texts are Activity's). */
+function without(node: unknown, testID: string): unknown {
+  if (node === null || typeof node !== 'object') return node;
+  if (Array.isArray(node)) return node.map((n) => without(n, testID)).filter((n) => n !== null);
+  const el = node as { props: Record<string, unknown>; children?: unknown[] | null };
+  if (el.props.testID === testID) return null;
+  return { ...el, children: el.children?.map((c) => without(c, testID)).filter((c) => c !== null) ?? null };
+}
+
+describe('in the reader\'s language', () => {
+  afterEach(async () => {
+    await untilIdle();
+    // The page above still listens to the language: back to English inside act.
+    await act(() => LanguageForTests.reset(memoryBackend()));
+  });
+
+  test('French: the title, the figures in the French format with every digit, the details and the actions', async () => {
+    LanguageForTests.reset(memoryBackend());
+    await setLanguage('fr-CA');
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(<WalletDetailScreen code="XRP" />);
+    expect(await screen.findByText('329,900000\u00a0XRP')).toBeTruthy();
+    expect(screen.getByText('Portefeuille XRP')).toBeTruthy();
+    expect(screen.getByText('20,100000\u00a0XRP bloqué')).toBeTruthy();
+    expect(screen.getByLabelText('État\u00a0: Actif')).toBeTruthy();
+    expect(screen.getByLabelText('Solde total\u00a0: 350,000000\u00a0XRP')).toBeTruthy();
+    expect(screen.getByLabelText('Type\u00a0: Crypto')).toBeTruthy();
+    for (const action of ['Ajouter', 'Retirer', 'Envoyer', 'Convertir']) expect(screen.getByRole('button', { name: action })).toBeTruthy();
+  });
+
+  test.each([
+    ['the wallet', 'NGN', ['Nigerian Naira']],
+    ['a code no wallet has', 'GBP', ['GBP']],
+  ])('under the pseudo-locale every text of %s comes from the catalog', async (_name, code, fromData) => {
+    await showPseudoLocale();
+    await connectTo(sandbox.baseUrl, await sandbox.loginToken());
+    await renderScreen(<WalletDetailScreen code={code} />);
+    await untilIdle();
+    expect(screen.queryByLabelText(/^Ĺ/)).toBeNull();
+    expect(textsOutsideCatalog(without(screen.toJSON(), 'wallet-movements') as never, [...fromData, code])).toEqual([]);
   });
 });

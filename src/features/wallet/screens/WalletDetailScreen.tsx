@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused } from 'expo-router';
 import { View } from 'react-native';
@@ -31,8 +34,9 @@ export function WalletDetailScreen({ code }: { code: string }) {
   const query = useWalletsReadOnOpen(useIsFocused());
   const wallets = useReadState(query);
   const { refreshing, onRefresh } = usePullRefresh(query.refetch);
+  const { t, i18n } = useLingui();
 
-  const title = `${code} Wallet`;
+  const title = t`${code} Wallet`;
   const money = useAmountText();
   const wallet = wallets.data?.find((w) => w.currencyCode === code) ?? null;
 
@@ -41,7 +45,7 @@ export function WalletDetailScreen({ code }: { code: string }) {
     return (
       <PageScaffold title={title} scroll={false}>
         <View style={styles.centre}>
-          <ReadFailed read={wallets} what={`your ${code} wallet`} />
+          <ReadFailed read={wallets} what={t`your ${code} wallet`} />
         </View>
       </PageScaffold>
     );
@@ -55,13 +59,13 @@ export function WalletDetailScreen({ code }: { code: string }) {
         <View style={styles.centre}>
           {absent ? (
             <>
-              <Text style={styles.message}>You have no {code} wallet.</Text>
+              <Text style={styles.message}>{t`You have no ${code} wallet.`}</Text>
               <View style={styles.backButton}>
-                <PrimaryButton label="Back to wallets" onPressed={() => go('/wallets')} outlined />
+                <PrimaryButton label={t`Back to wallets`} onPressed={() => go('/wallets')} outlined />
               </View>
             </>
           ) : (
-            <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
+            <ActivityIndicator color={theme.brand.spinner} accessibilityLabel={t`Loading`} />
           )}
         </View>
       </PageScaffold>
@@ -74,15 +78,17 @@ export function WalletDetailScreen({ code }: { code: string }) {
       <WalletHeader wallet={wallet} />
       <View style={styles.actions}>
         {ACTIONS.map((a) => (
-          <ActionButton key={a.label} icon={a.icon} label={a.label} onTap={() => push(a.target(code))} />
+          <ActionButton key={a.label.id} icon={a.icon} label={i18n._(a.label)} onTap={() => push(a.target(code))} />
         ))}
       </View>
       <Card style={styles.card} mode="contained">
         <Card.Content style={styles.cardContent}>
-          <Text style={styles.cardTitle}>Wallet details</Text>
-          <DetailRow label="Status" value={statusWord(wallet.status)} />
-          {onHoldText(wallet) !== null ? <DetailRow label="Total balance" value={money(walletMoney(wallet, wallet.balance))} /> : null}
-          <DetailRow label="Type" value={wallet.isCrypto ? 'Crypto' : 'Fiat'} />
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            <Trans>Wallet details</Trans>
+          </Text>
+          <DetailRow label={t`Status`} value={statusWord(wallet.status)} />
+          {onHoldText(wallet) !== null ? <DetailRow label={t`Total balance`} value={money(walletMoney(wallet, wallet.balance))} /> : null}
+          <DetailRow label={t`Type`} value={wallet.isCrypto ? t`Crypto` : t`Fiat`} />
         </Card.Content>
       </Card>
       <WalletMovements code={code} />
@@ -90,30 +96,33 @@ export function WalletDetailScreen({ code }: { code: string }) {
   );
 }
 
-const ACTIONS: { label: string; icon: IconName; target: (code: string) => string }[] = [
-  { label: 'Add', icon: 'plus', target: (c) => path`/deposit/${c}` },
-  { label: 'Withdraw', icon: 'arrow-up', target: (c) => path`/withdraw/${c}` },
-  { label: 'Send', icon: 'send', target: (c) => path`/transfer/${c}` },
-  { label: 'Exchange', icon: 'swap-horizontal', target: () => '/exchange' },
+const ACTIONS: { label: MessageDescriptor; icon: IconName; target: (code: string) => string }[] = [
+  { label: msg`Add`, icon: 'plus', target: (c) => path`/deposit/${c}` },
+  { label: msg`Withdraw`, icon: 'arrow-up', target: (c) => path`/withdraw/${c}` },
+  { label: msg`Send`, icon: 'send', target: (c) => path`/transfer/${c}` },
+  { label: msg`Exchange`, icon: 'swap-horizontal', target: () => '/exchange' },
 ];
 
 function WalletHeader({ wallet }: { wallet: Wallet }) {
   const styles = useStyles();
+  const { t } = useLingui();
   const money = useAmountText();
   const held = onHoldText(wallet);
+  const heldAmount = held === null ? null : money(held);
   return (
     <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.header}>
       <View style={styles.headerRow}>
         <CurrencyAvatar code={wallet.currencyCode} radius={16} />
-        <Text style={styles.currencyName} numberOfLines={1}>
-          {wallet.currencyName}
-        </Text>
+        <Text style={styles.currencyName}>{wallet.currencyName}</Text>
       </View>
-      <Text style={styles.caption}>Available</Text>
-      <FitText style={styles.balance} maxSize={28} minSize={14} accessibilityLabel="Available balance">
+      <Text style={styles.caption}>
+        <Trans>Available</Trans>
+      </Text>
+      {/* Read as the figure it shows, after its caption. */}
+      <FitText style={styles.balance} maxSize={28} minSize={14} testID="available-balance">
         {money(availableText(wallet))}
       </FitText>
-      {held !== null ? <Text style={styles.locked}>{`${money(held)} on hold`}</Text> : null}
+      {heldAmount !== null ? <Text style={styles.locked}>{t`${heldAmount} on hold`}</Text> : null}
     </LinearGradient>
   );
 }
@@ -124,10 +133,11 @@ function ActionButton({ icon, label, onTap }: { icon: IconName; label: string; o
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
+  const { t } = useLingui();
   return (
     <View style={styles.detailRow}>
       <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue} accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.detailValue} accessibilityLabel={t`${label}: ${value}`}>
         {value}
       </Text>
     </View>
@@ -148,7 +158,7 @@ const useStyles = makeStyles((t) => ({
   card: { backgroundColor: t.colors.surface, borderRadius: radius.l },
   cardContent: { gap: 12, paddingVertical: 16 },
   cardTitle: { fontSize: textSize.title, fontWeight: '600', color: t.colors.ink },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  detailLabel: { color: t.colors.muted, fontSize: textSize.body },
-  detailValue: { fontWeight: '500', fontSize: textSize.body, color: t.colors.ink, flexShrink: 1, textAlign: 'right' },
+  detailRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 12, rowGap: 2 },
+  detailLabel: { flexShrink: 1, color: t.colors.muted, fontSize: textSize.body },
+  detailValue: { marginLeft: 'auto', fontWeight: '500', fontSize: textSize.body, color: t.colors.ink, flexShrink: 1, textAlign: 'right' },
 }));

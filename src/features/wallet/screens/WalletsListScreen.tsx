@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -9,7 +10,6 @@ import { usePullRefresh } from '@/core/query/usePullRefresh';
 import { useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { makeStyles } from '@/core/theme/themedStyles';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
-import { FitText } from '@/core/controls/FitText';
 import { ReadFailed, RefreshFailed } from '@/core/controls/ReadStatus';
 import { useReadState } from '@/core/query/useReadState';
 import { availableText, onHoldText, type Wallet } from '@/features/wallet/data/Wallet';
@@ -27,16 +27,17 @@ export function WalletsListScreen() {
   const { refetch } = query;
   useWhenTabChosen('wallets', () => readIfStale(query));
   const { refreshing, onRefresh } = usePullRefresh(refetch);
+  const { t } = useLingui();
 
   return (
-    <PageScaffold title="Wallets" back={false} scroll={false}>
+    <PageScaffold title={t`Wallets`} back={false} scroll={false}>
       {wallets.phase === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.brand.spinner} accessibilityLabel="Loading" />
+          <ActivityIndicator color={theme.brand.spinner} accessibilityLabel={t`Loading`} />
         </View>
       ) : wallets.phase === 'failed' ? (
         <View style={styles.centre}>
-          <ReadFailed read={wallets} what="your wallets" />
+          <ReadFailed read={wallets} what={t`your wallets`} />
         </View>
       ) : (
         <FlatList
@@ -70,36 +71,35 @@ function Gap() {
 function WalletRow({ wallet }: { wallet: Wallet }) {
   const theme = useAppTheme();
   const styles = useStyles();
+  const { t } = useLingui();
   const money = useAmountText();
   const available = money(availableText(wallet));
   const held = onHoldText(wallet);
-  const onHold = held === null ? null : money(held);
+  const heldAmount = held === null ? null : money(held);
+  const onHold = heldAmount === null ? null : t`${heldAmount} on hold`;
+  const kind = wallet.isCrypto ? t`Crypto wallet` : t`Fiat wallet`;
+  // Named with what it shows, in the order it is drawn.
+  const name = [wallet.currencyName, kind, available, onHold].filter((part) => part !== null && part !== '').join(', ');
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => push(path`/wallet/${wallet.currencyCode}`)}
       accessibilityRole="button"
-      accessibilityLabel={onHold === null ? `${wallet.currencyName}, ${available}` : `${wallet.currencyName}, ${available} available, ${onHold} on hold`}
+      accessibilityLabel={name}
       android_ripple={{ color: withAlpha(theme.brand.icon, 0.08) }}
     >
+      {/* The name keeps a readable width; the amounts move under it when both don't fit on one line. */}
       <View style={styles.row}>
-        <CurrencyAvatar code={wallet.currencyCode} radius={20} />
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
-            {wallet.currencyName}
-          </Text>
-          <Text style={styles.subtitle}>{wallet.isCrypto ? 'Crypto wallet' : 'Fiat wallet'}</Text>
+        <View style={styles.head}>
+          <CurrencyAvatar code={wallet.currencyCode} radius={20} />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{wallet.currencyName}</Text>
+            <Text style={styles.subtitle}>{kind}</Text>
+          </View>
         </View>
-        {/* What can be spent, shrunk to fit rather than cut; the hold under it. */}
         <View style={styles.amounts}>
-          <FitText style={styles.balance} maxSize={15} minSize={10}>
-            {available}
-          </FitText>
-          {onHold !== null ? (
-            <FitText style={styles.hold} maxSize={12} minSize={9}>
-              {`${onHold} on hold`}
-            </FitText>
-          ) : null}
+          <Text style={styles.balance}>{available}</Text>
+          {onHold !== null ? <Text style={styles.hold}>{onHold}</Text> : null}
         </View>
       </View>
     </Pressable>
@@ -112,12 +112,13 @@ const useStyles = makeStyles((t) => ({
   gap: { height: 12 },
   card: { backgroundColor: t.colors.surface, borderRadius: radius.l, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: t.colors.hairline },
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, columnGap: 12, rowGap: 8 },
+  head: { flexGrow: 1, flexShrink: 1, flexBasis: 120, flexDirection: 'row', alignItems: 'center', gap: 14 },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: textSize.title, color: t.colors.ink, fontWeight: '500' },
   subtitle: { fontSize: textSize.label, color: t.colors.muted },
-  amounts: { width: '48%', alignItems: 'flex-end' },
-  balance: { fontWeight: '600', color: t.colors.ink, textAlign: 'right' },
-  hold: { color: t.colors.muted, textAlign: 'right' },
+  amounts: { flexShrink: 1, marginLeft: 'auto', alignItems: 'flex-end' },
+  balance: { fontSize: textSize.emphasis, fontWeight: '600', color: t.colors.ink, textAlign: 'right' },
+  hold: { fontSize: textSize.caption, color: t.colors.muted, textAlign: 'right' },
   stale: { marginBottom: 12 },
 }));

@@ -5,7 +5,7 @@ import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import type { PaymentDraft } from '@/core/forms/paymentTypes';
 import { usePayment } from '@/core/forms/usePayment';
 
-import { PIN_MESSAGE } from '../../billsRules';
+import { pinMessage } from '../../billsRules';
 import { type BillBody, billOutcome, usePayBill } from '../../data/billPayment';
 
 /**
@@ -32,7 +32,9 @@ export function useBillSteps(where: string) {
   return { draft, review, edit: () => setDraft(null), pay, declined };
 }
 
-export function BillReview({ steps, confirmLabel }: { steps: ReturnType<typeof useBillSteps>; confirmLabel: string }) {
+export type BillSteps = ReturnType<typeof useBillSteps>;
+
+export function BillReview({ steps, confirmLabel }: { steps: BillSteps; confirmLabel: string }) {
   const { draft, pay, edit } = steps;
   if (draft === null) return null;
   const kept = pay.keptAttempt(draft);
@@ -44,7 +46,7 @@ export function BillReview({ steps, confirmLabel }: { steps: ReturnType<typeof u
         busy={pay.busy}
         error={pay.error}
         notice={kept ? keptAttemptText(kept.startedAt) : null}
-        pinMessage={PIN_MESSAGE}
+        pinMessage={pinMessage()}
         onConfirm={(pin) => void pay.confirm(draft, pin)}
         onEdit={edit}
       />
