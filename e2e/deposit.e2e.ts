@@ -72,6 +72,25 @@ test.describe('deposits', () => {
     });
   });
 
+  test.describe('at 200 % text', () => {
+    // A 412 px window zoomed to 200 %: a 206 px layout, as the large-text walk measures it.
+    test.use({ viewport: { width: 206, height: 458 }, deviceScaleFactor: 2 });
+
+    test('the deposit address QR code stays inside the window, whole', async ({ page, sandbox }) => {
+      const user = await sandbox.newUser();
+      await openSignedIn(page, user.token, '/');
+      await openWallet(page, 'XRP');
+      await button(page, 'Add').click();
+      await button(page, 'View Deposit Address').click();
+      const qr = page.getByLabel('Deposit address QR code');
+      await expect(qr.locator('svg path')).toHaveAttribute('d', /^M\d/);
+      const box = await qr.boundingBox();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(206);
+      expect((await qr.locator('svg').boundingBox())!.width).toBeGreaterThanOrEqual(120);
+    });
+  });
+
   test('an amount that is not a number stays on the method screen', async ({ page, sandbox, apiCalls }) => {
     const user = await sandbox.newUser();
     await openSignedIn(page, user.token, '/');

@@ -61,7 +61,7 @@ test.describe('a payment whose answer is lost after the service paid', () => {
       again: async (page, recipient, pin) => {
         await page.goto('/dashboard');
         // Home shows the payment still unconfirmed.
-        await expect(page.getByRole('button', { name: /^Payment not confirmed: ₦500\.00 to Femi Receiver/ })).toBeVisible();
+        await expect(page.getByRole('button', { name: /^We couldn't confirm a payment, ₦500\.00 to Femi Receiver,/ })).toBeVisible();
         await refillSamePayment(page, recipient);
         await confirmWithPin(page, pin, 'Send');
       },
@@ -75,7 +75,7 @@ test.describe('a payment whose answer is lost after the service paid', () => {
         });
         await page.close();
         await fresh.goto('/dashboard');
-        await fresh.getByRole('button', { name: /^Payment not confirmed: ₦500\.00 to Femi Receiver/ }).click();
+        await fresh.getByRole('button', { name: /^We couldn't confirm a payment, ₦500\.00 to Femi Receiver,/ }).click();
         await expect(fresh.getByRole('heading', { name: UNCONFIRMED_HEADLINE })).toBeVisible();
         // The PIN was never stored: it is asked again.
         await fresh.getByLabel('Transaction PIN').fill(pin);
@@ -134,7 +134,7 @@ test.describe('a payment whose answer is lost after the service paid', () => {
     await expect(page.getByRole('heading', { name: UNCONFIRMED_HEADLINE })).toBeVisible();
     await page.unrouteAll({ behavior: 'wait' });
     await button(page, 'Done').click();
-    await expect(page.getByRole('button', { name: /^Payment not confirmed: ₦10,000\.00/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^We couldn't confirm a payment, ₦10,000\.00/ })).toBeVisible();
 
     await convert();
     await expect(page.getByText(/^You already tried this payment at/)).toBeVisible();

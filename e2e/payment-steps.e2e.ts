@@ -84,9 +84,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await snap(page, `${tag}-unconfirmed-result`, `unconfirmed result ${tag}`);
         await page.unrouteAll({ behavior: 'wait' });
         await page.goto('/dashboard');
-        await expect(page.getByRole('button', { name: /^Payment not confirmed/ })).toBeVisible();
+        await expect(page.getByRole('button', { name: /^We couldn't confirm a payment, / })).toBeVisible();
         await snap(page, `${tag}-home-unconfirmed`, `home with an unconfirmed payment ${tag}`);
-        await page.getByRole('button', { name: /^Payment not confirmed/ }).click();
+        await page.getByRole('button', { name: /^We couldn't confirm a payment, / }).click();
         await page.getByLabel('Transaction PIN').fill(user.pin!);
         await button(page, 'Check status').click();
         await expectResult(page, '₦500.00 airtime sent to 08031234567');

@@ -65,6 +65,20 @@ test.describe('transfer to another user', () => {
     await expect(button(page, 'Send')).toHaveCount(0);
   });
 
+  test("the focus follows each step: the answer of Look up, the review's title, the form's title on Edit", async ({ page, sandbox }) => {
+    const { recipient } = await openSendNgn(page, sandbox);
+    await page.getByLabel('Recipient email or phone').fill('nobody-here@zumora.test');
+    await button(page, 'Look up recipient').click();
+    await expect(page.getByText('No Zumora user has that email or phone.')).toBeFocused();
+    await lookUp(page, recipient);
+    await expect(page.getByRole('group', { name: /^Femi Receiver, / })).toBeFocused();
+    await fillAndReview(page, '10');
+    await expect(page.getByRole('heading', { name: 'Review transfer' })).toBeFocused();
+    await button(page, 'Edit').click();
+    await expect(page.getByRole('heading', { name: 'Send NGN' })).toBeFocused();
+    await expect(page.getByLabel('Amount')).toHaveValue('10');
+  });
+
   test('a wrong PIN is refused by the service, the fields stay and nothing moves', async ({ page, sandbox, apiCalls }) => {
     const { sender, recipient } = await openSendNgn(page, sandbox);
     await lookUp(page, recipient);

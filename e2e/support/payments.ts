@@ -20,12 +20,8 @@ export async function openSendNgn(page: Page, sandbox: SandboxApi): Promise<{ se
 export async function lookUpRecipient(page: Page, recipient: TestUser, typed = recipient.email): Promise<void> {
   await page.getByLabel('Recipient email or phone').fill(typed);
   await button(page, 'Look up recipient').click();
-  // The preview, not the one-tap recent that names the same person.
-  const preview = page
-    .getByText('Femi Receiver', { exact: true })
-    .filter({ visible: true })
-    .locator('xpath=self::*[not(ancestor::*[@role="button"])]');
-  await expect(preview).toBeVisible();
+  // The card of who was found (a recent-recipient chip may show the same name above the field).
+  await expect(page.getByTestId('recipient-card').getByText('Femi Receiver', { exact: true })).toBeVisible();
 }
 
 /** Fills the amount (and note), opens the review step, then types the PIN and taps Send. */

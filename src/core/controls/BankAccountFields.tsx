@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { type MutableRefObject, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type Control, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +8,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { AppTextField, type FocusableField } from '@/core/controls/AppTextField';
 import { SearchableChoiceField } from '@/core/controls/SearchableChoiceField';
 import { type Rule, toValidate } from '@/core/forms/controlled';
+import { required } from '@/core/forms/rules';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { textSize } from '@/core/theme/tokens';
 
@@ -42,8 +45,8 @@ export function matchingBanks<B extends BankChoice>(banks: readonly B[], query: 
   return banks.filter((b) => (b.name ?? '').toLowerCase().includes(q));
 }
 
-const bankRule: Rule<string> = (code) => (code === '' ? 'Select a bank' : null);
-const requiredRule: Rule<string> = (t) => (t.trim() === '' ? 'Required' : null);
+const bankRule: Rule<string> = (code) => (code === '' ? t`Select a bank` : null);
+const requiredRule = required();
 
 export interface BankAccountFieldsProps<V extends FieldValues> {
   control: Control<V>;
@@ -78,6 +81,7 @@ export function BankAccountFields<V extends FieldValues>({
   onSubmitEditing,
 }: BankAccountFieldsProps<V>) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const number = useController({ control, name: numberField, rules: { validate: toValidate(requiredRule) } });
   const numberRef = useRef<FocusableField | null>(null);
   return (
@@ -92,7 +96,7 @@ export function BankAccountFields<V extends FieldValues>({
         onSubmitEditing={() => numberRef.current?.focus()}
       />
       <AppTextField
-        label="Account number"
+        label={t`Account number`}
         keyboardType="number-pad"
         inputRef={numberRef}
         onSubmitEditing={onSubmitEditing}
@@ -101,7 +105,7 @@ export function BankAccountFields<V extends FieldValues>({
         onBlur={number.field.onBlur}
         error={number.fieldState.error?.message ?? null}
       />
-      <AppTextField label={account.resolving ? 'Account name (resolving…)' : 'Account name'} value={account.name ?? ''} onChangeText={() => undefined} editable={false} />
+      <AppTextField label={account.resolving ? t`Account name (resolving…)` : t`Account name`} value={account.name ?? ''} onChangeText={() => undefined} editable={false} />
       {account.error !== null ? (
         <View style={styles.lookupError}>
           <Text style={[styles.lookupErrorText, { color: theme.colors.error }]} accessibilityLiveRegion="polite">
@@ -109,7 +113,7 @@ export function BankAccountFields<V extends FieldValues>({
           </Text>
           {account.retry !== null ? (
             <Button mode="text" compact textColor={theme.colors.linkInk} onPress={account.retry} style={styles.retry}>
-              Try again
+              <Trans>Try again</Trans>
             </Button>
           ) : null}
         </View>
@@ -134,6 +138,7 @@ function BankPicker<V extends FieldValues>({
   onSubmitEditing: () => void;
 }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const usesList = list.banks.length > 0;
   // Rules are read on every render: the message follows the control on screen.
   const { field, fieldState } = useController({ control, name, rules: { validate: toValidate(usesList || !typedCodeFallback ? bankRule : requiredRule) } });
@@ -155,7 +160,9 @@ function BankPicker<V extends FieldValues>({
     return (
       <View style={styles.loading} accessibilityLiveRegion="polite">
         <ActivityIndicator color={theme.brand.spinner} />
-        <Text style={{ color: theme.colors.muted }}>Loading banks…</Text>
+        <Text style={{ color: theme.colors.muted }}>
+          <Trans>Loading banks…</Trans>
+        </Text>
       </View>
     );
   }
@@ -164,15 +171,17 @@ function BankPicker<V extends FieldValues>({
       <>
         {list.failed ? (
           <View style={styles.lookupError}>
-            <Text style={[styles.lookupErrorText, { color: theme.colors.error }]}>{"Couldn't load the list of banks."}</Text>
+            <Text style={[styles.lookupErrorText, { color: theme.colors.error }]}>
+              {t`Couldn't load the list of banks.`}
+            </Text>
             <Button mode="text" compact textColor={theme.colors.linkInk} onPress={list.retry} style={styles.retry}>
-              Try again
+              <Trans>Try again</Trans>
             </Button>
           </View>
         ) : null}
         {typedCodeFallback ? (
           <AppTextField
-            label="Bank code"
+            label={t`Bank code`}
             value={value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
@@ -190,8 +199,8 @@ function BankPicker<V extends FieldValues>({
   }
   return (
     <SearchableChoiceField
-      label="Bank"
-      placeholder="Search for your bank"
+      label={t`Bank`}
+      placeholder={t`Search for your bank`}
       query={query}
       onQueryChange={(text) => {
         setQuery(text);
@@ -204,8 +213,8 @@ function BankPicker<V extends FieldValues>({
         setShownFor(choice.key);
         field.onChange(choice.key);
       }}
-      listLabel="Matching banks"
-      emptyText="No bank matches"
+      listLabel={t`Matching banks`}
+      emptyText={t`No bank matches`}
       error={fieldState.error?.message ?? null}
       inputRef={inputRef}
       onSubmitEditing={onSubmitEditing}

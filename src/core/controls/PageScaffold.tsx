@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLingui } from '@lingui/react/macro';
-import { Children, cloneElement, Fragment, isValidElement, type ReactNode, useRef } from 'react';
+import { Children, cloneElement, Fragment, isValidElement, type ReactNode, type RefObject, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,7 +26,12 @@ export interface PageScaffoldProps {
   onRefresh?: () => void;
   /** Pinned below the body, e.g. a submit button. */
   footer?: ReactNode;
+  /** The title's element, for a page that moves the focus to it itself (a step within the page). */
+  titleRef?: TitleRef;
 }
+
+/** The element of a page's title, for the page to move the focus to. */
+export type TitleRef = RefObject<Text | null>;
 
 /** A page of the app: navy title bar, grey body. */
 export function PageScaffold({
@@ -39,6 +44,7 @@ export function PageScaffold({
   refreshing = false,
   onRefresh,
   footer,
+  titleRef,
 }: PageScaffoldProps) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
@@ -61,7 +67,7 @@ export function PageScaffold({
           ) : null}
           {/* The title wraps rather than ending in "…" under large text; the bar grows to hold it. */}
           <View style={[styles.titleBox, !back && styles.titleAlone]}>
-            <Text style={styles.title} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} testID="appbar-content-title-text">
+            <Text ref={titleRef} style={[theme.fonts.default, styles.title]} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} testID="appbar-content-title-text">
               {title}
             </Text>
           </View>

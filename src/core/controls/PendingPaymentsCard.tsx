@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -12,18 +13,20 @@ import { radius, space } from '@/core/theme/tokens';
 export function PendingPaymentsCard() {
   const theme = useAppTheme();
   const hideable = useAmountText();
+  const { t } = useLingui();
   const pending = usePendingPayments().list();
   if (pending.length === 0) return null;
   return (
     <View style={styles.column}>
       {pending.map((p) => {
         const to = p.review.receiver[0]?.value;
-        const what = `${hideable(p.review.total)}${to ? ` to ${to}` : ''}`;
+        const total = hideable(p.review.total);
+        const what = to ? t`${total} to ${to}` : total;
         return (
           <TouchableRipple
             key={p.key}
             accessibilityRole="button"
-            accessibilityLabel={`Payment not confirmed: ${what}. Check status`}
+            accessibilityLabel={t`We couldn't confirm a payment, ${what}, Check status`}
             onPress={() => push(paymentResultPath(p.key))}
             style={[styles.card, { backgroundColor: theme.colors.warningContainer }]}
           >
@@ -31,14 +34,14 @@ export function PendingPaymentsCard() {
               <Icon source="help-circle-outline" size={24} color={theme.colors.pendingInk} />
               <View style={styles.text}>
                 <Text variant="titleSmall" style={{ color: theme.colors.ink }}>
-                  {"We couldn't confirm a payment"}
+                  {t`We couldn't confirm a payment`}
                 </Text>
                 <Text variant="bodyMedium" style={{ color: theme.colors.inkSoft }}>
                   {what}
                 </Text>
               </View>
               <Text variant="labelLarge" style={[styles.action, { color: theme.colors.ink }]}>
-                Check status
+                <Trans>Check status</Trans>
               </Text>
             </View>
           </TouchableRipple>

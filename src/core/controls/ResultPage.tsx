@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
@@ -19,9 +20,6 @@ const LOOK = {
   failed: { icon: 'close-circle', tone: 'error' },
 } as const;
 
-export const PENDING_NOTE = 'The service has accepted this payment and is still processing it. Activity shows when it completes.';
-export const UNCONFIRMED_NOTE =
-  'The request was sent but no answer came back, so the money may or may not have moved. Check status asks the service again with the same request: it cannot pay twice.';
 
 interface ResultPageProps {
   outcome: PaymentOutcome;
@@ -35,6 +33,7 @@ interface ResultPageProps {
 export function ResultPage({ outcome, review, onDone, checkStatus }: ResultPageProps) {
   const theme = useAppTheme();
   const hideable = useAmountText();
+  const { t } = useLingui();
   const look = LOOK[outcome.state];
   const tone = theme.colors[look.tone];
   const receipt = outcome.receipt;
@@ -45,13 +44,26 @@ export function ResultPage({ outcome, review, onDone, checkStatus }: ResultPageP
         <Text variant="headlineSmall" accessibilityRole="header" style={[styles.headline, { color: theme.colors.ink }]}>
           {hideable(outcome.headline)}
         </Text>
-        {outcome.state === 'pending' ? <Text style={[styles.note, { color: theme.colors.inkSoft }]}>{PENDING_NOTE}</Text> : null}
-        {outcome.state === 'unknown' ? <Text style={[styles.note, { color: theme.colors.inkSoft }]}>{UNCONFIRMED_NOTE}</Text> : null}
+        {outcome.state === 'pending' ? (
+          <Text style={[styles.note, { color: theme.colors.inkSoft }]}>
+            <Trans>The service has accepted this payment and is still processing it. Activity shows when it completes.</Trans>
+          </Text>
+        ) : null}
+        {outcome.state === 'unknown' ? (
+          <Text style={[styles.note, { color: theme.colors.inkSoft }]}>
+            <Trans>
+              The request was sent but no answer came back, so the money may or may not have moved. Check status asks the service again with the same
+              request: it cannot pay twice.
+            </Trans>
+          </Text>
+        ) : null}
         {outcome.reason ? <Text style={[styles.note, { color: theme.colors.inkSoft }]}>{outcome.reason}</Text> : null}
       </View>
       {outcome.reference !== null ? (
         <View style={[styles.reference, { backgroundColor: theme.colors.surface, borderColor: theme.colors.hairline }]}>
-          <Text style={{ color: theme.colors.muted }}>Reference</Text>
+          <Text style={{ color: theme.colors.muted }}>
+            <Trans>Reference</Trans>
+          </Text>
           <Text selectable style={[styles.referenceValue, { color: theme.colors.ink }]}>
             {outcome.reference}
           </Text>
@@ -62,8 +74,8 @@ export function ResultPage({ outcome, review, onDone, checkStatus }: ResultPageP
       ))}
       <ReviewCard review={review} />
       {checkStatus}
-      {receipt !== null ? <PrimaryButton label="Share receipt" onPressed={() => void shareText('Receipt', receipt, 'ResultPage.share')} /> : null}
-      <PrimaryButton label="Done" outlined={receipt !== null || checkStatus !== undefined} onPressed={onDone} />
+      {receipt !== null ? <PrimaryButton label={t`Share receipt`} onPressed={() => void shareText(t`Receipt`, receipt, 'ResultPage.share')} /> : null}
+      <PrimaryButton label={t`Done`} outlined={receipt !== null || checkStatus !== undefined} onPressed={onDone} />
     </View>
   );
 }
@@ -71,6 +83,9 @@ export function ResultPage({ outcome, review, onDone, checkStatus }: ResultPageP
 /** A code the service returned (a prepaid token): large, selectable, with Copy and Share. */
 function CodeBox({ code }: { code: PaymentLine }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
+  // Inside a sentence the code's name is written small ("Copy prepaid token").
+  const name = code.label.toLowerCase();
   return (
     <View style={[styles.code, { backgroundColor: theme.colors.successContainer }]}>
       <Text style={{ color: theme.colors.inkSoft }}>{code.label}</Text>
@@ -78,8 +93,8 @@ function CodeBox({ code }: { code: PaymentLine }) {
         {code.value}
       </Text>
       <View style={styles.codeActions}>
-        <IconButton icon="content-copy" accessibilityLabel={`Copy ${code.label.toLowerCase()}`} iconColor={theme.colors.primary} onPress={() => void copyAndSay(code.label, code.value, 'ResultPage.copy')} />
-        <IconButton icon="share-variant" accessibilityLabel={`Share ${code.label.toLowerCase()}`} iconColor={theme.colors.primary} onPress={() => void shareText(code.label, `${code.label}: ${code.value}`, 'ResultPage.shareCode')} />
+        <IconButton icon="content-copy" accessibilityLabel={t`Copy ${name}`} iconColor={theme.colors.primary} onPress={() => void copyAndSay(code.label, code.value, 'ResultPage.copy')} />
+        <IconButton icon="share-variant" accessibilityLabel={t`Share ${name}`} iconColor={theme.colors.primary} onPress={() => void shareText(code.label, t`${code.label}: ${code.value}`, 'ResultPage.shareCode')} />
       </View>
     </View>
   );

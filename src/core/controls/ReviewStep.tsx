@@ -1,11 +1,15 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo, type ReactNode, useEffect } from 'react';
-import { useForm } from 'react-hook-form';
+import { type Control, useForm } from 'react-hook-form';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import type { PaymentLine, PaymentReview } from '@/core/forms/paymentTypes';
 import { ControlledTextField } from '@/core/forms/controlled';
 import { pin as pinRule } from '@/core/forms/rules';
+import { type AppLanguage } from '@/core/i18n/languages';
+import { formatLanguage } from '@/core/i18n/localeFormat';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { radius, space } from '@/core/theme/tokens';
@@ -14,12 +18,10 @@ import { FormError } from './FormError';
 import { useQuoteSurface } from './QuoteParts';
 import { PrimaryButton } from './PrimaryButton';
 
-export const NO_FEE = 'No fee';
-
 /** "You tried this payment at 10:42 …": the step's words for an earlier attempt whose outcome is unknown. */
-export function keptAttemptText(startedAt: number, locale?: string): string {
-  const at = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(new Date(startedAt));
-  return `You already tried this payment at ${at} and we couldn't confirm it. Confirming checks that same payment: it can't be paid twice.`;
+export function keptAttemptText(startedAt: number, language: AppLanguage = formatLanguage()): string {
+  const at = new Intl.DateTimeFormat(language, { hour: '2-digit', minute: '2-digit' }).format(new Date(startedAt));
+  return t`You already tried this payment at ${at} and we couldn't confirm it. Confirming checks that same payment: it can't be paid twice.`;
 }
 
 interface ReviewStepProps {
@@ -40,8 +42,9 @@ interface ReviewStepProps {
 }
 
 /** What the person confirms before a payment goes, with the PIN: the figures exactly as they will be sent. */
-export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfirm, onEdit, pinMessage = 'Enter your transaction PIN.', children }: ReviewStepProps) {
+export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfirm, onEdit, pinMessage, children }: ReviewStepProps) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const form = useForm<{ pin: string }>({ defaultValues: { pin: '' } });
   useStepBack(onEdit, busy);
   const submit = form.handleSubmit(({ pin }) => onConfirm(pin));
@@ -57,33 +60,32 @@ export function ReviewStep({ review, confirmLabel, busy, error, notice, onConfir
         </View>
       ) : null}
       <FormError text={error} />
-      <ControlledTextField
-        control={form.control}
-        name="pin"
-        label="Transaction PIN"
-        obscure
-        keyboardType="number-pad"
-        rule={pinRule(pinMessage)}
-        onSubmitEditing={() => void submit()}
-      />
+      <TransactionPinField control={form.control} message={pinMessage ?? t`Enter your transaction PIN.`} onSubmitEditing={() => void submit()} />
       <PrimaryButton label={confirmLabel} loading={busy} onPressed={() => void submit()} />
-      <PrimaryButton label="Edit" outlined onPressed={busy ? null : onEdit} />
+      <PrimaryButton label={t`Edit`} outlined onPressed={busy ? null : onEdit} />
     </View>
   );
+}
+
+/** The PIN a payment is confirmed with: counted, never shown; `message` when it is too short to be one. */
+export function TransactionPinField({ control, message, onSubmitEditing }: { control: Control<{ pin: string }>; message: string; onSubmitEditing: () => void }) {
+  const { t } = useLingui();
+  return <ControlledTextField control={control} name="pin" label={t`Transaction PIN`} obscure keyboardType="number-pad" rule={pinRule(message)} onSubmitEditing={onSubmitEditing} />;
 }
 
 /** The figures of a review: amount, fee, total, what arrives, then who receives it. */
 export const ReviewCard = memo(function ReviewCard({ review }: { review: PaymentReview }) {
   const theme = useAppTheme();
   const surface = useQuoteSurface();
+  const { t } = useLingui();
   return (
     <View style={[styles.card, surface]} testID="payment-review">
       <View style={styles.rows}>
-        <Line line={{ label: 'Amount', value: review.amount, money: true }} />
-        <Line line={{ label: 'Fee', value: review.fee ?? NO_FEE, money: review.fee !== null }} />
+        <Line line={{ label: t`Amount`, value: review.amount, money: true }} />
+        <Line line={{ label: t`Fee`, value: review.fee ?? t`No fee`, money: review.fee !== null }} />
         <Divider style={{ backgroundColor: theme.colors.hairline }} />
-        <Line line={{ label: 'Total from your wallet', value: review.total, money: true }} strong />
-        {review.arrives !== null ? <Line line={{ label: 'Arrives', value: review.arrives, money: true }} strong /> : null}
+        <Line line={{ label: t`Total from your wallet`, value: review.total, money: true }} strong />
+        {review.arrives !== null ? <Line line={{ label: t`Arrives`, value: review.arrives, money: true }} strong /> : null}
       </View>
       {review.receiver.length > 0 ? (
         <>
@@ -113,13 +115,15 @@ export const ReviewCard = memo(function ReviewCard({ review }: { review: Payment
 export function Line({ line, strong = false }: { line: PaymentLine; strong?: boolean }) {
   const { colors } = useAppTheme();
   const hideable = useAmountText();
+  const { t } = useLingui();
+  const value = line.money ? hideable(line.value) : line.value;
   return (
-    <View style={styles.line} accessible accessibilityLabel={`${line.label}: ${line.money ? hideable(line.value) : line.value}`}>
+    <View style={styles.line} accessible accessibilityLabel={t`${line.label}: ${value}`}>
       <Text variant="bodyMedium" style={[styles.label, { color: colors.muted }]}>
         {line.label}
       </Text>
       <Text variant={strong ? 'titleMedium' : 'bodyLarge'} style={[styles.value, { color: colors.ink }, strong && styles.strong]}>
-        {line.money ? hideable(line.value) : line.value}
+        {value}
       </Text>
     </View>
   );

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /** One line of a review or a result: "Fee" · "₦25.00". `money` lines follow the hide-balances choice. */
 export interface PaymentLine {
   label: string;
@@ -63,4 +65,11 @@ export function stateOfStatus(status: string | null): Exclude<PaymentState, 'unk
   if (word === 'failed' || word === 'declined' || word === 'reversed' || word === 'cancelled') return 'failed';
   if (word === 'pending' || word === 'processing' || word === 'queued' || word === 'initiated') return 'pending';
   return 'done';
+}
+
+/** The result page's headline of money sent to someone: "₦500.00 sent to Femi Bello", on its way, or not sent. */
+export function sentHeadline(state: Exclude<PaymentState, 'unknown'>, amount: string, to: string): string {
+  if (state === 'pending') return t`${amount} to ${to} is on its way`;
+  if (state === 'failed') return t`${amount} to ${to} was not sent`;
+  return t`${amount} sent to ${to}`;
 }

@@ -71,7 +71,7 @@ test("Home's card names each unconfirmed payment and opens its result page", asy
   const store = restart();
   await store.keep(draft, 'key-1', null);
   await renderScreen(<PendingPaymentsCard />);
-  const card = await screen.findByRole('button', { name: "Payment not confirmed: ₦500.00 to Femi Bello. Check status" });
+  const card = await screen.findByRole('button', { name: "We couldn't confirm a payment, ₦500.00 to Femi Bello, Check status" });
   await fireEvent.press(card);
   expect(push).toHaveBeenCalledWith('/payment/key-1');
 });

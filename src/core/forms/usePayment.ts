@@ -11,6 +11,7 @@
  * - A success ends the attempt and opens the result page; a refusal ends it and stays on the step with the
  *   service's reason; a decline the service answers as a result (`stayOnDecline`) goes back to the form.
  */
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { isApiException } from '@/core/api/ApiException';
@@ -40,12 +41,9 @@ export interface PaymentOptions<Req, R> {
   onOutcome?: (key: string, outcome: PaymentOutcome) => void;
 }
 
-export const UNCONFIRMED_HEADLINE = "We couldn't confirm this payment";
-export const NOT_MADE_HEADLINE = 'This payment was not made';
-
 /** The result page's words for an attempt whose answer never came. */
 export function unconfirmedOutcome(): PaymentOutcome {
-  return { state: 'unknown', headline: UNCONFIRMED_HEADLINE, reference: null, codes: [], receipt: null };
+  return { state: 'unknown', headline: t`We couldn't confirm this payment`, reference: null, codes: [], receipt: null };
 }
 
 interface Attempt<Req> {
@@ -86,7 +84,7 @@ export function usePayment<Req, R>(options: PaymentOptions<Req, R>) {
             record(unconfirmedOutcome());
           } else if (isApiException(e) && outcomeConfirmed(e)) {
             await pending.end(key);
-            if (o.onOutcome) record({ state: 'failed', headline: NOT_MADE_HEADLINE, reference: null, codes: [], receipt: null, reason: e.firstValidationError });
+            if (o.onOutcome) record({ state: 'failed', headline: t`This payment was not made`, reference: null, codes: [], receipt: null, reason: e.firstValidationError });
           }
           throw e;
         }

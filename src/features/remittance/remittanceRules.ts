@@ -1,9 +1,12 @@
+import { t } from '@lingui/core/macro';
+
 import type { Quote } from '@/core/api/quote';
 import type { Rule } from '@/core/forms/controlled';
 import { amountProblem } from '@/core/forms/rules';
+import { normalizeAmountInput } from '@/core/i18n/localeFormat';
 import { money } from '@/core/utils/money';
 
-export const ESTIMATED_DELIVERY = '10–20 minutes';
+export const estimatedDelivery = () => t`10–20 minutes`;
 
 /** What a quote is asked for: the pair and the trimmed amount, or null while the amount is blank. */
 export interface QuoteInputs {
@@ -13,12 +16,13 @@ export interface QuoteInputs {
 }
 
 export function quoteInputs(from: string, to: string, amount: string): QuoteInputs | null {
-  const trimmed = amount.trim();
+  // Typed in the reader's language ("12,50" in French); asked for as the decimal text the service reads.
+  const trimmed = normalizeAmountInput(amount).trim();
   return trimmed === '' || amountProblem(trimmed) !== null ? null : { from, to, amount: trimmed };
 }
 
 /** A blank amount asks nothing and says nothing; anything else that is no amount ("-5", "1,000") says why. */
-export const quoteAmountRule: Rule<string> = (text) => (text.trim() === '' ? null : amountProblem(text));
+export const quoteAmountRule: Rule<string> = (text) => (text.trim() === '' ? null : amountProblem(normalizeAmountInput(text)));
 
 /** The recipient step's location for a quote; the reference travels as one encoded query value. */
 export function recipientLocation(quoteReference: string): string {
@@ -49,7 +53,4 @@ export const EMPTY_RECIPIENT: RecipientValues = {
 };
 
 /** Why Send is off while the service has not named who receives the money. */
-export const WHY_WAITING: Record<RecipientType, string> = {
-  in_app: 'Look up the recipient first',
-  external_bank: 'Confirm the account name first',
-};
+export const whyWaiting = (type: RecipientType): string => (type === 'in_app' ? t`Look up the recipient first` : t`Confirm the account name first`);

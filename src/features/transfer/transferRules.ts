@@ -1,4 +1,8 @@
-import { decimalAmount, required } from '@/core/forms/rules';
+import { t } from '@lingui/core/macro';
+
+import type { Rule } from '@/core/forms/controlled';
+import { decimalAmount } from '@/core/forms/rules';
+import { normalizeAmountInput } from '@/core/i18n/localeFormat';
 
 /** What the send form holds: the texts as typed (the PIN is asked on the review step). */
 export interface SendValues {
@@ -9,9 +13,7 @@ export interface SendValues {
 
 export const EMPTY_SEND: SendValues = { recipient: '', amount: '', note: '' };
 
-export const sendRules = {
-  recipient: required('Enter the recipient’s email or phone'),
-  amount: decimalAmount(),
-};
+/** The amount as typed in the reader's language ("12,50" in French), checked as the decimal text it is sent as. */
+export const sendAmountRule: Rule<string> = (text) => decimalAmount()(normalizeAmountInput(text));
 
-export const PIN_MESSAGE = 'Enter your PIN.';
+export const pinMessage = () => t`Enter your PIN.`;

@@ -320,10 +320,11 @@ function KycReminder() {
 
 const useStyles = makeStyles((t) => ({
   spinner: { height: 140, alignItems: 'center', justifyContent: 'center' },
+  // At the bell's top right, clear of the bell itself so neither hides the other.
   badge: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 2,
+    right: -6,
     backgroundColor: palette.green,
     color: palette.navy,
     fontWeight: '700',

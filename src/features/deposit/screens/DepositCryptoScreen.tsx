@@ -1,6 +1,6 @@
 import { plural } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { PageScaffold } from '@/core/controls/PageScaffold';
@@ -21,6 +21,10 @@ import { QrCode } from '@/core/controls/qr/QrCode';
 /** The most bytes a QR code holds at the lowest error correction (version 40, byte mode). */
 const QR_MAX_BYTES = 2953;
 
+// The code's side: 200 where it fits; on a narrow window (or at 200 % text) within the page and its white frame.
+const QR_SIDE = 200;
+const QR_MARGINS = 2 * 16 + 2 * 16 + 2;
+
 /** The code can be drawn: an empty text has no code and a longer one does not fit, and both would throw. */
 export function fitsQrCode(value: string): boolean {
   return value !== '' && new TextEncoder().encode(value).length <= QR_MAX_BYTES;
@@ -32,6 +36,8 @@ const copy = (label: string, value: string | null) => void copyAndSay(label, val
 export function DepositCryptoScreen({ code }: { code: string }) {
   const theme = useAppTheme();
   const { t } = useLingui();
+  const { width } = useWindowDimensions();
+  const qrSide = Math.max(120, Math.min(QR_SIDE, Math.floor(width - QR_MARGINS)));
   const read = useReadState(useDepositAddress(code));
   const check = useCheckCryptoDeposits();
   const { address = null, tag = null, network = null } = read.data ?? {};
@@ -73,7 +79,7 @@ export function DepositCryptoScreen({ code }: { code: string }) {
               accessibilityRole="image"
               accessibilityLabel={t`Deposit address QR code`}
             >
-              <QrCode value={address} size={200} color={palette.qrInk} backgroundColor={palette.qrPaper} />
+              <QrCode value={address} size={qrSide} color={palette.qrInk} backgroundColor={palette.qrPaper} />
             </View>
           ) : null}
           <CopyableRow label={t`Address`} value={address ?? ''} onCopy={() => copy(t`Address`, address)} />

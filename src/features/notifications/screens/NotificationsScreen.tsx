@@ -47,7 +47,7 @@ export function NotificationsScreen() {
   };
 
   const actions = (
-    <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel={t`Mark all read`} compact>
+    <Button textColor={theme.colors.onBrand} onPress={markAllRead} accessibilityLabel={t`Mark all read`} compact style={styles.action} contentStyle={styles.actionContent}>
       {t`Mark all read`}
     </Button>
   );
@@ -152,6 +152,9 @@ function NotificationTile({ notification, onTap }: { notification: JsonRecord; o
 
 const useStyles = makeStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A 48 dp target in the app bar.
+  action: { minHeight: 48, justifyContent: 'center' },
+  actionContent: { minHeight: 48 },
   centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: textSize.emphasis, textAlign: 'center', color: t.colors.ink },
   list: { padding: 16, paddingBottom: 32 },

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -7,20 +9,20 @@ import { FormError } from '@/core/controls/FormError';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
 import { ResultPage } from '@/core/controls/ResultPage';
-import { ControlledTextField } from '@/core/forms/controlled';
+import { TransactionPinField } from '@/core/controls/ReviewStep';
 import { type PendingPayment, usePendingPayments } from '@/core/forms/pendingPayments';
 import { type PaymentRecord, usePaymentResults } from '@/core/forms/paymentResults';
-import { pin as pinRule } from '@/core/forms/rules';
 import { unconfirmedOutcome, usePayment } from '@/core/forms/usePayment';
 import { back } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { type PaymentKind, paymentKind } from '@/features/payments/data/paymentKinds';
 
-const TITLES = { done: 'Payment complete', pending: 'Payment pending', unknown: 'Payment not confirmed', failed: 'Payment not made' } as const;
+const TITLES = { done: msg`Payment complete`, pending: msg`Payment pending`, unknown: msg`Payment not confirmed`, failed: msg`Payment not made` } as const;
 
 /** The result page of one payment (by its key): what came of it, or, while unknown, a way to ask again. */
 export function PaymentResultScreen({ paymentKey }: { paymentKey: string }) {
   const theme = useAppTheme();
+  const { i18n, t } = useLingui();
   const results = usePaymentResults();
   const pending = usePendingPayments();
   const [loaded, setLoaded] = useState(false);
@@ -40,16 +42,16 @@ export function PaymentResultScreen({ paymentKey }: { paymentKey: string }) {
 
   if (record === null) {
     return (
-      <PageScaffold title="Payment">
+      <PageScaffold title={t`Payment`}>
         {loaded ? (
           <View style={styles.column}>
             <Text variant="bodyLarge" style={{ color: theme.colors.ink }}>
-              This payment is no longer shown here. Activity lists every payment and its outcome.
+              <Trans>This payment is no longer shown here. Activity lists every payment and its outcome.</Trans>
             </Text>
-            <PrimaryButton label="Done" onPressed={back} />
+            <PrimaryButton label={t`Done`} onPressed={back} />
           </View>
         ) : (
-          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading payment" />
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel={t`Loading payment`} />
         )}
       </PageScaffold>
     );
@@ -57,7 +59,7 @@ export function PaymentResultScreen({ paymentKey }: { paymentKey: string }) {
 
   const checkable = record.outcome.state === 'unknown' && kept !== null && kind !== null;
   return (
-    <PageScaffold title={TITLES[record.outcome.state]}>
+    <PageScaffold title={i18n._(TITLES[record.outcome.state])}>
       <ResultPage
         outcome={record.outcome}
         review={record.review}
@@ -71,6 +73,7 @@ export function PaymentResultScreen({ paymentKey }: { paymentKey: string }) {
 /** Check status: the same request with the same key; the service answers the first result or pays once. */
 function CheckStatus({ kept, kind }: { kept: PendingPayment; kind: PaymentKind }) {
   const pending = usePendingPayments();
+  const { t } = useLingui();
   const pay = usePayment({
     mutation: kind.useWrite(),
     outcome: kind.outcome,
@@ -87,17 +90,9 @@ function CheckStatus({ kept, kind }: { kept: PendingPayment; kind: PaymentKind }
       <FormError text={pay.error} />
       {heldPin === null ? (
         // The PIN is never kept: after a restart it is asked again.
-        <ControlledTextField
-          control={form.control}
-          name="pin"
-          label="Transaction PIN"
-          obscure
-          keyboardType="number-pad"
-          rule={pinRule('Enter your transaction PIN.')}
-          onSubmitEditing={() => void check()}
-        />
+        <TransactionPinField control={form.control} message={t`Enter your transaction PIN.`} onSubmitEditing={() => void check()} />
       ) : null}
-      <PrimaryButton label="Check status" loading={pay.busy} onPressed={() => void (heldPin === null ? check() : pay.confirm(draft, heldPin))} />
+      <PrimaryButton label={t`Check status`} loading={pay.busy} onPressed={() => void (heldPin === null ? check() : pay.confirm(draft, heldPin))} />
     </View>
   );
 }

@@ -1,14 +1,16 @@
+import { t } from '@lingui/core/macro';
+
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { isApiException } from '@/core/api/ApiException';
 import type { Quote } from '@/core/api/quote';
-import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, stateOfStatus } from '@/core/forms/paymentTypes';
+import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, sentHeadline, stateOfStatus } from '@/core/forms/paymentTypes';
 import { invalidateKeys } from '@/core/query/invalidate';
 import { serverKeys } from '@/core/query/serverKeys';
 import { exactAmount, money } from '@/core/utils/money';
 import { detailsOf, receiptText } from '@/features/transactions/data/TransactionDetails';
 
-import { ESTIMATED_DELIVERY } from '../remittanceRules';
+import { estimatedDelivery } from '../remittanceRules';
 import { type RemittanceReceipt, RemittanceRepository } from './RemittanceRepository';
 import { markQuoteUsed } from './shownQuotes';
 
@@ -70,30 +72,30 @@ export function remittanceDraft(quote: Quote, receiver: RemittanceReceiver): Pay
   if (receiver.kind === 'in_app') {
     request = { kind: 'in_app', quoteReference: quote.reference, recipientQuery: receiver.query };
     lines = [
-      { label: 'To', value: receiver.name },
-      { label: 'Contact', value: receiver.maskedContact },
+      { label: t`To`, value: receiver.name },
+      { label: t`Contact`, value: receiver.maskedContact },
     ];
     who = receiver.query.toLowerCase();
   } else {
     request = { kind: 'external_bank', quoteReference: quote.reference, accountName: receiver.accountName, accountNumber: receiver.accountNumber, bankCode: receiver.bankCode };
     lines = [
-      { label: 'Bank', value: receiver.bankName },
-      { label: 'Account number', value: receiver.accountNumber },
-      { label: 'Account name', value: receiver.accountName },
+      { label: t`Bank`, value: receiver.bankName },
+      { label: t`Account number`, value: receiver.accountNumber },
+      { label: t`Account name`, value: receiver.accountName },
     ];
     who = `${receiver.bankCode}:${receiver.accountNumber}`;
   }
   const details: PaymentLine[] = [];
-  if (quote.rate !== null) details.push({ label: 'Exchange rate', value: `1 ${from} = ${exactAmount(quote.rate)} ${to}` });
-  details.push({ label: 'Estimated delivery', value: ESTIMATED_DELIVERY });
+  if (quote.rate !== null) details.push({ label: t`Exchange rate`, value: rateText(from, quote.rate, to) });
+  details.push({ label: t`Estimated delivery`, value: estimatedDelivery() });
   return {
     kind: 'remittance',
     match: ['remittance', quote.reference, request.kind, who].join('\n'),
     request,
     review: {
-      title: 'Review remittance',
+      title: t`Review remittance`,
       amount: money(sent, from),
-      fee: feeCurrency === from ? `${fee} (included)` : fee,
+      fee: feeCurrency === from ? t`${fee} (included)` : fee,
       total: money(sent, from),
       arrives: money(quote.destinationAmount, to),
       receiver: lines,
@@ -102,14 +104,20 @@ export function remittanceDraft(quote: Quote, receiver: RemittanceReceiver): Pay
   };
 }
 
+/** "1 CAD = 1,105.50 NGN": the rate in the reader's number format, every digit the service sent. */
+export function rateText(from: string, rate: string, to: string): string {
+  return `1 ${from} = ${exactAmount(rate)} ${to}`;
+}
+
 /** The result page of a remittance the service took; the receipt is the one its details page shares. */
 export function remittanceOutcome(receipt: RemittanceReceipt, draft: PaymentDraft<RemittanceBody>): PaymentOutcome {
   const state = stateOfStatus(receipt.status);
-  const to = draft.request.kind === 'in_app' ? (draft.review.receiver.find((l) => l.label === 'To')?.value ?? draft.request.recipientQuery) : draft.request.accountName;
+  // An in-app recipient is the review's first line (its label is in the language of that day).
+  const to = draft.request.kind === 'in_app' ? (draft.review.receiver[0]?.value ?? draft.request.recipientQuery) : draft.request.accountName;
   const arrives = draft.review.arrives ?? draft.review.total;
   return {
     state,
-    headline: state === 'pending' ? `${arrives} to ${to} is on its way` : state === 'failed' ? `${arrives} to ${to} was not sent` : `${arrives} sent to ${to}`,
+    headline: sentHeadline(state, arrives, to),
     reference: receipt.reference,
     codes: [],
     receipt: receiptText(detailsOf('remittances', receipt.record)),

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
 import { appQueryClient } from '@/core/query/queryClient';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { walletsQuery } from '@/features/wallet/data/walletQueries';
 import { push } from '@/core/routing/navigation';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
@@ -53,6 +55,22 @@ test('a fresh screen quotes CAD to NGN; after a swap NGN to CAD', async () => {
     ['/remittances/quote', '{"source_code":"CAD","destination_code":"NGN","amount":"100.10"}'],
     ['/remittances/quote', '{"source_code":"NGN","destination_code":"CAD","amount":"50000"}'],
   ]);
+});
+
+test('in French: "1 100,10" is asked for as 1100.10, and the quote reads the French way', async () => {
+  LanguageForTests.reset(memoryBackend());
+  await setLanguage('fr-CA');
+  try {
+    await renderScreen(<RemittanceAmountScreen />);
+    await fireEvent.changeText(screen.getByLabelText('Montant'), '1 100,10');
+    await fireEvent.press(screen.getByRole('button', { name: 'Obtenir un devis' }));
+    await idle();
+    expect(server.requests.map((r) => JSON.parse(r.body).amount)).toEqual(['1100.10']);
+    for (const text of ['101 234,56 ₦', '1 CAD = 1 108,56789 NGN', '2,99 $ CA', '10 à 20 minutes']) expect(screen.getByText(text)).toBeTruthy();
+  } finally {
+    // The screen is still shown: it follows the language back to English.
+    await act(async () => LanguageForTests.reset(memoryBackend()));
+  }
 });
 
 test('the navy card shows the quote, the fixed delivery time, and Continue opens the recipient step with the reference encoded', async () => {

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { ControlledTextField } from '@/core/forms/controlled';
 import { useAnswerFor } from '@/core/query/useAnswerFor';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { metrics } from '@/core/theme/tokens';
 import { currencySymbol } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import { availableText } from '@/features/wallet/data/Wallet';
@@ -31,6 +33,7 @@ function askQuote(q: QuoteInputs | null): Promise<Quote> {
 /** The first step abroad: the direction, the amount, and a quote for exactly those. */
 export function RemittanceAmountScreen() {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const form = useForm<{ amount: string }>({ defaultValues: { amount: '' } });
   const amount = useWatch({ control: form.control, name: 'amount' });
   const [pair, setPair] = useState({ from: 'CAD', to: 'NGN' });
@@ -51,19 +54,21 @@ export function RemittanceAmountScreen() {
 
   const card = useQuoteSurface();
   return (
-    <PageScaffold title="Send Money Abroad">
+    <PageScaffold title={t`Send Money Abroad`}>
       <View style={styles.column}>
         <FormError text={quote.error} />
         <View style={[styles.card, card]}>
           <View style={styles.cardContent}>
             <View style={styles.line}>
-              <Text style={{ color: theme.colors.muted }}>You send</Text>
+              <Text style={{ color: theme.colors.muted }}>
+                <Trans>You send</Trans>
+              </Text>
               <Text style={[styles.code, { color: theme.colors.ink }]}>{pair.from}</Text>
             </View>
             <ControlledTextField
               control={form.control}
               name="amount"
-              label="Amount"
+              label={t`Amount`}
               keyboardType="decimal-pad"
               prefix={currencySymbol(pair.from).trim()}
               rule={quoteAmountRule}
@@ -74,25 +79,29 @@ export function RemittanceAmountScreen() {
               <IconButton
                 icon="swap-vertical"
                 iconColor={theme.colors.primary}
-                accessibilityLabel="Swap currencies"
+                accessibilityLabel={t`Swap currencies`}
                 onPress={() => setPair({ from: pair.to, to: pair.from })}
+                // Drawn 48 dp square: the web takes no hit slop, so the drawn box is the target.
+                style={styles.target}
               />
             </View>
             <View style={styles.line}>
-              <Text style={{ color: theme.colors.muted }}>Recipient gets</Text>
+              <Text style={{ color: theme.colors.muted }}>
+                <Trans>Recipient gets</Trans>
+              </Text>
               <Text style={[styles.code, { color: theme.colors.ink }]}>{pair.to}</Text>
             </View>
           </View>
         </View>
-        <PrimaryButton label="Get Quote" onPressed={onGetQuote} loading={quote.pending} />
+        <PrimaryButton label={t`Get Quote`} onPressed={onGetQuote} loading={quote.pending} />
 
         {shown !== null ? (
           <>
             <RemittanceQuoteCard quote={shown} from={pair.from} to={pair.to} secondsLeft={secondsLeft} />
             {expired ? (
-              <PrimaryButton label="Get a new quote" onPressed={onGetQuote} loading={quote.pending} />
+              <PrimaryButton label={t`Get a new quote`} onPressed={onGetQuote} loading={quote.pending} />
             ) : (
-              <PrimaryButton label="Continue" onPressed={() => push(recipientLocation(shown.reference))} />
+              <PrimaryButton label={t`Continue`} onPressed={() => push(recipientLocation(shown.reference))} />
             )}
           </>
         ) : null}
@@ -108,4 +117,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   code: { fontWeight: '700' },
   swap: { alignItems: 'center', marginVertical: -8 },
+  target: { width: metrics.minTarget, height: metrics.minTarget },
 });

@@ -1,7 +1,8 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
 import type { Quote } from '@/core/api/quote';
@@ -10,29 +11,24 @@ import { FormError } from '@/core/controls/FormError';
 import { QuoteExpiry, QuoteRow, useQuoteSurface } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { RecipientCard } from '@/core/controls/RecipientCard';
-import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
+import { LookupAnswer } from '@/core/controls/RecipientCard';
+import { useFocusOnAnswer } from '@/core/controls/moveFocus';
+import { PaymentSteps, usePaymentSteps } from '@/core/controls/PaymentSteps';
 import { ControlledTextField } from '@/core/forms/controlled';
-import type { PaymentDraft } from '@/core/forms/paymentTypes';
-import { usePayment } from '@/core/forms/usePayment';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { back, go } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { textSize } from '@/core/theme/tokens';
+import { radius, space, textSize } from '@/core/theme/tokens';
 import { money } from '@/core/utils/money';
 import { useSecondsLeft } from '@/core/utils/useSecondsLeft';
 import type { Recipient } from '@/features/transfer/data/TransferRepository';
 import { useRecipientLookup } from '@/features/transfer/data/transferQueries';
 import { type ConfirmedAccount, useBankAccount } from '@/features/withdraw/data/withdrawQueries';
 
-import { type RemittanceBody, remittanceDraft, remittanceOutcome, type RemittanceReceiver, useSendRemittance } from '../data/remittancePayment';
+import { remittanceDraft, remittanceOutcome, type RemittanceReceiver, useSendRemittance } from '../data/remittancePayment';
 import { recalledQuote } from '../data/shownQuotes';
-import { EMPTY_RECIPIENT, quoteFee, type RecipientType, type RecipientValues, WHY_WAITING } from '../remittanceRules';
+import { EMPTY_RECIPIENT, quoteFee, type RecipientType, type RecipientValues, whyWaiting } from '../remittanceRules';
 
-const SEGMENTS = [
-  { value: 'in_app', label: 'Zumora user' },
-  { value: 'external_bank', label: 'Bank account' },
-];
 
 /** A user the service found, under the exact text it was asked about. */
 interface FoundRecipient extends Recipient {
@@ -63,11 +59,14 @@ export function RemittanceRecipientScreen({ quoteReference }: { quoteReference: 
 /** Opened from a link or after a reload: nothing says what would be paid, so nothing can be sent from here. */
 function QuoteNotHere() {
   const theme = useAppTheme();
+  const { t } = useLingui();
   return (
-    <PageScaffold title="Who are you sending to?">
+    <PageScaffold title={t`Who are you sending to?`}>
       <View style={styles.column}>
-        <Text style={{ color: theme.colors.ink }}>This quote is no longer on this device. Get a new quote to see what the recipient gets.</Text>
-        <PrimaryButton label="Get a new quote" onPressed={() => go('/remittance')} />
+        <Text style={{ color: theme.colors.ink }}>
+          <Trans>This quote is no longer on this device. Get a new quote to see what the recipient gets.</Trans>
+        </Text>
+        <PrimaryButton label={t`Get a new quote`} onPressed={() => go('/remittance')} />
       </View>
     </PageScaffold>
   );
@@ -75,6 +74,7 @@ function QuoteNotHere() {
 
 function RecipientForm({ quote }: { quote: Quote }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const form = useForm<RecipientValues>({ defaultValues: EMPTY_RECIPIENT });
   const [recipientType, recipientQuery, bankCode, accountNumber] = useWatch({
     control: form.control,
@@ -94,22 +94,23 @@ function RecipientForm({ quote }: { quote: Quote }) {
   // A bank account in the receiving currency, named by the service.
   const payee = useBankAccount(quote.destinationCurrency ?? '', bankCode, accountNumber, toBank);
 
-  const [draft, setDraft] = useState<PaymentDraft<RemittanceBody> | null>(null);
-  const pay = usePayment({ mutation: useSendRemittance(), outcome: remittanceOutcome, where: 'RemittanceRecipientScreen' });
+  const steps = usePaymentSteps({ mutation: useSendRemittance(), outcome: remittanceOutcome, where: 'RemittanceRecipientScreen' });
+  const { pay } = steps;
+  const answer = useFocusOnAnswer(toBank ? null : (user ?? lookupError));
 
   const onReview = () =>
     void form.handleSubmit((v) => {
       const chosenBank = payee.list.banks.find((b) => b.code === v.bankCode);
       const receiver = receiverOf(v, user, payee.confirmed, chosenBank ? bankLabel(chosenBank) : null);
       if (receiver === null) return;
-      pay.setError(null);
-      setDraft(remittanceDraft(quote, receiver));
+      steps.review(remittanceDraft(quote, receiver));
     })();
 
   const onLookUp = () => {
     const query = form.getValues('recipientQuery').trim();
     if (query === '') return;
     pay.setError(null);
+    answer.expect();
     // Asking again about the same text reads it anew.
     if (query === askedFor) void lookup.refetch();
     else setAskedFor(query);
@@ -117,32 +118,18 @@ function RecipientForm({ quote }: { quote: Quote }) {
 
   const named = toBank ? payee.confirmed !== null : user !== null;
 
-  if (draft !== null) {
-    const kept = pay.keptAttempt(draft);
-    return (
-      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
-        <ReviewStep
-          review={kept?.review ?? draft.review}
-          confirmLabel="Send Money"
-          busy={pay.busy}
-          error={pay.error}
-          notice={kept ? keptAttemptText(kept.startedAt) : null}
-          onConfirm={(pin) => void pay.confirm(draft, pin)}
-          onEdit={() => setDraft(null)}
-        />
-      </PageScaffold>
-    );
-  }
-
   return (
-    <PageScaffold title="Who are you sending to?">
+    <PaymentSteps steps={steps} title={t`Who are you sending to?`} confirmLabel={t`Send Money`}>
       <View style={styles.column}>
-        <FormError text={pay.error ?? lookupError} />
+        <FormError text={pay.error} />
         <PayingQuote quote={quote} secondsLeft={secondsLeft} />
-        <SegmentedButtons
+        <RecipientKinds
           value={recipientType}
-          onValueChange={(value) => form.setValue('recipientType', value as RecipientType)}
-          buttons={SEGMENTS.map((s) => ({ ...s, accessibilityLabel: s.label, checkedColor: theme.colors.primary, showSelectedCheck: true }))}
+          onChange={(value) => form.setValue('recipientType', value)}
+          kinds={[
+            { value: 'in_app', label: t`Zumora user` },
+            { value: 'external_bank', label: t`Bank account` },
+          ]}
         />
         {toBank ? (
           <BankAccountFields
@@ -159,25 +146,52 @@ function RecipientForm({ quote }: { quote: Quote }) {
             <ControlledTextField
               control={form.control}
               name="recipientQuery"
-              label="Recipient email or phone"
+              label={t`Recipient email or phone`}
               autoCapitalize="none"
               returnKeyType="search"
               onSubmitEditing={user !== null ? onReview : onLookUp}
             />
-            <PrimaryButton label="Look up recipient" outlined loading={lookup.isFetching} onPressed={onLookUp} />
-            {user !== null ? <RecipientCard name={user.name} maskedContact={user.maskedContact} /> : null}
+            <PrimaryButton label={t`Look up recipient`} outlined loading={lookup.isFetching} onPressed={onLookUp} />
+            <LookupAnswer found={user} error={lookupError} target={answer.target} />
           </>
         )}
         {expired ? (
-          <PrimaryButton label="Get a new quote" onPressed={back} />
+          <PrimaryButton label={t`Get a new quote`} onPressed={back} />
         ) : (
           <>
-            {!named ? <Text style={[styles.why, { color: theme.colors.muted }]}>{WHY_WAITING[recipientType]}</Text> : null}
-            <PrimaryButton label="Review" onPressed={named ? onReview : null} />
+            {!named ? <Text style={[styles.why, { color: theme.colors.muted }]}>{whyWaiting(recipientType)}</Text> : null}
+            <PrimaryButton label={t`Review`} onPressed={named ? onReview : null} />
           </>
         )}
       </View>
-    </PageScaffold>
+    </PaymentSteps>
+  );
+}
+
+/** Who the money goes to: two side-by-side choices whose words wrap (French, large text) instead of being cut. */
+function RecipientKinds({ value, onChange, kinds }: { value: RecipientType; onChange: (value: RecipientType) => void; kinds: { value: RecipientType; label: string }[] }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.kinds, { borderColor: theme.colors.border }]}>
+      {kinds.map((kind, i) => {
+        const checked = kind.value === value;
+        return (
+          <Pressable
+            key={kind.value}
+            accessibilityRole="button"
+            accessibilityLabel={kind.label}
+            accessibilityState={{ checked }}
+            onPress={() => onChange(kind.value)}
+            style={[styles.kind, i > 0 && { borderLeftWidth: theme.hairlineWidth, borderColor: theme.colors.border }, checked && { backgroundColor: theme.colors.secondaryContainer }]}
+          >
+            {checked ? <Icon source="check" size={18} color={theme.colors.onSecondaryContainer} /> : null}
+            <Text variant="labelLarge" style={[styles.kindLabel, { color: checked ? theme.colors.onSecondaryContainer : theme.colors.ink }]}>
+              {kind.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -186,11 +200,12 @@ function PayingQuote({ quote, secondsLeft }: { quote: Quote; secondsLeft: number
   const hideable = useAmountText();
   const sourceCode = quote.sourceCurrency ?? '';
   const card = useQuoteSurface();
+  const { t } = useLingui();
   return (
     <View style={[styles.quote, card]} accessibilityRole="summary" testID="paying-quote">
-      <QuoteRow label="Recipient gets" value={hideable(money(quote.destinationAmount, quote.destinationCurrency ?? ''))} strong />
-      {quote.sourceAmount !== null ? <QuoteRow label="You send" value={hideable(money(quote.sourceAmount, sourceCode))} /> : null}
-      <QuoteRow label="Transfer fee" value={hideable(quoteFee(quote, sourceCode))} />
+      <QuoteRow label={t`Recipient gets`} value={hideable(money(quote.destinationAmount, quote.destinationCurrency ?? ''))} strong />
+      {quote.sourceAmount !== null ? <QuoteRow label={t`You send`} value={hideable(money(quote.sourceAmount, sourceCode))} /> : null}
+      <QuoteRow label={t`Transfer fee`} value={hideable(quoteFee(quote, sourceCode))} />
       <QuoteExpiry secondsLeft={secondsLeft} />
     </View>
   );
@@ -200,4 +215,7 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   quote: { padding: 16, gap: 6 },
   why: { fontSize: textSize.label, textAlign: 'center' },
+  kinds: { flexDirection: 'row', borderWidth: 1, borderRadius: radius.pill, overflow: 'hidden' },
+  kind: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs, minHeight: 48, paddingHorizontal: space.m, paddingVertical: space.s },
+  kindLabel: { flexShrink: 1, textAlign: 'center' },
 });

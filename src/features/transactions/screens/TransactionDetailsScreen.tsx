@@ -148,7 +148,7 @@ const useStyles = makeStyles((t) => ({
   label: { color: t.colors.muted, fontSize: textSize.body },
   value: { color: t.colors.ink, fontSize: textSize.body, fontWeight: '500', flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
   reference: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
-  referenceText: { fontVariant: ['tabular-nums'] },
+  referenceText: { fontVariant: ['tabular-nums'], flexShrink: 1 },
   // A 48 dp target around the drawn icon.
   copy: { margin: 0, marginLeft: 4, width: 48, height: 48 },
 }));

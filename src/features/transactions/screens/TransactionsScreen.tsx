@@ -153,6 +153,8 @@ export function TransactionsScreen({ wallet, onWalletTaken }: { wallet?: string;
       accessibilityLabel={t`Export`}
       icon="download"
       compact
+      style={styles.action}
+      contentStyle={styles.actionContent}
     >
       {t`Export`}
     </Button>
@@ -249,6 +251,9 @@ const useStyles = makeStyles((t) => ({
   status: { paddingHorizontal: 12, paddingBottom: 8 },
   tabBar: { backgroundColor: palette.navy },
   tabs: { paddingHorizontal: 4 },
+  // A 48 dp target in the app bar.
+  action: { minHeight: 48, justifyContent: 'center' },
+  actionContent: { minHeight: 48 },
   tab: { minHeight: 48, minWidth: 48, alignItems: 'center', paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: palette.green },
   tabLabel: { fontSize: textSize.body, fontWeight: '600', color: t.colors.onBrand, opacity: 0.75 },

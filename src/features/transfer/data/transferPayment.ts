@@ -1,6 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { type PaymentDraft, type PaymentOutcome, type PaymentVariables, stateOfStatus } from '@/core/forms/paymentTypes';
+import { type PaymentDraft, type PaymentOutcome, type PaymentVariables, sentHeadline, stateOfStatus } from '@/core/forms/paymentTypes';
 import { invalidateKeys } from '@/core/query/invalidate';
 import { serverKeys } from '@/core/query/serverKeys';
 import { money } from '@/core/utils/money';
@@ -44,40 +45,42 @@ export function transferDraft({ recipient, code, amount, note, symbol, found }: 
     match: ['transfer', code, amount, recipient.toLowerCase()].join('\n'),
     request: { recipient, code, amount, note: note === '' ? null : note },
     review: {
-      title: 'Review transfer',
+      title: t`Review transfer`,
       amount: shown,
       fee: null,
       total: shown,
       arrives: null,
       receiver: [
-        { label: 'To', value: found.name },
-        { label: 'Contact', value: found.maskedContact },
+        { label: t`To`, value: found.name },
+        { label: t`Contact`, value: found.maskedContact },
       ],
-      details: note === '' ? [] : [{ label: 'Note', value: note }],
+      details: note === '' ? [] : [{ label: t`Note`, value: note }],
     },
   };
 }
 
 /** The result page of a sent transfer; the receipt is the one its details page shares. */
 export function transferOutcome(receipt: TransferReceipt, draft: PaymentDraft<TransferBody>, at = new Date()): PaymentOutcome {
-  const to = draft.review.receiver.find((l) => l.label === 'To')?.value ?? draft.request.recipient;
+  // The first line of the review names who receives it (its label is in the language of that day).
+  const to = draft.review.receiver[0]?.value ?? draft.request.recipient;
   const state = stateOfStatus(receipt.status);
+  const amount = draft.review.amount;
   return {
     state,
-    headline: state === 'pending' ? `${draft.review.amount} to ${to} is on its way` : state === 'failed' ? `${draft.review.amount} to ${to} was not sent` : `${draft.review.amount} sent to ${to}`,
+    headline: sentHeadline(state, amount, to),
     reference: receipt.reference,
     codes: [],
     receipt: receiptText({
       kind: 'transfers',
-      title: 'Transfer sent',
+      title: t`Transfer sent`,
       amount: draft.request.amount,
       currency: draft.request.code,
       status: receipt.status ?? 'successful',
       createdAt: at.toISOString(),
       reference: receipt.reference,
       counterparty: to,
-      counterpartyLabel: 'To',
-      method: 'Zumora transfer',
+      counterpartyLabel: t`To`,
+      method: t`Zumora transfer`,
       fee: null,
       received: null,
       note: draft.request.note ?? null,

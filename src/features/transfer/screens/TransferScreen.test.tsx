@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { paymentResults } from '@/core/forms/paymentResults';
 import { pendingPayments } from '@/core/forms/pendingPayments';
+import { LanguageForTests, setLanguage } from '@/core/i18n/language';
 import { replace } from '@/core/routing/navigation';
+import { memoryBackend } from '@/core/storage/tokenBackend';
 import { connectTo, renderScreen, untilIdle } from '@/testing/screen';
 import { park, reply, sandboxForFile, scriptedServerForFile } from '@/testing/server';
 
@@ -178,6 +180,56 @@ test('a failed lookup shows its message and no preview', async () => {
   await openWithPreview('nobody@zumora.test');
   expect(screen.getByText('No user found with that email or phone.')).toBeTruthy();
   expect(screen.queryByLabelText('Amount')).toBeNull();
+});
+
+test('in French: the amount typed with a decimal comma is reviewed the French way and sent as decimal text', async () => {
+  LanguageForTests.reset(memoryBackend());
+  await setLanguage('fr-CA');
+  try {
+    await renderScreen(<TransferScreen code="NGN" />);
+    await type('Courriel ou téléphone du bénéficiaire', 'friend@zumora.test');
+    await fireEvent.press(screen.getByLabelText('Rechercher le bénéficiaire'));
+    await untilIdle();
+    await type('Montant', ' 1 500,50 ');
+    await press('Vérifier');
+    await untilIdle();
+    expect(screen.getByLabelText(/^Montant\s: /).props.accessibilityLabel).toBe('Montant\u00a0: 1\u00a0500,50\u00a0₦');
+    await type('NIP de transaction', '1234');
+    await press('Envoyer');
+    await untilIdle();
+    expect(JSON.parse(sends()[0].body)).toMatchObject({ amount: '1500.50' });
+    expect(paymentResults().get(sends()[0].headers['idempotency-key'] as string)?.outcome.headline).toBe('1\u00a0500,50\u00a0₦ envoyé à Femi Adeyemi');
+  } finally {
+    // The screen is still shown: it follows the language back to English.
+    await act(async () => LanguageForTests.reset(memoryBackend()));
+  }
+});
+
+describe("the screen reader's focus follows the page", () => {
+  // TalkBack can't run here: what the app asks of it is recorded instead, as what the element focused shows.
+  const focused = () =>
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([element, event]) => {
+      const { accessibilityLabel, children } = (element as unknown as { props: { accessibilityLabel?: string; children?: unknown } }).props;
+      return `${event} ${accessibilityLabel ?? String(children)}`;
+    });
+  beforeEach(() => jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear());
+
+  test("to the review's title when it opens, and to the form's title on Edit", async () => {
+    await openWithPreview();
+    await review('10');
+    await waitFor(() => expect(focused()).toEqual(['focus Femi Adeyemi, fr****@zumora.test', 'focus Review transfer']));
+    await press('Edit');
+    await waitFor(() => expect(focused()).toEqual(['focus Femi Adeyemi, fr****@zumora.test', 'focus Review transfer', 'focus Send NGN']));
+  });
+
+  test.each([
+    ['the person found', { status: 200, body: { data: FEMI } }, 'Femi Adeyemi, fr****@zumora.test'],
+    ['why no one was', { status: 404, body: { message: 'No user found with that email or phone.' } }, 'No user found with that email or phone.'],
+  ])('after Look up, to its answer: %s', async (_what, lookupAnswer, shown) => {
+    answer('/transfers/lookup', lookupAnswer);
+    await openWithPreview();
+    await waitFor(() => expect(focused()).toEqual([`focus ${shown}`]));
+  });
 });
 
 test('a refusal stays on the review with its reason; Edit still has the amount', async () => {

@@ -1,39 +1,37 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
 
 import { isApiException } from '@/core/api/ApiException';
 import type { FocusableField } from '@/core/controls/AppTextField';
 import { FormError } from '@/core/controls/FormError';
 import { AvailableBalance } from '@/core/controls/MoneyLines';
-import { PageScaffold } from '@/core/controls/PageScaffold';
+import { useFocusOnAnswer } from '@/core/controls/moveFocus';
+import { PaymentSteps, usePaymentSteps } from '@/core/controls/PaymentSteps';
 import { RecentChips } from '@/core/controls/RecentChips';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
+import { LookupAnswer } from '@/core/controls/RecipientCard';
 import { ControlledTextField } from '@/core/forms/controlled';
-import type { PaymentDraft } from '@/core/forms/paymentTypes';
-import { usePayment } from '@/core/forms/usePayment';
-import { useAppTheme } from '@/core/theme/AppTheme';
+import { normalizeAmountInput } from '@/core/i18n/localeFormat';
 import { currencySymbol } from '@/core/utils/money';
-import { radius } from '@/core/theme/tokens';
 import { useRecentRecipients } from '@/features/transactions/data/recents';
 import { availableText } from '@/features/wallet/data/Wallet';
 import { useWallet } from '@/features/wallet/data/walletQueries';
 
 import type { Recipient } from '../data/TransferRepository';
-import { type TransferBody, transferDraft, transferOutcome, useSendTransfer } from '../data/transferPayment';
+import { transferDraft, transferOutcome, useSendTransfer } from '../data/transferPayment';
 import { useRecipientLookup } from '../data/transferQueries';
-import { EMPTY_SEND, PIN_MESSAGE, sendRules, type SendValues } from '../transferRules';
+import { EMPTY_SEND, pinMessage, sendAmountRule, type SendValues } from '../transferRules';
 
 /** The last people sent to, from the transfer history, one tap from the form. */
 function RecentRecipients({ onPick }: { onPick: (contact: string) => void }) {
   const recents = useRecentRecipients().data ?? [];
+  const { t } = useLingui();
   return (
     <RecentChips
-      title="Sent to before"
-      choices={recents.map((r) => ({ key: r.contact, label: r.name, accessibilityLabel: `Send to ${r.name}` }))}
+      title={t`Sent to before`}
+      choices={recents.map((r) => ({ key: r.contact, label: r.name, accessibilityLabel: t`Send to ${r.name}` }))}
       onPick={onPick}
     />
   );
@@ -44,20 +42,23 @@ export function TransferScreen({ code }: { code: string }) {
   const form = useForm<SendValues>({ defaultValues: EMPTY_SEND });
   const recipientText = useWatch({ control: form.control, name: 'recipient' });
   const wallet = useWallet(code);
+  const { t } = useLingui();
   // The trimmed text the sender last asked about; the lookup is keyed by it.
   const [askedFor, setAskedFor] = useState<string | null>(null);
   const lookup = useRecipientLookup(askedFor);
   // The review must always name the person the money goes to: only the answer for the text in the field counts.
   const recipient = askedFor !== null && recipientText.trim() === askedFor && lookup.isSuccess && !lookup.isFetching ? lookup.data : null;
   const lookupError = !lookup.isFetching && isApiException(lookup.error) ? lookup.error.message : null;
-  const [draft, setDraft] = useState<PaymentDraft<TransferBody> | null>(null);
-  const pay = usePayment({ mutation: useSendTransfer(), outcome: transferOutcome, where: 'TransferScreen.send' });
+  const steps = usePaymentSteps({ mutation: useSendTransfer(), outcome: transferOutcome, where: 'TransferScreen.send' });
+  const { pay } = steps;
+  const answer = useFocusOnAnswer(recipient ?? lookupError);
   const noteField = useRef<FocusableField | null>(null);
 
   const onLookUp = () => {
     const query = form.getValues('recipient').trim();
     if (query === '') return;
     pay.setError(null);
+    answer.expect();
     // Asking again about the same text reads it anew.
     if (query === askedFor) void lookup.refetch();
     else setAskedFor(query);
@@ -65,32 +66,13 @@ export function TransferScreen({ code }: { code: string }) {
 
   const onReview = (found: Recipient) =>
     form.handleSubmit((v) => {
-      pay.setError(null);
-      setDraft(transferDraft({ recipient: v.recipient.trim(), code, amount: v.amount.trim(), note: v.note.trim(), symbol: wallet?.symbol, found }));
+      steps.review(transferDraft({ recipient: v.recipient.trim(), code, amount: normalizeAmountInput(v.amount).trim(), note: v.note.trim(), symbol: wallet?.symbol, found }));
     })();
 
-  if (draft !== null) {
-    const kept = pay.keptAttempt(draft);
-    return (
-      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
-        <ReviewStep
-          review={kept?.review ?? draft.review}
-          confirmLabel="Send"
-          busy={pay.busy}
-          error={pay.error}
-          notice={kept ? keptAttemptText(kept.startedAt) : null}
-          pinMessage={PIN_MESSAGE}
-          onConfirm={(pin) => void pay.confirm(draft, pin)}
-          onEdit={() => setDraft(null)}
-        />
-      </PageScaffold>
-    );
-  }
-
   return (
-    <PageScaffold title={`Send ${code}`}>
+    <PaymentSteps steps={steps} title={t`Send ${code}`} confirmLabel={t`Send`} pinMessage={pinMessage()}>
       <View style={styles.form}>
-        <FormError text={pay.error ?? lookupError} />
+        <FormError text={pay.error} />
         <RecentRecipients
           onPick={(contact) => {
             // Filled and looked up in one tap, as if typed and searched.
@@ -98,85 +80,39 @@ export function TransferScreen({ code }: { code: string }) {
             onLookUp();
           }}
         />
-        <View style={styles.searchRow}>
-          <View style={styles.searchField}>
-            <ControlledTextField
-              control={form.control}
-              name="recipient"
-              label="Recipient email or phone"
-              autoCapitalize="none"
-              returnKeyType="search"
-              onSubmitEditing={onLookUp}
-            />
-          </View>
-          <LookUpButton busy={lookup.isFetching} onPress={onLookUp} />
-        </View>
+        {/* The button under the field, not beside it: the field's label keeps the whole width (French, large text). */}
+        <ControlledTextField
+          control={form.control}
+          name="recipient"
+          label={t`Recipient email or phone`}
+          autoCapitalize="none"
+          returnKeyType="search"
+          onSubmitEditing={onLookUp}
+        />
+        <PrimaryButton label={t`Look up recipient`} outlined loading={lookup.isFetching} onPressed={onLookUp} />
+        <LookupAnswer found={recipient} error={lookupError} target={answer.target} />
         {recipient !== null ? (
           <>
-            <RecipientCard recipient={recipient} />
             <ControlledTextField
               control={form.control}
               name="amount"
-              label="Amount"
+              label={t`Amount`}
               keyboardType="decimal-pad"
               prefix={(wallet?.symbol ?? currencySymbol(code)).trim()}
-              rule={sendRules.amount}
+              rule={sendAmountRule}
               returnKeyType="next"
               onSubmitEditing={() => noteField.current?.focus()}
             />
             <AvailableBalance amount={wallet ? availableText(wallet) : null} />
-            <ControlledTextField control={form.control} name="note" label="Note (optional)" inputRef={noteField} onSubmitEditing={() => void onReview(recipient)} />
-            <PrimaryButton label="Review" onPressed={() => void onReview(recipient)} />
+            <ControlledTextField control={form.control} name="note" label={t`Note (optional)`} inputRef={noteField} onSubmitEditing={() => void onReview(recipient)} />
+            <PrimaryButton label={t`Review`} onPressed={() => void onReview(recipient)} />
           </>
         ) : null}
       </View>
-    </PageScaffold>
-  );
-}
-
-function LookUpButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <IconButton
-      icon="magnify"
-      mode="contained"
-      size={26}
-      containerColor={theme.colors.primary}
-      iconColor={theme.colors.onPrimary}
-      accessibilityLabel="Look up recipient"
-      disabled={busy}
-      loading={busy}
-      onPress={onPress}
-      style={[styles.searchButton, { borderRadius: radius.m }]}
-    />
-  );
-}
-
-function RecipientCard({ recipient }: { recipient: Recipient }) {
-  const theme = useAppTheme();
-  return (
-    <Card mode="contained" style={{ backgroundColor: theme.colors.successContainer }}>
-      <View style={styles.recipient}>
-        <MaterialCommunityIcons name="account" size={28} color={theme.colors.successInk} />
-        <View style={styles.recipientText}>
-          <Text variant="titleMedium" style={{ color: theme.colors.ink }}>
-            {recipient.name}
-          </Text>
-          <Text variant="bodyMedium" style={[styles.contact, { color: theme.colors.muted }]}>
-            {recipient.maskedContact}
-          </Text>
-        </View>
-      </View>
-    </Card>
+    </PaymentSteps>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: 14 },
-  searchRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  searchField: { flex: 1 },
-  searchButton: { marginTop: 4, marginHorizontal: 0 },
-  recipient: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 16 },
-  recipientText: { flex: 1 },
-  contact: { marginTop: 2 },
 });

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
+
 import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { isApiException } from '@/core/api/ApiException';
-import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, stateOfStatus } from '@/core/forms/paymentTypes';
+import { type PaymentDraft, type PaymentLine, type PaymentOutcome, type PaymentVariables, sentHeadline, stateOfStatus } from '@/core/forms/paymentTypes';
 import { invalidateKeys } from '@/core/query/invalidate';
 import { serverKeys } from '@/core/query/serverKeys';
 import { addAmounts } from '@/core/utils/amountMath';
@@ -69,17 +71,17 @@ export function withdrawalDraft(input: WithdrawalInput): PaymentDraft<Withdrawal
   if (input.kind === 'bank') {
     request = { kind: 'bank', code, amount, method: input.method, bankCode: input.bankCode, accountNumber: input.accountNumber, accountName: input.accountName };
     receiver = [
-      { label: 'Bank', value: input.bankName },
-      { label: 'Account number', value: input.accountNumber },
-      { label: 'Account name', value: input.accountName },
+      { label: t`Bank`, value: input.bankName },
+      { label: t`Account number`, value: input.accountNumber },
+      { label: t`Account name`, value: input.accountName },
     ];
-    details.push({ label: 'Payout', value: input.methodLabel });
+    details.push({ label: t`Payout`, value: input.methodLabel });
     to = `${input.method}:${input.bankCode}:${input.accountNumber}`;
   } else {
     request = { kind: 'crypto', code, amount, destinationAddress: input.address, destinationTag: input.tag };
     receiver = [
-      { label: 'Address', value: input.address },
-      { label: code === 'XRP' ? 'Destination tag' : 'Memo/tag', value: input.tag ?? 'None' },
+      { label: t`Address`, value: input.address },
+      { label: code === 'XRP' ? t`Destination tag` : t`Memo/tag`, value: input.tag ?? t`None` },
     ];
     to = `${input.address}:${input.tag ?? ''}`;
   }
@@ -87,7 +89,7 @@ export function withdrawalDraft(input: WithdrawalInput): PaymentDraft<Withdrawal
     kind: 'withdrawal',
     match: ['withdrawal', code, amount, to].join('\n'),
     request,
-    review: { title: 'Review withdrawal', amount: shown(amount), fee: fee === null ? null : shown(fee), total: shown(total), arrives: null, receiver, details },
+    review: { title: t`Review withdrawal`, amount: shown(amount), fee: fee === null ? null : shown(fee), total: shown(total), arrives: null, receiver, details },
   };
 }
 
@@ -107,7 +109,7 @@ export function withdrawalOutcome(receipt: WithdrawalReceipt, draft: PaymentDraf
   const amount = draft.review.amount;
   return {
     state,
-    headline: state === 'pending' ? `${amount} to ${to} is on its way` : state === 'failed' ? `${amount} to ${to} was not sent` : `${amount} sent to ${to}`,
+    headline: sentHeadline(state, amount, to),
     reference: receipt.reference,
     codes: [],
     receipt: receiptText(detailsOf('withdrawals', receipt.record)),

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
@@ -100,7 +101,7 @@ export function useAccountName(code: string, bankCode: string, accountNumber: st
     return {
       confirmed: null,
       resolving: false,
-      error: isApiException(e) ? e.firstValidationError : "We couldn't read the account name.",
+      error: isApiException(e) ? e.firstValidationError : t`We couldn't read the account name.`,
       retry: refused ? null : () => void query.refetch(),
     };
   }

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useLingui } from '@lingui/react/macro';
+import { useRef } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,12 +8,10 @@ import type { FocusableField } from '@/core/controls/AppTextField';
 import { bankLabel } from '@/core/controls/BankAccountFields';
 import { FormError } from '@/core/controls/FormError';
 import { AvailableBalance, MoneyHint } from '@/core/controls/MoneyLines';
-import { PageScaffold } from '@/core/controls/PageScaffold';
+import { PaymentSteps, usePaymentSteps } from '@/core/controls/PaymentSteps';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
-import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
 import { ControlledTextField } from '@/core/forms/controlled';
-import type { PaymentDraft } from '@/core/forms/paymentTypes';
-import { usePayment } from '@/core/forms/usePayment';
+import { normalizeAmountInput } from '@/core/i18n/localeFormat';
 import { push } from '@/core/routing/navigation';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { textSize } from '@/core/theme/tokens';
@@ -20,9 +19,9 @@ import { currencySymbol, money } from '@/core/utils/money';
 import { availableText, type Wallet } from '@/features/wallet/data/Wallet';
 import { useWallets } from '@/features/wallet/data/walletQueries';
 
-import { type WithdrawalBody, withdrawalDraft, type WithdrawalInput, withdrawalOutcome, useWithdraw } from '../data/withdrawPayment';
+import { withdrawalDraft, type WithdrawalInput, withdrawalOutcome, useWithdraw } from '../data/withdrawPayment';
 import { type ConfirmedAccount, useBankAccount } from '../data/withdrawQueries';
-import { CONFIRM_NAME_FIRST, CRYPTO_CODES, EMPTY_WITHDRAW, PAYOUT_METHODS, PIN_MESSAGE, withdrawAmountRule, type WithdrawValues } from '../withdrawRules';
+import { confirmNameFirst, CRYPTO_CODES, EMPTY_WITHDRAW, payoutMethods, pinMessage, withdrawAmountRule, type WithdrawValues } from '../withdrawRules';
 import { BankPayoutForm } from './parts/BankPayoutForm';
 import { CryptoPayoutForm } from './parts/CryptoPayoutForm';
 import { RecentAccounts } from './parts/RecentAccounts';
@@ -32,7 +31,7 @@ import { RecentAccounts } from './parts/RecentAccounts';
  * named: its bank, number and name all come from that answer, and only while they are the ones on screen.
  */
 function inputOf(code: string, v: WithdrawValues, wallet: Wallet, account: ConfirmedAccount | null, bankName: string | null): WithdrawalInput | null {
-  const base = { code, amount: v.amount.trim(), fee: wallet.withdrawalFee, symbol: wallet.symbol };
+  const base = { code, amount: normalizeAmountInput(v.amount).trim(), fee: wallet.withdrawalFee, symbol: wallet.symbol };
   if (CRYPTO_CODES.includes(code)) {
     const tag = v.tag.trim();
     return { ...base, kind: 'crypto', address: v.address.trim(), tag: tag === '' ? null : tag };
@@ -42,7 +41,7 @@ function inputOf(code: string, v: WithdrawValues, wallet: Wallet, account: Confi
     ...base,
     kind: 'bank',
     method: v.method,
-    methodLabel: PAYOUT_METHODS.find((m) => m.key === v.method)?.label ?? v.method,
+    methodLabel: payoutMethods().find((m) => m.key === v.method)?.label ?? v.method,
     bankCode: account.bankCode,
     bankName: bankName ?? account.bankCode,
     accountNumber: account.accountNumber,
@@ -53,19 +52,20 @@ function inputOf(code: string, v: WithdrawValues, wallet: Wallet, account: Confi
 /** Money out of a wallet: to a bank account, or to a crypto address; reviewed, then confirmed with the PIN. */
 export function WithdrawScreen({ code }: { code: string }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const crypto = CRYPTO_CODES.includes(code);
   const form = useForm<WithdrawValues>({ defaultValues: EMPTY_WITHDRAW });
   const [bankCode, accountNumber] = useWatch({ control: form.control, name: ['bankCode', 'accountNumber'] });
   const payee = useBankAccount(code, bankCode, accountNumber, !crypto);
   const wallets = useWallets();
   const wallet = wallets.data?.find((w) => w.currencyCode === code) ?? null;
-  const [draft, setDraft] = useState<PaymentDraft<WithdrawalBody> | null>(null);
-  const pay = usePayment({ mutation: useWithdraw(), outcome: withdrawalOutcome, where: 'WithdrawScreen' });
+  const steps = usePaymentSteps({ mutation: useWithdraw(), outcome: withdrawalOutcome, where: 'WithdrawScreen' });
+  const { pay } = steps;
   const nextField = useRef<FocusableField | null>(null);
 
   const limits = wallet ? { code, symbol: wallet.symbol, decimalPlaces: wallet.decimalPlaces, available: wallet.availableBalance, fee: wallet.withdrawalFee } : null;
   const fee = wallet?.withdrawalFee ? money(wallet.withdrawalFee, code, wallet.symbol) : null;
-  const waitingFor = wallet === null ? (wallets.isError ? "Couldn't read this wallet." : 'Reading your wallet…') : !crypto && payee.confirmed === null ? CONFIRM_NAME_FIRST : null;
+  const waitingFor = wallet === null ? (wallets.isError ? t`Couldn't read this wallet.` : t`Reading your wallet…`) : !crypto && payee.confirmed === null ? confirmNameFirst() : null;
 
   const onReview = () =>
     void form.handleSubmit((v) => {
@@ -73,41 +73,22 @@ export function WithdrawScreen({ code }: { code: string }) {
       const chosenBank = payee.list.banks.find((b) => b.code === v.bankCode);
       const input = inputOf(code, v, wallet, payee.confirmed, chosenBank ? bankLabel(chosenBank) : null);
       if (input === null) return;
-      pay.setError(null);
-      setDraft(withdrawalDraft(input));
+      steps.review(withdrawalDraft(input));
     })();
 
-  // A refusal that asks for identity verification is answered on the form, where the way to verify is offered.
-  if (draft !== null && !needsIdentity(pay.error)) {
-    const kept = pay.keptAttempt(draft);
-    return (
-      <PageScaffold title={draft.review.title} onBack={() => setDraft(null)}>
-        <ReviewStep
-          review={kept?.review ?? draft.review}
-          confirmLabel="Withdraw"
-          busy={pay.busy}
-          error={pay.error}
-          notice={kept ? keptAttemptText(kept.startedAt) : null}
-          pinMessage={PIN_MESSAGE}
-          onConfirm={(pin) => void pay.confirm(draft, pin)}
-          onEdit={() => setDraft(null)}
-        />
-      </PageScaffold>
-    );
-  }
-
   return (
-    <PageScaffold title={`Withdraw ${code}`}>
+    // A refusal that asks for identity verification is answered on the form, where the way to verify is offered.
+    <PaymentSteps steps={steps} title={t`Withdraw ${code}`} confirmLabel={t`Withdraw`} pinMessage={pinMessage()} answeredOnForm={needsIdentity}>
       <View style={styles.form}>
         <FormError text={pay.error} />
         {needsIdentity(pay.error) ? (
           // The refusal names the way on: verifying, then coming back to this form.
-          <PrimaryButton label="Verify your identity" outlined onPressed={() => push('/kyc')} />
+          <PrimaryButton label={t`Verify your identity`} outlined onPressed={() => push('/kyc')} />
         ) : null}
         <ControlledTextField
           control={form.control}
           name="amount"
-          label="Amount"
+          label={t`Amount`}
           keyboardType="decimal-pad"
           prefix={(wallet?.symbol ?? currencySymbol(code)).trim()}
           rule={withdrawAmountRule(limits)}
@@ -115,7 +96,7 @@ export function WithdrawScreen({ code }: { code: string }) {
           onSubmitEditing={() => nextField.current?.focus()}
         />
         <AvailableBalance amount={wallet ? availableText(wallet) : null} />
-        <MoneyHint text={fee ? `Withdrawal fee: ${fee}` : null} />
+        <MoneyHint text={fee ? t`Withdrawal fee: ${fee}` : null} />
         {crypto ? (
           <CryptoPayoutForm control={form.control} code={code} firstFieldRef={nextField} onSubmitEditing={onReview} />
         ) : (
@@ -133,10 +114,10 @@ export function WithdrawScreen({ code }: { code: string }) {
           />
         )}
         {waitingFor !== null ? <Text style={[styles.why, { color: theme.colors.muted }]}>{waitingFor}</Text> : null}
-        {wallet === null && wallets.isError ? <PrimaryButton label="Try again" outlined onPressed={() => void wallets.refetch()} /> : null}
-        <PrimaryButton label="Review" onPressed={waitingFor === null ? onReview : null} />
+        {wallet === null && wallets.isError ? <PrimaryButton label={t`Try again`} outlined onPressed={() => void wallets.refetch()} /> : null}
+        <PrimaryButton label={t`Review`} onPressed={waitingFor === null ? onReview : null} />
       </View>
-    </PageScaffold>
+    </PaymentSteps>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { PageScaffold } from '@/core/controls/PageScaffold';
-import { keptAttemptText, ReviewStep } from '@/core/controls/ReviewStep';
+import { ReviewPage } from '@/core/controls/PaymentSteps';
 import type { PaymentDraft } from '@/core/forms/paymentTypes';
 import { usePayment } from '@/core/forms/usePayment';
 
@@ -35,21 +34,5 @@ export function useBillSteps(where: string) {
 export type BillSteps = ReturnType<typeof useBillSteps>;
 
 export function BillReview({ steps, confirmLabel }: { steps: BillSteps; confirmLabel: string }) {
-  const { draft, pay, edit } = steps;
-  if (draft === null) return null;
-  const kept = pay.keptAttempt(draft);
-  return (
-    <PageScaffold title={draft.review.title} onBack={edit}>
-      <ReviewStep
-        review={kept?.review ?? draft.review}
-        confirmLabel={confirmLabel}
-        busy={pay.busy}
-        error={pay.error}
-        notice={kept ? keptAttemptText(kept.startedAt) : null}
-        pinMessage={pinMessage()}
-        onConfirm={(pin) => void pay.confirm(draft, pin)}
-        onEdit={edit}
-      />
-    </PageScaffold>
-  );
+  return <ReviewPage steps={steps} confirmLabel={confirmLabel} pinMessage={pinMessage()} />;
 }

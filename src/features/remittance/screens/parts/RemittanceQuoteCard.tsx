@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,25 +7,29 @@ import { QuoteExpiry } from '@/core/controls/QuoteParts';
 import { useAmountText } from '@/core/privacy/hiddenBalances';
 import { palette, useAppTheme, withAlpha } from '@/core/theme/AppTheme';
 import { radius, textSize } from '@/core/theme/tokens';
-import { exactAmount, money } from '@/core/utils/money';
+import { money } from '@/core/utils/money';
 
-import { ESTIMATED_DELIVERY, quoteFee } from '../../remittanceRules';
+import { rateText } from '../../data/remittancePayment';
+import { estimatedDelivery, quoteFee } from '../../remittanceRules';
 
 /** The navy card of a remittance quote: what the recipient gets, what it costs, and how long it holds. */
 export function RemittanceQuoteCard({ quote, from, to, secondsLeft }: { quote: Quote; from: string; to: string; secondsLeft: number | null }) {
   const theme = useAppTheme();
   const hideable = useAmountText();
   const onBrand = theme.colors.onBrand;
+  const { t } = useLingui();
   // Navy in either theme: the dark theme's main colour is a light tone that white text can't sit on.
   return (
     <View style={[styles.quote, { backgroundColor: palette.navy, borderRadius: radius.l }]} accessibilityRole="summary">
-      <Text style={{ color: withAlpha(onBrand, 0.7) }}>Recipient gets exactly</Text>
+      <Text style={{ color: withAlpha(onBrand, 0.7) }}>
+        <Trans>Recipient gets exactly</Trans>
+      </Text>
       <Text style={[styles.quoteAmount, { color: onBrand }]}>{hideable(money(quote.destinationAmount, to))}</Text>
       <View style={styles.quoteRows}>
-        {quote.sourceAmount !== null ? <WhiteRow label="You send" value={hideable(money(quote.sourceAmount, from))} /> : null}
-        {quote.rate !== null ? <WhiteRow label="Exchange rate" value={hideable(`1 ${from} = ${exactAmount(quote.rate)} ${to}`)} /> : null}
-        <WhiteRow label="Transfer fee" value={hideable(quoteFee(quote, from))} />
-        <WhiteRow label="Estimated delivery" value={ESTIMATED_DELIVERY} />
+        {quote.sourceAmount !== null ? <WhiteRow label={t`You send`} value={hideable(money(quote.sourceAmount, from))} /> : null}
+        {quote.rate !== null ? <WhiteRow label={t`Exchange rate`} value={hideable(rateText(from, quote.rate, to))} /> : null}
+        <WhiteRow label={t`Transfer fee`} value={hideable(quoteFee(quote, from))} />
+        <WhiteRow label={t`Estimated delivery`} value={estimatedDelivery()} />
       </View>
       <View style={styles.expiry}>
         <QuoteExpiry secondsLeft={secondsLeft} onDark />

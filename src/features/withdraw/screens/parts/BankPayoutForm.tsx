@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { MutableRefObject, ReactNode } from 'react';
 import type { Control } from 'react-hook-form';
 
@@ -5,7 +6,7 @@ import type { FocusableField } from '@/core/controls/AppTextField';
 import { type AccountNameState, BankAccountFields, type BankList } from '@/core/controls/BankAccountFields';
 import { ControlledChoiceField } from '@/core/forms/controlled';
 
-import { PAYOUT_METHODS, type WithdrawValues } from '../../withdrawRules';
+import { payoutMethods, type WithdrawValues } from '../../withdrawRules';
 
 /** The bank half of a withdrawal: payout method, bank, account number, and the holder's name looked up. */
 export function BankPayoutForm({
@@ -25,9 +26,10 @@ export function BankPayoutForm({
   /** Enter on the last field. */
   onSubmitEditing: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <>
-      <ControlledChoiceField control={control} name="method" label="Payout method" choices={PAYOUT_METHODS} />
+      <ControlledChoiceField control={control} name="method" label={t`Payout method`} choices={payoutMethods()} />
       <BankAccountFields
         control={control}
         bankField="bankCode"

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { type MutableRefObject, useRef } from 'react';
 import type { Control } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
@@ -24,18 +25,19 @@ export function CryptoPayoutForm({
   onSubmitEditing: () => void;
 }) {
   const theme = useAppTheme();
+  const { t } = useLingui();
   const tagField = useRef<FocusableField | null>(null);
   return (
     <>
       <Text style={[styles.note, { color: theme.colors.muted }]}>
         {code === 'XRP'
-          ? 'Sends to a destination XRPL address. If sending to an exchange, a destination tag is usually required.'
-          : 'Sends USDT on the TRC20 (Tron) network only. Sending to a different network will lose funds.'}
+          ? t`Sends to a destination XRPL address. If sending to an exchange, a destination tag is usually required.`
+          : t`Sends USDT on the TRC20 (Tron) network only. Sending to a different network will lose funds.`}
       </Text>
       <ControlledTextField
         control={control}
         name="address"
-        label={`${code} destination address`}
+        label={t`${code} destination address`}
         autoCapitalize="none"
         rule={withdrawRules.required}
         inputRef={firstFieldRef}
@@ -45,7 +47,7 @@ export function CryptoPayoutForm({
       <ControlledTextField
         control={control}
         name="tag"
-        label={code === 'XRP' ? 'Destination tag (optional)' : 'Memo/tag — not used for TRC20'}
+        label={code === 'XRP' ? t`Destination tag (optional)` : t`Memo/tag — not used for TRC20`}
         keyboardType="number-pad"
         inputRef={tagField}
         onSubmitEditing={onSubmitEditing}
