@@ -124,6 +124,8 @@ describe('at a cold start', () => {
       expect(authState().status).toBe('authenticated');
       if (pseudo) expect(textsOutsideCatalog(screen.toJSON(), ['Zumora'])).toEqual([]);
     } finally {
+      // Unmounted first: the switch back to English would re-render the tree outside act.
+      screen.unmount();
       LanguageForTests.reset();
       jest.mocked(biometrics.getEnrolledLevelAsync).mockResolvedValue(biometrics.SecurityLevel.NONE);
       jest.mocked(biometrics.authenticateAsync).mockReset().mockResolvedValue({ success: false, error: 'not_enrolled' });

@@ -41,5 +41,6 @@ test.each([
   await fireEvent.press(screen.getByRole('button', { name: t`Try again` }));
   expect(screen.getByText('drawn 1')).toBeTruthy();
   quiet.mockRestore();
+  screen.unmount();
   LanguageForTests.reset();
 });

@@ -142,6 +142,17 @@ describe('against a scripted server', () => {
     expect(currentSnack()).toBe('Credited 3 new deposit(s)!');
   });
 
+  test.each([
+    ['with a tag', { address: 'rAddr', tag: '42' }, 'Only send XRP to this address, and you MUST include the tag below'],
+    ['without a tag', { address: 'rAddr' }, 'Only send XRP to this address. Sending from a different network'],
+  ])('an answer that names no network warns %s without naming one', async (_name, answer, start) => {
+    data = answer;
+    await renderScreen(<DepositCryptoScreen code="XRP" />);
+    await untilIdle();
+    expect(screen.getByText(new RegExp(`^${start}`))).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
   test('a failed address request shows its message', async () => {
     server.handle((_req, res) => reply(res, 422, { message: 'A deposit address is available for XRP and USDT only.' }));
     await renderScreen(<DepositCryptoScreen code="NGN" />);

@@ -53,11 +53,15 @@ export function DepositCryptoScreen({ code }: { code: string }) {
   });
   useFailureSnack(scan);
 
-  const onNetwork = network ?? 'null';
+  // An answer that names no network must not read "on the null network".
   const warning =
-    tag !== null
-      ? t`Only send ${code} on the ${onNetwork} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`
-      : t`Only send ${code} on the ${onNetwork} network to this address. Sending from a different network may result in permanent loss of funds.`;
+    network !== null
+      ? tag !== null
+        ? t`Only send ${code} on the ${network} network to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`
+        : t`Only send ${code} on the ${network} network to this address. Sending from a different network may result in permanent loss of funds.`
+      : tag !== null
+        ? t`Only send ${code} to this address, and you MUST include the tag below — deposits without it cannot be credited automatically.`
+        : t`Only send ${code} to this address. Sending from a different network may result in permanent loss of funds.`;
 
   return (
     <PageScaffold title={t`Deposit ${code}`}>

@@ -203,7 +203,7 @@ describe('under the pseudo-locale every text is from the catalog', () => {
     connectTo(scripted.baseUrl, null);
     await showPseudoLocale();
   });
-  afterEach(() => LanguageForTests.reset());
+  afterEach(() => act(() => LanguageForTests.reset()));
 
   test.each<[string, number, unknown]>([
     ['verified', 200, { data: { approved_level: { level: 1 } } }],
