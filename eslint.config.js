@@ -59,6 +59,11 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import the icon set by its path, e.g. '@expo/vector-icons/MaterialCommunityIcons': the index bundles every set and its font.",
             },
+            {
+              name: 'react-native-paper',
+              importNames: ['List', 'Drawer', 'Avatar', 'MD2Colors', 'MD2LightTheme', 'MD2DarkTheme'],
+              message: 'Left out of the bundle (small stand-ins in metro.config.js): build it from our own controls and the Material 3 theme.',
+            },
           ],
         },
       ],

@@ -27,9 +27,25 @@ const iconSets = new Set([
 ]);
 const iconSubset = path.join(__dirname, 'src/core/icons/MaterialCommunityIcons.ts');
 
+// Paper's index imports whole component families by namespace (never trimmed) and its Material 2 palette;
+// the app uses neither, so they are served as small stand-ins.
+// Its `src` on Android (the package's react-native entry), its `lib/module` on the web.
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+const paperLeftOut = new Set(['./components/List/List', './components/Drawer/Drawer', './components/Avatar/Avatar']);
+const paperLeftOutFile = path.join(__dirname, 'src/core/bundling/paperLeftOut.ts');
+const paperMd2Colors = path.join(__dirname, 'src/core/bundling/paperMd2Colors.ts');
+function paperStandIn(context, moduleName) {
+  if (!context.originModulePath.includes(paperDir)) return null;
+  if (paperLeftOut.has(moduleName) && /[\\/]index\.(js|tsx)$/.test(context.originModulePath)) return paperLeftOutFile;
+  const md2 = moduleName.endsWith('/themes/v2/colors') || (moduleName === './colors' && context.originModulePath.includes(`themes${path.sep}v2${path.sep}`));
+  return md2 ? paperMd2Colors : null;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSubset };
+  const paper = paperStandIn(context, moduleName);
+  if (paper) return { type: 'sourceFile', filePath: paper };
   const standIn = standIns[moduleName];
   if (standIn && context.originModulePath.includes(`${path.sep}react-native-qrcode-svg${path.sep}`)) {
     return { type: 'sourceFile', filePath: standIn };

@@ -1,6 +1,6 @@
 // What the bench measures inside the page: CPU throttling, key-to-paint latency, long frames while
 // scrolling, and CPU profiles read back to the app's own source files through the export's maps.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -67,6 +67,72 @@ export async function keyToPaint(page: Page, key: string): Promise<number> {
   });
   await page.keyboard.press(key);
   return page.evaluate(() => (self as unknown as { benchKey: Promise<number> }).benchKey);
+}
+
+/** What a tap waits for: a visible element holding this text, or one whose accessible label is (or starts with) this. */
+export type Shown = { text: string } | { label: string } | { labelStarts: string };
+
+/**
+ * Taps `target` and returns the time from the tap (its pointerdown, in the page's clock) to the first frame
+ * painted once an element matching `shown` that was not on show before the tap is in the page and visible: the wait a person sees, without the test driver's
+ * own time to find the element and check it can be clicked, and without its polling steps (100 to 500 ms).
+ */
+export async function tapToPaint(page: Page, target: Locator, shown: Shown[], timeoutMs = 30_000): Promise<number> {
+  await target.waitFor({ timeout: timeoutMs });
+  await keepNamesInPage(page);
+  await page.evaluate(
+    ({ shown, timeoutMs }) => {
+      const w = self as unknown as { benchTap?: Promise<number> };
+      const visible = (el: Element | null) => !!el && (el as Element & { checkVisibility(): boolean }).checkVisibility();
+      const matches = () =>
+        shown.flatMap((s) => {
+          if ('text' in s) {
+            const found = document.evaluate(`//*[contains(text(), "${s.text}")]`, document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+            return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i) as Element).filter(visible);
+          }
+          const selector = 'label' in s ? `[aria-label="${s.label}"]` : `[aria-label^="${s.labelStarts}"]`;
+          return [...document.querySelectorAll(selector)].filter(visible);
+        });
+      // What the page showed before the tap does not count (the same figure on the page being left, say).
+      const before = new Set(matches());
+      const present = () => matches().some((el) => !before.has(el));
+      w.benchTap = new Promise<number>((resolve) => {
+        let tappedAt = Number.NaN;
+        let seen = false;
+        const observer = new MutationObserver(() => check());
+        const timer = setTimeout(() => finish(Number.NaN), timeoutMs);
+        function finish(ms: number) {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(ms);
+        }
+        function check() {
+          if (seen || Number.isNaN(tappedAt) || !present()) return;
+          seen = true;
+          // The frame that shows it, then the first task after that frame's paint (as for a keystroke).
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => finish(performance.now() - tappedAt);
+            channel.port2.postMessage(null);
+          });
+        }
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            tappedAt = event.timeStamp;
+            check();
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    { shown, timeoutMs },
+  );
+  await target.click();
+  const ms = await page.evaluate(() => (self as unknown as { benchTap: Promise<number> }).benchTap);
+  if (Number.isNaN(ms)) throw new Error(`not shown within ${timeoutMs} ms of the tap: ${JSON.stringify(shown)}`);
+  return ms;
 }
 
 /**

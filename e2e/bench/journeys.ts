@@ -2,10 +2,9 @@
 // for the service), each taken `runs` times with the steps taking turns, plus CPU profiles of typing and of
 // the cold start.
 import type { Browser, Page } from '@playwright/test';
-import { performance } from 'node:perf_hooks';
 
 import type { SandboxApi, TestUser } from '../support/sandboxApi';
-import { formatSummary, keyToPaint, scrollFrames, settle, startProfile, summarise, Symbolicator, throttle } from './browser';
+import { formatSummary, keyToPaint, scrollFrames, settle, startProfile, summarise, Symbolicator, tapToPaint, throttle } from './browser';
 
 type Token = TestUser & { token: string };
 
@@ -84,20 +83,17 @@ export async function journeys(
       await page.getByLabel('Password', { exact: true }).fill(sender.password);
       await settle(page);
       requests.reset();
-      let started = performance.now();
-      await page.getByRole('button', { name: 'Log In' }).click();
-      await page.getByText(BALANCE).first().waitFor({ timeout: 30_000 });
-      add('Sign-in tap → balances visible', rate, { ms: performance.now() - started, requests: requests.paths() });
+      const signIn = await tapToPaint(page, page.getByRole('button', { name: 'Log In' }), [{ text: BALANCE }]);
+      add('Sign-in tap → balances visible', rate, { ms: signIn, requests: requests.paths() });
 
       await page.waitForLoadState('networkidle');
       await settle(page);
       requests.reset();
-      started = performance.now();
-      await visibleButton(page, 'Send').click();
-      await visibleButton(page, /^Nigerian Naira,/).click();
-      await visibleButton(page, 'Send').click();
-      await page.getByLabel('Recipient email or phone').waitFor({ timeout: 30_000 });
-      add('Dashboard → Send → form ready', rate, { ms: performance.now() - started, requests: requests.paths() });
+      // Three taps; each counts from the tap to the next page painted, not the driver's time between them.
+      let toForm = await tapToPaint(page, visibleButton(page, 'Send'), [{ labelStarts: 'Nigerian Naira,' }]);
+      toForm += await tapToPaint(page, visibleButton(page, /^Nigerian Naira,/), [{ label: 'Send' }]);
+      toForm += await tapToPaint(page, visibleButton(page, 'Send'), [{ label: 'Recipient email or phone' }]);
+      add('Dashboard → Send → form ready (3 taps)', rate, { ms: toForm, requests: requests.paths() });
 
       await page.getByLabel('Recipient email or phone').fill(recipient.email);
       await visibleButton(page, 'Look up recipient').click();
@@ -128,15 +124,9 @@ export async function journeys(
       await page.waitForLoadState('networkidle');
       await settle(page);
       requests.reset();
-      started = performance.now();
-      await visibleButton(page, 'Send').click();
       // The snack of the one-page form, or the result page with its receipt.
-      await page
-        .getByText(/^Sent! Ref:/)
-        .or(page.getByRole('button', { name: 'Share receipt' }))
-        .first()
-        .waitFor({ timeout: 30_000 });
-      add('Send tapped → success shown', rate, { ms: performance.now() - started, requests: requests.paths() });
+      const sent = await tapToPaint(page, visibleButton(page, 'Send'), [{ text: 'Sent! Ref:' }, { text: 'Share receipt' }]);
+      add('Send tapped → success shown', rate, { ms: sent, requests: requests.paths() });
     } finally {
       await page.context().close();
     }
@@ -175,11 +165,9 @@ export async function journeys(
       await page.getByRole('tab', { name: 'Activity' }).waitFor({ timeout: 30_000 });
       await page.waitForLoadState('networkidle');
       await settle(page);
-      const started = performance.now();
-      await page.getByRole('tab', { name: 'Activity' }).click();
       // The newest deposit comes first: 1000 + 999 + .25 → 1,999.25.
-      await page.getByText('1,999.25').first().waitFor({ timeout: 30_000 });
-      add('Activity tab → first rows of 1,000', rate, { ms: performance.now() - started });
+      const opened = await tapToPaint(page, page.getByRole('tab', { name: 'Activity' }), [{ text: '1,999.25' }]);
+      add('Activity tab → first rows of 1,000', rate, { ms: opened });
       await page.waitForLoadState('networkidle');
       await settle(page);
       const { long } = await scrollFrames(page, '1,999.25');

@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
-import { type MutableRefObject, type ReactNode, useRef, useState } from 'react';
+import { type MutableRefObject, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type Control, type FieldPathByValue, type FieldValues, useController } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -153,6 +153,9 @@ function BankPicker<V extends FieldValues>({
     if (chosen !== null) setQuery(bankLabel(chosen));
   }
 
+  // The same entries while the text is the same, so a redraw for anything else (focus, an error) leaves the list be.
+  const offered = useMemo(() => matchingBanks(list.banks, query).map((b) => ({ key: b.code, label: bankLabel(b) })), [list.banks, query]);
+
   if (list.loading && !usesList) {
     return (
       <View style={styles.loading} accessibilityLiveRegion="polite">
@@ -204,7 +207,7 @@ function BankPicker<V extends FieldValues>({
         // Typing again un-chooses the bank: the name in the field must be the bank that gets paid.
         if (chosen !== null && bankLabel(chosen) !== text) field.onChange('');
       }}
-      offered={matchingBanks(list.banks, query).map((b) => ({ key: b.code, label: bankLabel(b) }))}
+      offered={offered}
       onChoose={(choice) => {
         setQuery(choice.label);
         setShownFor(choice.key);

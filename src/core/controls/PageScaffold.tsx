@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLingui } from '@lingui/react/macro';
 import { Children, cloneElement, Fragment, isValidElement, type ReactNode, type RefObject, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, RefreshControl, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,20 +57,23 @@ export function PageScaffold({
 
   return (
     <View ref={pageRef} style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top} mode="small" dark>
-        {back ? <Appbar.BackAction color={palette.white} onPress={onBack ?? goBack} accessibilityLabel={t`Back`} style={styles.target} /> : null}
-        <Appbar.Content
-          // The title wraps rather than ending in "…" under large text; the bar grows to hold it.
-          title={
-            // The platform's text (the themed one hands out no element), in the theme's font: the focus can be put on it.
+      {/* Drawn from plain views: Paper's bar merges its theme into every child and animates its icons on each page. */}
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          {back ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={t`Back`} onPress={onBack ?? goBack} style={styles.target}>
+              <MaterialCommunityIcons name="arrow-left" size={24} color={palette.white} />
+            </Pressable>
+          ) : null}
+          {/* The title wraps rather than ending in "…" under large text; the bar grows to hold it. */}
+          <View style={[styles.titleBox, !back && styles.titleAlone]}>
             <Text ref={titleRef} style={[theme.fonts.default, styles.title]} accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'} testID="appbar-content-title-text">
               {title}
             </Text>
-          }
-          style={[styles.titleBox, !back && styles.titleAlone]}
-        />
-        {flatten(actions)}
-      </Appbar.Header>
+          </View>
+          {flatten(actions)}
+        </View>
+      </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {scroll ? (
           <ScrollView
@@ -109,24 +113,24 @@ function flatten(node: ReactNode): ReactNode[] {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Under large text the bar grows: a long title takes more lines, and actions that no longer fit beside it
-  // move to a line of their own, at the end.
-  bar: {
-    backgroundColor: palette.navy,
-    elevation: 0,
-    shadowOpacity: 0,
-    height: 'auto',
+  bar: { backgroundColor: palette.navy },
+  // Paper's small bar: 64 high, the title after a 48 dp back button. Under large text the bar grows: a long
+  // title takes more lines, and actions that no longer fit beside it move to a line of their own, at the end.
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
     minHeight: metrics.appBarHeight,
     flexWrap: 'wrap',
     alignContent: 'center',
     justifyContent: 'flex-end',
+    paddingHorizontal: space.xs,
     paddingVertical: space.xs,
   },
   // A fifth of the bar at least, so actions beside it never squeeze the title to nothing.
-  titleBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '20%', justifyContent: 'center', paddingVertical: space.xs },
-  title: { color: palette.white, fontSize: textSize.heading, fontWeight: '600' },
-  titleAlone: { marginLeft: space.m },
-  target: { width: metrics.minTarget, height: metrics.minTarget },
+  titleBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '20%', justifyContent: 'center', paddingVertical: space.xs, marginLeft: space.l, marginRight: space.s },
+  title: { color: palette.white, fontSize: textSize.heading, lineHeight: 24, fontWeight: '600' },
+  titleAlone: { marginLeft: space.xxl },
+  target: { width: metrics.minTarget, height: metrics.minTarget, alignItems: 'center', justifyContent: 'center' },
   barButton: { minHeight: metrics.minTarget },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },

@@ -7,6 +7,7 @@ import { IconButton, Text } from 'react-native-paper';
 import type { Quote } from '@/core/api/quote';
 import { FormError } from '@/core/controls/FormError';
 import { AvailableBalance } from '@/core/controls/MoneyLines';
+import { QuoteCountdownAnnouncer } from '@/core/controls/QuoteCountdownAnnouncer';
 import { useQuoteSurface } from '@/core/controls/QuoteParts';
 import { PageScaffold } from '@/core/controls/PageScaffold';
 import { PrimaryButton } from '@/core/controls/PrimaryButton';
@@ -105,6 +106,8 @@ export function RemittanceAmountScreen() {
             )}
           </>
         ) : null}
+        {/* Mounted from the start: a live region created with its text is often not read. */}
+        <QuoteCountdownAnnouncer secondsLeft={shown !== null ? secondsLeft : null} />
       </View>
     </PageScaffold>
   );
