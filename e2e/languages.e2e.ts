@@ -12,7 +12,7 @@ import { DEMO, MainScreen, shoot, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCRE
  * but they do not fail the run; a screen leaves this list as soon as it is converted.
  */
 const NOT_YET_CONVERTED: string[] = [
-  // The text field's own label, which wraps instead of being cut, is still on the way.
+  // The text field's label still ends in "…" in the longer pseudo-locale; its wrapping is on the way.
   'register',
 ];
 

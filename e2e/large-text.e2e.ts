@@ -26,7 +26,7 @@ const MODES = [
  * leaves this list as soon as its fixes are in.
  */
 const NOT_YET_LAID_OUT: string[] = [
-  // The text field's own label, which wraps clear of its show/hide toggle, is still on the way.
+  // The text field's label still ends in "…" (and runs under the show/hide toggle); its wrapping is on the way.
   'transfer',
   'PIN',
   'register',

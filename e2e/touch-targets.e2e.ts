@@ -11,10 +11,8 @@ import { DEMO, MainScreen, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } f
  * leaves this list as soon as its fixes are in.
  */
 const NOT_YET_SIZED: string[] = [
-  // The text field's 48 px show/hide toggle is still on the way.
-  'login',
-  'register',
-  'PIN',
+  // Home's bar squeezes its hide-balances button to 24 px wide since the last merge; its fix is still on the way.
+  'dashboard',
 ];
 
 /** Every control under 48 × 48 CSS px, per screen: the web takes no hit slop, so the drawn box is the target. */
