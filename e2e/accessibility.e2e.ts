@@ -16,7 +16,7 @@ const DEMO = { email: 'demo@zumora.test', password: 'zumora-demo-1' };
  * Rules no screen breaks any more, in either theme: a finding of one of these fails the walk. A rule joins the
  * list once it is at zero everywhere, so what was fixed stays fixed; every other finding is counted and printed.
  */
-const HELD_RULES: string[] = ['aria-prohibited-attr', 'nested-interactive', 'role-img-alt'];
+const HELD_RULES: string[] = ['aria-prohibited-attr', 'label-content-name-mismatch', 'nested-interactive', 'role-img-alt'];
 
 type Ready = (p: Page) => Locator;
 const heading = (name: string): Ready => (p) => p.getByRole('heading', { name, exact: true });
