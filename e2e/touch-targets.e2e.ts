@@ -10,10 +10,7 @@ import { DEMO, MainScreen, showScreen, SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } f
  * Screens whose own target work has not landed yet: still walked and printed, not failing the run. A screen
  * leaves this list as soon as its fixes are in.
  */
-const NOT_YET_SIZED: string[] = [
-  // Home's bar squeezes its hide-balances button to 24 px wide since the last merge; its fix is still on the way.
-  'dashboard',
-];
+const NOT_YET_SIZED: string[] = [];
 
 /** Every control under 48 × 48 CSS px, per screen: the web takes no hit slop, so the drawn box is the target. */
 async function walk(page: Page, screens: MainScreen[]): Promise<string[]> {

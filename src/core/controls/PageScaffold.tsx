@@ -104,7 +104,7 @@ function flatten(node: ReactNode): ReactNode[] {
   return Children.toArray(node).flatMap((child) => {
     if (!isValidElement<{ children?: ReactNode; style?: StyleProp<ViewStyle>; contentStyle?: StyleProp<ViewStyle> }>(child)) return [child];
     if (child.type === Fragment) return flatten(child.props.children);
-    if (child.type === Appbar.Action) return [cloneElement(child, { style: [styles.target, child.props.style] })];
+    if (child.type === Appbar.Action) return [cloneElement(child, { style: [styles.action, child.props.style] })];
     // A text button in the bar ("Export") is as tall as a target too.
     if (child.type === Button) return [cloneElement(child, { contentStyle: [styles.barButton, child.props.contentStyle] })];
     return [child];
@@ -131,6 +131,8 @@ const styles = StyleSheet.create({
   title: { color: palette.white, fontSize: textSize.heading, lineHeight: 24, fontWeight: '600' },
   titleAlone: { marginLeft: space.xxl },
   target: { width: metrics.minTarget, height: metrics.minTarget, alignItems: 'center', justifyContent: 'center' },
+  // Sized only: centring the icon button's frame would shrink the pressable inside it to the icon.
+  action: { width: metrics.minTarget, height: metrics.minTarget, margin: 0 },
   barButton: { minHeight: metrics.minTarget },
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
