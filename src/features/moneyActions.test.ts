@@ -20,7 +20,7 @@ const actions: [string, (key?: string) => Promise<unknown>][] = [
   ['exchange', (key) => new ExchangeRepository().execute('Q1', '1234', key ? { idempotencyKey: key } : undefined)],
   ['in-app remittance', (key) => new RemittanceRepository().sendInApp('Q1', 'b@x.io', '1234', key ? { idempotencyKey: key } : undefined)],
   ['bank remittance', (key) => new RemittanceRepository().sendExternalBank('Q1', 'A', '0123', 'GTB', '1234', key ? { idempotencyKey: key } : undefined)],
-  ['bill payment', (key) => new BillsRepository().pay('airtime', 'AIRTIME', 'AIRTIME', '0803', '100', '1234', {}, key ? { idempotencyKey: key } : undefined)],
+  ['bill payment', (key) => new BillsRepository().pay({ category: 'airtime', billerCode: 'AIRTIME', providerType: 'AIRTIME', customerIdentifier: '0803', amount: '100' }, '1234', key ? { idempotencyKey: key } : undefined)],
   ['gateway deposit', (key) => new DepositRepository().initiateProvider({ amount: '100', code: 'NGN', method: 'flutterwave_card' }, key ? { idempotencyKey: key } : undefined)],
   ['bank-transfer deposit', (key) => new DepositRepository().initiateBankTransfer({ amount: '100', code: 'NGN' }, key ? { idempotencyKey: key } : undefined)],
 ];

@@ -5,11 +5,25 @@ import { dataList, dataRecord } from '@/core/api/envelope';
 
 export type BillCategory = 'airtime' | 'data' | 'electricity' | 'cable_tv';
 
-export interface BillPaymentExtras {
+/** A bill payment as the service takes it, without the PIN. */
+export interface BillPaymentRequest {
+  category: BillCategory;
+  billerCode: string;
+  providerType: string;
+  customerIdentifier: string;
+  amount: string;
   /** Left out of the request when not given; never sent as null. */
   itemCode?: string | null;
   /** The name from customer validation; left out when not given. */
   customerName?: string | null;
+}
+
+/** The number to check with the biller, and what it is for. */
+export interface CustomerCheckRequest {
+  category: BillCategory;
+  billerCode: string;
+  itemCode: string;
+  customerIdentifier: string;
 }
 
 /** Something to pay for: a plan, a package or a disco, with its texts as the service wrote them. */
@@ -49,7 +63,7 @@ export class BillsRepository {
   }
 
   /** Yields the customer's name as text ("null" when the service sends none). */
-  async validateCustomer(category: BillCategory, billerCode: string, itemCode: string, customerIdentifier: string): Promise<string> {
+  async validateCustomer({ category, billerCode, itemCode, customerIdentifier }: CustomerCheckRequest): Promise<string> {
     const body = await this.api.post('/bills/validate-customer', {
       category,
       biller_code: billerCode,
@@ -60,13 +74,8 @@ export class BillsRepository {
   }
 
   async pay(
-    category: BillCategory,
-    billerCode: string,
-    providerType: string,
-    customerIdentifier: string,
-    amount: string,
+    { category, billerCode, providerType, customerIdentifier, amount, itemCode, customerName }: BillPaymentRequest,
     pin: string,
-    { itemCode, customerName }: BillPaymentExtras = {},
     options?: RequestOptions,
   ): Promise<BillPayment> {
     // Members are written in this order; the optional ones only when given.

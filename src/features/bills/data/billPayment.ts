@@ -6,25 +6,16 @@ import { invalidateKeys } from '@/core/query/invalidate';
 import { serverKeys } from '@/core/query/serverKeys';
 import { money } from '@/core/utils/money';
 
-import { type BillCategory, type BillItem, type BillPayment, BillsRepository } from './BillsRepository';
+import { type BillCategory, type BillItem, type BillPayment, type BillPaymentRequest, BillsRepository } from './BillsRepository';
 
 /** A bill payment as it goes, without the PIN; `itemCode` and `customerName` only where given. */
-export interface BillBody {
-  category: BillCategory;
-  billerCode: string;
-  providerType: string;
-  customerIdentifier: string;
-  amount: string;
-  itemCode?: string | null;
-  customerName?: string | null;
-}
+export type BillBody = BillPaymentRequest;
 
 /** Pays a bill from the naira wallet; afterwards the balances, recent activity and unread count are read again. */
 export function payBillMutation(client: QueryClient) {
   return {
     mutationKey: ['bills', 'pay'] as const,
-    mutationFn: ({ request: b, pin, idempotencyKey }: PaymentVariables<BillBody>) =>
-      new BillsRepository().pay(b.category, b.billerCode, b.providerType, b.customerIdentifier, b.amount, pin, { itemCode: b.itemCode, customerName: b.customerName }, { idempotencyKey }),
+    mutationFn: ({ request, pin, idempotencyKey }: PaymentVariables<BillBody>) => new BillsRepository().pay(request, pin, { idempotencyKey }),
     onSuccess: () => invalidateKeys(client, [serverKeys.wallets, serverKeys.recentActivity, serverKeys.unreadCount]),
   };
 }
@@ -166,5 +157,5 @@ interface CustomerCheckInputs {
 
 /** Whose account the number is, by the service's check (nothing to check: a refusal the screen never shows). */
 export function checkCustomer(q: CustomerCheckInputs | null): Promise<string> {
-  return q === null ? Promise.reject(new Error('nothing to check')) : new BillsRepository().validateCustomer(q.category, q.billerCode, q.itemCode, q.number);
+  return q === null ? Promise.reject(new Error('nothing to check')) : new BillsRepository().validateCustomer({ category: q.category, billerCode: q.billerCode, itemCode: q.itemCode, customerIdentifier: q.number });
 }
