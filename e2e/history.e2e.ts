@@ -264,7 +264,8 @@ test.describe('history', () => {
     await expect(page.getByText('Quick actions')).toBeVisible();
     await openWallet(page, 'Nigerian Naira');
     await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
-    await page.getByRole('button', { name: /^Pay .* account 0123456789$/ }).click();
+    // Named with what the chip shows: the bank, then the number.
+    await page.getByRole('button', { name: /^.+ · 0123456789$/ }).click();
     await expect(page.getByLabel('Account number')).toHaveValue('0123456789');
     // The name shown is the one the lookup returns now, never the one kept in the history.
     await expect.poll(() => apiCalls.count('GET', '/banks/resolve-account')).toBe(1);
