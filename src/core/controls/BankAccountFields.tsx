@@ -80,7 +80,6 @@ export function BankAccountFields<V extends FieldValues>({
   firstFieldRef,
   onSubmitEditing,
 }: BankAccountFieldsProps<V>) {
-  const theme = useAppTheme();
   const { t } = useLingui();
   const number = useController({ control, name: numberField, rules: { validate: toValidate(requiredRule) } });
   const numberRef = useRef<FocusableField | null>(null);
@@ -106,19 +105,26 @@ export function BankAccountFields<V extends FieldValues>({
         error={number.fieldState.error?.message ?? null}
       />
       <AppTextField label={account.resolving ? t`Account name (resolving…)` : t`Account name`} value={account.name ?? ''} onChangeText={() => undefined} editable={false} />
-      {account.error !== null ? (
-        <View style={styles.lookupError}>
-          <Text style={[styles.lookupErrorText, { color: theme.colors.error }]} accessibilityLiveRegion="polite">
-            {account.error}
-          </Text>
-          {account.retry !== null ? (
-            <Button mode="text" compact textColor={theme.colors.linkInk} onPress={account.retry} style={styles.retry}>
-              <Trans>Try again</Trans>
-            </Button>
-          ) : null}
-        </View>
-      ) : null}
+      {account.error !== null ? <LookupFailed text={account.error} onRetry={account.retry} announced /> : null}
     </>
+  );
+}
+
+/** A failed read under the fields (the name lookup, the bank list): what failed, and Try again when it can. */
+function LookupFailed({ text, onRetry, announced = false }: { text: string; onRetry: (() => void) | null; announced?: boolean }) {
+  const theme = useAppTheme();
+  const { t } = useLingui();
+  return (
+    <View style={styles.lookupError}>
+      <Text style={[styles.lookupErrorText, { color: theme.colors.error }]} accessibilityLiveRegion={announced ? 'polite' : undefined}>
+        {text}
+      </Text>
+      {onRetry !== null ? (
+        <Button mode="text" compact textColor={theme.colors.linkInk} onPress={onRetry} style={styles.retry}>
+          {t`Try again`}
+        </Button>
+      ) : null}
+    </View>
   );
 }
 
@@ -169,16 +175,7 @@ function BankPicker<V extends FieldValues>({
   if (!usesList) {
     return (
       <>
-        {list.failed ? (
-          <View style={styles.lookupError}>
-            <Text style={[styles.lookupErrorText, { color: theme.colors.error }]}>
-              {t`Couldn't load the list of banks.`}
-            </Text>
-            <Button mode="text" compact textColor={theme.colors.linkInk} onPress={list.retry} style={styles.retry}>
-              <Trans>Try again</Trans>
-            </Button>
-          </View>
-        ) : null}
+        {list.failed ? <LookupFailed text={t`Couldn't load the list of banks.`} onRetry={list.retry} /> : null}
         {typedCodeFallback ? (
           <AppTextField
             label={t`Bank code`}
